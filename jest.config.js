@@ -1,0 +1,21 @@
+/** @type {import('jest').Config} */
+module.exports = {
+  preset: 'jest-expo',
+  testEnvironment: '<rootDir>/jest/environment.js',
+  setupFiles: ['<rootDir>/jest/setup-env.js'],
+  setupFilesAfterEnv: ['<rootDir>/jest/setup.js'],
+  testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/dist/'],
+  transform: {
+    '\\.mjs$': 'babel-jest',
+  },
+  transformIgnorePatterns: [
+    'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native/.*|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@sentry/react-native|native-base|react-native-svg|nativewind|react-native-css-interop|firebase|@firebase|rettime|@open-draft|until-async|msw|@mswjs|@react-native-google-signin|@quorbel|hono|@hono|@infinitered|tailwind-merge))',
+  ],
+  moduleNameMapper: {
+    '^@/(.*)$': '<rootDir>/src/$1',
+    '^@quorbel/ui-native$': '<rootDir>/local-packages/ui-native/src/index.ts',
+    '^@quorbel/ui-native/tokens$': '<rootDir>/local-packages/ui-native/src/tokens.ts',
+    '^msw/node$': '<rootDir>/node_modules/msw/lib/node/index.js',
+    '\\.css$': '<rootDir>/jest/style-stub.js',
+  },
+};

@@ -1,0 +1,3 @@
+// Design-token data; filled in by the kit.
+export const tokens = {};
+export default tokens;
