@@ -1,28 +1,35 @@
 import type { ExpoConfig } from 'expo/config';
+import defaultSettings from './config.defaults.json';
 
-// Build-time settings. Each has a development default that points at the local stack.
+type BuildSettings = typeof defaultSettings;
+
 const env = (value: string | undefined, fallback: string): string =>
   value === undefined || value === '' ? fallback : value;
 
-export const buildSettings = {
-  apiBaseUrl: env(process.env.EXPO_PUBLIC_API_BASE_URL, 'http://127.0.0.1:4010'),
-  firebase: {
-    apiKey: env(process.env.EXPO_PUBLIC_FIREBASE_API_KEY, 'demo-api-key'),
-    authDomain: env(process.env.EXPO_PUBLIC_FIREBASE_AUTH_DOMAIN, 'demo-quorbel.firebaseapp.com'),
-    projectId: env(process.env.EXPO_PUBLIC_FIREBASE_PROJECT_ID, 'demo-quorbel'),
-    storageBucket: env(process.env.EXPO_PUBLIC_FIREBASE_STORAGE_BUCKET, 'demo-quorbel.appspot.com'),
-    messagingSenderId: env(process.env.EXPO_PUBLIC_FIREBASE_MESSAGING_SENDER_ID, '000000000000'),
-    appId: env(process.env.EXPO_PUBLIC_FIREBASE_APP_ID, '1:000000000000:web:0000000000000000'),
-  },
-  firebaseAuthEmulator: env(process.env.EXPO_PUBLIC_FIREBASE_AUTH_EMULATOR, 'http://127.0.0.1:9099'),
-  googleWebClientId: env(process.env.EXPO_PUBLIC_GOOGLE_WEB_CLIENT_ID, ''),
-  pushProjectId: env(process.env.EXPO_PUBLIC_PUSH_PROJECT_ID, ''),
-  mapCdnUrl: env(process.env.EXPO_PUBLIC_MAP_CDN_URL, 'https://unpkg.com/leaflet@1.9.4/dist'),
-  mapTileUrl: env(process.env.EXPO_PUBLIC_MAP_TILE_URL, 'https://tile.openstreetmap.org'),
-  mapWebUrl: env(process.env.EXPO_PUBLIC_MAP_WEB_URL, 'https://www.openstreetmap.org'),
-};
+const d = defaultSettings;
 
-export type BuildSettings = typeof buildSettings;
+// Read once at build time into `extra`; the app reads them through src/config.ts.
+export const buildSettings: BuildSettings = {
+  apiBaseUrl: env(process.env.EXPO_PUBLIC_API_BASE_URL, d.apiBaseUrl).replace(/\/+$/, ''),
+  firebase: {
+    apiKey: env(process.env.EXPO_PUBLIC_FIREBASE_API_KEY, d.firebase.apiKey),
+    authDomain: env(process.env.EXPO_PUBLIC_FIREBASE_AUTH_DOMAIN, d.firebase.authDomain),
+    projectId: env(process.env.EXPO_PUBLIC_FIREBASE_PROJECT_ID, d.firebase.projectId),
+    storageBucket: env(process.env.EXPO_PUBLIC_FIREBASE_STORAGE_BUCKET, d.firebase.storageBucket),
+    messagingSenderId: env(process.env.EXPO_PUBLIC_FIREBASE_MESSAGING_SENDER_ID, d.firebase.messagingSenderId),
+    appId: env(process.env.EXPO_PUBLIC_FIREBASE_APP_ID, d.firebase.appId),
+  },
+  // Set to "off" to build without the emulator (a release build).
+  firebaseAuthEmulator:
+    process.env.EXPO_PUBLIC_FIREBASE_AUTH_EMULATOR === 'off'
+      ? ''
+      : env(process.env.EXPO_PUBLIC_FIREBASE_AUTH_EMULATOR, d.firebaseAuthEmulator),
+  googleWebClientId: env(process.env.EXPO_PUBLIC_GOOGLE_WEB_CLIENT_ID, d.googleWebClientId),
+  pushProjectId: env(process.env.EXPO_PUBLIC_PUSH_PROJECT_ID, d.pushProjectId),
+  mapCdnUrl: env(process.env.EXPO_PUBLIC_MAP_CDN_URL, d.mapCdnUrl),
+  mapTileUrl: env(process.env.EXPO_PUBLIC_MAP_TILE_URL, d.mapTileUrl),
+  mapWebUrl: env(process.env.EXPO_PUBLIC_MAP_WEB_URL, d.mapWebUrl),
+};
 
 const config: ExpoConfig = {
   name: 'Quorbel',
