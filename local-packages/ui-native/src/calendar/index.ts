@@ -1,2 +1,2 @@
-// Filled in by the kit.
-export {};
+export { MonthCalendar, type MonthCalendarProps } from './MonthCalendar';
+export type { CalendarMarker, MarkerTone } from './monthGrid';

@@ -1,0 +1,73 @@
+import { requireRole, type RouteModule } from '../context';
+import { ok } from '../envelope';
+import { monthAround } from '../seed/dashboard';
+import type { SchoolData } from '../store';
+import { currentYear } from '../views';
+
+const RECENT_NOTICES = 5;
+const UPCOMING_EVENTS = 5;
+const DAY_MS = 86_400_000;
+
+const isoDay = (ms: number) => new Date(ms).toISOString().slice(0, 10);
+
+// Other areas' collections exist only once their seed modules are registered.
+const listOf = <T>(items: T[] | undefined): T[] => items ?? [];
+
+/** The school at a glance (GET "/dashboard/admin-summary"), from the live records where the school keeps them. */
+export function adminSummary(school: SchoolData, now: number) {
+  const today = isoDay(now);
+  const thisMonth = monthAround(now, 0);
+  const history = school.dashboardHistory ?? { pastEnrolment: [], pastFees: [], expenses: [], attendanceRates: [] };
+  const yearName = currentYear(school)?.name ?? '';
+  const students = school.students.filter((s) => s.status === 'active');
+  const staff = school.staff.filter((s) => s.status === 'active');
+
+  const staffDays = [...(school.staffAttendance?.days.values() ?? [])].filter((d) => d.date === today);
+  const collectedThisMonth = listOf(school.feePayments)
+    .filter((p) => p.paymentDate.startsWith(thisMonth))
+    .reduce((sum, p) => sum + p.amountPaid, 0);
+
+  const recentNotices = [...listOf(school.notices)]
+    .sort((a, b) => b.createdAt.localeCompare(a.createdAt))
+    .slice(0, RECENT_NOTICES)
+    .map((n) => ({ id: n.id, title: n.title, createdAt: n.createdAt }));
+
+  const upcomingEvents = listOf(school.events)
+    .filter((e) => e.startDate >= today)
+    .sort((a, b) => a.startDate.localeCompare(b.startDate) || (a.startTime ?? '').localeCompare(b.startTime ?? ''))
+    .slice(0, UPCOMING_EVENTS)
+    .map((e) => ({ id: e.id, title: e.title, startDate: e.startDate, startTime: e.startTime ?? '', location: e.location ?? '' }));
+
+  return {
+    counts: { studentCount: students.length },
+    // Student marks are kept by the attendance area; without them nothing is marked today.
+    attendanceToday: {
+      presentCount: 0,
+      absentCount: 0,
+      lateCount: 0,
+      excusedCount: 0,
+      sectionsMarked: 0,
+      sectionsTotal: school.sections.filter((s) => s.academicYear === yearName).length,
+    },
+    staffAttendanceToday: {
+      presentCount: staffDays.filter((d) => d.status === 'present').length,
+      totalStaffCount: staff.length,
+    },
+    fees: {
+      collectedThisMonth,
+      trend: [...history.pastFees, { month: thisMonth, collected: collectedThisMonth }],
+    },
+    expenses: { trend: history.expenses },
+    enrollmentTrend: [...history.pastEnrolment, ...(yearName ? [{ year: yearName, total: students.length }] : [])],
+    attendanceTrend: history.attendanceRates.map((r) => ({ date: isoDay(now - r.daysAgo * DAY_MS), presentRate: r.presentRate })),
+    recentNotices,
+    upcomingEvents,
+  };
+}
+
+export const dashboardRoutes: RouteModule = (app, { store }) => {
+  app.get('/dashboard/admin-summary', (c) => {
+    requireRole(c, 'admin');
+    return ok(c, adminSummary(c.get('school'), store.now()));
+  });
+};

@@ -1,0 +1,29 @@
+import type { RouteModule } from '../context';
+import { authRoutes } from './auth';
+import { mediaRoutes } from './media';
+import { notificationPreferenceRoutes } from './notificationPreferences';
+import { signupRoutes } from './signup';
+import { aiRoutes } from './ai';
+import { financeRoutes } from './finance';
+import { noticeRoutes } from './notices';
+import { peopleRoutes } from './people';
+import { schoolRoutes } from './school';
+import { searchRoutes } from './search';
+import { staffAttendanceRoutes } from './staffAttendance';
+import { dashboardRoutes } from './dashboard';
+
+// One line per route module. Add yours at the end.
+export const routeModules: RouteModule[] = [
+  authRoutes,
+  mediaRoutes,
+  signupRoutes,
+  notificationPreferenceRoutes,
+  staffAttendanceRoutes,
+  dashboardRoutes,
+  schoolRoutes,
+  peopleRoutes,
+  noticeRoutes,
+  financeRoutes,
+  searchRoutes,
+  aiRoutes,
+];

@@ -1,0 +1,57 @@
+import { randomBytes } from 'node:crypto';
+import { readJson } from '../body';
+import type { RouteModule } from '../context';
+import { ApiError, notFound, ok } from '../envelope';
+import { newToken } from '../secrets';
+
+// Served inline as themselves; anything else is offered as a download only.
+const INLINE_TYPES = ['image/jpeg', 'image/png', 'image/webp', 'image/gif', 'application/pdf'];
+
+export const mediaRoutes: RouteModule = (app, { store }) => {
+  app.post('/media', async (c) => {
+    let bytes: Uint8Array;
+    let fileName: string;
+    let contentType: string;
+    if ((c.req.header('Content-Type') ?? '').startsWith('multipart/form-data')) {
+      const form = await c.req.parseBody();
+      const file = form.file;
+      if (!(file instanceof File)) throw new ApiError(422, 'validation_error', 'Attach a file to upload.');
+      bytes = new Uint8Array(await file.arrayBuffer());
+      fileName = file.name || 'upload';
+      contentType = file.type || 'application/octet-stream';
+    } else {
+      const body = await readJson(c);
+      const match =
+        typeof body.fileBase64 === 'string' ? /^data:([\w.+-]+\/[\w.+-]+);base64,([A-Za-z0-9+/]*={0,2})$/.exec(body.fileBase64) : null;
+      if (!match) throw new ApiError(422, 'validation_error', 'The file must be a base64 data URL.');
+      if (typeof body.fileName !== 'string' || body.fileName.trim() === '') {
+        throw new ApiError(422, 'validation_error', 'The file needs a name.');
+      }
+      bytes = Buffer.from(match[2], 'base64');
+      fileName = body.fileName.trim();
+      contentType = match[1].toLowerCase();
+    }
+    if (bytes.length === 0) throw new ApiError(422, 'empty_file', 'That file is empty.');
+    if (bytes.length > store.settings.maxUploadBytes) {
+      throw new ApiError(413, 'file_too_large', 'That file is too large.');
+    }
+    const id = randomBytes(12).toString('base64url');
+    const token = newToken('qm');
+    store.media.set(id, { id, token, ownerAccountId: c.get('account').user.id, fileName, contentType, bytes });
+    const url = `${new URL(c.req.url).origin}/media/files/${id}`;
+    return ok(c, { token, url, fileName, contentType, size: bytes.length }, 201);
+  });
+
+  // Public by unguessable id, so that pictures load without a bearer token.
+  app.get('/media/files/:id', (c) => {
+    const media = store.media.get(c.req.param('id'));
+    if (!media) throw notFound('That file');
+    const inline = INLINE_TYPES.includes(media.contentType);
+    return c.body(Buffer.from(media.bytes), 200, {
+      'Content-Type': inline ? media.contentType : 'application/octet-stream',
+      'Content-Disposition': `${inline ? 'inline' : 'attachment'}; filename*=UTF-8''${encodeURIComponent(media.fileName)}`,
+      'X-Content-Type-Options': 'nosniff',
+      'Cache-Control': 'private, max-age=3600',
+    });
+  });
+};

@@ -1,0 +1,326 @@
+import { fields, readJson, type JsonObject } from '../body';
+import { requireRole, type AppRequest, type RouteModule } from '../context';
+import { ApiError, forbidden, ok, validationError } from '../envelope';
+import { newToken } from '../secrets';
+import {
+  dayKey,
+  emptyDay,
+  isoDay,
+  type AttendanceLogRecord,
+  type RegularizationRecord,
+  type StaffAttendanceData,
+  type StaffAttendanceDayRecord,
+} from '../seed/staffAttendance';
+import type { Store } from '../store';
+
+const SELF_ROLES = ['admin', 'teacher', 'staff'] as const;
+const FACE_MATCH_TTL_MS = 10 * 60 * 1000;
+const JPEG_PREFIX = 'data:image/jpeg;base64,';
+const ISO_DATE = /^\d{4}-\d{2}-\d{2}$/;
+const ISO_MONTH = /^\d{4}-\d{2}$/;
+
+const isRealDate = (text: string) => ISO_DATE.test(text) && isoDay(Date.parse(`${text}T00:00:00Z`) || 0) === text;
+
+/** Great-circle distance in whole metres. */
+export function distanceMeters(lat1: number, lng1: number, lat2: number, lng2: number): number {
+  const rad = (deg: number) => (deg * Math.PI) / 180;
+  const dLat = rad(lat2 - lat1);
+  const dLng = rad(lng2 - lng1);
+  const a = Math.sin(dLat / 2) ** 2 + Math.cos(rad(lat1)) * Math.cos(rad(lat2)) * Math.sin(dLng / 2) ** 2;
+  return Math.round(2 * 6_371_000 * Math.asin(Math.min(1, Math.sqrt(a))));
+}
+
+const distanceText = (meters: number) => (meters < 1000 ? `${meters} m` : `${(meters / 1000).toFixed(1)} km`);
+
+function decodeJpeg(selfie: unknown): Buffer | null {
+  if (typeof selfie !== 'string' || !selfie.startsWith(JPEG_PREFIX)) return null;
+  const payload = selfie.slice(JPEG_PREFIX.length);
+  if (payload.length < 16 || !/^[A-Za-z0-9+/]+={0,2}$/.test(payload)) return null;
+  const bytes = Buffer.from(payload, 'base64');
+  // A JPEG starts with the SOI marker FF D8 FF.
+  return bytes.length > 3 && bytes[0] === 0xff && bytes[1] === 0xd8 && bytes[2] === 0xff ? bytes : null;
+}
+
+interface PositionBody {
+  latitude: number;
+  longitude: number;
+  deviceId: string;
+  faceVerified: boolean;
+  selfieMediaToken: string | null;
+}
+
+function readPosition(body: JsonObject): PositionBody {
+  const f = fields(body);
+  const number = (field: 'latitude' | 'longitude', limit: number) => {
+    const v = body[field];
+    if (typeof v !== 'number' || !Number.isFinite(v) || Math.abs(v) > limit) {
+      f.problem(field, 'A valid GPS position is needed to check in.');
+      return 0;
+    }
+    return v;
+  };
+  const latitude = number('latitude', 90);
+  const longitude = number('longitude', 180);
+  const deviceId = f.text('deviceId', 'The device id is missing.');
+  const token = f.optionalText('selfieMediaToken', 'The selfie token must be text.');
+  f.check();
+  return { latitude, longitude, deviceId, faceVerified: body.faceVerified === true, selfieMediaToken: token ?? null };
+}
+
+/** The school's verdicts on one attempt, or a refusal. */
+function judge(store: Store, data: StaffAttendanceData, staffId: number, position: PositionBody) {
+  const policy = data.policy;
+  if (policy.geofenceLatitude === null || policy.geofenceLongitude === null) {
+    throw new ApiError(422, 'geofence_not_configured', 'geofence_not_configured: the school has no check-in location.');
+  }
+  let faceVerified = false;
+  if (policy.faceRecognitionRequired) {
+    if (!data.faceProfiles.has(staffId)) {
+      throw new ApiError(422, 'face_not_enrolled', 'face_not_enrolled: no face profile is registered for you.');
+    }
+    const match = position.selfieMediaToken ? data.faceMatches.get(position.selfieMediaToken) : undefined;
+    if (!position.faceVerified || !match || match.staffId !== staffId || match.expiresAt < store.now()) {
+      throw new ApiError(422, 'face_verification_required', 'Verify your face before marking attendance.');
+    }
+    data.faceMatches.delete(position.selfieMediaToken as string);
+    faceVerified = true;
+  }
+  const distance = distanceMeters(position.latitude, position.longitude, policy.geofenceLatitude, policy.geofenceLongitude);
+  const radius = policy.geofenceRadiusMeters && policy.geofenceRadiusMeters > 0 ? policy.geofenceRadiusMeters : 100;
+  const withinGeofence = distance <= radius;
+  let trusted = data.trustedDevices.get(staffId);
+  if (!trusted) {
+    // The first phone a person checks in from becomes theirs; later ones wait for an admin.
+    trusted = new Set([position.deviceId]);
+    data.trustedDevices.set(staffId, trusted);
+  }
+  return { distance, withinGeofence, faceVerified, deviceTrusted: trusted.has(position.deviceId), refuse: distance > policy.offsiteLimitMeters };
+}
+
+function logAttempt(
+  store: Store,
+  data: StaffAttendanceData,
+  staffId: number,
+  action: AttendanceLogRecord['action'],
+  verdict: { withinGeofence: boolean; distance: number },
+  deviceId: string,
+) {
+  const now = store.now();
+  data.logs.push({
+    id: store.nextId('attendance-log'),
+    staffId,
+    date: isoDay(now),
+    action,
+    createdAt: new Date(now).toISOString(),
+    withinGeofence: verdict.withinGeofence,
+    distanceFromSchoolMeters: verdict.distance,
+    deviceId,
+  });
+}
+
+const logView = ({ id, action, createdAt, withinGeofence, distanceFromSchoolMeters }: AttendanceLogRecord) => ({
+  id,
+  action,
+  createdAt,
+  withinGeofence,
+  distanceFromSchoolMeters,
+});
+
+const regularizationView = (r: RegularizationRecord) => ({
+  date: r.date,
+  status: r.status,
+  requestedCheckInTime: r.requestedCheckInTime,
+  requestedCheckOutTime: r.requestedCheckOutTime,
+  reason: r.reason,
+  notes: r.notes,
+  reviewNotes: r.reviewNotes,
+});
+
+/** A person reads their own records; an admin reads anyone's. */
+function readableStaffId(c: AppRequest): number {
+  const account = requireRole(c, ...SELF_ROLES);
+  const staffId = Number(c.req.param('staffId'));
+  if (!Number.isInteger(staffId) || staffId <= 0) throw new ApiError(404, 'not_found', 'That staff member was not found.');
+  if (staffId !== account.user.id && account.user.role !== 'admin') throw forbidden();
+  return staffId;
+}
+
+export const staffAttendanceRoutes: RouteModule = (app, { store }) => {
+  app.get('/staff-attendance/policy', (c) => {
+    requireRole(c, ...SELF_ROLES);
+    const { offsiteLimitMeters: _limit, ...policy } = c.get('school').staffAttendance.policy;
+    return ok(c, policy);
+  });
+
+  app.put('/staff-attendance/policy', async (c) => {
+    requireRole(c, 'admin');
+    const body = await readJson(c);
+    const data = c.get('school').staffAttendance;
+    const coordinate = (v: unknown, limit: number) =>
+      v === null || (typeof v === 'number' && Number.isFinite(v) && Math.abs(v) <= limit);
+    if (!coordinate(body.geofenceLatitude, 90) || !coordinate(body.geofenceLongitude, 180)) {
+      throw validationError([{ field: 'geofenceLatitude', message: 'The check-in point is not a valid position.' }]);
+    }
+    const radius = body.geofenceRadiusMeters;
+    data.policy = {
+      ...data.policy,
+      faceRecognitionRequired: body.faceRecognitionRequired === true,
+      geofenceLatitude: (body.geofenceLatitude as number | null) ?? null,
+      geofenceLongitude: (body.geofenceLongitude as number | null) ?? null,
+      geofenceRadiusMeters: typeof radius === 'number' && radius > 0 ? radius : null,
+    };
+    return ok(c, null);
+  });
+
+  app.get('/staff-attendance/face-status', (c) => {
+    const account = requireRole(c, ...SELF_ROLES);
+    const profile = c.get('school').staffAttendance.faceProfiles.get(account.user.id);
+    return ok(c, { isEnrolled: profile !== undefined, photoUrl: profile?.photoUrl ?? '' });
+  });
+
+  app.post('/staff-attendance/verify-face', async (c) => {
+    const account = requireRole(c, ...SELF_ROLES);
+    const body = await readJson(c);
+    const data = c.get('school').staffAttendance;
+    const photo = decodeJpeg(body.selfieBase64);
+    if (!photo) throw validationError([{ field: 'selfieBase64', message: 'The selfie must be a JPEG photo.' }]);
+    if (!data.faceProfiles.has(account.user.id)) {
+      throw new ApiError(422, 'face_not_enrolled', 'face_not_enrolled: no face profile is registered for you.');
+    }
+    // No face matching here: every clear JPEG of an enrolled person matches.
+    const confidence = 92;
+    const selfieMediaToken = newToken('selfie');
+    data.faceMatches.set(selfieMediaToken, {
+      staffId: account.user.id,
+      confidence,
+      expiresAt: store.now() + FACE_MATCH_TTL_MS,
+    });
+    return ok(c, { confidence, selfieMediaToken });
+  });
+
+  const mark = (action: 'check_in' | 'check_out') => async (c: AppRequest) => {
+    const account = requireRole(c, ...SELF_ROLES);
+    const position = readPosition(await readJson(c));
+    const data = c.get('school').staffAttendance;
+    const staffId = account.user.id;
+    const now = store.now();
+    const today = isoDay(now);
+    const key = dayKey(staffId, today);
+    const existing = data.days.get(key);
+    if (action === 'check_in' && existing?.checkedOutAt) {
+      throw new ApiError(409, 'already_checked_out', 'You have already checked out today.');
+    }
+    if (action === 'check_out' && !existing?.checkedInAt) {
+      throw new ApiError(409, 'not_checked_in', 'Check in before checking out.');
+    }
+    if (action === 'check_out' && existing?.checkedOutAt) {
+      throw new ApiError(409, 'already_checked_out', 'You have already checked out today.');
+    }
+    const verdict = judge(store, data, staffId, position);
+    logAttempt(store, data, staffId, action, verdict, position.deviceId);
+    if (verdict.refuse) {
+      throw new ApiError(
+        422,
+        'outside_geofence',
+        `You are ${distanceText(verdict.distance)} from school, outside the check-in area. Move closer to the school and try again.`,
+      );
+    }
+    const record: StaffAttendanceDayRecord = existing ?? emptyDay(staffId, today);
+    const instant = new Date(now).toISOString();
+    if (action === 'check_in') {
+      Object.assign(record, {
+        status: existing?.status === 'late' ? 'late' : 'present',
+        checkedInAt: instant,
+        withinGeofence: verdict.withinGeofence,
+        geofenceApproved: false,
+        faceVerified: verdict.faceVerified,
+        latitude: position.latitude,
+        longitude: position.longitude,
+        distanceFromSchoolMeters: verdict.distance,
+      });
+    } else {
+      Object.assign(record, {
+        checkedOutAt: instant,
+        checkoutWithinGeofence: verdict.withinGeofence,
+        checkoutFaceVerified: verdict.faceVerified,
+        checkoutLatitude: position.latitude,
+        checkoutLongitude: position.longitude,
+        checkoutDistanceFromSchoolMeters: verdict.distance,
+      });
+    }
+    data.days.set(key, record);
+    return ok(c, { ...record, deviceTrusted: verdict.deviceTrusted });
+  };
+  app.post('/staff-attendance/self-check-in', mark('check_in'));
+  app.post('/staff-attendance/self-check-out', mark('check_out'));
+
+  app.get('/staff-attendance/staff/:staffId', (c) => {
+    const staffId = readableStaffId(c);
+    const from = c.req.query('from') ?? '';
+    const to = c.req.query('to') ?? '';
+    if (!isRealDate(from) || !isRealDate(to)) {
+      throw validationError([{ field: 'from', message: 'Give the first and last day as YYYY-MM-DD.' }]);
+    }
+    const days = [...c.get('school').staffAttendance.days.values()]
+      .filter((d) => d.staffId === staffId && d.date >= from && d.date <= to)
+      .sort((a, b) => a.date.localeCompare(b.date));
+    return ok(c, days);
+  });
+
+  app.get('/staff-attendance/staff/:staffId/logs', (c) => {
+    const staffId = readableStaffId(c);
+    const date = c.req.query('date') ?? '';
+    if (!isRealDate(date)) throw validationError([{ field: 'date', message: 'Give the day as YYYY-MM-DD.' }]);
+    const logs = c.get('school').staffAttendance.logs.filter((l) => l.staffId === staffId && l.date === date);
+    return ok(c, logs.map(logView));
+  });
+
+  app.get('/staff-attendance/regularizations', (c) => {
+    const account = requireRole(c, ...SELF_ROLES);
+    const month = c.req.query('month');
+    if (month !== undefined && !ISO_MONTH.test(month)) {
+      throw validationError([{ field: 'month', message: 'Give the month as YYYY-MM.' }]);
+    }
+    const list = c
+      .get('school')
+      .staffAttendance.regularizations.filter(
+        (r) => r.staffId === account.user.id && (month === undefined || r.date.startsWith(`${month}-`)),
+      )
+      .sort((a, b) => a.date.localeCompare(b.date));
+    return ok(c, list.map(regularizationView));
+  });
+
+  app.post('/staff-attendance/regularizations', async (c) => {
+    const account = requireRole(c, ...SELF_ROLES);
+    const body = await readJson(c);
+    const f = fields(body);
+    const date = f.text('date', 'Choose the day to regularize.');
+    const checkIn = f.text('requestedCheckInTime', 'Please enter a requested check-in time.');
+    const checkOut = f.optionalText('requestedCheckOutTime', 'The check-out time must be text.');
+    const reason = f.text('reason', 'Choose a reason.');
+    const notes = f.optionalText('notes', 'The notes must be text.');
+    f.check();
+    if (!isRealDate(date)) throw validationError([{ field: 'date', message: 'Give the day as YYYY-MM-DD.' }]);
+    // A day ahead of the school's calendar is refused; the phone's own today may be a day ahead of UTC.
+    if (date > isoDay(store.now() + 86_400_000)) {
+      throw validationError([{ field: 'date', message: 'Attendance can only be regularized for today or earlier.' }]);
+    }
+    const data = c.get('school').staffAttendance;
+    const request: RegularizationRecord = {
+      staffId: account.user.id,
+      date,
+      // A changed request goes back to the administration, whatever it was before.
+      status: 'pending',
+      requestedCheckInTime: checkIn.trim(),
+      requestedCheckOutTime: (checkOut ?? '').trim(),
+      reason: reason.trim(),
+      notes: (notes ?? '').trim(),
+      reviewNotes: '',
+      updatedAt: new Date(store.now()).toISOString(),
+    };
+    const index = data.regularizations.findIndex((r) => r.staffId === request.staffId && r.date === date);
+    if (index >= 0) data.regularizations[index] = request;
+    else data.regularizations.push(request);
+    return ok(c, regularizationView(request), index >= 0 ? 200 : 201);
+  });
+};

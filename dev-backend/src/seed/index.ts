@@ -1,0 +1,20 @@
+import type { SeedModule } from '../store';
+import { peopleSeed } from './people';
+import { schoolSeed } from './school';
+import { calendarSeed } from './calendar';
+import { financeSeed } from './finance';
+import { noticesSeed } from './notices';
+import { staffAttendanceSeed } from './staffAttendance';
+import { dashboardSeed } from './dashboard';
+
+// Run in this order at start and on every reset. Add new modules at the end,
+// so the ids of the records seeded before yours stay as they are.
+export const seedModules: SeedModule[] = [
+  schoolSeed,
+  peopleSeed,
+  staffAttendanceSeed,
+  dashboardSeed,
+  calendarSeed,
+  noticesSeed,
+  financeSeed,
+];

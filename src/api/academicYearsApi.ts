@@ -1,0 +1,47 @@
+import { apiClient } from './client';
+import { trimmed, trimmedOrNull } from './requestRules';
+
+/** A school year; other records refer to it by `name`, never by `id`. */
+export type AcademicYear = {
+  id: number;
+  name: string;
+  isCurrent: boolean;
+  startDate: string | null;
+  endDate: string | null;
+};
+
+export type AcademicTerm = {
+  id: number;
+  /** The value an exam stores as its term. */
+  name: string;
+  /** Place of the term in its year, from 1. */
+  sequence: number;
+};
+
+export type AcademicYearInput = { name: string; startDate?: string | null; endDate?: string | null };
+export type AcademicTermInput = { name: string; sequence: number };
+
+export const academicYearsApi = {
+  list: () => apiClient.get<AcademicYear[]>('/academic-years'),
+  getCurrent: () => apiClient.get<AcademicYear>('/academic-years/current'),
+  create: (body: AcademicYearInput) =>
+    apiClient.post<unknown>('/academic-years', {
+      name: trimmed(body.name),
+      startDate: trimmedOrNull(body.startDate),
+      endDate: trimmedOrNull(body.endDate),
+    }),
+  update: (id: number, body: Record<string, unknown>) => apiClient.patch<unknown>(`/academic-years/${id}`, body),
+  delete: (id: number) => apiClient.delete<unknown>(`/academic-years/${id}`),
+  /** The caller marks the whole query cache stale afterwards. */
+  setCurrent: (id: number) => apiClient.post<unknown>(`/academic-years/${id}/set-current`),
+  listTerms: (yearId: number) => apiClient.get<AcademicTerm[]>(`/academic-years/${yearId}/terms`),
+  createTerm: (yearId: number, body: AcademicTermInput) =>
+    apiClient.post<unknown>(`/academic-years/${yearId}/terms`, { name: trimmed(body.name), sequence: body.sequence }),
+  updateTerm: (termId: number, body: Record<string, unknown>) => apiClient.patch<unknown>(`/academic-terms/${termId}`, body),
+  deleteTerm: (termId: number) => apiClient.delete<unknown>(`/academic-terms/${termId}`),
+};
+
+/** The year a picker starts on: the current one, else the first listed. */
+export function defaultAcademicYear(years: readonly AcademicYear[] | undefined): AcademicYear | undefined {
+  return years?.find((y) => y.isCurrent) ?? years?.[0];
+}

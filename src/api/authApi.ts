@@ -1,0 +1,177 @@
+import { apiClient, resolveMediaUrl } from './client';
+
+export type UserRole = 'admin' | 'teacher' | 'student' | 'parent' | 'staff';
+
+/** A feature area granted to a user; the app tests the five named ones. */
+export type Capability = 'fees' | 'people' | 'academics' | 'communication' | 'events' | (string & {});
+
+export interface AuthUser {
+  id: number;
+  role: UserRole;
+  name: string;
+  email?: string;
+  mobile?: string;
+  avatarUrl: string | null;
+  coverUrl: string | null;
+  isOwner?: boolean;
+  capabilities?: Capability[];
+}
+
+export interface TokenGrant {
+  accessToken: string;
+  refreshToken: string;
+  expiresIn: number;
+}
+
+export interface WorkspaceOption {
+  userId: number;
+  tenantId: number;
+  tenantName: string;
+  role: UserRole;
+  name: string;
+  active: boolean;
+}
+
+export interface WorkspaceSelectionResult {
+  needsWorkspaceSelection: unknown;
+  identityToken: string;
+  workspaces: WorkspaceOption[];
+}
+
+export interface FaceVerificationResult {
+  needsFaceVerification: unknown;
+  pendingFaceToken: string;
+  userName: string;
+}
+
+export interface SessionResult extends TokenGrant {
+  user: AuthUser;
+}
+
+export type LoginResult = WorkspaceSelectionResult | FaceVerificationResult | SessionResult;
+
+export interface UploadedMedia {
+  token: string;
+  url: string;
+  [key: string]: unknown;
+}
+
+/** JSON form of an upload: the picture as a data URL. */
+export interface MediaJsonPayload {
+  fileBase64: string;
+  fileName: string;
+}
+
+export type MediaPayload = MediaJsonPayload | FormData;
+
+// Shapes are told apart by which key is present, the workspace choice first.
+export function isWorkspaceSelection(result: LoginResult): result is WorkspaceSelectionResult {
+  return typeof result === 'object' && result !== null && 'needsWorkspaceSelection' in result;
+}
+
+export function isFaceVerification(result: LoginResult): result is FaceVerificationResult {
+  return (
+    typeof result === 'object' && result !== null && !isWorkspaceSelection(result) && 'needsFaceVerification' in result
+  );
+}
+
+/**
+ * True only for an answer that can be stored as a session: neither marker key,
+ * the three token fields, and a user with an id and a role.
+ */
+export function isCompleteSession(result: unknown): result is SessionResult {
+  if (typeof result !== 'object' || result === null) return false;
+  if ('needsWorkspaceSelection' in result || 'needsFaceVerification' in result) return false;
+  const r = result as Record<string, unknown>;
+  const user = r.user as Record<string, unknown> | null | undefined;
+  return (
+    typeof r.accessToken === 'string' &&
+    r.accessToken !== '' &&
+    typeof r.refreshToken === 'string' &&
+    typeof r.expiresIn === 'number' &&
+    Number.isFinite(r.expiresIn) &&
+    typeof user === 'object' &&
+    user !== null &&
+    typeof user.id === 'number' &&
+    typeof user.role === 'string'
+  );
+}
+
+export function normalizeUser<T extends { avatarUrl?: string | null; coverUrl?: string | null }>(
+  user: T,
+): T & { avatarUrl: string | null; coverUrl: string | null } {
+  return {
+    ...user,
+    avatarUrl: resolveMediaUrl(user.avatarUrl),
+    coverUrl: resolveMediaUrl(user.coverUrl),
+  };
+}
+
+export function normalizeLoginResult<T extends LoginResult>(result: T): T {
+  if (typeof result !== 'object' || result === null) return result;
+  const user = (result as { user?: AuthUser | null }).user;
+  if (user === undefined || user === null) return result;
+  return { ...result, user: normalizeUser(user) };
+}
+
+const PRE_SESSION = { skipAuth: true } as const;
+
+async function loginStep(path: string, body: unknown): Promise<LoginResult> {
+  return normalizeLoginResult(await apiClient.post<LoginResult>(path, body, PRE_SESSION));
+}
+
+export const authApi = {
+  async requestOtp(body: { email: string }): Promise<void> {
+    await apiClient.post('/auth/otp/request', body, PRE_SESSION);
+  },
+  verifyOtp(body: { email: string; otp: string }): Promise<LoginResult> {
+    return loginStep('/auth/otp/verify', body);
+  },
+  loginWithPassword(body: { username: string; password: string }): Promise<LoginResult> {
+    return loginStep('/auth/login', body);
+  },
+  signInWithGoogleIdToken(idToken: string): Promise<LoginResult> {
+    return loginStep('/auth/google', { idToken });
+  },
+  selectWorkspace(body: { identityToken: string; userId: number }): Promise<LoginResult> {
+    return loginStep('/auth/workspace/select', body);
+  },
+  verifyFaceLogin(body: { pendingFaceToken: string; selfie: string }): Promise<LoginResult> {
+    return loginStep('/auth/verify-face-login', body);
+  },
+  refresh<T = unknown>(refreshToken: string): Promise<T> {
+    return apiClient.post<T>('/auth/refresh', { refreshToken }, PRE_SESSION);
+  },
+  async logout(): Promise<void> {
+    await apiClient.post('/auth/logout');
+  },
+  async me(): Promise<AuthUser> {
+    return normalizeUser(await apiClient.get<AuthUser>('/auth/me'));
+  },
+  listWorkspaces(): Promise<{ workspaces: WorkspaceOption[] }> {
+    return apiClient.get<{ workspaces: WorkspaceOption[] }>('/auth/workspaces');
+  },
+  async switchWorkspace(userId: number): Promise<LoginResult> {
+    return normalizeLoginResult(await apiClient.post<LoginResult>('/auth/workspaces/switch', { userId }));
+  },
+  async requestMobileChange(mobile: string): Promise<void> {
+    await apiClient.post('/auth/mobile/change/request', { mobile });
+  },
+  async verifyMobileChange(mobile: string, otp: string): Promise<AuthUser> {
+    return normalizeUser(await apiClient.post<AuthUser>('/auth/mobile/change/verify', { mobile, otp }));
+  },
+  async updateProfile(body: { avatarMediaToken?: string; coverMediaToken?: string }): Promise<AuthUser> {
+    return normalizeUser(await apiClient.patch<AuthUser>('/auth/profile', body));
+  },
+  async uploadMedia(payload: MediaPayload): Promise<UploadedMedia> {
+    const media = isFormData(payload)
+      ? await apiClient.upload<UploadedMedia>('/media', payload)
+      : await apiClient.post<UploadedMedia>('/media', payload);
+    if (typeof media !== 'object' || media === null) return media;
+    return { ...media, url: resolveMediaUrl(media.url) ?? media.url };
+  },
+};
+
+function isFormData(payload: MediaPayload): payload is FormData {
+  return typeof FormData !== 'undefined' && payload instanceof FormData;
+}

@@ -1,0 +1,48 @@
+import { apiClient, type PagedList } from './client';
+import { blankToNull, omitKeys, pageQuery, query, type PageRequest } from './requestRules';
+
+export type EventCategory = 'academic' | 'events' | 'finance' | 'admin';
+
+export type SchoolEvent = {
+  id: number;
+  title: string;
+  description: string | null;
+  category: EventCategory | null;
+  /** Callers use the first ten characters; a missing end date means a one-day event. */
+  startDate: string;
+  endDate: string | null;
+  startTime: string | null;
+  endTime: string | null;
+  location: string | null;
+  createdBy?: unknown;
+  createdAt?: string;
+};
+
+/** What the event form sends: the event without its server-kept fields. */
+export type EventDraft = Omit<SchoolEvent, 'id' | 'createdBy' | 'createdAt'>;
+
+export type EventListQuery = PageRequest & { when?: string };
+
+const SERVER_KEPT = ['id', 'createdBy', 'createdAt'] as const;
+
+// Empty optional texts travel as null.
+const emptiesAsNull = <T extends EventDraft>(draft: T): T => ({
+  ...draft,
+  description: blankToNull(draft.description),
+  category: draft.category || null,
+  endDate: blankToNull(draft.endDate),
+  startTime: blankToNull(draft.startTime),
+  endTime: blankToNull(draft.endTime),
+  location: blankToNull(draft.location),
+});
+
+export const eventsApi = {
+  list: (q?: EventListQuery) =>
+    apiClient.get<PagedList<SchoolEvent>>('/events', { query: { ...pageQuery(q), ...query({ when: q?.when }) } }),
+  get: (id: number) => apiClient.get<SchoolEvent>(`/events/${id}`),
+  create: (draft: EventDraft) => apiClient.post<unknown>('/events', emptiesAsNull(draft)),
+  /** Takes the loaded event with the edits; its server-kept fields are not sent back. */
+  update: (id: number, event: EventDraft & Partial<Pick<SchoolEvent, 'id' | 'createdBy' | 'createdAt'>>) =>
+    apiClient.patch<unknown>(`/events/${id}`, emptiesAsNull(omitKeys(event, SERVER_KEPT))),
+  delete: (id: number) => apiClient.delete<unknown>(`/events/${id}`),
+};

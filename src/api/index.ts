@@ -1,0 +1,22 @@
+// REST objects of the school server, one module per domain.
+export { academicYearsApi } from './academicYearsApi';
+export { aiApi } from './aiApi';
+export { attendanceApi } from './attendanceApi';
+export { classesApi } from './classesApi';
+export { curriculumApi } from './curriculumApi';
+export { dashboardApi } from './dashboardApi';
+export { eventsApi } from './eventsApi';
+export { examsApi } from './examsApi';
+export { expensesApi } from './expensesApi';
+export { feeApi } from './feeApi';
+export { hallTicketsApi } from './hallTicketsApi';
+export { idCardsApi } from './idCardsApi';
+export { marksCardsApi } from './marksCardsApi';
+export { noticesApi } from './noticesApi';
+export { promotionsApi } from './promotionsApi';
+export { searchApi } from './searchApi';
+export { staffApi } from './staffApi';
+export { staffAttendanceApi } from './staffAttendanceApi';
+export { studentsApi } from './studentsApi';
+export { subjectsApi } from './subjectsApi';
+export { timetableApi } from './timetableApi';

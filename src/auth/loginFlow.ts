@@ -1,0 +1,20 @@
+import { ApiClientError } from '@/api/client';
+
+/** The server's message, or the action's own sentence for any other failure. */
+export function failureMessage(error: unknown, fallback: string): string {
+  return error instanceof ApiClientError ? error.message : fallback;
+}
+
+/** Exactly six digits. */
+export function isCompleteCode(code: string): boolean {
+  return /^[0-9]{6}$/.test(code);
+}
+
+/** The identity provider's error code ("auth/...") of a failure, if it has one. */
+export function providerErrorCode(error: unknown): string | undefined {
+  if (error && typeof error === 'object' && 'code' in error) {
+    const code = (error as { code: unknown }).code;
+    if (typeof code === 'string') return code;
+  }
+  return undefined;
+}

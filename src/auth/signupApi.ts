@@ -1,0 +1,22 @@
+import { apiClient } from '@/api/client';
+import type { LoginResult } from '@/api/authApi';
+
+export type SignupTenantBody = {
+  schoolName: string;
+  slug: string;
+  adminName: string;
+  adminMobile: string;
+  adminEmail: string;
+  username: string;
+  password: string;
+};
+
+// Both run before there is a session: no bearer token, and a 401 is final.
+export const signupApi = {
+  async signupTenant(body: SignupTenantBody): Promise<void> {
+    await apiClient.post('/control/signup', body, { skipAuth: true });
+  },
+  completeSignup(body: { idToken: string }): Promise<LoginResult> {
+    return apiClient.post<LoginResult>('/control/signup/complete', body, { skipAuth: true });
+  },
+};

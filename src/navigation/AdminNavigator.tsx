@@ -1,0 +1,20 @@
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+
+import { ADMIN_ROUTES, routeNamesOf } from './screens';
+import { stackScreenOptions } from './stackOptions';
+import type { AdminStackParamList } from './types';
+
+const Stack = createNativeStackNavigator<AdminStackParamList>();
+
+// Built once: the admin stack does not depend on anything at render time.
+const screens = routeNamesOf(ADMIN_ROUTES).map((name) => (
+  <Stack.Screen key={name} name={name} component={ADMIN_ROUTES[name]} />
+));
+
+export function AdminNavigator() {
+  return (
+    <Stack.Navigator initialRouteName="AdminHome" screenOptions={stackScreenOptions}>
+      {screens}
+    </Stack.Navigator>
+  );
+}

@@ -1,0 +1,19 @@
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+
+import { TEACHER_ROUTES, routeNamesOf } from './screens';
+import { stackScreenOptions } from './stackOptions';
+import type { TeacherStackParamList } from './types';
+
+const Stack = createNativeStackNavigator<TeacherStackParamList>();
+
+const screens = routeNamesOf(TEACHER_ROUTES).map((name) => (
+  <Stack.Screen key={name} name={name} component={TEACHER_ROUTES[name]} />
+));
+
+export function TeacherNavigator() {
+  return (
+    <Stack.Navigator initialRouteName="TeacherHome" screenOptions={stackScreenOptions}>
+      {screens}
+    </Stack.Navigator>
+  );
+}

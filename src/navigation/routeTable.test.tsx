@@ -1,0 +1,185 @@
+import { NavigationContainer, createNavigationContainerRef, type NavigationState } from '@react-navigation/native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import type { ComponentType } from 'react';
+
+import { AdminNavigator } from './AdminNavigator';
+import { ADMIN_ROUTES, INTERIM_ROUTES, STAFF_ROUTES, STUDENT_ROUTES, TEACHER_ROUTES, routeNamesOf } from './screens';
+import { StaffNavigator } from './StaffNavigator';
+import { StudentNavigator } from './StudentNavigator';
+import { TeacherNavigator } from './TeacherNavigator';
+import type { AppRouteName, AppRouteParams } from './types';
+
+// Screens that are built need the whole app around them; here only the routing matters,
+// so each of them stands in as a marker with its route name. Interim routes stay as they are.
+jest.mock('expo-font', () => jest.requireActual('../../jest/expo-font-loaded'));
+let mockRole = 'student';
+jest.mock('@/auth/AuthProvider', () => ({
+  useAuth: () => ({ user: { id: 5, role: mockRole, name: 'Learner' } }),
+}));
+jest.mock('./screens', () => {
+  const actual = jest.requireActual('./screens');
+  const { InterimScreen } = jest.requireActual('@/screens/interim/InterimScreen');
+  const { Text: RNText } = jest.requireActual('react-native');
+  const marker = (label: string) =>
+    function Marker({ route }: { route: { name: string } }) {
+      return <RNText>{`${label} ${route.name}`}</RNText>;
+    };
+  const built = marker('built');
+  const stubbed = (table: Record<string, unknown>) =>
+    Object.fromEntries(Object.entries(table).map(([name, c]) => [name, c === InterimScreen ? c : built]));
+  return {
+    ...actual,
+    ADMIN_ROUTES: stubbed(actual.ADMIN_ROUTES),
+    TEACHER_ROUTES: stubbed(actual.TEACHER_ROUTES),
+    STUDENT_ROUTES: { ...stubbed(actual.STUDENT_ROUTES), StudentHome: marker('student home') },
+    STAFF_ROUTES: stubbed(actual.STAFF_ROUTES),
+    PARENT_HOME_SCREEN: marker('parent home'),
+  };
+});
+
+// The role stacks, route by route in stack order, as the app's route table lists them.
+const EXPECTED: Record<string, readonly AppRouteName[]> = {
+  admin: [
+    'AdminHome', 'SchoolAnalytics', 'AiInsights', 'AiMentor', 'SelfCheckIn', 'Calendar', 'AdminCalendar', 'NewEvent',
+    'EditEvent', 'FeePayments', 'NewFeePayment', 'Expenses', 'NewExpense', 'ExpenseDetail', 'CurriculumList',
+    'ClassSubjectDetail', 'SectionTimetable', 'NoticeFeed', 'NoticeDetail', 'ComposeNotice', 'ProfileHome',
+    'SwitchWorkspace', 'PeopleDirectory', 'StudentDetail', 'StaffDetail', 'StudentForm', 'StaffForm',
+    'AttendanceSummaryPicker', 'AttendanceSummaryResult', 'MarkStaffAttendance', 'StaffAttendanceSummary',
+    'AssistedStaffAttendance', 'AdminClasses', 'SectionRoster', 'MarkAttendance', 'ExamList', 'HallTickets',
+    'MarksCards', 'Promotions', 'SettingsHome', 'AcademicYears', 'GlobalSearch', 'IdCards', 'MyIdCard',
+  ],
+  teacher: [
+    'TeacherHome', 'SelfCheckIn', 'StudentDirectory', 'StudentDetail', 'FeePayments', 'NewFeePayment',
+    'ClassSubjectDetail', 'NoticeFeed', 'NoticeDetail', 'ComposeNotice', 'ProfileHome', 'SwitchWorkspace',
+    'MyClasses', 'SectionRoster', 'MarkAttendance', 'CurriculumList', 'MySchedule', 'EventDetail', 'SetClassTiming',
+    'ExamList', 'HallTickets', 'MarksCards', 'Expenses', 'NewExpense', 'ExpenseDetail', 'GlobalSearch', 'IdCards',
+    'MyIdCard', 'AiInsights', 'AiMentor',
+  ],
+  student: [
+    'StudentHome', 'MyAttendance', 'MySchedule', 'EventDetail', 'MySubjects', 'SubjectDetail', 'MyAssignments',
+    'AssignmentDetail', 'MyTests', 'TestTaking', 'MyExams', 'MyMarksCard', 'MyHallTicket', 'MyIdCard', 'GlobalSearch',
+    'AiMentor', 'NoticeFeed', 'NoticeDetail', 'ComposeNotice', 'ProfileHome', 'SwitchWorkspace',
+  ],
+  staff: ['StaffHome', 'SelfCheckIn', 'NoticeFeed', 'NoticeDetail', 'MyIdCard', 'ProfileHome', 'SwitchWorkspace'],
+};
+
+const STACKS: { role: string; Navigator: ComponentType; table: object }[] = [
+  { role: 'admin', Navigator: AdminNavigator, table: ADMIN_ROUTES },
+  { role: 'teacher', Navigator: TeacherNavigator, table: TEACHER_ROUTES },
+  { role: 'student', Navigator: StudentNavigator, table: STUDENT_ROUTES },
+  { role: 'staff', Navigator: StaffNavigator, table: STAFF_ROUTES },
+];
+
+// Every required parameter, as an opener would pass it.
+const SAMPLE_PARAMS: Partial<AppRouteParams> = {
+  AttendanceSummaryResult: { sectionId: 3, sectionName: 'A', month: '2026-03' },
+  MarkAttendance: { sectionId: 3, sectionName: 'A' },
+  ClassSubjectDetail: { classSubjectId: 7, subjectName: 'Maths', className: 'Class 5' },
+  SubjectDetail: { classSubjectId: 7, subjectName: 'Maths' },
+  AssignmentDetail: { assignmentId: 2 },
+  TestTaking: { testId: 4 },
+  SectionRoster: { sectionId: 3, sectionName: 'A', classId: 1, className: 'Class 5' },
+  EventDetail: { eventId: 9 },
+  StudentDetail: { studentId: 11 },
+  StaffDetail: { staffId: 12 },
+  NoticeDetail: { noticeId: 13 },
+};
+
+function renderStack(Navigator: ComponentType) {
+  const ref = createNavigationContainerRef<AppRouteParams>();
+  render(
+    <NavigationContainer ref={ref}>
+      <Navigator />
+    </NavigationContainer>,
+  );
+  return ref;
+}
+
+function currentRoute(state: NavigationState | undefined) {
+  return state?.routes[state.index ?? 0];
+}
+
+describe('role stacks', () => {
+  test.each(STACKS)('the $role stack holds exactly the routes of the table, in order', ({ role, Navigator, table }) => {
+    const ref = renderStack(Navigator);
+    expect(routeNamesOf(table)).toEqual(EXPECTED[role]);
+    expect(ref.getRootState()?.routeNames).toEqual(EXPECTED[role]);
+    expect(currentRoute(ref.getRootState())?.name).toBe(EXPECTED[role][0]);
+  });
+
+  test('the four stacks hold 62 route names and no sign-in route', () => {
+    const all = new Set(Object.values(EXPECTED).flat());
+    expect(all.size).toBe(62);
+    expect(all.has('Login' as AppRouteName)).toBe(false);
+    expect(all.has('Signup' as AppRouteName)).toBe(false);
+  });
+
+  test('opening a route the stack does not hold leaves the stack where it was', () => {
+    // React Navigation reports the unhandled action in development; that is the expected outcome here.
+    const quiet = jest.spyOn(console, 'error').mockImplementation(() => {});
+    const ref = renderStack(StaffNavigator);
+    act(() => {
+      // The staff stack has no search route.
+      (ref.navigate as (name: string) => void)('GlobalSearch');
+    });
+    expect(currentRoute(ref.getRootState())?.name).toBe('StaffHome');
+    quiet.mockRestore();
+  });
+});
+
+describe('interim routes', () => {
+  const stacksHolding = (name: AppRouteName) => STACKS.filter((s) => EXPECTED[s.role].includes(name));
+
+  test('every interim route shows the placeholder, with its title and a way back', () => {
+    expect(INTERIM_ROUTES.length).toBeGreaterThan(0);
+    for (const name of INTERIM_ROUTES) {
+      // The initial routes are the homes; the placeholder of a home has nothing to go back to.
+      for (const { Navigator, role } of stacksHolding(name)) {
+        if (EXPECTED[role][0] === name) continue;
+        const ref = renderStack(Navigator);
+        act(() => {
+          (ref.navigate as (n: string, p?: object) => void)(name, SAMPLE_PARAMS[name as keyof typeof SAMPLE_PARAMS]);
+        });
+        expect(currentRoute(ref.getRootState())?.name).toBe(name);
+        expect(screen.getByText('Not available yet')).toBeTruthy();
+        expect(screen.getByText('This part of the app is not available yet.')).toBeTruthy();
+        fireEvent.press(screen.getByLabelText('Go back'));
+        expect(currentRoute(ref.getRootState())?.name).toBe(EXPECTED[role][0]);
+        screen.unmount();
+      }
+    }
+  });
+
+  test('the curriculum list opens without parameters', () => {
+    const ref = renderStack(AdminNavigator);
+    act(() => ref.navigate('CurriculumList'));
+    expect(currentRoute(ref.getRootState())?.name).toBe('CurriculumList');
+  });
+
+  test.each(STACKS)('no route of the $role stack shows a navigation header', ({ role, Navigator }) => {
+    const ref = renderStack(Navigator);
+    for (const name of EXPECTED[role]) {
+      act(() => {
+        (ref.navigate as (n: string, p?: object) => void)(name, SAMPLE_PARAMS[name as keyof typeof SAMPLE_PARAMS]);
+      });
+      expect(currentRoute(ref.getRootState())?.name).toBe(name);
+      expect(ref.getCurrentOptions()).toMatchObject({ headerShown: false });
+    }
+  });
+});
+
+describe('student and parent stack', () => {
+  afterEach(() => {
+    mockRole = 'student';
+  });
+
+  test.each([
+    ['student', 'student home StudentHome'],
+    ['parent', 'parent home StudentHome'],
+  ])('a %s lands on its own home and reaches the same further routes', (role, home) => {
+    mockRole = role;
+    const ref = renderStack(StudentNavigator);
+    expect(screen.getByText(home)).toBeTruthy();
+    expect(ref.getRootState()?.routeNames?.slice(1)).toEqual(EXPECTED.student.slice(1));
+  });
+});

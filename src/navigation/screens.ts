@@ -1,0 +1,241 @@
+import type { ComponentType } from 'react';
+
+import { AdminHomeScreen } from '@/screens/home/AdminHomeScreen';
+import { InterimScreen } from '@/screens/interim/InterimScreen';
+
+import type {
+  AdminStackParamList,
+  AppRouteName,
+  StaffStackParamList,
+  StudentStackParamList,
+  TeacherStackParamList,
+} from './types';
+
+// Screens read their params through their own typed props; the table only needs a component.
+export type ScreenComponent = ComponentType<any>;
+
+/**
+ * Every screen of the role stacks, by component name. A screen that is not in the app
+ * yet points at `InterimScreen`; bringing one in is a matter of replacing that entry.
+ */
+export const SCREENS = {
+  // homes
+  AdminHomeScreen,
+  TeacherHomeScreen: InterimScreen,
+  StudentHomeScreen: InterimScreen,
+  ParentHomeScreen: InterimScreen,
+  StaffHomeScreen: InterimScreen,
+
+  // session and search
+  SwitchWorkspaceScreen: InterimScreen,
+  GlobalSearchScreen: InterimScreen,
+
+  // attendance
+  SelfCheckInScreen: InterimScreen,
+  AttendanceSummaryPickerScreen: InterimScreen,
+  AttendanceSummaryResultScreen: InterimScreen,
+  MarkAttendanceScreen: InterimScreen,
+  MarkStaffAttendanceScreen: InterimScreen,
+  StaffAttendanceSummaryScreen: InterimScreen,
+  AssistedStaffAttendanceScreen: InterimScreen,
+  MyAttendanceScreen: InterimScreen,
+
+  // curriculum and assessments
+  CurriculumListScreen: InterimScreen,
+  ClassSubjectDetailScreen: InterimScreen,
+  MySubjectsScreen: InterimScreen,
+  SubjectDetailScreen: InterimScreen,
+  MyAssignmentsScreen: InterimScreen,
+  AssignmentDetailScreen: InterimScreen,
+  MyTestsScreen: InterimScreen,
+  TestTakingScreen: InterimScreen,
+
+  // classes, timetable and calendar
+  AdminClassesScreen: InterimScreen,
+  SectionRosterScreen: InterimScreen,
+  SettingsHomeScreen: InterimScreen,
+  AcademicYearsScreen: InterimScreen,
+  PromotionsScreen: InterimScreen,
+  AdminCalendarScreen: InterimScreen,
+  EventFormScreen: InterimScreen,
+  EventDetailScreen: InterimScreen,
+  AdminSectionTimetableScreen: InterimScreen,
+  SetClassTimingScreen: InterimScreen,
+  MyClassesScreen: InterimScreen,
+  TeacherScheduleScreen: InterimScreen,
+  StudentScheduleScreen: InterimScreen,
+
+  // exams, documents and ID cards
+  ExamListScreen: InterimScreen,
+  HallTicketsScreen: InterimScreen,
+  MarksCardsScreen: InterimScreen,
+  IdCardsScreen: InterimScreen,
+  MyIdCardScreen: InterimScreen,
+  MyExamsScreen: InterimScreen,
+  MyMarksCardScreen: InterimScreen,
+  MyHallTicketScreen: InterimScreen,
+
+  // people and profiles
+  ProfileScreen: InterimScreen,
+  PeopleDirectoryScreen: InterimScreen,
+  StudentDirectoryScreen: InterimScreen,
+  StudentDetailScreen: InterimScreen,
+  StudentFormScreen: InterimScreen,
+  StaffDetailScreen: InterimScreen,
+  StaffFormScreen: InterimScreen,
+
+  // finance, notices, analytics and AI
+  FeePaymentsScreen: InterimScreen,
+  NewFeePaymentScreen: InterimScreen,
+  ExpensesScreen: InterimScreen,
+  ExpenseFormScreen: InterimScreen,
+  NoticeFeedScreen: InterimScreen,
+  NoticeDetailScreen: InterimScreen,
+  ComposeNoticeScreen: InterimScreen,
+  SchoolAnalyticsScreen: InterimScreen,
+  AiInsightsScreen: InterimScreen,
+  AiMentorScreen: InterimScreen,
+} satisfies Record<string, ScreenComponent>;
+
+/** A role stack's routes in stack order (the first is the initial route) with their screens. */
+export type RouteTable<ParamList> = { readonly [R in keyof ParamList]: ScreenComponent };
+
+// Each table must name exactly the routes of its param list (typecheck enforces it);
+// key order is the stack's order.
+
+export const ADMIN_ROUTES = {
+  AdminHome: SCREENS.AdminHomeScreen,
+  SchoolAnalytics: SCREENS.SchoolAnalyticsScreen,
+  AiInsights: SCREENS.AiInsightsScreen,
+  AiMentor: SCREENS.AiMentorScreen,
+  SelfCheckIn: SCREENS.SelfCheckInScreen,
+  Calendar: SCREENS.AdminCalendarScreen,
+  AdminCalendar: SCREENS.AdminCalendarScreen,
+  NewEvent: SCREENS.EventFormScreen,
+  EditEvent: SCREENS.EventFormScreen,
+  FeePayments: SCREENS.FeePaymentsScreen,
+  NewFeePayment: SCREENS.NewFeePaymentScreen,
+  Expenses: SCREENS.ExpensesScreen,
+  NewExpense: SCREENS.ExpenseFormScreen,
+  ExpenseDetail: SCREENS.ExpenseFormScreen,
+  CurriculumList: SCREENS.CurriculumListScreen,
+  ClassSubjectDetail: SCREENS.ClassSubjectDetailScreen,
+  SectionTimetable: SCREENS.AdminSectionTimetableScreen,
+  NoticeFeed: SCREENS.NoticeFeedScreen,
+  NoticeDetail: SCREENS.NoticeDetailScreen,
+  ComposeNotice: SCREENS.ComposeNoticeScreen,
+  ProfileHome: SCREENS.ProfileScreen,
+  SwitchWorkspace: SCREENS.SwitchWorkspaceScreen,
+  PeopleDirectory: SCREENS.PeopleDirectoryScreen,
+  StudentDetail: SCREENS.StudentDetailScreen,
+  StaffDetail: SCREENS.StaffDetailScreen,
+  StudentForm: SCREENS.StudentFormScreen,
+  StaffForm: SCREENS.StaffFormScreen,
+  AttendanceSummaryPicker: SCREENS.AttendanceSummaryPickerScreen,
+  AttendanceSummaryResult: SCREENS.AttendanceSummaryResultScreen,
+  MarkStaffAttendance: SCREENS.MarkStaffAttendanceScreen,
+  StaffAttendanceSummary: SCREENS.StaffAttendanceSummaryScreen,
+  AssistedStaffAttendance: SCREENS.AssistedStaffAttendanceScreen,
+  AdminClasses: SCREENS.AdminClassesScreen,
+  SectionRoster: SCREENS.SectionRosterScreen,
+  MarkAttendance: SCREENS.MarkAttendanceScreen,
+  ExamList: SCREENS.ExamListScreen,
+  HallTickets: SCREENS.HallTicketsScreen,
+  MarksCards: SCREENS.MarksCardsScreen,
+  Promotions: SCREENS.PromotionsScreen,
+  SettingsHome: SCREENS.SettingsHomeScreen,
+  AcademicYears: SCREENS.AcademicYearsScreen,
+  GlobalSearch: SCREENS.GlobalSearchScreen,
+  IdCards: SCREENS.IdCardsScreen,
+  MyIdCard: SCREENS.MyIdCardScreen,
+} as const satisfies RouteTable<AdminStackParamList>;
+
+export const TEACHER_ROUTES = {
+  TeacherHome: SCREENS.TeacherHomeScreen,
+  SelfCheckIn: SCREENS.SelfCheckInScreen,
+  StudentDirectory: SCREENS.StudentDirectoryScreen,
+  StudentDetail: SCREENS.StudentDetailScreen,
+  FeePayments: SCREENS.FeePaymentsScreen,
+  NewFeePayment: SCREENS.NewFeePaymentScreen,
+  ClassSubjectDetail: SCREENS.ClassSubjectDetailScreen,
+  NoticeFeed: SCREENS.NoticeFeedScreen,
+  NoticeDetail: SCREENS.NoticeDetailScreen,
+  ComposeNotice: SCREENS.ComposeNoticeScreen,
+  ProfileHome: SCREENS.ProfileScreen,
+  SwitchWorkspace: SCREENS.SwitchWorkspaceScreen,
+  MyClasses: SCREENS.MyClassesScreen,
+  SectionRoster: SCREENS.SectionRosterScreen,
+  MarkAttendance: SCREENS.MarkAttendanceScreen,
+  CurriculumList: SCREENS.CurriculumListScreen,
+  MySchedule: SCREENS.TeacherScheduleScreen,
+  EventDetail: SCREENS.EventDetailScreen,
+  SetClassTiming: SCREENS.SetClassTimingScreen,
+  ExamList: SCREENS.ExamListScreen,
+  HallTickets: SCREENS.HallTicketsScreen,
+  MarksCards: SCREENS.MarksCardsScreen,
+  Expenses: SCREENS.ExpensesScreen,
+  NewExpense: SCREENS.ExpenseFormScreen,
+  ExpenseDetail: SCREENS.ExpenseFormScreen,
+  GlobalSearch: SCREENS.GlobalSearchScreen,
+  IdCards: SCREENS.IdCardsScreen,
+  MyIdCard: SCREENS.MyIdCardScreen,
+  AiInsights: SCREENS.AiInsightsScreen,
+  AiMentor: SCREENS.AiMentorScreen,
+} as const satisfies RouteTable<TeacherStackParamList>;
+
+/** Students and parents; "StudentHome" shows `PARENT_HOME_SCREEN` instead for a parent. */
+export const STUDENT_ROUTES = {
+  StudentHome: SCREENS.StudentHomeScreen,
+  MyAttendance: SCREENS.MyAttendanceScreen,
+  MySchedule: SCREENS.StudentScheduleScreen,
+  EventDetail: SCREENS.EventDetailScreen,
+  MySubjects: SCREENS.MySubjectsScreen,
+  SubjectDetail: SCREENS.SubjectDetailScreen,
+  MyAssignments: SCREENS.MyAssignmentsScreen,
+  AssignmentDetail: SCREENS.AssignmentDetailScreen,
+  MyTests: SCREENS.MyTestsScreen,
+  TestTaking: SCREENS.TestTakingScreen,
+  MyExams: SCREENS.MyExamsScreen,
+  MyMarksCard: SCREENS.MyMarksCardScreen,
+  MyHallTicket: SCREENS.MyHallTicketScreen,
+  MyIdCard: SCREENS.MyIdCardScreen,
+  GlobalSearch: SCREENS.GlobalSearchScreen,
+  AiMentor: SCREENS.AiMentorScreen,
+  NoticeFeed: SCREENS.NoticeFeedScreen,
+  NoticeDetail: SCREENS.NoticeDetailScreen,
+  ComposeNotice: SCREENS.ComposeNoticeScreen,
+  ProfileHome: SCREENS.ProfileScreen,
+  SwitchWorkspace: SCREENS.SwitchWorkspaceScreen,
+} as const satisfies RouteTable<StudentStackParamList>;
+
+export const PARENT_HOME_SCREEN: ScreenComponent = SCREENS.ParentHomeScreen;
+
+export const STAFF_ROUTES = {
+  StaffHome: SCREENS.StaffHomeScreen,
+  SelfCheckIn: SCREENS.SelfCheckInScreen,
+  NoticeFeed: SCREENS.NoticeFeedScreen,
+  NoticeDetail: SCREENS.NoticeDetailScreen,
+  MyIdCard: SCREENS.MyIdCardScreen,
+  ProfileHome: SCREENS.ProfileScreen,
+  SwitchWorkspace: SCREENS.SwitchWorkspaceScreen,
+} as const satisfies RouteTable<StaffStackParamList>;
+
+/** Route names of a table in stack order. */
+export function routeNamesOf<T extends object>(table: T): (keyof T & string)[] {
+  return Object.keys(table) as (keyof T & string)[];
+}
+
+/**
+ * Routes that still show the interim screen, in any stack (each name once).
+ * The README lists them as the features that are not in the app yet.
+ */
+export const INTERIM_ROUTES: readonly AppRouteName[] = (() => {
+  const names = new Set<AppRouteName>();
+  for (const table of [ADMIN_ROUTES, TEACHER_ROUTES, STUDENT_ROUTES, STAFF_ROUTES] as const) {
+    for (const [name, component] of Object.entries(table)) {
+      if (component === InterimScreen) names.add(name as AppRouteName);
+    }
+  }
+  if (PARENT_HOME_SCREEN === InterimScreen) names.add('StudentHome');
+  return [...names].sort();
+})();

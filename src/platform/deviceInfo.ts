@@ -1,0 +1,12 @@
+import * as Device from 'expo-device';
+
+export interface DeviceFacts {
+  /** The model name as the platform reports it (null when it reports none). */
+  modelName: string | null;
+  /** The system name as the platform reports it (null when it reports none). */
+  osName: string | null;
+}
+
+export function getDeviceFacts(): DeviceFacts {
+  return { modelName: Device.modelName ?? null, osName: Device.osName ?? null };
+}

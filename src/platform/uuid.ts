@@ -1,0 +1,6 @@
+import * as Crypto from 'expo-crypto';
+
+/** A random UUID in its 36-character text form. */
+export function randomUuid(): string {
+  return Crypto.randomUUID();
+}

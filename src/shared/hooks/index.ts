@@ -1,0 +1,3 @@
+export { buildCurrentUser, canAccess, useCurrentUser, type Capability, type CurrentUser } from './useCurrentUser';
+export { useDebouncedValue } from './useDebouncedValue';
+export { useOwnStudentProfile, type OwnStudentProfile } from './useOwnStudentProfile';
