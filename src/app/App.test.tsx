@@ -10,7 +10,7 @@ import App from './App';
 let mockFontDelay = 0;
 
 jest.mock('./fonts', () => {
-  const { useEffect, useState } = require('react');
+  const { useEffect, useState } = jest.requireActual('react');
   return {
     useAppFonts: () => {
       const [ready, setReady] = useState(false);
@@ -26,9 +26,9 @@ jest.mock('./fonts', () => {
 jest.mock('@/platform/splashScreen', () => ({ splashScreen: { hold: jest.fn(), hide: jest.fn() } }));
 jest.mock('@/platform/systemBars', () => ({
   setNavigationBarStyle: jest.fn(),
-  SystemStatusBar: require('./App.doubles').StatusBarDouble,
+  SystemStatusBar: jest.requireActual('./App.doubles').StatusBarDouble,
 }));
-jest.mock('@/navigation/RootNavigator', () => ({ RootNavigator: require('./App.doubles').RootNavigatorDouble }));
+jest.mock('@/navigation/RootNavigator', () => ({ RootNavigator: jest.requireActual('./App.doubles').RootNavigatorDouble }));
 
 const heldAtLoad = jest.mocked(splashScreen.hold).mock.calls.length;
 const base = getApiBaseUrl();

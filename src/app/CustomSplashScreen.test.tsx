@@ -1,4 +1,4 @@
-import { Dimensions, StyleSheet } from 'react-native';
+import { Dimensions, Image, StyleSheet } from 'react-native';
 import { act, render, screen } from '@testing-library/react-native';
 import { CustomSplashScreen } from './CustomSplashScreen';
 
@@ -30,6 +30,6 @@ test('covers everything in the brand colour with the logo in a 3:1 box', () => {
   const overlay = StyleSheet.flatten(screen.getByTestId('launch-overlay').props.style);
   expect(overlay).toMatchObject({ backgroundColor: '#6730CC', zIndex: 99999, elevation: 99999 });
   const width = Math.round(Math.min(Dimensions.get('window').width * 0.8, 360));
-  const logo = StyleSheet.flatten(screen.UNSAFE_getByType(require('react-native').Image).props.style);
+  const logo = StyleSheet.flatten(screen.UNSAFE_getByType(Image).props.style);
   expect(logo).toMatchObject({ width, height: Math.round(width / 3) });
 });

@@ -1,3 +1,4 @@
+import { useEffect } from 'react';
 import { Text } from 'react-native';
 import { act, render, screen } from '@testing-library/react-native';
 import { http, HttpResponse } from 'msw';
@@ -13,11 +14,22 @@ jest.mock('./identityProvider', () => ({ signOutIdentityProvider: jest.fn(async 
 const base = getApiBaseUrl();
 const server = setupServer();
 let requests: string[] = [];
-let auth: AuthContextValue;
+const probe: { auth?: AuthContextValue } = {};
+const auth = {
+  completeLogin: (result: LoginResult) => probe.auth!.completeLogin(result),
+  logout: () => probe.auth!.logout(),
+  refreshCurrentUser: () => probe.auth!.refreshCurrentUser(),
+  get user() {
+    return probe.auth!.user;
+  },
+};
 
 function Probe() {
-  auth = useAuth();
-  return <Text testID="session">{`${auth.status}|${auth.user?.name ?? '-'}|${auth.sessionVersion}`}</Text>;
+  const value = useAuth();
+  useEffect(() => {
+    probe.auth = value;
+  });
+  return <Text testID="session">{`${value.status}|${value.user?.name ?? '-'}|${value.sessionVersion}`}</Text>;
 }
 
 const session = () => screen.getByTestId('session').props.children as string;

@@ -23,41 +23,16 @@ export function resolveOwnStudentId(user: AuthUser | null | undefined): number |
   return user?.role === 'student' ? user.id : null;
 }
 
-type LogoutHook = () => Promise<void> | void;
-const logoutHooks = new Set<LogoutHook>();
-
-/**
- * Runs on every sign-out after the stored session is gone (e.g. to end a
- * third-party session). Failures of a hook are ignored. Returns the remover.
- */
-export function registerLogoutHook(hook: LogoutHook): () => void {
-  logoutHooks.add(hook);
-  return () => {
-    logoutHooks.delete(hook);
-  };
-}
-
+/** The identity provider keeps its own session for the sign-in steps; end it with ours. */
 async function endIdentityProviderSession(): Promise<void> {
   try {
-    // Required on first use: the provider's SDK is large and starting it can wait until needed.
+    // Required here rather than imported, so the session provider alone never pulls in the provider's SDK.
     // eslint-disable-next-line @typescript-eslint/no-require-imports
     const { signOutIdentityProvider } = require('./identityProvider') as typeof import('./identityProvider');
     await signOutIdentityProvider();
   } catch {
     // Nothing a signed-out user could do about it.
   }
-}
-
-async function runLogoutHooks(): Promise<void> {
-  await Promise.all(
-    [endIdentityProviderSession, ...logoutHooks].map(async (hook) => {
-      try {
-        await hook();
-      } catch {
-        // Ignored: the session is already over.
-      }
-    }),
-  );
 }
 
 export class IncompleteSessionError extends Error {
@@ -139,6 +114,7 @@ export function AuthProvider({ children }: { children: ReactNode }) {
       subscribeSessionEnded(() => {
         queryClient.clear();
         endLocally();
+        void endIdentityProviderSession();
       }),
     [queryClient, endLocally],
   );
@@ -159,7 +135,7 @@ export function AuthProvider({ children }: { children: ReactNode }) {
     await clearTokens();
     queryClient.clear();
     endLocally();
-    await runLogoutHooks();
+    await endIdentityProviderSession();
   }, [queryClient, endLocally]);
 
   const value = useMemo<AuthContextValue>(

@@ -1,3 +1,4 @@
+import { useEffect } from 'react';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
@@ -15,19 +16,22 @@ jest.mock('@/auth/pushNotifications', () => ({
   unregisterPushToken: jest.fn(async () => undefined),
 }));
 jest.mock('@/auth/identityProvider', () => ({ signOutIdentityProvider: jest.fn(async () => undefined) }));
-jest.mock('./AdminNavigator', () => ({ AdminNavigator: require('./RootNavigator.doubles').navigatorDouble('Admin') }));
-jest.mock('./TeacherNavigator', () => ({ TeacherNavigator: require('./RootNavigator.doubles').navigatorDouble('Teacher') }));
-jest.mock('./StudentNavigator', () => ({ StudentNavigator: require('./RootNavigator.doubles').navigatorDouble('Student') }));
-jest.mock('./StaffNavigator', () => ({ StaffNavigator: require('./RootNavigator.doubles').navigatorDouble('Staff') }));
-jest.mock('./AuthNavigator', () => ({ AuthNavigator: require('./RootNavigator.doubles').navigatorDouble('Sign-in') }));
+jest.mock('./AdminNavigator', () => ({ AdminNavigator: jest.requireActual('./RootNavigator.doubles').navigatorDouble('Admin') }));
+jest.mock('./TeacherNavigator', () => ({ TeacherNavigator: jest.requireActual('./RootNavigator.doubles').navigatorDouble('Teacher') }));
+jest.mock('./StudentNavigator', () => ({ StudentNavigator: jest.requireActual('./RootNavigator.doubles').navigatorDouble('Student') }));
+jest.mock('./StaffNavigator', () => ({ StaffNavigator: jest.requireActual('./RootNavigator.doubles').navigatorDouble('Staff') }));
+jest.mock('./AuthNavigator', () => ({ AuthNavigator: jest.requireActual('./RootNavigator.doubles').navigatorDouble('Sign-in') }));
 
 const base = getApiBaseUrl();
 const server = setupServer();
-let auth: AuthContextValue;
+const probe: { auth?: AuthContextValue } = {};
 let releaseMe: (user: AuthUser) => void = () => undefined;
 
 function Probe() {
-  auth = useAuth();
+  const value = useAuth();
+  useEffect(() => {
+    probe.auth = value;
+  });
   return null;
 }
 
@@ -98,14 +102,14 @@ test('an account switch starts afresh at the new home and registers again; a sig
   expect(await screen.findByText('Inner screen')).toBeOnTheScreen();
   expect(registerForPushNotificationsAsync).toHaveBeenCalledTimes(1);
 
-  await act(() => auth.completeLogin(loginAs(sampleUser({ id: 2, name: 'Ada (B)', role: 'teacher' }))));
+  await act(() => probe.auth!.completeLogin(loginAs(sampleUser({ id: 2, name: 'Ada (B)', role: 'teacher' }))));
   expect(await screen.findByText('Teacher home of Ada (B)')).toBeOnTheScreen();
   expect(screen.queryByText('Inner screen')).toBeNull();
   expect(registerForPushNotificationsAsync).toHaveBeenCalledTimes(2);
 
-  await act(() => auth.logout());
+  await act(() => probe.auth!.logout());
   expect(await screen.findByText('Sign-in home of -')).toBeOnTheScreen();
-  expect(auth.sessionVersion).toBe(1);
+  expect(probe.auth!.sessionVersion).toBe(1);
   expect(registerForPushNotificationsAsync).toHaveBeenCalledTimes(2);
 });
 

@@ -26,7 +26,6 @@ test('only an administrator reads the school summary', async () => {
 });
 
 test('counts, trends and lists follow the records the school keeps', async () => {
-  const at = (iso: string) => iso;
   school.notices = [1, 2, 3, 4, 5, 6].map((id) => ({
     id,
     title: `Notice ${id}`,
@@ -35,8 +34,8 @@ test('counts, trends and lists follow the records the school keeps', async () =>
     category: null,
     classId: null,
     sectionId: null,
-    publishedAt: at(`2027-01-0${id}T08:00:00Z`),
-    createdAt: at(`2027-01-0${id}T08:00:00Z`),
+    publishedAt: `2027-01-0${id}T08:00:00Z`,
+    createdAt: `2027-01-0${id}T08:00:00Z`,
   }));
   const event = (id: number, startDate: string, startTime: string | null, location: string | null) => ({
     id,
@@ -79,13 +78,28 @@ test('counts, trends and lists follow the records the school keeps', async () =>
 
 test("today's staff presence counts the days marked present today", async () => {
   const before = (await summary()).body.data.staffAttendanceToday.presentCount;
-  const [first] = school.staff;
-  school.staffAttendance.days.set(`${first.id}:2027-01-14`, {
-    ...[...school.staffAttendance.days.values()][0],
-    staffId: first.id,
-    date: '2027-01-14',
-    status: 'present',
+  const days = school.staffAttendance.days;
+  const absentToday = school.staff.find((m) => !days.has(`${m.id}:2027-01-14`))!;
+  const day = (status: 'present' | 'absent', date = '2027-01-14') => ({
+    staffId: absentToday.id,
+    date,
+    status,
+    checkedInAt: null,
+    checkedOutAt: null,
+    withinGeofence: true,
+    geofenceApproved: false,
+    faceVerified: false,
+    latitude: null,
+    longitude: null,
+    distanceFromSchoolMeters: null,
+    checkoutWithinGeofence: false,
+    checkoutFaceVerified: false,
+    checkoutLatitude: null,
+    checkoutLongitude: null,
+    checkoutDistanceFromSchoolMeters: null,
   });
-  const after = (await summary()).body.data.staffAttendanceToday.presentCount;
-  expect(after).toBe(before + 1);
+  days.set(`${absentToday.id}:2027-01-13`, day('present', '2027-01-13'));
+  expect((await summary()).body.data.staffAttendanceToday.presentCount).toBe(before);
+  days.set(`${absentToday.id}:2027-01-14`, day('present'));
+  expect((await summary()).body.data.staffAttendanceToday.presentCount).toBe(before + 1);
 });

@@ -37,7 +37,8 @@ async function checkIn(token: string, at = SCHOOL, deviceId = 'phone-1', path = 
 
 describe('staff self check-in', () => {
   test('checks in and out at school with a face match and shows both in the day and the logs', async () => {
-    const { token, id } = tokenOf(SAMPLE_USERNAMES.staff);
+    let { token } = tokenOf(SAMPLE_USERNAMES.staff);
+    const { id } = tokenOf(SAMPLE_USERNAMES.staff);
     const first = await checkIn(token);
     expect(first.status).toBe(200);
     expect(first.body.data).toMatchObject({
@@ -50,6 +51,7 @@ describe('staff self check-in', () => {
       deviceTrusted: true,
     });
     clock += 7 * 3600_000;
+    token = tokenOf(SAMPLE_USERNAMES.staff).token;
     const out = await checkIn(token, NEARBY, 'phone-1', '/staff-attendance/self-check-out');
     expect(out.body.data).toMatchObject({ checkedOutAt: '2027-03-10T10:00:00.000Z', checkoutWithinGeofence: false });
     expect(out.body.data.checkoutDistanceFromSchoolMeters).toBeGreaterThan(300);

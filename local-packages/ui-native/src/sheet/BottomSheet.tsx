@@ -64,14 +64,15 @@ const styles = StyleSheet.create({
  * owner that changes `dismissible` or `onClose` while the sheet is open is obeyed at once.
  */
 export function sheetPanConfig(deps: {
-  current: () => { dismissible: boolean; onClose: () => void };
+  current: () => { dismissible: boolean; onClose: () => void; visible: boolean };
   moveTo: (offset: number) => void;
   springBack: () => void;
   grab: () => void;
 }): PanResponderCallbacks {
   return {
-    onStartShouldSetPanResponder: () => deps.current().dismissible,
-    onMoveShouldSetPanResponder: (_, g) => deps.current().dismissible && g.dy > DRAG_CLAIM_DISTANCE,
+    // A sheet on its way out is not grabbed: the drag would stop the closing half-way.
+    onStartShouldSetPanResponder: () => deps.current().dismissible && deps.current().visible,
+    onMoveShouldSetPanResponder: (_, g) => deps.current().dismissible && deps.current().visible && g.dy > DRAG_CLAIM_DISTANCE,
     onPanResponderGrant: () => deps.grab(),
     onPanResponderMove: (_, g) => deps.moveTo(dragOffset(g.dy)),
     onPanResponderRelease: (_, g) => {
@@ -84,6 +85,7 @@ export function sheetPanConfig(deps: {
 }
 
 interface Wishes {
+  visible: boolean;
   dismissible: boolean;
   onClose: () => void;
   windowHeight: number;
@@ -117,9 +119,9 @@ export function BottomSheet({
   const [lift] = useState(() => new Animated.Value(0));
   const running = useRef<Animated.CompositeAnimation | null>(null);
 
-  const [owner] = useState(() => new OwnerWishes({ dismissible, onClose, windowHeight }));
+  const [owner] = useState(() => new OwnerWishes({ visible, dismissible, onClose, windowHeight }));
   useLayoutEffect(() => {
-    owner.set({ dismissible, onClose, windowHeight });
+    owner.set({ visible, dismissible, onClose, windowHeight });
   });
 
   // The layer appears at once when asked for; it leaves only after the closing animation.
@@ -129,10 +131,14 @@ export function BottomSheet({
     if (!shown) return;
     running.current?.stop();
     if (visible) {
-      const opening = Animated.parallel([
-        Animated.spring(offset, { toValue: 0, ...SHEET_SPRING, useNativeDriver: nativeDriver() }),
-        Animated.timing(backdrop, { toValue: 1, duration: OPEN_FADE_MS, useNativeDriver: nativeDriver() }),
-      ]);
+      // A drag that catches the sheet while it springs in must not freeze the backdrop half-faded.
+      const opening = Animated.parallel(
+        [
+          Animated.spring(offset, { toValue: 0, ...SHEET_SPRING, useNativeDriver: nativeDriver() }),
+          Animated.timing(backdrop, { toValue: 1, duration: OPEN_FADE_MS, useNativeDriver: nativeDriver() }),
+        ],
+        { stopTogether: false },
+      );
       running.current = opening;
       opening.start();
     } else {
@@ -147,6 +153,11 @@ export function BottomSheet({
       });
     }
   }, [visible, shown, offset, backdrop, owner]);
+
+  useEffect(() => {
+    const animations = running;
+    return () => animations.current?.stop();
+  }, []);
 
   useEffect(() => {
     const to = (value: number) =>
@@ -196,7 +207,7 @@ export function BottomSheet({
     : undefined;
 
   return (
-    <Modal visible transparent animationType="none" statusBarTranslucent navigationBarTranslucent onRequestClose={requestClose}>
+    <Modal visible transparent animationType="none" statusBarTranslucent onRequestClose={requestClose}>
       <Animated.View style={[styles.backdrop, { opacity: backdrop }]}>
         <Pressable
           testID="bottom-sheet-backdrop"

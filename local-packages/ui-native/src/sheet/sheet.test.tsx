@@ -52,7 +52,7 @@ describe('dragging the handle', () => {
 
   const setup = (dismissible: boolean) => {
     const deps = { onClose: jest.fn(), moveTo: jest.fn(), springBack: jest.fn(), grab: jest.fn() };
-    const state = { dismissible, onClose: deps.onClose };
+    const state = { dismissible, visible: true, onClose: deps.onClose };
     const config = sheetPanConfig({ current: () => state, moveTo: deps.moveTo, springBack: deps.springBack, grab: deps.grab });
     const gesture = (dy: number, vy = 0) => ({ dy, vy }) as never;
     return { deps, state, config, gesture, evt: {} as never };
@@ -82,6 +82,10 @@ describe('dragging the handle', () => {
     expect(deps.onClose).not.toHaveBeenCalled();
     state.dismissible = true;
     expect(config.onStartShouldSetPanResponder!(evt, gesture(0))).toBe(true);
+    // Nor is a sheet that is already closing.
+    state.visible = false;
+    expect(config.onStartShouldSetPanResponder!(evt, gesture(0))).toBe(false);
+    expect(config.onMoveShouldSetPanResponder!(evt, gesture(50))).toBe(false);
   });
 });
 
