@@ -1,6 +1,7 @@
 import type { DevBackend } from '../../dev-backend/src/app';
 import type { DevSettings } from '../../dev-backend/src/settings';
 import { settingsFromEnv } from '../../dev-backend/src/settings';
+import { sampleAccounts, type SampleAccountInfo } from '../../dev-backend/src/seed/people';
 import { startServer, type RunningServer } from '../../dev-backend/src/server';
 
 /**
@@ -32,9 +33,17 @@ export class BackendHandle {
     return this.running.backend;
   }
 
+  private samples: SampleAccountInfo[] = [];
+
   async start() {
     if (this.running) return;
     this.running = await startServer(this.port, { settings: this.settings });
+    this.samples = sampleAccounts(this.running.backend.store);
+  }
+
+  /** The seeded sign-in accounts; known while stopped too. */
+  sampleAccounts(): SampleAccountInfo[] {
+    return this.samples;
   }
 
   async stop() {

@@ -19,7 +19,7 @@ export const CHROMIUM_FLAGS = [
 export function findChromium(setting = process.env.CHROMIUM_PATH || 'chromium'): string {
   const candidates = setting.includes('/')
     ? [setting]
-    : (process.env.PATH ?? '').split(path.delimiter).map((dir) => path.join(dir, setting));
+    : (process.env.PATH ?? '').split(path.delimiter).map((dir: string) => path.join(dir, setting));
   for (const candidate of candidates) {
     try {
       accessSync(candidate, constants.X_OK);

@@ -99,7 +99,10 @@ export async function runTests(tests: Registered[], stack: Stack, browser: Brows
       if (message.type() === 'error') pageErrors.push(`console: ${message.text()}`);
     });
     const base = `${slug(entry.file.replace(/\.spec\.ts$/, ''))}--${slug(entry.name)}`;
-    const artifact = (name: string) => path.join(ARTIFACTS, `${base}--${slug(name)}`);
+    const artifact = (name: string) => {
+      const ext = path.extname(name);
+      return path.join(ARTIFACTS, `${base}--${slug(path.basename(name, ext))}${ext}`);
+    };
     const started = Date.now();
     try {
       await withTimeout(

@@ -1,5 +1,7 @@
 import type { ComponentType } from 'react';
 
+import { SwitchWorkspaceScreen } from '@/auth/SwitchWorkspaceScreen';
+import { SelfCheckInScreen } from '@/screens/attendance/SelfCheckInScreen';
 import { AdminHomeScreen } from '@/screens/home/AdminHomeScreen';
 import { InterimScreen } from '@/screens/interim/InterimScreen';
 
@@ -27,11 +29,11 @@ export const SCREENS = {
   StaffHomeScreen: InterimScreen,
 
   // session and search
-  SwitchWorkspaceScreen: InterimScreen,
+  SwitchWorkspaceScreen,
   GlobalSearchScreen: InterimScreen,
 
   // attendance
-  SelfCheckInScreen: InterimScreen,
+  SelfCheckInScreen,
   AttendanceSummaryPickerScreen: InterimScreen,
   AttendanceSummaryResultScreen: InterimScreen,
   MarkAttendanceScreen: InterimScreen,

@@ -40,8 +40,8 @@ export const dashboardSeed: SeedModule = {
     const now = store.now();
     school.dashboardHistory = {
       pastEnrolment: [
-        { year: academicYearAround(now, -2).name, total: 28 },
-        { year: academicYearAround(now, -1).name, total: 32 },
+        { year: academicYearAround(now, -2).name, total: 21 },
+        { year: academicYearAround(now, -1).name, total: 23 },
       ],
       pastFees: [
         { month: monthAround(now, -5), collected: 310000 },

@@ -1,4 +1,5 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { Linking } from 'react-native';
 import { startDevBackendMsw } from '@/test-utils/devBackend';
 import { renderWithProviders } from '@/test-utils/render';
 import { GREENFIELD_GEOFENCE } from '../../../dev-backend/src/seed/staffAttendance';
@@ -129,6 +130,13 @@ describe('SelfCheckInScreen', () => {
     fireEvent.press(todayCard().getByText('Check In'));
     expect(await screen.findByText('Location permission is required to verify your attendance.')).toBeTruthy();
     expect(fakeDevices.steps).toEqual(['location permission']);
+    expect(screen.queryByText('Open Settings')).toBeNull();
+
+    // Once the system no longer asks, only the settings page can grant it.
+    fakeDevices.permission = { granted: false, canAskAgain: false };
+    fireEvent.press(todayCard().getByText('Check In'));
+    fireEvent.press(await screen.findByText('Open Settings'));
+    await waitFor(() => expect(Linking.openSettings).toHaveBeenCalled());
 
     fakeDevices.permission = { granted: true, canAskAgain: true };
     fakeDevices.fixError = new Error('Location services are off');
@@ -155,7 +163,7 @@ describe('SelfCheckInScreen', () => {
     fireEvent.press(todayCard().getByText('Check In'));
     await screen.findByText('Check-In Biometric Verification');
     fireEvent.press(screen.getByText('Capture Biometric Selfie'));
-    await waitFor(() => expect(fakeDevices.steps).toContain('photo'));
+    await screen.findByText('Checking Device Binding…');
     school.staffAttendance.faceProfiles.delete(user.id);
     expect(
       await screen.findByText('Face biometrics not registered with admin. Please contact your school administrator.', {}, { timeout: 4000 }),

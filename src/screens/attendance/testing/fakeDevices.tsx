@@ -39,14 +39,17 @@ export const cameraModule = {
     };
     return [{ granted, canAskAgain: true }, ask] as const;
   },
-  CameraPreview: forwardRef<{ takePhoto(): Promise<unknown> }, { testID?: string }>(function CameraPreview({ testID }, ref) {
+  CameraPreview: forwardRef<{ takePhoto(): Promise<unknown> }, { testID?: string; side: string }>(function CameraPreview(
+    { testID, side },
+    ref,
+  ) {
     useImperativeHandle(ref, () => ({
       takePhoto: async () => {
         fakeDevices.steps.push('photo');
         return fakeDevices.takePhoto ? fakeDevices.takePhoto() : fakeDevices.photo;
       },
     }));
-    return <View testID={testID ?? 'camera-preview'} />;
+    return <View testID={testID ?? 'camera-preview'} accessibilityLabel={`${side} camera`} />;
   }),
   deletePhoto(uri: string | null | undefined) {
     if (uri) fakeDevices.deleted.push(uri);
