@@ -13,9 +13,13 @@ import {
   test,
   waitForLaunch,
   type TestContext,
+  USER_KEY,
 } from './harness';
 
 type Role = 'admin' | 'teacher' | 'student' | 'parent' | 'staff';
+
+/** The terms line under every page of the sign-in stack and the workspace switch. */
+const LEGAL_LINE = /^By continuing you agree to/;
 
 async function openSignedOut(t: TestContext) {
   await t.page.goto(t.stack.webUrl);
@@ -23,13 +27,24 @@ async function openSignedOut(t: TestContext) {
   await expectText(t.page, SIGN_IN_TITLE);
 }
 
-/** The sign-in stack is gone and the tab holds a session of this role. */
+/** The tab holds a session of this person and no sign-in page is left on screen. */
 async function expectSignedInAs(page: Page, role: Role, name: string) {
-  await page.getByText(SIGN_IN_TITLE, { exact: true }).waitFor({ state: 'detached', timeout: 15_000 });
-  const { tokens, user } = await storedSession(page);
-  const stored = user as { role?: string; name?: string } | null;
-  check(tokens?.accessToken, 'no access token was stored');
-  check(stored?.role === role && stored.name === name, `expected ${name} as ${role}, stored ${JSON.stringify(stored)}`);
+  // The picker and the face step are sign-in pages too, without the form's title:
+  // wait for the stored session rather than for one title to go.
+  await page
+    .waitForFunction(
+      ({ key, role, name }) => {
+        const user = JSON.parse(window.sessionStorage.getItem(key) ?? 'null');
+        return user?.role === role && user?.name === name;
+      },
+      { key: USER_KEY, role, name },
+      { timeout: 15_000 },
+    )
+    .catch(async () => {
+      throw new Error(`expected ${name} as ${role}, stored ${JSON.stringify((await storedSession(page)).user)}`);
+    });
+  check((await storedSession(page)).tokens?.accessToken, 'no access token was stored');
+  await page.getByText(LEGAL_LINE).waitFor({ state: 'detached', timeout: 15_000 });
 }
 
 async function signInByPassword(page: Page, username: string, password: string) {

@@ -8,3 +8,5 @@ jest.mock('@react-native-async-storage/async-storage', () =>
 jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
 jest.mock('react-native-webview', () => require('./webview-stub'));
 require('../node_modules/@react-native-google-signin/google-signin/jest/build/jest/setup.js');
+// jest-expo reports Expo Go; the app targets development builds, so the warning is noise.
+jest.mock('expo-notifications/src/warnOfExpoGoPushUsage', () => ({ warnOfExpoGoPushUsage: () => {} }));

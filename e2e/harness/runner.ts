@@ -1,4 +1,4 @@
-import { mkdirSync, writeFileSync } from 'node:fs';
+import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import type { Browser, BrowserContext, BrowserContextOptions, Page } from 'playwright-core';
 import { ARTIFACTS, ROOT } from './processes';
@@ -103,6 +103,8 @@ export async function runTests(tests: Registered[], stack: Stack, browser: Brows
       const ext = path.extname(name);
       return path.join(ARTIFACTS, `${base}--${slug(path.basename(name, ext))}${ext}`);
     };
+    // A failure's screenshot and log stay until the test runs again.
+    for (const old of [`${base}.png`, `${base}.log`]) rmSync(path.join(ARTIFACTS, old), { force: true });
     const started = Date.now();
     try {
       await withTimeout(

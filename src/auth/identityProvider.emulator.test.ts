@@ -12,7 +12,14 @@ import {
 } from './identityProvider';
 import { providerErrorCode } from './loginFlow';
 
-// Runs against the Auth emulator; `firebase emulators:exec` sets the variable below.
+// Runs against the Auth emulator; `firebase emulators:exec` sets FIREBASE_AUTH_EMULATOR_HOST,
+// which then names the emulator the module connects to.
+jest.mock('@/config', () => {
+  const actual = jest.requireActual('@/config');
+  const host = process.env.FIREBASE_AUTH_EMULATOR_HOST;
+  return { settings: { ...actual.settings, firebaseAuthEmulator: host ? `http://${host}` : actual.settings.firebaseAuthEmulator } };
+});
+
 const describeWithEmulator = process.env.FIREBASE_AUTH_EMULATOR_HOST ? describe : describe.skip;
 
 const projectId = settings.firebase.projectId;

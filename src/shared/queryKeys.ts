@@ -22,6 +22,8 @@ export const homeKeys = {
   mySectionsHome: (userId: Maybe<number>) => ['my-sections-home', userId] as const,
   myTimetableToday: (userId: Maybe<number>) => ['my-timetable-today', userId] as const,
   mySubjectsHome: (userId: Maybe<number>) => ['my-subjects-home', userId] as const,
+  /** The classes with their sections that the teacher home's two lists both start from. */
+  teacherHomeClassSections: () => ['teacher-home-class-sections'] as const,
   homeAttendance: (studentId: Maybe<number>, from: string, to: string) => ['home-attendance', studentId, from, to] as const,
   homeFeeSummary: (studentId: Maybe<number>, yearLabel: Maybe<string>) => ['home-fee-summary', studentId, yearLabel] as const,
   homeTimetable: (sectionId: Maybe<number>) => ['home-timetable', sectionId] as const,

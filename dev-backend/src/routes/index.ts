@@ -11,6 +11,8 @@ import { schoolRoutes } from './school';
 import { searchRoutes } from './search';
 import { staffAttendanceRoutes } from './staffAttendance';
 import { dashboardRoutes } from './dashboard';
+import { attendanceRoutes } from './attendance';
+import { paymentPageRoutes } from './payments';
 
 // One line per route module. Add yours at the end.
 export const routeModules: RouteModule[] = [
@@ -26,4 +28,6 @@ export const routeModules: RouteModule[] = [
   financeRoutes,
   searchRoutes,
   aiRoutes,
+  attendanceRoutes,
+  paymentPageRoutes,
 ];

@@ -6,6 +6,8 @@ import { financeSeed } from './finance';
 import { noticesSeed } from './notices';
 import { staffAttendanceSeed } from './staffAttendance';
 import { dashboardSeed } from './dashboard';
+import { attendanceSeed } from './attendance';
+import { paymentsSeed } from './payments';
 
 // Run in this order at start and on every reset. Add new modules at the end,
 // so the ids of the records seeded before yours stay as they are.
@@ -17,4 +19,6 @@ export const seedModules: SeedModule[] = [
   calendarSeed,
   noticesSeed,
   financeSeed,
+  attendanceSeed,
+  paymentsSeed,
 ];

@@ -61,7 +61,7 @@ export function AttendanceHistoryPanel(props: AttendanceHistoryPanelProps) {
         <View className="flex-1 items-center gap-1">
           <Text variant="bodyStrong">{formatMonthTitle(month)}</Text>
           {isCurrentMonth ? (
-            <Badge label="Current Month" tone="brand" />
+            <Badge label="Current Month" tone="brand" className="self-center" />
           ) : (
             <Pressable onPress={props.onJumpToCurrent} accessibilityRole="link">
               <Text variant="caption" tone="brand" weight="semibold">
@@ -94,6 +94,7 @@ export function AttendanceHistoryPanel(props: AttendanceHistoryPanelProps) {
         <Pressable
           onPress={props.onRequestApproval}
           accessibilityRole="button"
+          testID="history-request-approval"
           className="flex-row items-center gap-1.5 rounded-full border border-brand-200 bg-brand-50 px-3 py-1.5"
         >
           <Feather name="clock" size={12} color={color.brand[600]} />

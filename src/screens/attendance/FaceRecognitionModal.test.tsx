@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { useState } from 'react';
 import { Pressable } from 'react-native';
 import { http, HttpResponse } from 'msw';
@@ -9,8 +9,8 @@ import { FaceRecognitionModal, type FaceRecognitionModalProps } from './FaceReco
 import { fakeDevices } from './testing/fakeDevices';
 
 jest.mock('expo-font', () => jest.requireActual('../../../jest/expo-font-loaded'));
-jest.mock('@/platform/camera', () => require('./testing/fakeDevices').cameraModule);
-jest.mock('@/platform/deviceInfo', () => require('./testing/fakeDevices').deviceInfoModule);
+jest.mock('@/platform/camera', () => jest.requireActual('./testing/fakeDevices').cameraModule);
+jest.mock('@/platform/deviceInfo', () => jest.requireActual('./testing/fakeDevices').deviceInfoModule);
 
 const base = settings.apiBaseUrl.replace(/\/+$/, '');
 const bodies: { path: string; body: unknown }[] = [];
@@ -85,7 +85,7 @@ describe('FaceRecognitionModal', () => {
     fireEvent.press(screen.getByText('Capture Biometric Selfie'));
     await screen.findByText('Checking Device Binding…');
     toggle();
-    await new Promise((resolve) => setTimeout(resolve, 1900));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 1900)));
     expect(onVerified).not.toHaveBeenCalled();
     expect(fakeDevices.deleted).toEqual([fakeDevices.photo.uri]);
 

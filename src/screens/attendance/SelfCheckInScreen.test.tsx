@@ -7,10 +7,10 @@ import { SelfCheckInScreen } from './SelfCheckInScreen';
 import { fakeDevices } from './testing/fakeDevices';
 
 jest.mock('expo-font', () => jest.requireActual('../../../jest/expo-font-loaded'));
-jest.mock('@/platform/camera', () => require('./testing/fakeDevices').cameraModule);
-jest.mock('@/platform/location', () => require('./testing/fakeDevices').locationModule);
-jest.mock('@/platform/deviceInfo', () => require('./testing/fakeDevices').deviceInfoModule);
-jest.mock('@/platform/uuid', () => require('./testing/fakeDevices').uuidModule);
+jest.mock('@/platform/camera', () => jest.requireActual('./testing/fakeDevices').cameraModule);
+jest.mock('@/platform/location', () => jest.requireActual('./testing/fakeDevices').locationModule);
+jest.mock('@/platform/deviceInfo', () => jest.requireActual('./testing/fakeDevices').deviceInfoModule);
+jest.mock('@/platform/uuid', () => jest.requireActual('./testing/fakeDevices').uuidModule);
 
 const dev = startDevBackendMsw();
 

@@ -1,5 +1,6 @@
 // Stand-ins for the camera, location and device-facts adapters in attendance screen tests.
 // Use from a jest.mock factory: jest.mock('@/platform/camera', () => require('./testing/fakeDevices').cameraModule)
+import { randomUUID } from 'node:crypto';
 import { forwardRef, useImperativeHandle, useState } from 'react';
 import { View } from 'react-native';
 
@@ -76,5 +77,5 @@ export const deviceInfoModule = {
 
 // expo-crypto's native UUID source is not present under Jest.
 export const uuidModule = {
-  randomUuid: () => require('node:crypto').randomUUID() as string,
+  randomUuid: () => randomUUID(),
 };

@@ -1,0 +1,131 @@
+import {
+  Avatar,
+  Badge,
+  Card,
+  EmptyState,
+  ErrorState,
+  GradientPageHeader,
+  IconChip,
+  LoadingSpinner,
+  ProgressBar,
+  Screen,
+  Text,
+  statusInk,
+} from '@quorbel/ui-native';
+import { useQuery } from '@tanstack/react-query';
+import { memo, useCallback, useMemo } from 'react';
+import { FlatList, View, type ListRenderItem } from 'react-native';
+
+import { attendanceApi, type StudentAttendanceSummaryRow } from '@/api/attendanceApi';
+import { ApiClientError } from '@/api/client';
+import type { AppScreenProps } from '@/navigation/types';
+import { attendanceKeys } from '@/shared/queryKeys';
+
+import { readSectionRoster } from './MarkAttendanceScreen';
+import { percentTone, sectionAverage, studentPercent } from './markingRules';
+
+const SEPARATOR = '  ·  ';
+
+const COUNTS: { key: keyof StudentAttendanceSummaryRow; letter: string; ink: string }[] = [
+  { key: 'presentCount', letter: 'P', ink: statusInk.success },
+  { key: 'absentCount', letter: 'A', ink: statusInk.danger },
+  { key: 'lateCount', letter: 'L', ink: statusInk.warning },
+  { key: 'excusedCount', letter: 'E', ink: statusInk.info },
+];
+
+const SummaryRow = memo(function SummaryRow({ row, name }: { row: StudentAttendanceSummaryRow; name: string }) {
+  const percent = studentPercent(row);
+  return (
+    <View className="flex-row items-center gap-3 border-b border-rule py-3" testID={`summary-row-${row.studentId}`}>
+      <Avatar name={name} size="sm" />
+      <View className="flex-1">
+        <Text variant="bodyStrong" numberOfLines={1}>
+          {name}
+        </Text>
+        <Text variant="caption" tone="muted" numberOfLines={1}>
+          {COUNTS.map((count, index) => (
+            <Text key={count.key} variant="caption">
+              {index > 0 ? <Text variant="caption" tone="muted">{SEPARATOR}</Text> : null}
+              <Text variant="caption" weight="semibold" style={{ color: count.ink }}>
+                {`${Number(row[count.key]) || 0}${count.letter}`}
+              </Text>
+            </Text>
+          ))}
+        </Text>
+      </View>
+      <Badge label={`${percent}%`} tone={percentTone(percent)} />
+    </View>
+  );
+});
+
+/** One month of a section: the section's average and each student's counts. */
+export function AttendanceSummaryResultScreen({ route, navigation }: AppScreenProps<'AttendanceSummaryResult'>) {
+  const { sectionId, sectionName, month } = route.params;
+  const summary = useQuery({
+    queryKey: attendanceKeys.attendanceSummary(sectionId, month),
+    queryFn: () => attendanceApi.summary({ sectionId, month }),
+  });
+  const roster = useQuery({
+    queryKey: attendanceKeys.rosterForSummary(sectionId),
+    queryFn: () => readSectionRoster(sectionId),
+  });
+
+  const names = useMemo(() => new Map((roster.data ?? []).map((s) => [s.id, s.name])), [roster.data]);
+  const rows = summary.data ?? [];
+  const average = useMemo(() => sectionAverage(summary.data ?? []), [summary.data]);
+
+  const renderItem = useCallback<ListRenderItem<StudentAttendanceSummaryRow>>(
+    ({ item }) => <SummaryRow row={item} name={names.get(item.studentId) ?? `Student #${item.studentId}`} />,
+    [names],
+  );
+
+  const header = <GradientPageHeader title={sectionName} subtitle={month} onBack={() => navigation.goBack()} />;
+
+  let body;
+  if (summary.isPending || roster.isPending) {
+    body = <LoadingSpinner label="Loading summary…" />;
+  } else if (summary.isLoadingError || roster.isLoadingError) {
+    const error = summary.error ?? roster.error;
+    body = (
+      <ErrorState
+        message={error instanceof ApiClientError ? error.message : "Couldn't load the attendance summary."}
+        onRetry={() => {
+          void summary.refetch();
+          void roster.refetch();
+        }}
+      />
+    );
+  } else if (rows.length === 0) {
+    body = <EmptyState title="No attendance recorded" message="No attendance was marked for this section this month." />;
+  } else {
+    body = (
+      <>
+        <Card tone="brand" className="gap-3">
+          <View className="flex-row items-center gap-3">
+            <IconChip icon="calendar" tone="success" />
+            <Text variant="bodyStrong" className="flex-1">
+              Section average
+            </Text>
+            <Text variant="title">{`${average}%`}</Text>
+          </View>
+          <ProgressBar value={average} tone="brand" size="lg" />
+        </Card>
+        <Card noPadding className="mt-4 flex-1 px-4">
+          <FlatList
+            data={rows}
+            keyExtractor={(row) => String(row.studentId)}
+            renderItem={renderItem}
+            initialNumToRender={14}
+            showsVerticalScrollIndicator={false}
+          />
+        </Card>
+      </>
+    );
+  }
+
+  return (
+    <Screen gradient scroll={false} header={header} contentClassName="px-5 pb-6">
+      {body}
+    </Screen>
+  );
+}

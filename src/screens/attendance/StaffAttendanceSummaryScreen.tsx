@@ -1,0 +1,98 @@
+import {
+  Avatar,
+  Badge,
+  Card,
+  EmptyState,
+  ErrorState,
+  GradientPageHeader,
+  IconChip,
+  LoadingSpinner,
+  Screen,
+  Text,
+} from '@quorbel/ui-native';
+import { useQuery } from '@tanstack/react-query';
+import { memo, useCallback, useMemo, useState } from 'react';
+import { FlatList, View, type ListRenderItem } from 'react-native';
+
+import { ApiClientError } from '@/api/client';
+import { staffAttendanceApi, type StaffAttendanceSummaryRow } from '@/api/staffAttendanceApi';
+import type { AppScreenProps } from '@/navigation/types';
+import { attendanceKeys } from '@/shared/queryKeys';
+
+import { currentLocalMonth, formatAverageHours, schoolAverageHours, staffSummaryLine } from './markingRules';
+
+const SummaryRow = memo(function SummaryRow({ row }: { row: StaffAttendanceSummaryRow }) {
+  const hours = Number(row.totalHoursWorked) || 0;
+  return (
+    <View className="flex-row items-center gap-3 border-b border-rule py-3" testID={`staff-summary-${row.staffId}`}>
+      <Avatar name={row.name} size="sm" />
+      <View className="flex-1">
+        <Text variant="bodyStrong" numberOfLines={1}>
+          {row.name}
+        </Text>
+        <Text variant="caption" tone="muted" numberOfLines={1}>
+          {staffSummaryLine(row)}
+        </Text>
+      </View>
+      <Badge label={`${row.totalHoursWorked}h`} tone={hours > 0 ? 'success' : 'neutral'} />
+    </View>
+  );
+});
+
+/** One month of every staff member: days checked in, hours, absences, late days and leave. */
+export function StaffAttendanceSummaryScreen({ route, navigation }: AppScreenProps<'StaffAttendanceSummary'>) {
+  // Read once: opened without a month (from search) it shows the current local month.
+  const [month] = useState(() => route.params?.month ?? currentLocalMonth());
+  const summary = useQuery({
+    queryKey: attendanceKeys.staffAttendanceSummary(month),
+    queryFn: () => staffAttendanceApi.summary(month),
+  });
+  const rows = summary.data ?? [];
+  const average = useMemo(() => schoolAverageHours(summary.data ?? []), [summary.data]);
+  const renderItem = useCallback<ListRenderItem<StaffAttendanceSummaryRow>>(({ item }) => <SummaryRow row={item} />, []);
+
+  const header = <GradientPageHeader title="Staff attendance" subtitle={month} onBack={() => navigation.goBack()} />;
+
+  let body;
+  if (summary.isPending) {
+    body = <LoadingSpinner label="Loading summary…" />;
+  } else if (summary.isLoadingError) {
+    body = (
+      <ErrorState
+        message={summary.error instanceof ApiClientError ? summary.error.message : "Couldn't load the summary."}
+        onRetry={() => void summary.refetch()}
+      />
+    );
+  } else if (rows.length === 0) {
+    body = <EmptyState title="No attendance recorded" message="No staff attendance was marked this month." />;
+  } else {
+    body = (
+      <>
+        <Card tone="brand" className="flex-row items-center gap-3">
+          <IconChip icon="clock" tone="success" />
+          <View className="flex-1">
+            <Text variant="caption" tone="muted">
+              School average
+            </Text>
+            <Text variant="title">{formatAverageHours(average)}</Text>
+          </View>
+        </Card>
+        <Card noPadding className="mt-4 flex-1 px-4">
+          <FlatList
+            data={rows}
+            keyExtractor={(row) => String(row.staffId)}
+            renderItem={renderItem}
+            initialNumToRender={14}
+            showsVerticalScrollIndicator={false}
+          />
+        </Card>
+      </>
+    );
+  }
+
+  return (
+    <Screen gradient scroll={false} header={header} contentClassName="px-5 pb-6">
+      {body}
+    </Screen>
+  );
+}

@@ -1,0 +1,289 @@
+import {
+  Button,
+  Card,
+  DonutChart,
+  EmptyState,
+  IconChip,
+  ListRow,
+  LoadingSpinner,
+  Text,
+  WelcomeHero,
+  statusInk,
+  type DonutSlice,
+  type HeaderIconAction,
+} from '@quorbel/ui-native';
+import { color } from '@quorbel/ui-native/tokens';
+import { useNavigation } from '@react-navigation/native';
+import { useMutation, useQuery } from '@tanstack/react-query';
+import { useMemo, useState, type ReactNode } from 'react';
+import { Pressable, View } from 'react-native';
+
+import { attendanceApi } from '@/api/attendanceApi';
+import { ApiClientError } from '@/api/client';
+import { feeApi } from '@/api/feeApi';
+import { noticesApi } from '@/api/noticesApi';
+import { studentsApi, type LinkedStudent } from '@/api/studentsApi';
+import { timetableApi, type TimetableSlot } from '@/api/timetableApi';
+import { AppAlert } from '@/app/alert';
+import { useAuth } from '@/auth/AuthProvider';
+import type { AppNavigation } from '@/navigation/types';
+import * as urlOpener from '@/platform/urlOpener';
+import { isWebLink } from '@/platform/urlOpenerRules';
+import { formatMonthYear, formatShortMonthDay, percentOf } from '@/shared/format';
+import { queryKeys } from '@/shared/queryKeys';
+
+import { FeeStatusCard } from './FeeStatusCard';
+import { FocusCard } from './FocusCard';
+import { HomeScreenLayout } from './HomeScreenLayout';
+import { HomeListCard, HomeSection } from './HomeSection';
+import { HomeSpinner } from './HomeSpinner';
+import { firstName, pickTodaySlots } from './homeRules';
+import { attendanceCounts, feeAmounts, historyItems, monthRange, noticeExcerpt } from './learnerHome';
+import { MegaphoneIcon, ShieldCheckIcon } from './roleHomeIcons';
+import { TodaySlotList } from './TodaySlotList';
+import { useAcademicYearLabel } from './useAcademicYearLabel';
+
+const PAYMENT_FAILED = "Couldn't start the payment.";
+
+function parentHeaderIcons(navigation: AppNavigation): HeaderIconAction[] {
+  return [
+    { icon: 'search', accessibilityLabel: 'Search', onPress: () => navigation.navigate('GlobalSearch') },
+    { icon: 'bell', accessibilityLabel: 'Open notices', onPress: () => navigation.navigate('NoticeFeed') },
+  ];
+}
+
+const slotRoom = (slot: TimetableSlot) => (slot.room ? `Room ${slot.room}` : null);
+
+function ChildPills({ linked, shownId, onPick }: { linked: readonly LinkedStudent[]; shownId: number; onPick: (id: number) => void }) {
+  return (
+    <View className="flex-row flex-wrap gap-2" testID="child-pills">
+      {linked.map((child) => {
+        const shown = child.id === shownId;
+        return (
+          <Pressable
+            key={child.id}
+            accessibilityRole="button"
+            accessibilityState={{ selected: shown }}
+            testID={`child-pill-${child.id}`}
+            onPress={() => onPick(child.id)}
+            className={shown ? 'rounded-full border border-brand-600 bg-brand-600 px-4 py-2' : 'rounded-full border border-rule bg-white px-4 py-2'}
+          >
+            <Text variant="caption" weight="semibold" tone={shown ? 'inverse' : 'muted'}>
+              {child.name}
+            </Text>
+          </Pressable>
+        );
+      })}
+    </View>
+  );
+}
+
+function AttendanceDonutCard({ isLoading, present, absent, late, marked }: { isLoading: boolean } & ReturnType<typeof attendanceCounts>) {
+  const slices = useMemo<DonutSlice[]>(
+    () => [
+      { label: 'Present', value: present, color: statusInk.success },
+      { label: 'Absent', value: absent, color: statusInk.danger },
+      { label: 'Late', value: late, color: statusInk.warning },
+    ],
+    [present, absent, late],
+  );
+  return (
+    <Card className="gap-3" testID="parent-attendance-card">
+      <View className="flex-row items-center justify-between">
+        <Text variant="bodyStrong">This month&apos;s attendance</Text>
+        <Text variant="caption" tone="brand">
+          {formatMonthYear(new Date())}
+        </Text>
+      </View>
+      {isLoading ? (
+        <HomeSpinner testID="parent-attendance-loading" />
+      ) : (
+        <DonutChart slices={slices} centerLabel={marked > 0 ? `${percentOf(present, marked)}%` : '—'} />
+      )}
+    </Card>
+  );
+}
+
+/** A parent's home: one linked child at a time, with attendance, fees, today's periods and the latest notices. */
+export function ParentHomeScreen() {
+  const navigation = useNavigation<AppNavigation>();
+  const { user } = useAuth();
+  const userId = user?.id;
+  // Fixed for as long as the home stays open.
+  const [range] = useState(() => monthRange());
+  const [pickedId, setPickedId] = useState<number | null>(null);
+
+  // Every query without a child starts at once; the child's own ones follow the linked list.
+  const linkedQuery = useQuery({
+    queryKey: queryKeys.people.linkedStudents(userId),
+    queryFn: () => studentsApi.listLinked(),
+    enabled: userId != null,
+  });
+  const noticesQuery = useQuery({
+    queryKey: queryKeys.home.recentNotices(),
+    queryFn: () => noticesApi.list({ page: 1, perPage: 5 }),
+  });
+  const year = useAcademicYearLabel(true);
+
+  const linked = useMemo(() => (Array.isArray(linkedQuery.data) ? linkedQuery.data : []), [linkedQuery.data]);
+  const child = linked.find((c) => c.id === pickedId) ?? linked[0] ?? null;
+  const childId = child?.id ?? null;
+  const sectionId = child?.sectionId ?? null;
+
+  const attendanceQuery = useQuery({
+    queryKey: queryKeys.home.parentAttendance(childId, range.from, range.to),
+    queryFn: () => attendanceApi.studentHistory(childId as number, range),
+    enabled: childId != null,
+  });
+  const feeQuery = useQuery({
+    queryKey: queryKeys.home.parentFeeSummary(childId, year.label),
+    queryFn: () => feeApi.summary(childId as number, year.label as string),
+    enabled: childId != null && year.label != null,
+  });
+  const timetableQuery = useQuery({
+    queryKey: queryKeys.home.parentTimetableToday(sectionId),
+    // The weekday is the one of the moment the answer arrives; the list is stored filtered.
+    queryFn: async () => pickTodaySlots(await timetableApi.forSection(sectionId as number), new Date().getDay()),
+    enabled: sectionId != null,
+  });
+
+  const payLink = useMutation({
+    mutationFn: (target: { studentId: number; academicYear: string }) => feeApi.payLink(target.studentId, target.academicYear),
+    onSuccess: async (answer) => {
+      const url = typeof answer?.shortUrl === 'string' ? answer.shortUrl : '';
+      // Only a web address leaves the app; anything else the server sends is refused.
+      if (!isWebLink(url)) {
+        AppAlert.toast(PAYMENT_FAILED, 'danger');
+        return;
+      }
+      try {
+        await urlOpener.open(url);
+      } catch {
+        AppAlert.toast(PAYMENT_FAILED, 'danger');
+      }
+    },
+    onError: (error) => {
+      AppAlert.toast(error instanceof ApiClientError ? error.message : PAYMENT_FAILED, 'danger');
+    },
+  });
+
+  const counts = useMemo(() => attendanceCounts(historyItems(attendanceQuery.data)), [attendanceQuery.data]);
+  const feeSummary = feeQuery.isError || year.isError ? null : feeQuery.data;
+  const feeLoading = childId != null && (year.isLoading || (year.label != null && feeQuery.isPending));
+  const { pending } = feeAmounts(feeSummary);
+  const canPay = feeSummary != null && pending > 0 && feeSummary.razorpayConnected === true && year.label != null;
+
+  const todaySlots = sectionId != null && timetableQuery.isSuccess ? timetableQuery.data : [];
+  const focusSubject = todaySlots[0]?.subjectName || null;
+  const childFirst = firstName(child?.name, 'Your child');
+
+  const icons = useMemo(() => parentHeaderIcons(navigation), [navigation]);
+  const notices = noticesQuery.isSuccess && Array.isArray(noticesQuery.data?.items) ? noticesQuery.data.items : [];
+
+  let body: ReactNode;
+  if (linkedQuery.isLoading) {
+    body = <LoadingSpinner label="Loading…" />;
+  } else if (!child) {
+    body = (
+      <EmptyState
+        icon={<IconChip icon="users" tone="brand" size="lg" />}
+        title="Account not linked yet"
+        message="Your child's attendance, fees and schedule will appear here once the school links your account to their student profile."
+      />
+    );
+  } else {
+    body = (
+      <>
+        {linked.length > 1 ? <ChildPills linked={linked} shownId={child.id} onPick={setPickedId} /> : null}
+
+        <AttendanceDonutCard isLoading={attendanceQuery.isPending} {...counts} />
+
+        <FeeStatusCard
+          summary={feeSummary}
+          isLoading={feeLoading}
+          afterPending={
+            canPay ? (
+              <Button
+                loading={payLink.isPending}
+                onPress={() => payLink.mutate({ studentId: child.id, academicYear: year.label as string })}
+              >
+                Pay Now
+              </Button>
+            ) : null
+          }
+        />
+
+        {focusSubject ? (
+          <FocusCard
+            testID="parent-focus-card"
+            tint="brand"
+            caption="Today's Learning Focus"
+            badge="Safe AI Companion"
+            line={`${childFirst}'s ${focusSubject} Class`}
+            text={`${childFirst} has ${focusSubject} scheduled today. Their AI Mentor is enabled for Socratic homework hints and 3-minute concept check quizzes tonight.`}
+            footer={
+              <View className="mt-1 flex-row items-center gap-2 rounded-sm border border-rule bg-white px-3 py-2">
+                <ShieldCheckIcon size={16} color={color.success[500]} />
+                <Text variant="caption" className="flex-1">
+                  100% Socratic: Hints only, no direct answers given to ensure critical thinking.
+                </Text>
+              </View>
+            }
+          />
+        ) : null}
+
+        <HomeSection title="Today's Schedule" onSeeAll={() => navigation.navigate('MySchedule')}>
+          <TodaySlotList
+            slots={todaySlots}
+            isLoading={sectionId != null && timetableQuery.isPending}
+            isError={sectionId != null && timetableQuery.isError}
+            errorMessage="Couldn't load the schedule."
+            onRetry={() => void timetableQuery.refetch()}
+            subtitleFor={slotRoom}
+          />
+        </HomeSection>
+      </>
+    );
+  }
+
+  return (
+    <HomeScreenLayout name={user?.name || 'there'} avatarUri={user?.avatarUrl} roleLabel="Parent" icons={icons}>
+      <WelcomeHero
+        eyebrow="Parent dashboard"
+        title="Welcome back!"
+        subtitle={
+          child?.name
+            ? `Track ${child.name}'s attendance, fees and upcoming schedule.`
+            : "Track your child's attendance, fees and upcoming schedule."
+        }
+      />
+
+      {body}
+
+      <HomeSection title="Recent Notices" onSeeAll={() => navigation.navigate('NoticeFeed')}>
+        {noticesQuery.isPending ? (
+          <HomeSpinner testID="recent-notices-loading" />
+        ) : notices.length > 0 ? (
+          <HomeListCard>
+            {notices.map((notice, index) => (
+              <ListRow
+                key={notice.id}
+                className={index === notices.length - 1 ? 'border-b-0 px-4' : 'px-4'}
+                title={notice.title}
+                subtitle={noticeExcerpt(notice.body)}
+                leading={<IconChip icon={MegaphoneIcon} tone="pink" size="sm" />}
+                trailing={
+                  <Text variant="caption" tone="muted">
+                    {formatShortMonthDay(notice.createdAt)}
+                  </Text>
+                }
+              />
+            ))}
+          </HomeListCard>
+        ) : (
+          <EmptyState title="No notices posted yet" />
+        )}
+      </HomeSection>
+    </HomeScreenLayout>
+  );
+}

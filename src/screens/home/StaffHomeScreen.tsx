@@ -1,0 +1,102 @@
+import { Card, IconChip, Text, WelcomeHero, type ColorTone, type HeaderIconAction, type KitIcon, type QuickAccessItem } from '@quorbel/ui-native';
+import { useNavigation } from '@react-navigation/native';
+import { useQuery } from '@tanstack/react-query';
+import { useMemo, useState } from 'react';
+import { View } from 'react-native';
+
+import { staffApi } from '@/api/staffApi';
+import { staffAttendanceApi } from '@/api/staffAttendanceApi';
+import { useAuth } from '@/auth/AuthProvider';
+import type { AppNavigation } from '@/navigation/types';
+import { todayStr } from '@/shared/format';
+import { queryKeys } from '@/shared/queryKeys';
+
+import { HomeScreenLayout } from './HomeScreenLayout';
+import { ExploreServices, HomeSection } from './HomeSection';
+import { firstName, greetingFor } from './homeRules';
+import { IdCardIcon } from './roleHomeIcons';
+import { TodayAttendanceCard } from './TodayAttendanceCard';
+
+function staffTiles(navigation: AppNavigation): QuickAccessItem[] {
+  return [
+    { key: 'checkin', label: 'Check In/Out', icon: 'map-pin', tone: 'success', onPress: () => navigation.navigate('SelfCheckIn') },
+    { key: 'notices', label: 'Notices', icon: 'bell', tone: 'info', onPress: () => navigation.navigate('NoticeFeed') },
+    { key: 'idCard', label: 'My ID Card', icon: IdCardIcon, tone: 'brand', onPress: () => navigation.navigate('MyIdCard') },
+  ];
+}
+
+function staffHeaderIcons(navigation: AppNavigation): HeaderIconAction[] {
+  return [{ icon: 'bell', accessibilityLabel: 'Open notices', onPress: () => navigation.navigate('NoticeFeed') }];
+}
+
+/** A stored value, or "—" when the record lacks it (or has not arrived). */
+export function detailValue(value: unknown): string {
+  if (typeof value === 'number') return String(value);
+  return typeof value === 'string' && value.trim() !== '' ? value : '—';
+}
+
+function DetailRow({ icon, tone, label, value, last }: { icon: KitIcon; tone: ColorTone; label: string; value: string; last?: boolean }) {
+  return (
+    <View className={last ? 'flex-row items-center gap-3 px-4 py-3.5' : 'flex-row items-center gap-3 border-b border-rule px-4 py-3.5'}>
+      <IconChip icon={icon} tone={tone} size="sm" />
+      <View className="flex-1">
+        <Text variant="caption" tone="muted">
+          {label}
+        </Text>
+        <Text variant="bodyStrong" numberOfLines={1}>
+          {value}
+        </Text>
+      </View>
+    </View>
+  );
+}
+
+/** The home of non-teaching staff: today's check-in, three shortcuts and the staff member's details. */
+export function StaffHomeScreen() {
+  const navigation = useNavigation<AppNavigation>();
+  const { user } = useAuth();
+  const userId = user?.id;
+  const hasId = typeof userId === 'number';
+  // Fixed for as long as the home stays open.
+  const [today] = useState(todayStr);
+  const [greeting] = useState(() => greetingFor(new Date().getHours()));
+
+  // Independent queries: they start together. A staff member's record id is the user id.
+  const profileQuery = useQuery({
+    queryKey: queryKeys.people.staffProfile(userId),
+    queryFn: () => staffApi.get(userId as number),
+    enabled: hasId,
+  });
+  const todayQuery = useQuery({
+    queryKey: queryKeys.home.staffTodayAttendance(userId, today),
+    queryFn: () => staffAttendanceApi.forStaff(userId as number, today, today),
+    enabled: hasId,
+    select: (days) => (Array.isArray(days) ? (days[0] ?? null) : null),
+  });
+
+  const tiles = useMemo(() => staffTiles(navigation), [navigation]);
+  const icons = useMemo(() => staffHeaderIcons(navigation), [navigation]);
+  // No spinner and no error: both values read "—" until the record is there.
+  const record = profileQuery.isSuccess ? profileQuery.data : undefined;
+
+  return (
+    <HomeScreenLayout name={user?.name || 'there'} avatarUri={user?.avatarUrl} roleLabel="Staff" icons={icons}>
+      <WelcomeHero
+        eyebrow={greeting}
+        title={`Welcome back, ${firstName(user?.name, 'there')}!`}
+        subtitle="Mark your attendance and check your details for today."
+      />
+
+      <TodayAttendanceCard record={todayQuery.data} />
+
+      <ExploreServices items={tiles} />
+
+      <HomeSection title="My Details">
+        <Card noPadding testID="staff-details">
+          <DetailRow icon="briefcase" tone="brand" label="Designation" value={detailValue(record?.designation)} />
+          <DetailRow icon={IdCardIcon} tone="neutral" label="Employee ID" value={detailValue(record?.employeeId)} last />
+        </Card>
+      </HomeSection>
+    </HomeScreenLayout>
+  );
+}
