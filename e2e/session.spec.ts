@@ -76,15 +76,24 @@ test('with dev-backend stopped, a start with a cached session still opens signed
 });
 
 test('an expired access token is refreshed once and the screen loads', async (t) => {
-  const session = await sessionFor(t.stack, 'staff');
+  // The admin home asks for several things at once: all of them meet the expired token together.
+  const session = await sessionFor(t.stack, 'admin');
   t.stack.backend.live.sessions.expireAccess(session.accessToken);
   await storeSession(t.context, session);
   await t.page.goto(t.stack.webUrl);
   await waitForLaunch(t.page);
-  await expectHome(t, 'staff');
-  const me = await t.requests.settled('GET', '/auth/me', 2);
-  check(me[0].status === 401 && me[1].status === 200, `GET /auth/me should be 401 then 200:\n${t.requests}`);
+  await expectHome(t, 'admin');
+  await t.requests.settled('GET', '/auth/me', 2);
+  await t.page.waitForTimeout(500);
   check(t.requests.count('POST', '/auth/refresh') === 1, `Expected one POST /auth/refresh:\n${t.requests}`);
+  const refused = t.requests.entries.filter((r) => r.status === 401);
+  check(refused.length > 0, `Nothing met the expired token:\n${t.requests}`);
+  for (const r of refused) {
+    check(
+      t.requests.of(r.method, r.path).some((again) => again.at >= r.at && again.status === 200),
+      `${r.method} ${r.path} was not sent again after the refresh:\n${t.requests}`,
+    );
+  }
   const stored = await storedSession(t.page);
   check(
     stored.tokens !== null && stored.tokens.refreshToken !== session.refreshToken && stored.tokens.accessToken !== session.accessToken,

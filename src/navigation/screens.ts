@@ -1,9 +1,17 @@
 import type { ComponentType } from 'react';
 
 import { SwitchWorkspaceScreen } from '@/auth/SwitchWorkspaceScreen';
+import { AssistedStaffAttendanceScreen } from '@/screens/attendance/AssistedStaffAttendanceScreen';
+import { AttendanceSummaryPickerScreen } from '@/screens/attendance/AttendanceSummaryPickerScreen';
+import { AttendanceSummaryResultScreen } from '@/screens/attendance/AttendanceSummaryResultScreen';
+import { MarkAttendanceScreen } from '@/screens/attendance/MarkAttendanceScreen';
+import { MarkStaffAttendanceScreen } from '@/screens/attendance/MarkStaffAttendanceScreen';
+import { MyAttendanceScreen } from '@/screens/attendance/MyAttendanceScreen';
+import { StaffAttendanceSummaryScreen } from '@/screens/attendance/StaffAttendanceSummaryScreen';
 import { SelfCheckInScreen } from '@/screens/attendance/SelfCheckInScreen';
 import { AdminHomeScreen } from '@/screens/home/AdminHomeScreen';
 import { InterimScreen } from '@/screens/interim/InterimScreen';
+import { GlobalSearchScreen } from '@/screens/search/GlobalSearchScreen';
 
 import type {
   AdminStackParamList,
@@ -30,17 +38,17 @@ export const SCREENS = {
 
   // session and search
   SwitchWorkspaceScreen,
-  GlobalSearchScreen: InterimScreen,
+  GlobalSearchScreen,
 
   // attendance
   SelfCheckInScreen,
-  AttendanceSummaryPickerScreen: InterimScreen,
-  AttendanceSummaryResultScreen: InterimScreen,
-  MarkAttendanceScreen: InterimScreen,
-  MarkStaffAttendanceScreen: InterimScreen,
-  StaffAttendanceSummaryScreen: InterimScreen,
-  AssistedStaffAttendanceScreen: InterimScreen,
-  MyAttendanceScreen: InterimScreen,
+  AttendanceSummaryPickerScreen,
+  AttendanceSummaryResultScreen,
+  MarkAttendanceScreen,
+  MarkStaffAttendanceScreen,
+  StaffAttendanceSummaryScreen,
+  AssistedStaffAttendanceScreen,
+  MyAttendanceScreen,
 
   // curriculum and assessments
   CurriculumListScreen: InterimScreen,

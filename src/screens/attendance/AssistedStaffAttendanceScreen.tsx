@@ -13,6 +13,7 @@ import {
   Text,
   TextInput,
 } from '@quorbel/ui-native';
+import { useNavigation } from '@react-navigation/native';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useState } from 'react';
 import { ScrollView, View } from 'react-native';
@@ -20,7 +21,7 @@ import { ScrollView, View } from 'react-native';
 import { ApiClientError, resolveMediaUrl } from '@/api/client';
 import { staffApi, type StaffRow } from '@/api/staffApi';
 import { staffAttendanceApi, type AssistedAttendanceRequest } from '@/api/staffAttendanceApi';
-import type { AppScreenProps } from '@/navigation/types';
+import type { AppNavigation } from '@/navigation/types';
 import { getCurrentFix, requestForegroundPermission } from '@/platform/location';
 import { todayStr } from '@/shared/format';
 import { useDebouncedValue } from '@/shared/hooks';
@@ -35,7 +36,8 @@ export const LOCATION_REQUIRED_TEXT = 'Location permission is required to mark a
 const SUBMIT_FAILED_TEXT = "Couldn't submit attendance.";
 
 /** Marks a staff member in or out on the school's registered phone, after a live face match. */
-export function AssistedStaffAttendanceScreen({ navigation }: AppScreenProps<'AssistedStaffAttendance'>) {
+export function AssistedStaffAttendanceScreen() {
+  const navigation = useNavigation<AppNavigation>();
   const queryClient = useQueryClient();
   const [today] = useState(() => todayStr());
   const deviceId = useThisDeviceId();

@@ -29,7 +29,7 @@ const FILTERS: { value: AttendanceHistoryFilter; label: string; count: 'all' | '
 function Figure({ label, value, className }: { label: string; value: string; className: string }) {
   return (
     <View className="flex-1 items-center gap-0.5 rounded-sm border border-rule bg-card px-2 py-2">
-      <Text variant="heading" className={className}>
+      <Text variant="heading" className={`normal-case ${className}`}>
         {value}
       </Text>
       <Text variant="label" tone="muted">

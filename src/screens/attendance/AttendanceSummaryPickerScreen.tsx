@@ -1,13 +1,14 @@
 import Feather from '@expo/vector-icons/Feather';
 import { Button, Card, ErrorState, GradientPageHeader, Screen, SegmentedControl, Text } from '@quorbel/ui-native';
 import { color } from '@quorbel/ui-native/tokens';
+import { useNavigation } from '@react-navigation/native';
 import { useQuery } from '@tanstack/react-query';
 import { useState } from 'react';
 import { View } from 'react-native';
 
 import { classesApi, type SchoolClass, type Section } from '@/api/classesApi';
 import { ApiClientError } from '@/api/client';
-import type { AppScreenProps } from '@/navigation/types';
+import type { AppNavigation } from '@/navigation/types';
 import { attendanceKeys } from '@/shared/queryKeys';
 
 import { AssistedMarkingCard } from './AssistedMarkingCard';
@@ -26,7 +27,8 @@ const sectionKey = (s: Section) => String(s.id);
 const nameOf = (item: { name: string }) => item.name;
 
 /** The administrators' starting point for attendance: students by section, and staff. */
-export function AttendanceSummaryPickerScreen({ navigation }: AppScreenProps<'AttendanceSummaryPicker'>) {
+export function AttendanceSummaryPickerScreen() {
+  const navigation = useNavigation<AppNavigation>();
   const [tab, setTab] = useState<HubTab>('students');
   const [classId, setClassId] = useState<number | null>(null);
   const [section, setSection] = useState<{ id: number; name: string } | null>(null);

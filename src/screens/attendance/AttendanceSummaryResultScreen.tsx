@@ -12,13 +12,14 @@ import {
   Text,
   statusInk,
 } from '@quorbel/ui-native';
+import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import { useQuery } from '@tanstack/react-query';
 import { memo, useCallback, useMemo } from 'react';
 import { FlatList, View, type ListRenderItem } from 'react-native';
 
 import { attendanceApi, type StudentAttendanceSummaryRow } from '@/api/attendanceApi';
 import { ApiClientError } from '@/api/client';
-import type { AppScreenProps } from '@/navigation/types';
+import type { AppNavigation, AppRouteParams } from '@/navigation/types';
 import { attendanceKeys } from '@/shared/queryKeys';
 
 import { readSectionRoster } from './MarkAttendanceScreen';
@@ -59,7 +60,9 @@ const SummaryRow = memo(function SummaryRow({ row, name }: { row: StudentAttenda
 });
 
 /** One month of a section: the section's average and each student's counts. */
-export function AttendanceSummaryResultScreen({ route, navigation }: AppScreenProps<'AttendanceSummaryResult'>) {
+export function AttendanceSummaryResultScreen() {
+  const navigation = useNavigation<AppNavigation>();
+  const route = useRoute<RouteProp<AppRouteParams, 'AttendanceSummaryResult'>>();
   const { sectionId, sectionName, month } = route.params;
   const summary = useQuery({
     queryKey: attendanceKeys.attendanceSummary(sectionId, month),

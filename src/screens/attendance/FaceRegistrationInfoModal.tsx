@@ -1,7 +1,7 @@
 import Feather from '@expo/vector-icons/Feather';
 import { Button, Text } from '@quorbel/ui-native';
 import { color } from '@quorbel/ui-native/tokens';
-import { Modal, Pressable, View } from 'react-native';
+import { Modal, View } from 'react-native';
 
 export interface FaceRegistrationInfoModalProps {
   visible: boolean;
@@ -14,12 +14,11 @@ const STEPS = [
   '3. Once enrolled, you can immediately verify check-in from your phone.',
 ];
 
-/** Tells a person without an enrolled face how to get one. */
+/** Tells a person without an enrolled face how to get one; only the button and the back action close it. */
 export function FaceRegistrationInfoModal({ visible, onClose }: FaceRegistrationInfoModalProps) {
   return (
     <Modal visible={visible} transparent animationType="fade" onRequestClose={onClose} statusBarTranslucent>
       <View className="flex-1 items-center justify-center px-6" style={{ backgroundColor: 'rgba(14, 36, 89, 0.55)' }}>
-        <Pressable className="absolute inset-0" onPress={onClose} accessibilityElementsHidden importantForAccessibility="no" />
         <View className="w-full max-w-md gap-4 rounded-sm border border-rule bg-card p-5">
           <View className="h-14 w-14 items-center justify-center rounded-sm bg-warning-100">
             <Feather name="user-x" size={26} color={color.warning[500]} />

@@ -10,6 +10,7 @@ import {
   Screen,
   Text,
 } from '@quorbel/ui-native';
+import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 import { memo, useCallback, useMemo, useState } from 'react';
 import { FlatList, View, type ListRenderItem } from 'react-native';
@@ -17,7 +18,7 @@ import { FlatList, View, type ListRenderItem } from 'react-native';
 import { attendanceApi, type StudentAttendanceEntry, type StudentAttendanceStatus } from '@/api/attendanceApi';
 import { ApiClientError, resolveMediaUrl } from '@/api/client';
 import { studentsApi, type StudentRow } from '@/api/studentsApi';
-import type { AppScreenProps } from '@/navigation/types';
+import type { AppNavigation, AppRouteParams } from '@/navigation/types';
 import { todayStr } from '@/shared/format';
 import { ATTENDANCE_STATUSES } from '@/shared/labels';
 import { attendanceKeys } from '@/shared/queryKeys';
@@ -79,7 +80,9 @@ const StudentMarkRow = memo(function StudentMarkRow({ student, status, onSelect 
 });
 
 /** Today's marks of every student of one section, sent together. */
-export function MarkAttendanceScreen({ route, navigation }: AppScreenProps<'MarkAttendance'>) {
+export function MarkAttendanceScreen() {
+  const navigation = useNavigation<AppNavigation>();
+  const route = useRoute<RouteProp<AppRouteParams, 'MarkAttendance'>>();
   const { sectionId, sectionName } = route.params;
   const queryClient = useQueryClient();
   // The UTC calendar day the screen opened on, also past midnight.

@@ -10,6 +10,7 @@ import {
   Screen,
   Text,
 } from '@quorbel/ui-native';
+import { useNavigation } from '@react-navigation/native';
 import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 import { memo, useCallback, useMemo, useState } from 'react';
 import { FlatList, View, type ListRenderItem } from 'react-native';
@@ -17,7 +18,7 @@ import { FlatList, View, type ListRenderItem } from 'react-native';
 import { ApiClientError, resolveMediaUrl } from '@/api/client';
 import { staffApi, type StaffRow } from '@/api/staffApi';
 import { staffAttendanceApi, type StaffAttendanceDay, type StaffAttendanceEntry } from '@/api/staffAttendanceApi';
-import type { AppScreenProps } from '@/navigation/types';
+import type { AppNavigation } from '@/navigation/types';
 import { todayStr } from '@/shared/format';
 import { attendanceKeys } from '@/shared/queryKeys';
 
@@ -83,7 +84,8 @@ const StaffMarkRow = memo(function StaffMarkRow({ member, record, choice, onTap 
 });
 
 /** Today's exceptions for staff (absent, late, on leave) beside who has checked in and out. */
-export function MarkStaffAttendanceScreen({ navigation }: AppScreenProps<'MarkStaffAttendance'>) {
+export function MarkStaffAttendanceScreen() {
+  const navigation = useNavigation<AppNavigation>();
   const queryClient = useQueryClient();
   const [date] = useState(() => todayStr());
 

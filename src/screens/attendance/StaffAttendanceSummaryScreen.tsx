@@ -10,13 +10,14 @@ import {
   Screen,
   Text,
 } from '@quorbel/ui-native';
+import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import { useQuery } from '@tanstack/react-query';
 import { memo, useCallback, useMemo, useState } from 'react';
 import { FlatList, View, type ListRenderItem } from 'react-native';
 
 import { ApiClientError } from '@/api/client';
 import { staffAttendanceApi, type StaffAttendanceSummaryRow } from '@/api/staffAttendanceApi';
-import type { AppScreenProps } from '@/navigation/types';
+import type { AppNavigation, AppRouteParams } from '@/navigation/types';
 import { attendanceKeys } from '@/shared/queryKeys';
 
 import { currentLocalMonth, formatAverageHours, schoolAverageHours, staffSummaryLine } from './markingRules';
@@ -40,7 +41,9 @@ const SummaryRow = memo(function SummaryRow({ row }: { row: StaffAttendanceSumma
 });
 
 /** One month of every staff member: days checked in, hours, absences, late days and leave. */
-export function StaffAttendanceSummaryScreen({ route, navigation }: AppScreenProps<'StaffAttendanceSummary'>) {
+export function StaffAttendanceSummaryScreen() {
+  const navigation = useNavigation<AppNavigation>();
+  const route = useRoute<RouteProp<AppRouteParams, 'StaffAttendanceSummary'>>();
   // Read once: opened without a month (from search) it shows the current local month.
   const [month] = useState(() => route.params?.month ?? currentLocalMonth());
   const summary = useQuery({

@@ -28,8 +28,6 @@ function renderAs(username: string) {
 const school = () => dev.backend.store.schoolBySlug('greenfield')!;
 const field = () => screen.findByPlaceholderText(PLACEHOLDER);
 const type = async (text: string) => fireEvent.changeText(await field(), text);
-const universalQueries = () =>
-  dev.requests('GET', '/ai/search/universal').map((r) => r.path);
 
 /** Answers the universal search with `data` (or fails it) through a handler of the test's own. */
 function universalAnswers(data: unknown) {

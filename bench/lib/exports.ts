@@ -1,0 +1,155 @@
+import { spawn } from 'node:child_process';
+import { createHash } from 'node:crypto';
+import { createWriteStream, existsSync, mkdirSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { gzipSync } from 'node:zlib';
+
+export const ROOT = path.resolve(__dirname, '..', '..');
+
+export type Platform = 'web' | 'android';
+
+export interface ExportOptions {
+  platform: Platform;
+  /** Baked into the build as EXPO_PUBLIC_API_BASE_URL. */
+  apiBaseUrl?: string;
+  sourceMaps?: boolean;
+  /** Keeps an earlier export of the same settings instead of building again. */
+  reuse?: boolean;
+}
+
+export interface ExportResult {
+  dir: string;
+  /** Seconds the export took; 0 when an earlier one was reused. */
+  seconds: number;
+  log: string;
+}
+
+/**
+ * Each set of settings gets its own output and Metro cache under $TMPDIR/quorbel-bench:
+ * Metro caches the inlined app config, so a shared cache could bake in stale addresses,
+ * and the project's dist/ belongs to the other scripts.
+ */
+function placeOf(options: ExportOptions) {
+  const key = createHash('sha256')
+    .update(JSON.stringify([options.platform, options.apiBaseUrl ?? '', !!options.sourceMaps]))
+    .digest('hex')
+    .slice(0, 12);
+  const base = path.join(os.tmpdir(), 'quorbel-bench', `${options.platform}-${key}`);
+  return { dir: path.join(base, 'out'), tmp: path.join(base, 'tmp'), log: path.join(base, 'export.log') };
+}
+
+const DONE_MARK = 'bench-export.done';
+
+export async function exportApp(options: ExportOptions): Promise<ExportResult> {
+  const place = placeOf(options);
+  if (options.reuse && existsSync(path.join(place.dir, DONE_MARK))) return { dir: place.dir, seconds: 0, log: place.log };
+  rmSync(place.dir, { recursive: true, force: true });
+  mkdirSync(place.tmp, { recursive: true });
+  const args = ['export', '--platform', options.platform, '--output-dir', place.dir];
+  if (options.sourceMaps) args.push('--source-maps');
+  const env: NodeJS.ProcessEnv = { ...process.env, TMPDIR: place.tmp, CI: '1', EXPO_NO_TELEMETRY: '1' };
+  if (options.apiBaseUrl) env.EXPO_PUBLIC_API_BASE_URL = options.apiBaseUrl;
+  const started = Date.now();
+  const code = await new Promise<number | null>((resolve) => {
+    const out = createWriteStream(place.log);
+    const child = spawn(path.join(ROOT, 'node_modules', '.bin', 'expo'), args, { cwd: ROOT, env, stdio: ['ignore', 'pipe', 'pipe'] });
+    child.stdout.pipe(out, { end: false });
+    child.stderr.pipe(out, { end: false });
+    child.once('error', () => resolve(-1));
+    child.once('exit', (exitCode) => {
+      out.end();
+      resolve(exitCode);
+    });
+  });
+  if (code !== 0) throw new Error(`The ${options.platform} export failed (exit ${code}); see ${place.log}`);
+  const seconds = (Date.now() - started) / 1000;
+  writeFileSync(path.join(place.dir, DONE_MARK), new Date().toISOString());
+  return { dir: place.dir, seconds, log: place.log };
+}
+
+function filesUnder(dir: string, suffix: string): string[] {
+  if (!existsSync(dir)) return [];
+  const found: string[] = [];
+  for (const entry of readdirSync(dir, { withFileTypes: true })) {
+    const full = path.join(dir, entry.name);
+    if (entry.isDirectory()) found.push(...filesUnder(full, suffix));
+    else if (entry.name.endsWith(suffix)) found.push(full);
+  }
+  return found.sort();
+}
+
+export interface WebJsSizes {
+  /** The script index.html loads. */
+  entry: { file: string; raw: number; gzip: number };
+  /** Every JS file of the export, lazily loaded chunks included. */
+  total: { files: number; raw: number; gzip: number };
+}
+
+// zlib's default level (6), what most servers and CDNs use for text.
+const gzipped = (data: Buffer) => gzipSync(data).length;
+
+export function webJsSizes(webDir: string): WebJsSizes {
+  const files = filesUnder(path.join(webDir, '_expo', 'static', 'js'), '.js');
+  if (files.length === 0) throw new Error(`No JS bundle in ${webDir}`);
+  const html = readFileSync(path.join(webDir, 'index.html'), 'utf8');
+  const entryFile =
+    files.find((file) => html.includes(`/${path.relative(webDir, file).split(path.sep).join('/')}`)) ??
+    files.reduce((a, b) => (statSync(a).size >= statSync(b).size ? a : b));
+  let raw = 0;
+  let gzip = 0;
+  let entry = { file: '', raw: 0, gzip: 0 };
+  for (const file of files) {
+    const data = readFileSync(file);
+    const size = { raw: data.length, gzip: gzipped(data) };
+    raw += size.raw;
+    gzip += size.gzip;
+    if (file === entryFile) entry = { file: path.relative(webDir, file), ...size };
+  }
+  return { entry, total: { files: files.length, raw, gzip } };
+}
+
+/** Bytes of Hermes bytecode in an Android export (one .hbc for the app). */
+export function androidBytecodeSize(androidDir: string): { files: number; bytes: number } {
+  const files = filesUnder(androidDir, '.hbc');
+  if (files.length === 0) throw new Error(`No Hermes bytecode in ${androidDir}`);
+  return { files: files.length, bytes: files.reduce((sum, file) => sum + statSync(file).size, 0) };
+}
+
+/** The package a bundled source file belongs to: the innermost node_modules entry, or our own code. */
+export function packageOf(source: string): string {
+  const matches = [...source.matchAll(/node_modules\/((?:@[^/]+\/)?[^/]+)/g)];
+  if (matches.length > 0) return matches[matches.length - 1][1];
+  const clean = source.replace(/^\.?\//, '');
+  if (clean.startsWith('local-packages/ui-native/')) return '@quorbel/ui-native (kit)';
+  if (clean.startsWith('src/') || clean === 'index.ts') return '(app code)';
+  if (clean.startsWith('[')) return clean; // [unmapped], [no source], ...
+  return '(other)';
+}
+
+export interface PackageSize {
+  name: string;
+  bytes: number;
+  share: number;
+}
+
+/** Minified bytes of the entry bundle per package, from its source map, largest first. */
+export async function largestPackages(webDir: string, entryFile: string, top = 12): Promise<PackageSize[]> {
+  const bundle = path.join(webDir, entryFile);
+  if (!existsSync(`${bundle}.map`)) throw new Error(`No source map beside ${entryFile}: export with --source-maps`);
+  // Loaded on demand: only the full benchmark needs it.
+  const { explore } = await import('source-map-explorer');
+  // Metro's maps point one column past some lines: skip that check rather than fail.
+  const result = await explore({ code: bundle, map: `${bundle}.map` }, { output: { format: 'json' }, noRoot: true, noBorderChecks: true });
+  const found = result.bundles[0];
+  if (!found) throw new Error(result.errors.map((e) => e.message).join('; ') || 'source-map-explorer found nothing');
+  const totals = new Map<string, number>();
+  for (const [source, { size }] of Object.entries(found.files)) {
+    const name = packageOf(source);
+    totals.set(name, (totals.get(name) ?? 0) + size);
+  }
+  return [...totals.entries()]
+    .map(([name, bytes]) => ({ name, bytes, share: bytes / found.totalBytes }))
+    .sort((a, b) => b.bytes - a.bytes)
+    .slice(0, top);
+}

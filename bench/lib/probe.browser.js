@@ -1,0 +1,60 @@
+/* global window, document, performance, requestAnimationFrame, getComputedStyle */
+// Runs in the page before the app (a Playwright init script, passed as text so no build
+// step touches it). Watches the DOM once per frame and notes, in ms since navigation
+// start, the first frame each start-up milestone is visible. The app itself is untouched.
+(function () {
+  const FACES = window.__benchFaces || [];
+  const marks = {};
+  window.__benchMarks = marks;
+  const at = (name) => {
+    if (marks[name] === undefined) marks[name] = Math.round(performance.now());
+  };
+  const unquote = (family) => family.replace(/^["']|["']$/g, '');
+
+  function facesLoaded() {
+    if (!document.fonts || FACES.length === 0) return false;
+    const loaded = new Set();
+    document.fonts.forEach((face) => {
+      if (face.status === 'loaded') loaded.add(unquote(face.family));
+    });
+    return FACES.every((face) => loaded.has(face));
+  }
+
+  // The root navigator draws nothing while the session is restored; the overlay itself has no text.
+  function navigatorDrawn(overlay) {
+    const root = document.getElementById('root');
+    if (!root) return false;
+    const text = (root.textContent || '').trim();
+    const overlayText = overlay ? (overlay.textContent || '').trim() : '';
+    return text.length > overlayText.length;
+  }
+
+  function fieldReady(label) {
+    const field = document.querySelector(`input[aria-label="${label}"]`);
+    return !!field && !field.disabled && !field.readOnly;
+  }
+
+  // Every figure card is there and none still shows its spinner.
+  function figuresShown() {
+    const cards = document.querySelectorAll('[data-testid^="stat-"]');
+    if (cards.length < 4) return false;
+    return Array.from(cards).every((card) => !card.querySelector('[role="progressbar"]') && /\d/.test(card.textContent || ''));
+  }
+
+  const LIMIT_MS = 30000;
+  function tick() {
+    const overlay = document.querySelector('[data-testid="launch-overlay"]');
+    if (overlay) {
+      at('overlayShown');
+      if (marks.overlayFadeStart === undefined && parseFloat(getComputedStyle(overlay).opacity) < 1) at('overlayFadeStart');
+    } else if (marks.overlayShown !== undefined) {
+      at('overlayGone');
+    }
+    if (marks.facesLoaded === undefined && facesLoaded()) at('facesLoaded');
+    if (marks.sessionSettled === undefined && navigatorDrawn(overlay)) at('sessionSettled');
+    if (marks.signInReady === undefined && fieldReady('Email address')) at('signInReady');
+    if (marks.homeFigures === undefined && figuresShown()) at('homeFigures');
+    if (performance.now() < LIMIT_MS) requestAnimationFrame(tick);
+  }
+  requestAnimationFrame(tick);
+})();

@@ -1,0 +1,130 @@
+import {
+  Badge,
+  Card,
+  EmptyState,
+  ErrorState,
+  GradientPageHeader,
+  IconChip,
+  ListRow,
+  LoadingSpinner,
+  ProgressBar,
+  Screen,
+  Text,
+} from '@quorbel/ui-native';
+import { useNavigation } from '@react-navigation/native';
+import { useQuery } from '@tanstack/react-query';
+import { useCallback, useMemo, useState } from 'react';
+import { FlatList, View, type ListRenderItem } from 'react-native';
+
+import { attendanceApi, type StudentAttendanceRecord } from '@/api/attendanceApi';
+import { ApiClientError } from '@/api/client';
+import { resolveOwnStudentId, useAuth } from '@/auth/AuthProvider';
+import { formatWeekdayDayMonth } from '@/shared/format';
+import { attendanceKeys } from '@/shared/queryKeys';
+
+import { attendanceFigures, last30DaysRange, newestFirst, recordTone } from './markingRules';
+
+const dayTitle = (date: string) => formatWeekdayDayMonth(date);
+
+/** The last 30 days of a student's own attendance, as the teachers marked it. */
+export function MyAttendanceScreen() {
+  const navigation = useNavigation();
+  const { user } = useAuth();
+  const studentId = resolveOwnStudentId(user);
+  // Fixed while the screen stays open.
+  const [range] = useState(() => last30DaysRange());
+
+  const history = useQuery({
+    queryKey: attendanceKeys.myAttendance(studentId, range.from, range.to),
+    queryFn: () => attendanceApi.studentHistory(studentId as number, range),
+    enabled: studentId !== null,
+  });
+
+  const records = useMemo(() => newestFirst(history.data?.items ?? []), [history.data]);
+  const figures = useMemo(() => attendanceFigures(history.data?.items ?? []), [history.data]);
+
+  const renderItem = useCallback<ListRenderItem<StudentAttendanceRecord>>(
+    ({ item }) => (
+      <ListRow
+        title={dayTitle(item.date)}
+        showChevron={false}
+        trailing={<Badge label={item.status} tone={recordTone(item.status)} />}
+      />
+    ),
+    [],
+  );
+
+  const header = (
+    <GradientPageHeader
+      title="My Attendance"
+      subtitle="Last 30 days"
+      icon="calendar"
+      onBack={navigation.canGoBack() ? () => navigation.goBack() : undefined}
+    />
+  );
+
+  let body;
+  if (studentId === null) {
+    body = (
+      <EmptyState
+        title="Not available yet"
+        message="We couldn't determine which student this account is linked to. Contact your school admin."
+      />
+    );
+  } else if (history.isPending) {
+    body = <LoadingSpinner label="Loading attendance…" />;
+  } else if (history.isLoadingError) {
+    body = (
+      <ErrorState
+        message={history.error instanceof ApiClientError ? history.error.message : "Couldn't load attendance history."}
+        onRetry={() => void history.refetch()}
+      />
+    );
+  } else if (records.length === 0) {
+    body = <EmptyState title="No records yet" message="Attendance for the last 30 days will show up here." />;
+  } else {
+    body = (
+      <>
+        <Card className="gap-3">
+          <View className="flex-row items-center gap-3">
+            <IconChip icon="calendar" tone="success" />
+            <Text variant="bodyStrong" className="flex-1">
+              Overall attendance
+            </Text>
+            <Text variant="heading">{`${figures.percent}%`}</Text>
+          </View>
+          <ProgressBar value={figures.percent} tone="brand" size="lg" />
+          <View className="flex-row border-t border-rule pt-3">
+            <View className="flex-1 items-center">
+              <Text variant="heading">{String(figures.present)}</Text>
+              <Text variant="caption" tone="muted">
+                Present
+              </Text>
+            </View>
+            <View className="flex-1 items-center">
+              <Text variant="heading">{String(figures.total)}</Text>
+              <Text variant="caption" tone="muted">
+                Total days
+              </Text>
+            </View>
+          </View>
+        </Card>
+        <Card noPadding className="mt-4 flex-1 px-4">
+          <FlatList
+            data={records}
+            keyExtractor={(record) => String(record.id)}
+            renderItem={renderItem}
+            initialNumToRender={12}
+            showsVerticalScrollIndicator={false}
+          />
+        </Card>
+      </>
+    );
+  }
+
+  return (
+    <Screen gradient scroll={false} header={header} contentClassName="px-5 pb-6">
+      {body}
+    </Screen>
+  );
+}
