@@ -9,15 +9,26 @@
   const at = (name) => {
     if (marks[name] === undefined) marks[name] = Math.round(performance.now());
   };
-  const unquote = (family) => family.replace(/^["']|["']$/g, '');
 
-  function facesLoaded() {
-    if (!document.fonts || FACES.length === 0) return false;
-    const loaded = new Set();
-    document.fonts.forEach((face) => {
-      if (face.status === 'loaded') loaded.add(unquote(face.family));
-    });
-    return FACES.every((face) => loaded.has(face));
+  // The app's font loader waits on document.fonts.load() per face; note when the last of the
+  // ten resolves with a face. (The faces' own status is no guide: the loader re-inserts its
+  // style sheet, which replaces the loaded FontFace objects with fresh, unloaded ones.)
+  const loadedFaces = new Set();
+  const FontSet = window.FontFaceSet;
+  if (FontSet && FontSet.prototype.load) {
+    const load = FontSet.prototype.load;
+    FontSet.prototype.load = function (font, text) {
+      const result = load.call(this, font, text);
+      result.then(
+        (faces) => {
+          const family = /"([^"]+)"/.exec(String(font));
+          if (faces && faces.length > 0 && family) loadedFaces.add(family[1]);
+          if (FACES.length > 0 && FACES.every((face) => loadedFaces.has(face))) at('facesLoaded');
+        },
+        () => undefined,
+      );
+      return result;
+    };
   }
 
   // The root navigator draws nothing while the session is restored; the overlay itself has no text.
@@ -50,7 +61,6 @@
     } else if (marks.overlayShown !== undefined) {
       at('overlayGone');
     }
-    if (marks.facesLoaded === undefined && facesLoaded()) at('facesLoaded');
     if (marks.sessionSettled === undefined && navigatorDrawn(overlay)) at('sessionSettled');
     if (marks.signInReady === undefined && fieldReady('Email address')) at('signInReady');
     if (marks.homeFigures === undefined && figuresShown()) at('homeFigures');

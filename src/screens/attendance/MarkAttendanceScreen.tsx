@@ -160,7 +160,8 @@ export function MarkAttendanceScreen() {
             data={roster.data}
             keyExtractor={(student) => String(student.id)}
             renderItem={renderItem}
-            extraData={edits}
+            // Cells redraw when anything their rows read changes (the rows themselves are memoised).
+            extraData={renderItem}
             initialNumToRender={12}
             windowSize={9}
             showsVerticalScrollIndicator={false}

@@ -165,7 +165,8 @@ export function MarkStaffAttendanceScreen() {
             data={staff.data}
             keyExtractor={(member) => String(member.id)}
             renderItem={renderItem}
-            extraData={edits}
+            // Cells redraw when anything their rows read changes (the rows themselves are memoised).
+            extraData={renderItem}
             initialNumToRender={12}
             windowSize={9}
             showsVerticalScrollIndicator={false}

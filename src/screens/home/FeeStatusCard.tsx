@@ -44,7 +44,11 @@ export function FeeStatusCard({ summary, isLoading, afterPaid, afterPending }: F
             <Text variant="caption" tone="muted">
               Paid
             </Text>
-            {pending > 0 ? <Badge label="Pending" tone="warning" /> : <Badge label="Paid up" tone="success" />}
+            {pending > 0 ? (
+              <Badge testID="fee-status-badge" label="Pending" tone="warning" />
+            ) : (
+              <Badge testID="fee-status-badge" label="Paid up" tone="success" />
+            )}
           </View>
           <Text weight="extrabold" style={PAID_FIGURE}>
             {formatRupees(paid)}

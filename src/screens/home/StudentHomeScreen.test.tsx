@@ -100,7 +100,7 @@ describe('a student with a month of records, fees due and periods today', () => 
     const card = within(await screen.findByTestId('fee-status-card'));
     expect(card.getByText('₹15,000')).toBeTruthy();
     expect(card.getByText('₹25,000')).toBeTruthy();
-    expect(card.getByText('Pending')).toBeTruthy();
+    expect(row('fee-status-badge').getByText('Pending')).toBeTruthy();
     expect(screen.getByTestId('fee-progress').props.accessibilityValue).toMatchObject({ now: 38 });
     expect(row('progress-fee').getByText('38/100')).toBeTruthy();
     expect(log.seen).toContain('GET /fee/summary?studentId=8&academicYear=2026-2027');
@@ -129,8 +129,8 @@ describe('a student with a month of records, fees due and periods today', () => 
   ])('fees with %s', async (_case, fees, badge, rowText, bar) => {
     answer({ fees: () => ok(fees) });
     renderHome();
-    const card = within(await screen.findByTestId('fee-status-card'));
-    expect(card.getByText(badge)).toBeTruthy();
+    await screen.findByTestId('fee-status-card');
+    expect(row('fee-status-badge').getByText(badge)).toBeTruthy();
     expect(row('progress-fee').getByText(rowText)).toBeTruthy();
     expect(screen.getByTestId('fee-progress').props.accessibilityValue).toMatchObject({ now: bar });
   });
@@ -165,7 +165,7 @@ describe('empty and failed blocks', () => {
     renderHome();
     await waitFor(() => expect(row('progress-attendance').getByText('0/1')).toBeTruthy());
     expect(row('tile-attendance').getByText('0%')).toBeTruthy();
-    expect(row('progress-attendance-fill').props.style).toEqual(expect.objectContaining({ width: '0%' }));
+    expect(screen.getByTestId('progress-attendance-fill').props.style).toEqual(expect.objectContaining({ width: '0%' }));
   });
 
   test('failed attendance and fees read as zeros and no plan, without a message', async () => {
