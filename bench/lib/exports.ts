@@ -68,6 +68,14 @@ export async function exportApp(options: ExportOptions): Promise<ExportResult> {
   return { dir: place.dir, seconds, log: place.log };
 }
 
+/** Both results; waits for both before throwing, so no export is left running behind an error. */
+export async function bothSettled<A, B>(a: Promise<A>, b: Promise<B>): Promise<[A, B]> {
+  const [ra, rb] = await Promise.allSettled([a, b]);
+  if (ra.status === 'rejected') throw ra.reason;
+  if (rb.status === 'rejected') throw rb.reason;
+  return [ra.value, rb.value];
+}
+
 function filesUnder(dir: string, suffix: string): string[] {
   if (!existsSync(dir)) return [];
   const found: string[] = [];

@@ -105,8 +105,9 @@ describe('MarkAttendanceScreen', () => {
     await act(() => queryClient.refetchQueries({ queryKey: attendanceKeys.attendanceExisting(section.id, today()) }));
     await act(() => queryClient.refetchQueries({ queryKey: attendanceKeys.rosterForAttendance(section.id) }));
 
+    // Once the new saved marks show, the teacher's own one is still there.
+    await waitFor(() => expect(chip(second.name, 'Late')).toBeSelected());
     expect(chip(first.name, 'Absent')).toBeSelected();
-    expect(chip(second.name, 'Late')).toBeSelected();
   });
 
   it('reads a section of more than one page in full and sends every student', async () => {

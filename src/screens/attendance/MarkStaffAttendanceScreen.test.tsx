@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { attendanceKeys } from '@/shared/queryKeys';
 import { startDevBackendMsw } from '@/test-utils/devBackend';
@@ -114,8 +114,9 @@ describe('MarkStaffAttendanceScreen', () => {
     saveDay(ramesh.id, { status: 'late' });
     saveDay(sunita.id, { status: 'on_leave' });
     await act(() => queryClient.refetchQueries({ queryKey: attendanceKeys.staffAttendanceExisting(today()) }));
+    // Once the new records show, the choice made here is still there.
+    await waitFor(() => expect(chip(sunita.name, 'On leave')).toBeSelected());
     expect(chip(ramesh.name, 'Absent')).toBeSelected();
-    expect(chip(sunita.name, 'On leave')).toBeSelected();
     expect(saveButton('Save 2 records')).toBeEnabled();
   });
 

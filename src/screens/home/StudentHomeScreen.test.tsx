@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { http } from 'msw';
 import { setupServer } from 'msw/node';
 
@@ -43,8 +43,12 @@ type Answers = Partial<Record<'record' | 'year' | 'attendance' | 'fees' | 'timet
 
 const server = setupServer();
 const log = requestLog();
+let meAnswers = 0;
 beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
-beforeEach(() => log.seen.splice(0));
+beforeEach(() => {
+  log.seen.splice(0);
+  meAnswers = 0;
+});
 afterEach(() => server.resetHandlers());
 afterAll(() => server.close());
 
@@ -54,7 +58,10 @@ function answer(replies: Answers = {}, user: AuthUser = STUDENT) {
     return reply(request);
   };
   server.use(
-    http.get(`${API}/auth/me`, () => ok(user)),
+    http.get(`${API}/auth/me`, () => {
+      meAnswers += 1;
+      return ok(user);
+    }),
     http.get(`${API}/auth/workspaces`, () => ok({ workspaces: [{ userId: 8 }] })),
     http.get(`${API}/students/:id`, logged(replies.record ?? (() => ok(RECORD)))),
     http.get(`${API}/academic-years/current`, logged(replies.year ?? (() => ok({ id: 2, name: '2026-2027', isCurrent: true })))),
@@ -77,6 +84,13 @@ function renderHome(user: AuthUser = STUDENT) {
 }
 
 const overview = () => within(screen.getByTestId('academic-overview'));
+
+/** Every block of the sample answers has arrived. */
+async function filled() {
+  await screen.findByTestId('fee-status-card');
+  await screen.findByText('Rahul Verma · Room 12');
+  await waitFor(() => expect(screen.queryByLabelText('Loading')).toBeNull());
+}
 const row = (testID: string) => within(screen.getByTestId(testID));
 
 describe('a student with a month of records, fees due and periods today', () => {
@@ -84,7 +98,8 @@ describe('a student with a month of records, fees due and periods today', () => 
     answer();
     renderHome();
 
-    await waitFor(() => expect(row('progress-attendance').getByText('17/20')).toBeTruthy());
+    await filled();
+    expect(row('progress-attendance').getByText('17/20')).toBeTruthy();
     expect(row('tile-attendance').getByText('85%')).toBeTruthy();
     expect(row('tile-days').getByText('20')).toBeTruthy();
     expect(row('tile-absences').getByText('2')).toBeTruthy();
@@ -215,6 +230,9 @@ describe('empty and failed blocks', () => {
     answer({}, other);
     renderHome(other);
     expect(await screen.findByText('Not linked to a student yet')).toBeTruthy();
+    // the stored user is read again from the server; let that settle
+    await waitFor(() => expect(meAnswers).toBe(1));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
     expect(screen.queryByTestId('academic-overview')).toBeNull();
     expect(screen.queryByText('Fee Status')).toBeNull();
     expect(log.seen).toEqual([]);
@@ -234,7 +252,8 @@ describe('header and shortcuts', () => {
   ])('tile "%s" opens %s', async (key, route) => {
     answer();
     renderHome();
-    fireEvent.press(await screen.findByTestId(`quick-access-${key}`));
+    await filled();
+    fireEvent.press(screen.getByTestId(`quick-access-${key}`));
     expect(await screen.findByTestId(`route-${route}`)).toBeTruthy();
   });
 
