@@ -46,7 +46,7 @@ export function warmStartChecks(requests: TimedRequest[], budgets = BUDGETS): Bu
   const me = ordered.filter(isMe);
   const others = ordered.filter((r) => !isMe(r));
   const chain = longestChain(ordered);
-  const meFirst = me.length === 1 && others.every((r) => r.start >= me[0].start);
+  const meFirst = me.length > 0 && others.every((r) => r.start >= me[0].start);
   return [
     {
       name: 'warm start: one GET /auth/me',

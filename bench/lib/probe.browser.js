@@ -1,4 +1,3 @@
-/* global window, document, performance, requestAnimationFrame, getComputedStyle */
 // Runs in the page before the app (a Playwright init script, passed as text so no build
 // step touches it). Watches the DOM once per frame and notes, in ms since navigation
 // start, the first frame each start-up milestone is visible. The app itself is untouched.

@@ -66,8 +66,10 @@ describe('AttendanceSummaryResultScreen', () => {
 
   it("reads the development backend's month of a section", async () => {
     const { section, roster } = sixA();
-    const month = '2026-12';
-    const marks = [...school().studentMarks.values()].filter((m) => m.sectionId === section.id && m.date.startsWith(month));
+    const ofSection = [...school().studentMarks.values()].filter((m) => m.sectionId === section.id);
+    // The month of the latest seeded mark always has some.
+    const month = ofSection.map((m) => m.date).sort().at(-1)!.slice(0, 7);
+    const marks = ofSection.filter((m) => m.date.startsWith(month));
     const present = marks.filter((m) => m.status === 'present').length;
     open(section.id, month);
     expect(await screen.findByText(`${Math.round((present * 100) / marks.length)}%`)).toBeTruthy();

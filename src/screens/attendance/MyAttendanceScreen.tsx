@@ -46,6 +46,7 @@ export function MyAttendanceScreen() {
   const renderItem = useCallback<ListRenderItem<StudentAttendanceRecord>>(
     ({ item }) => (
       <ListRow
+        testID={`day-${item.id}`}
         title={dayTitle(item.date)}
         showChevron={false}
         trailing={<Badge label={item.status} tone={recordTone(item.status)} />}
@@ -96,13 +97,17 @@ export function MyAttendanceScreen() {
           <ProgressBar value={figures.percent} tone="brand" size="lg" />
           <View className="flex-row border-t border-rule pt-3">
             <View className="flex-1 items-center">
-              <Text variant="heading">{String(figures.present)}</Text>
+              <Text variant="heading" testID="attendance-present">
+                {String(figures.present)}
+              </Text>
               <Text variant="caption" tone="muted">
                 Present
               </Text>
             </View>
             <View className="flex-1 items-center">
-              <Text variant="heading">{String(figures.total)}</Text>
+              <Text variant="heading" testID="attendance-total">
+                {String(figures.total)}
+              </Text>
               <Text variant="caption" tone="muted">
                 Total days
               </Text>

@@ -160,7 +160,7 @@ describe("a learner's figures", () => {
 
 describe('readAllPages', () => {
   const pageOf = (total: number, perPage: number, pagesAnswered = Infinity) =>
-    jest.fn(async (page: number): Promise<PagedList<number>> => {
+    jest.fn(async (page: number, _perPage: number): Promise<PagedList<number>> => {
       const start = (page - 1) * perPage;
       const items = page > pagesAnswered ? [] : Array.from({ length: Math.max(0, Math.min(perPage, total - start)) }, (_, i) => start + i);
       return { items, meta: { page, perPage, total } };

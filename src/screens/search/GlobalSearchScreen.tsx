@@ -182,10 +182,11 @@ export function GlobalSearchScreen() {
     (raw: string) => {
       const question = raw.trim();
       if (question === '') return;
-      if (question !== inputText) setInputText(question);
+      // The field takes the question as asked; the same text again changes nothing.
+      setInputText(question);
       startAsk(question);
     },
-    [inputText, startAsk],
+    [startAsk],
   );
 
   const open = useCallback((target: MobileTarget) => openTarget(navigation, target), [navigation]);
