@@ -144,6 +144,11 @@ describe('requests', () => {
       () => HttpResponse.json({ success: false, error: { message: '' } }, { status: 422 }),
       { status: 422, code: 'unknown_error', message: '' },
     ],
+    [
+      '422 whose code and message are not text',
+      () => HttpResponse.json({ success: false, error: { code: [], message: {} } }, { status: 422 }),
+      { status: 422, code: 'unknown_error', message: 'Request failed (422).' },
+    ],
   ])('answer: %s', async (_name, answer, expected) => {
     server.use(http.delete(url('/things/1'), answer));
     if (expected === 'ok') {
@@ -153,6 +158,24 @@ describe('requests', () => {
     const error = await caught(apiClient.delete('/things/1'));
     expect(error).toMatchObject({ name: 'ApiClientError', ...expected, isNetworkError: false });
     if (!('details' in expected)) expect('details' in error).toBe(false);
+  });
+
+  test('an unreadable secure store sends the request without a token and fails as a client error', async () => {
+    memorySecureStore.fail('getItem', new Error('Keystore unavailable'));
+    server.use(http.get(url('/me'), () => HttpResponse.json({ success: false, error: { code: 'unauthorized', message: 'Sign in' } }, { status: 401 })));
+    const error = await caught(apiClient.get('/me'));
+    memorySecureStore.fail('getItem', null);
+    expect(error).toMatchObject({ status: 401, code: 'unauthorized' });
+  });
+
+  test('a query with a cut emoji is still sent', async () => {
+    let seen = '';
+    server.use(http.get(url('/search'), ({ request }) => {
+      seen = new URL(request.url).searchParams.get('q') ?? '';
+      return HttpResponse.json({ data: [] });
+    }));
+    await apiClient.get('/search', { query: { q: 'ab\ud83d' } });
+    expect(seen).toBe('ab\ufffd');
   });
 
   test('a body without the success key is a success', async () => {

@@ -72,6 +72,28 @@ function baseWithoutSlash(): string {
   return base.endsWith('/') ? base.slice(0, -1) : base;
 }
 
+/** Lone surrogate halves (a cut emoji) cannot be percent-encoded: they become U+FFFD. */
+function wellFormed(text: string): string {
+  let out = '';
+  for (let i = 0; i < text.length; i += 1) {
+    const unit = text.charCodeAt(i);
+    if (unit >= 0xd800 && unit <= 0xdbff) {
+      const next = text.charCodeAt(i + 1);
+      if (next >= 0xdc00 && next <= 0xdfff) {
+        out += text[i] + text[i + 1];
+        i += 1;
+        continue;
+      }
+      out += '\ufffd';
+    } else if (unit >= 0xdc00 && unit <= 0xdfff) {
+      out += '\ufffd';
+    } else {
+      out += text[i];
+    }
+  }
+  return out;
+}
+
 function queryValueText(value: unknown): string {
   if (Array.isArray(value)) return value.map((item) => String(item)).join(',');
   return String(value);
@@ -82,7 +104,7 @@ export function withQuery(path: string, query?: Record<string, unknown>): string
   const pairs: string[] = [];
   for (const [name, value] of Object.entries(query)) {
     if (value === null || value === undefined) continue;
-    pairs.push(`${encodeURIComponent(name)}=${encodeURIComponent(queryValueText(value))}`);
+    pairs.push(`${encodeURIComponent(wellFormed(name))}=${encodeURIComponent(wellFormed(queryValueText(value)))}`);
   }
   return pairs.length === 0 ? path : `${path}?${pairs.join('&')}`;
 }
@@ -245,7 +267,8 @@ async function request<T>(path: string, options: RequestOptions, isRetry = false
     'X-Client-Platform': 'mobile',
   };
   if (!options.skipAuth) {
-    const tokens = await getTokens();
+    // An unreadable store sends the request without a token; the 401 road handles the rest.
+    const tokens = await getTokens().catch(() => null);
     if (tokens?.accessToken) headers.Authorization = `Bearer ${tokens.accessToken}`;
   }
   const relative = withQuery(path, options.query);
@@ -274,10 +297,16 @@ async function request<T>(path: string, options: RequestOptions, isRetry = false
   const error = envelopeError(body);
   throw new ApiClientError(
     response.status,
-    error?.code ?? 'unknown_error',
-    error?.message ?? `Request failed (${response.status}).`,
+    serverCode(error) ?? 'unknown_error',
+    typeof error?.message === 'string' ? error.message : `Request failed (${response.status}).`,
     error?.details,
   );
+}
+
+/** The server's error code when it is usable text; anything else falls back to the client's code. */
+function serverCode(error: ApiErrorBody | null): string | undefined {
+  const code: unknown = error?.code;
+  return typeof code === 'string' && code.trim() !== '' ? code : undefined;
 }
 
 function uploadFailureMessage(error: ApiErrorBody | null, status: number): string {
@@ -305,7 +334,7 @@ async function upload<T>(path: string, form: FormData): Promise<T> {
     }
   };
 
-  const tokens = await getTokens();
+  const tokens = await getTokens().catch(() => null);
   let response = await send(tokens?.accessToken || undefined);
   if (response.status === 401) {
     const renewed = await refreshTokens();
@@ -317,7 +346,7 @@ async function upload<T>(path: string, form: FormData): Promise<T> {
   const error = envelopeError(body);
   throw new ApiClientError(
     response.status,
-    error?.code ?? 'upload_failed',
+    serverCode(error) ?? 'upload_failed',
     uploadFailureMessage(error, response.status),
     error?.details,
   );

@@ -71,8 +71,10 @@ type Answers = Partial<Record<'linked' | 'year' | 'attendance' | 'fees' | 'timet
 
 const server = setupServer();
 const log = requestLog();
+let meAnswers = 0;
 beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
 beforeEach(() => {
+  meAnswers = 0;
   log.seen.splice(0);
   openUrl.mockClear();
 });
