@@ -10,6 +10,10 @@ import { MyAttendanceScreen } from '@/screens/attendance/MyAttendanceScreen';
 import { StaffAttendanceSummaryScreen } from '@/screens/attendance/StaffAttendanceSummaryScreen';
 import { SelfCheckInScreen } from '@/screens/attendance/SelfCheckInScreen';
 import { AdminHomeScreen } from '@/screens/home/AdminHomeScreen';
+import { ParentHomeScreen } from '@/screens/home/ParentHomeScreen';
+import { StaffHomeScreen } from '@/screens/home/StaffHomeScreen';
+import { StudentHomeScreen } from '@/screens/home/StudentHomeScreen';
+import { TeacherHomeScreen } from '@/screens/home/TeacherHomeScreen';
 import { InterimScreen } from '@/screens/interim/InterimScreen';
 import { GlobalSearchScreen } from '@/screens/search/GlobalSearchScreen';
 
@@ -31,10 +35,10 @@ export type ScreenComponent = ComponentType<any>;
 export const SCREENS = {
   // homes
   AdminHomeScreen,
-  TeacherHomeScreen: InterimScreen,
-  StudentHomeScreen: InterimScreen,
-  ParentHomeScreen: InterimScreen,
-  StaffHomeScreen: InterimScreen,
+  TeacherHomeScreen,
+  StudentHomeScreen,
+  ParentHomeScreen,
+  StaffHomeScreen,
 
   // session and search
   SwitchWorkspaceScreen,

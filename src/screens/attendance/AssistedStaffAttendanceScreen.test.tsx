@@ -136,7 +136,7 @@ describe('AssistedStaffAttendanceScreen', () => {
     fireEvent.press(button('Check in'));
     expect(await screen.findByText(/Biometric Verification/)).toBeTruthy();
     fireEvent.press(screen.getByText('Cancel'));
-    await new Promise((resolve) => setTimeout(resolve, 2000));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 2000)));
     expect(await sent.of('POST', '/staff-attendance/assist/verify-face')).toHaveLength(0);
     expect(await sent.of('POST', '/staff-attendance/assist/check-in')).toHaveLength(0);
     expect(button('Check in')).toBeEnabled();

@@ -12,6 +12,7 @@ import type { AppNavigation } from '@/navigation/types';
 import { attendanceKeys } from '@/shared/queryKeys';
 
 import { AssistedMarkingCard } from './AssistedMarkingCard';
+import { CalendarCheckIcon } from './attendanceIcons';
 import { FieldDropdown } from './FieldDropdown';
 import { currentLocalMonth } from './markingRules';
 
@@ -56,7 +57,7 @@ export function AttendanceSummaryPickerScreen() {
     <GradientPageHeader
       title="Attendance"
       subtitle="Mark and review attendance"
-      icon="calendar"
+      icon={CalendarCheckIcon}
       onBack={navigation.canGoBack() ? () => navigation.goBack() : undefined}
     />
   );

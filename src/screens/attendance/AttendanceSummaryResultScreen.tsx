@@ -22,8 +22,9 @@ import { ApiClientError } from '@/api/client';
 import type { AppNavigation, AppRouteParams } from '@/navigation/types';
 import { attendanceKeys } from '@/shared/queryKeys';
 
-import { readSectionRoster } from './MarkAttendanceScreen';
+import { CalendarCheckIcon } from './attendanceIcons';
 import { percentTone, sectionAverage, studentPercent } from './markingRules';
+import { readSectionRoster } from './rosterReads';
 
 const SEPARATOR = '  ·  ';
 
@@ -105,7 +106,7 @@ export function AttendanceSummaryResultScreen() {
       <>
         <Card tone="brand" className="gap-3">
           <View className="flex-row items-center gap-3">
-            <IconChip icon="calendar" tone="success" />
+            <IconChip icon={CalendarCheckIcon} tone="success" />
             <Text variant="bodyStrong" className="flex-1">
               Section average
             </Text>

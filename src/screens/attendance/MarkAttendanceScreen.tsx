@@ -17,12 +17,13 @@ import { FlatList, View, type ListRenderItem } from 'react-native';
 
 import { attendanceApi, type StudentAttendanceEntry, type StudentAttendanceStatus } from '@/api/attendanceApi';
 import { ApiClientError, resolveMediaUrl } from '@/api/client';
-import { studentsApi, type StudentRow } from '@/api/studentsApi';
+import type { StudentRow } from '@/api/studentsApi';
 import type { AppNavigation, AppRouteParams } from '@/navigation/types';
 import { todayStr } from '@/shared/format';
 import { ATTENDANCE_STATUSES } from '@/shared/labels';
 import { attendanceKeys } from '@/shared/queryKeys';
 
+import { ClipboardCheckIcon } from './attendanceIcons';
 import {
   ATTENDANCE_STATUS_LABEL,
   ATTENDANCE_STATUS_TONE,
@@ -31,15 +32,9 @@ import {
   savedMarksById,
   studentEntries,
 } from './markingRules';
-import { readAllPages } from './readAllPages';
+import { readSectionRoster } from './rosterReads';
 
-export const ROSTER_PAGE_SIZE = 100;
 const NO_EDITS: ReadonlyMap<number, StudentAttendanceStatus> = new Map();
-
-/** A section's whole roster, page after page. */
-export function readSectionRoster(sectionId: number): Promise<StudentRow[]> {
-  return readAllPages((page, perPage) => studentsApi.list({ sectionId, page, perPage }), ROSTER_PAGE_SIZE);
-}
 
 interface MarkRowProps {
   student: StudentRow;
@@ -133,7 +128,7 @@ export function MarkAttendanceScreen() {
   );
 
   const header = (
-    <GradientPageHeader title={sectionName} subtitle={date} icon="clipboard" onBack={() => navigation.goBack()} />
+    <GradientPageHeader title={sectionName} subtitle={date} icon={ClipboardCheckIcon} onBack={() => navigation.goBack()} />
   );
 
   let body;

@@ -16,7 +16,7 @@ import { memo, useCallback, useMemo, useState } from 'react';
 import { FlatList, View, type ListRenderItem } from 'react-native';
 
 import { ApiClientError, resolveMediaUrl } from '@/api/client';
-import { staffApi, type StaffRow } from '@/api/staffApi';
+import type { StaffRow } from '@/api/staffApi';
 import { staffAttendanceApi, type StaffAttendanceDay, type StaffAttendanceEntry } from '@/api/staffAttendanceApi';
 import type { AppNavigation } from '@/navigation/types';
 import { todayStr } from '@/shared/format';
@@ -36,15 +36,9 @@ import {
   type StaffEdits,
   type StaffMarkStatus,
 } from './markingRules';
-import { readAllPages } from './readAllPages';
+import { readStaffRoster } from './rosterReads';
 
-export const STAFF_PAGE_SIZE = 200;
 const NO_EDITS: StaffEdits = new Map();
-
-/** The whole staff list, page after page. */
-export function readStaffRoster(): Promise<StaffRow[]> {
-  return readAllPages((page, perPage) => staffApi.list({ page, perPage }), STAFF_PAGE_SIZE);
-}
 
 interface StaffRowProps {
   member: StaffRow;

@@ -114,7 +114,8 @@ const OTHER_ROUTES = ['MySchedule', 'NoticeFeed', 'GlobalSearch', 'ProfileHome',
 function renderHome(user: AuthUser = PARENT) {
   // The app's freshness, so a child's answers are reused while fresh.
   const queryClient = createTestQueryClient();
-  queryClient.setDefaultOptions({ queries: { ...queryClient.getDefaultOptions().queries, staleTime: 30_000 } });
+  const defaults = queryClient.getDefaultOptions();
+  queryClient.setDefaultOptions({ ...defaults, queries: { ...defaults.queries, staleTime: 30_000 } });
   return renderWithProviders(<ParentHomeScreen />, {
     queryClient,
     session: { user },

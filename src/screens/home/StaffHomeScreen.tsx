@@ -35,7 +35,7 @@ export function detailValue(value: unknown): string {
   return typeof value === 'string' && value.trim() !== '' ? value : '—';
 }
 
-function DetailRow({ icon, tone, label, value, last }: { icon: KitIcon; tone: ColorTone; label: string; value: string; last?: boolean }) {
+function DetailRow({ icon, tone, label, value, last, testID }: { icon: KitIcon; tone: ColorTone; label: string; value: string; last?: boolean; testID: string }) {
   return (
     <View className={last ? 'flex-row items-center gap-3 px-4 py-3.5' : 'flex-row items-center gap-3 border-b border-rule px-4 py-3.5'}>
       <IconChip icon={icon} tone={tone} size="sm" />
@@ -43,7 +43,7 @@ function DetailRow({ icon, tone, label, value, last }: { icon: KitIcon; tone: Co
         <Text variant="caption" tone="muted">
           {label}
         </Text>
-        <Text variant="bodyStrong" numberOfLines={1}>
+        <Text variant="bodyStrong" numberOfLines={1} testID={testID}>
           {value}
         </Text>
       </View>
@@ -93,8 +93,8 @@ export function StaffHomeScreen() {
 
       <HomeSection title="My Details">
         <Card noPadding testID="staff-details">
-          <DetailRow icon="briefcase" tone="brand" label="Designation" value={detailValue(record?.designation)} />
-          <DetailRow icon={IdCardIcon} tone="neutral" label="Employee ID" value={detailValue(record?.employeeId)} last />
+          <DetailRow icon="briefcase" tone="brand" label="Designation" value={detailValue(record?.designation)} testID="detail-designation" />
+          <DetailRow icon={IdCardIcon} tone="neutral" label="Employee ID" value={detailValue(record?.employeeId)} testID="detail-employee-id" last />
         </Card>
       </HomeSection>
     </HomeScreenLayout>
