@@ -115,6 +115,8 @@ export async function waitForLaunch(page: Page, timeoutMs = 10_000) {
 
 /** The title of the sign-in form. */
 export const SIGN_IN_TITLE = 'Welcome back';
+/** The line under it: unlike the title, no home greets anyone with it. */
+export const SIGN_IN_SUBTITLE = 'Sign in to your Quorbel workspace.';
 
 /** The first route of each role's navigator; the navigation names it in the page title. */
 export const HOME_ROUTE: Record<string, string> = {
@@ -142,7 +144,7 @@ export async function expectHome(t: TestContext, username: string, timeoutMs = 1
       throw new Error(`${route} does not show the name of ${username} (${account.name})`);
     });
   }
-  await expectNoText(t.page, SIGN_IN_TITLE);
+  await expectNoText(t.page, SIGN_IN_SUBTITLE);
 }
 
 /** Throws with a readable message unless the condition holds. */

@@ -197,7 +197,8 @@ export function StudentHomeScreen() {
             barColor={color.pink[500]}
             isLoading={feeLoading}
           />
-          <View className="flex-row gap-2 border-t border-rule pt-4">
+          {/* tiles take their own width and shrink only on a narrow phone */}
+          <View className="flex-row justify-between gap-1 border-t border-rule pt-4">
             <StatTile testID="tile-attendance" icon={GraduationCapIcon} value={`${attendancePct}%`} label="Attendance" isLoading={attendanceLoading} />
             <StatTile testID="tile-days" icon="book-open" value={counts.marked} label="Days marked" isLoading={attendanceLoading} />
             <StatTile testID="tile-absences" icon="user-check" value={counts.absent} label="Absences" isLoading={attendanceLoading} />

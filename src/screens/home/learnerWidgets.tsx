@@ -51,9 +51,10 @@ export type StatTileProps = { icon: KitIcon; value: string | number; label: stri
 /** A small brand chip beside a figure over its label. */
 export function StatTile({ icon, value, label, isLoading, testID }: StatTileProps) {
   return (
-    <View className="flex-1 flex-row items-center gap-2" testID={testID}>
-      <IconChip icon={icon} tone="brand" size="sm" />
-      <View className="flex-1">
+    <View className="shrink flex-row items-center gap-1.5" testID={testID}>
+      {/* a notch under the small chip, so three tiles and their labels fit a phone's width */}
+      <IconChip icon={icon} tone="brand" size="sm" className="h-8 w-8" />
+      <View className="shrink">
         {isLoading ? (
           <ActivityIndicator size="small" color={color.brand[600]} accessibilityLabel="Loading" />
         ) : (

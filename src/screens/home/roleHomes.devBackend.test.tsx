@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 
 import * as urlOpener from '@/platform/urlOpener';
@@ -42,6 +42,9 @@ const currentYearName = () => school().academicYears.find((y) => y.isCurrent)!.n
 /** Every request the home made was answered with success. */
 async function allAnswered() {
   await waitFor(() => expect(screen.queryByLabelText('Loading')).toBeNull());
+  // the session's own refresh of the user, too
+  await waitFor(() => expect(dev.requests('GET', '/auth/me').length).toBeGreaterThan(0));
+  await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
   const failed = dev.requests().filter((r) => r.status >= 400);
   expect(failed).toEqual([]);
 }
@@ -69,14 +72,18 @@ test("the teacher's home: the led section, the subjects and today's periods of t
 });
 
 test("the student's home: this month's marks and the current year's fees", async () => {
-  const session = renderAs('student', <StudentHomeScreen />, 'StudentHome');
+  const studentId = dev.backend.store.accountByUsername('student')!.user.id;
   const { from, to } = monthRange();
   const year = currentYearName();
-  const history = await backendAnswer<{ items: { status: 'present' }[] }>('student', `/attendance/student/${session.user.id}?from=${from}&to=${to}&per_page=100`);
+  const history = await backendAnswer<{ items: { status: 'present' }[] }>(
+    'student',
+    `/attendance/student/${studentId}?from=${from}&to=${to}&per_page=100`,
+  );
   const fees = await backendAnswer<{ paid: number; pending: number }>(
     'student',
-    `/fee/summary?studentId=${session.user.id}&academicYear=${encodeURIComponent(year)}`,
+    `/fee/summary?studentId=${studentId}&academicYear=${encodeURIComponent(year)}`,
   );
+  renderAs('student', <StudentHomeScreen />, 'StudentHome');
   const counts = attendanceCounts(history.items);
 
   const card = within(await screen.findByTestId('fee-status-card'));
