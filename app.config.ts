@@ -1,4 +1,5 @@
 import type { ExpoConfig } from 'expo/config';
+import { withAndroidManifest, type ConfigPlugin } from 'expo/config-plugins';
 import defaultSettings from './config.defaults.json';
 
 type BuildSettings = typeof defaultSettings;
@@ -31,6 +32,18 @@ export const buildSettings: BuildSettings = {
   mapWebUrl: env(process.env.EXPO_PUBLIC_MAP_WEB_URL, d.mapWebUrl),
 };
 
+// Android 11+ hides other apps from the map link's can-open check unless the manifest
+// names the intent it asks about.
+const withGeoLinkQuery: ConfigPlugin = (expoConfig) =>
+  withAndroidManifest(expoConfig, (mod) => {
+    const manifest = mod.modResults.manifest as { queries?: { intent?: unknown[] }[] };
+    const geoIntent = { action: [{ $: { 'android:name': 'android.intent.action.VIEW' } }], data: [{ $: { 'android:scheme': 'geo' } }] };
+    if (!manifest.queries?.length) manifest.queries = [{ intent: [] }];
+    const queries = manifest.queries[0];
+    queries.intent = [...(queries.intent ?? []), geoIntent];
+    return mod;
+  });
+
 const config: ExpoConfig = {
   name: 'Quorbel',
   slug: 'quorbel',
@@ -54,4 +67,4 @@ const config: ExpoConfig = {
   extra: { ...buildSettings },
 };
 
-export default config;
+export default withGeoLinkQuery(config);

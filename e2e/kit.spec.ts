@@ -52,3 +52,25 @@ test('digits use the mono face; signing out asks first in the alert sheet; cance
   const stored = await t.page.evaluate(() => window.sessionStorage.getItem('qrbl_tokens'));
   check(stored === null, 'tokens still stored after signing out');
 });
+
+test('a failure toast shows and is dismissed with a tap', async (t) => {
+  await openWithSession(t, 'parent');
+  await waitForLaunch(t.page);
+  await expectHome(t, 'parent');
+  await expectText(t.page, 'Pay Now');
+  t.stack.backend.live.control.failNext({
+    method: 'POST',
+    path: '/fee/pay-link',
+    kind: 'status',
+    status: 503,
+    code: 'payments_unavailable',
+    message: 'Online payments are paused right now.',
+  });
+
+  await t.page.getByText('Pay Now', { exact: true }).click();
+  const toast = t.page.getByTestId('app-toast');
+  await toast.waitFor();
+  await expectText(t.page, 'Online payments are paused right now.');
+  await toast.click();
+  await toast.waitFor({ state: 'detached' });
+});

@@ -90,7 +90,7 @@ function seedTimetable(store: Store, school: SchoolData) {
             dayOfWeek: day,
             startTime,
             endTime,
-            room: `Room ${100 + section.id}`,
+            room: `${100 + section.id}`,
           });
           return;
         }
