@@ -9,10 +9,10 @@ import { View } from 'react-native';
 import { classesApi, type SchoolClass, type Section } from '@/api/classesApi';
 import { ApiClientError } from '@/api/client';
 import type { AppNavigation } from '@/navigation/types';
+import { CalendarCheckIcon } from '@/shared/icons';
 import { attendanceKeys } from '@/shared/queryKeys';
 
 import { AssistedMarkingCard } from './AssistedMarkingCard';
-import { CalendarCheckIcon } from './attendanceIcons';
 import { FieldDropdown } from './FieldDropdown';
 import { currentLocalMonth } from './markingRules';
 

@@ -20,9 +20,9 @@ import { FlatList, View, type ListRenderItem } from 'react-native';
 import { attendanceApi, type StudentAttendanceSummaryRow } from '@/api/attendanceApi';
 import { ApiClientError } from '@/api/client';
 import type { AppNavigation, AppRouteParams } from '@/navigation/types';
+import { CalendarCheckIcon } from '@/shared/icons';
 import { attendanceKeys } from '@/shared/queryKeys';
 
-import { CalendarCheckIcon } from './attendanceIcons';
 import { percentTone, sectionAverage, studentPercent } from './markingRules';
 import { readSectionRoster } from './rosterReads';
 

@@ -20,10 +20,10 @@ import { ApiClientError, resolveMediaUrl } from '@/api/client';
 import type { StudentRow } from '@/api/studentsApi';
 import type { AppNavigation, AppRouteParams } from '@/navigation/types';
 import { todayStr } from '@/shared/format';
+import { ClipboardCheckIcon } from '@/shared/icons';
 import { ATTENDANCE_STATUSES } from '@/shared/labels';
 import { attendanceKeys } from '@/shared/queryKeys';
 
-import { ClipboardCheckIcon } from './attendanceIcons';
 import {
   ATTENDANCE_STATUS_LABEL,
   ATTENDANCE_STATUS_TONE,

@@ -9,6 +9,7 @@ import { staffAttendanceApi } from '@/api/staffAttendanceApi';
 import { useAuth } from '@/auth/AuthProvider';
 import type { AppNavigation } from '@/navigation/types';
 import { todayStr } from '@/shared/format';
+import { CalendarCheckIcon, GraduationCapIcon, ReceiptIcon, RupeeIcon, SparklesIcon, TicketIcon } from '@/shared/icons';
 import { ROLE_LABELS } from '@/shared/labels';
 import { queryKeys } from '@/shared/queryKeys';
 
@@ -17,7 +18,6 @@ import { HomeScreenLayout } from './HomeScreenLayout';
 import { ExploreServices, HomeListCard, HomeSection } from './HomeSection';
 import { HomeSpinner } from './HomeSpinner';
 import { firstName } from './homeRules';
-import { CalendarCheckIcon, GraduationCapIcon, ReceiptIcon, RupeeIcon, SparklesIcon, TicketIcon } from './homeIcons';
 import { AttendanceStatCard, StatCard } from './StatCards';
 import { TodayAttendanceCard } from './TodayAttendanceCard';
 

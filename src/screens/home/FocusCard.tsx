@@ -3,7 +3,7 @@ import { color } from '@quorbel/ui-native/tokens';
 import type { ReactNode } from 'react';
 import { View } from 'react-native';
 
-import { SparklesIcon } from './homeIcons';
+import { SparklesIcon } from '@/shared/icons';
 
 // Whole class strings per tint (never built by concatenation).
 const TINTS = {

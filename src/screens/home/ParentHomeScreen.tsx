@@ -30,6 +30,7 @@ import type { AppNavigation } from '@/navigation/types';
 import * as urlOpener from '@/platform/urlOpener';
 import { isWebLink } from '@/platform/urlOpenerRules';
 import { formatMonthYear, formatShortMonthDay, percentOf } from '@/shared/format';
+import { MegaphoneIcon, ShieldCheckIcon } from '@/shared/icons';
 import { queryKeys } from '@/shared/queryKeys';
 
 import { FeeStatusCard } from './FeeStatusCard';
@@ -39,7 +40,6 @@ import { HomeListCard, HomeSection } from './HomeSection';
 import { HomeSpinner } from './HomeSpinner';
 import { firstName, pickTodaySlots } from './homeRules';
 import { attendanceCounts, feeAmounts, historyItems, monthRange, noticeExcerpt } from './learnerHome';
-import { MegaphoneIcon, ShieldCheckIcon } from './roleHomeIcons';
 import { TodaySlotList } from './TodaySlotList';
 import { useAcademicYearLabel } from './useAcademicYearLabel';
 

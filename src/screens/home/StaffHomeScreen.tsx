@@ -9,12 +9,12 @@ import { staffAttendanceApi } from '@/api/staffAttendanceApi';
 import { useAuth } from '@/auth/AuthProvider';
 import type { AppNavigation } from '@/navigation/types';
 import { todayStr } from '@/shared/format';
+import { IdCardIcon } from '@/shared/icons';
 import { queryKeys } from '@/shared/queryKeys';
 
 import { HomeScreenLayout } from './HomeScreenLayout';
 import { ExploreServices, HomeSection } from './HomeSection';
 import { firstName, greetingFor } from './homeRules';
-import { IdCardIcon } from './roleHomeIcons';
 import { TodayAttendanceCard } from './TodayAttendanceCard';
 
 function staffTiles(navigation: AppNavigation): QuickAccessItem[] {

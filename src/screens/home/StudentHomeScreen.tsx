@@ -20,17 +20,16 @@ import { resolveOwnStudentId, useAuth } from '@/auth/AuthProvider';
 import type { AppNavigation } from '@/navigation/types';
 import { percentOf } from '@/shared/format';
 import { useOwnStudentProfile } from '@/shared/hooks';
+import { CalendarDaysIcon, ClipboardCheckIcon, ClipboardListIcon, GraduationCapIcon, SparklesIcon } from '@/shared/icons';
 import { queryKeys } from '@/shared/queryKeys';
 
 import { FeeStatusCard } from './FeeStatusCard';
 import { FocusCard } from './FocusCard';
-import { GraduationCapIcon, SparklesIcon } from './homeIcons';
 import { HomeScreenLayout } from './HomeScreenLayout';
 import { ExploreServices, HomeSection } from './HomeSection';
 import { firstName, pickTodaySlots } from './homeRules';
 import { attendanceCounts, feePercent, historyItems, monthRange } from './learnerHome';
 import { ProgressRow, StatTile } from './learnerWidgets';
-import { CalendarDaysIcon, ClipboardCheckIcon, ClipboardListIcon } from './roleHomeIcons';
 import { TodaySlotList } from './TodaySlotList';
 import { useAcademicYearLabel } from './useAcademicYearLabel';
 

@@ -18,16 +18,15 @@ import { useAuth } from '@/auth/AuthProvider';
 import type { AppNavigation } from '@/navigation/types';
 import { formatSlotTime, todayStr } from '@/shared/format';
 import { canAccess, useCurrentUser } from '@/shared/hooks';
+import { BookMarkedIcon, CalendarDaysIcon, ClipboardCheckIcon, ClipboardListIcon, GraduationCapIcon, ReceiptIcon, SparklesIcon, TicketIcon, WalletIcon } from '@/shared/icons';
 import { queryKeys } from '@/shared/queryKeys';
 
 import { FocusCard } from './FocusCard';
-import { GraduationCapIcon, ReceiptIcon, SparklesIcon, TicketIcon } from './homeIcons';
 import { HomeScreenLayout } from './HomeScreenLayout';
 import { ExploreServices, HomeListCard, HomeSection } from './HomeSection';
 import { HomeSpinner } from './HomeSpinner';
 import { firstName, greetingFor, pickTodaySlots } from './homeRules';
 import { MySubjectsSection, type SubjectTarget } from './MySubjectsSection';
-import { BookMarkedIcon, CalendarDaysIcon, ClipboardCheckIcon, ClipboardListIcon, WalletIcon } from './roleHomeIcons';
 import { ledSectionsOf, sharedClassesWithSections, studentCountText, type LedSection } from './teacherHomeData';
 import { TodayAttendanceCard } from './TodayAttendanceCard';
 import { TodaySlotList } from './TodaySlotList';

@@ -23,10 +23,10 @@ import { staffApi } from '@/api/staffApi';
 import { studentsApi } from '@/api/studentsApi';
 import type { AppNavigation } from '@/navigation/types';
 import { useCurrentUser, useDebouncedValue } from '@/shared/hooks';
+import { SparklesIcon } from '@/shared/icons';
 import { queryKeys } from '@/shared/queryKeys';
 
 import { openTarget, type MobileTarget } from './mobileTarget';
-import { SparklesIcon } from './searchIcons';
 import { matchingEntries, type SearchRegistryEntry } from './searchRegistry';
 import {
   FALLBACK_PAGE_SIZE,

@@ -5,9 +5,9 @@ import { ApiClientError } from '@/api/client';
 import type { AssistantAnswer, SuggestedAction, UniversalSearchResponse } from '@/api/searchApi';
 import type { StaffRow } from '@/api/staffApi';
 import type { StudentRow } from '@/api/studentsApi';
+import { FileSearchIcon, GraduationCapIcon } from '@/shared/icons';
 
 import type { MobileTarget } from './mobileTarget';
-import { FileSearchIcon, GraduationCapIcon } from './searchIcons';
 import type { SearchRegistryEntry } from './searchRegistry';
 import { webHrefToMobile } from './webPaths';
 
