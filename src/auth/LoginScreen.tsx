@@ -21,7 +21,7 @@ import { GoogleButton, GoogleDivider } from './GoogleButton';
 import { signOutIdentityProvider } from './identityProvider';
 import { failureMessage, isCompleteCode } from './loginFlow';
 import { useGoogleSignIn } from './useGoogleSignIn';
-import { WorkspacePicker } from './WorkspacePicker';
+import { WorkspaceChoiceStep } from './WorkspaceChoiceStep';
 
 type Method = 'email' | 'password';
 
@@ -43,7 +43,6 @@ export function LoginScreen() {
   const [password, setPassword] = useState('');
   const [error, setError] = useState<string | null>(null);
   const [workspaceChoice, setWorkspaceChoice] = useState<WorkspaceSelectionResult | null>(null);
-  const [openingUserId, setOpeningUserId] = useState<number | null>(null);
   const [faceCheck, setFaceCheck] = useState<FaceVerificationResult | null>(null);
   const [formBusy, setFormBusy] = useState(false);
   const [googleBusy, setGoogleBusy] = useState(false);
@@ -120,20 +119,6 @@ export function LoginScreen() {
     }
   };
 
-  const handleSelectWorkspace = async (userId: number) => {
-    if (!workspaceChoice) return;
-    setError(null);
-    setOpeningUserId(userId);
-    try {
-      await finishLogin(await authApi.selectWorkspace({ identityToken: workspaceChoice.identityToken, userId }));
-    } catch (failure) {
-      setError(failureMessage(failure, "Couldn't open that workspace."));
-      setWorkspaceChoice(null);
-    } finally {
-      setOpeningUserId(null);
-    }
-  };
-
   const switchMethod = (value: string) => {
     setMethod(value === 'password' ? 'password' : 'email');
     setCodeSent(false);
@@ -166,17 +151,12 @@ export function LoginScreen() {
 
   if (workspaceChoice) {
     return (
-      <AuthScreenShell
-        title="Choose a school"
-        subtitle="You're part of more than one workspace — pick which one to open."
-        variant="picker"
-      >
-        <WorkspacePicker
-          workspaces={workspaceChoice.workspaces}
-          pendingUserId={openingUserId}
-          onSelect={handleSelectWorkspace}
-        />
-      </AuthScreenShell>
+      <WorkspaceChoiceStep
+        choice={workspaceChoice}
+        onAnswer={finishLogin}
+        setError={setError}
+        onLeave={() => setWorkspaceChoice(null)}
+      />
     );
   }
 

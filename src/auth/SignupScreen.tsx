@@ -2,9 +2,8 @@ import { useState } from 'react';
 import { View } from 'react-native';
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { Button, LoadingSpinner, Text, TextInput } from '@quorbel/ui-native';
+import { Button, LoadingSpinner, Text, TextInput, type TextInputProps } from '@quorbel/ui-native';
 import {
-  authApi,
   isFaceVerification,
   isWorkspaceSelection,
   type LoginResult,
@@ -28,7 +27,7 @@ import { failureMessage, providerErrorCode } from './loginFlow';
 import { signupApi } from './signupApi';
 import { canSubmit, EMPTY_SIGNUP_FIELDS, slugify, type SignupFields } from './signupForm';
 import { useGoogleSignIn } from './useGoogleSignIn';
-import { WorkspacePicker } from './WorkspacePicker';
+import { WorkspaceChoiceStep } from './WorkspaceChoiceStep';
 
 type Step = 'details' | 'verify-email';
 
@@ -40,6 +39,54 @@ const WRONG_PASSWORD_CODES = new Set(['auth/wrong-password', 'auth/invalid-crede
 
 class StopSignup extends Error {}
 
+type FieldSpec = { name: keyof SignupFields; label: string } & Omit<TextInputProps, 'label' | 'value' | 'onChangeText'>;
+
+const DETAIL_FIELDS: readonly FieldSpec[] = [
+  { name: 'schoolName', label: 'School name', placeholder: 'e.g. Sunrise Public School' },
+  { name: 'adminName', label: 'Your name', autoComplete: 'name', textContentType: 'name', placeholder: 'e.g. Alex Morgan' },
+  {
+    name: 'mobile',
+    label: 'Mobile number',
+    keyboardType: 'phone-pad',
+    maxLength: 10,
+    autoComplete: 'tel',
+    textContentType: 'telephoneNumber',
+    placeholder: 'e.g. 9876543210',
+  },
+  {
+    name: 'email',
+    label: 'Your email',
+    keyboardType: 'email-address',
+    autoCapitalize: 'none',
+    autoCorrect: false,
+    autoComplete: 'email',
+    textContentType: 'emailAddress',
+    placeholder: 'you@school.edu',
+  },
+];
+
+const CREDENTIAL_FIELDS: readonly FieldSpec[] = [
+  {
+    name: 'username',
+    label: 'Username',
+    autoCapitalize: 'none',
+    autoCorrect: false,
+    autoComplete: 'username',
+    textContentType: 'username',
+    placeholder: 'e.g. alex.admin',
+  },
+  {
+    name: 'password',
+    label: 'Password',
+    secureTextEntry: true,
+    autoCapitalize: 'none',
+    autoCorrect: false,
+    autoComplete: 'new-password',
+    textContentType: 'newPassword',
+    placeholder: 'At least 8 characters',
+  },
+];
+
 export function SignupScreen() {
   const navigation = useNavigation<NativeStackNavigationProp<AuthStackParamList, 'Signup'>>();
   const { completeLogin } = useAuth();
@@ -49,7 +96,6 @@ export function SignupScreen() {
   const [fields, setFields] = useState<SignupFields>(EMPTY_SIGNUP_FIELDS);
   const [error, setError] = useState<string | null>(null);
   const [workspaceChoice, setWorkspaceChoice] = useState<WorkspaceSelectionResult | null>(null);
-  const [openingUserId, setOpeningUserId] = useState<number | null>(null);
   const [submitting, setSubmitting] = useState(false);
   const [checking, setChecking] = useState(false);
   const [resending, setResending] = useState(false);
@@ -57,6 +103,17 @@ export function SignupScreen() {
 
   const setField = (name: keyof SignupFields) => (value: string) =>
     setFields((current) => ({ ...current, [name]: value }));
+
+  const renderField = ({ name, label, ...input }: FieldSpec) => (
+    <TextInput
+      key={name}
+      label={label}
+      accessibilityLabel={label}
+      value={fields[name]}
+      onChangeText={setField(name)}
+      {...input}
+    />
+  );
 
   const goToLogin = () => navigation.navigate('Login');
 
@@ -175,33 +232,14 @@ export function SignupScreen() {
     }
   };
 
-  const handleSelectWorkspace = async (userId: number) => {
-    if (!workspaceChoice) return;
-    setError(null);
-    setOpeningUserId(userId);
-    try {
-      await finishLogin(await authApi.selectWorkspace({ identityToken: workspaceChoice.identityToken, userId }));
-    } catch (failure) {
-      setError(failureMessage(failure, "Couldn't open that workspace."));
-      setWorkspaceChoice(null);
-    } finally {
-      setOpeningUserId(null);
-    }
-  };
-
   if (workspaceChoice) {
     return (
-      <AuthScreenShell
-        title="Choose a school"
-        subtitle="You're part of more than one workspace — pick which one to open."
-        variant="picker"
-      >
-        <WorkspacePicker
-          workspaces={workspaceChoice.workspaces}
-          pendingUserId={openingUserId}
-          onSelect={handleSelectWorkspace}
-        />
-      </AuthScreenShell>
+      <WorkspaceChoiceStep
+        choice={workspaceChoice}
+        onAnswer={finishLogin}
+        setError={setError}
+        onLeave={() => setWorkspaceChoice(null)}
+      />
     );
   }
 
@@ -236,70 +274,10 @@ export function SignupScreen() {
         <>
           <GoogleButton ready={google.ready} loading={filling} onPress={handleGoogleAutofill} />
           <GoogleDivider />
-          <TextInput
-            label="School name"
-            accessibilityLabel="School name"
-            value={fields.schoolName}
-            onChangeText={setField('schoolName')}
-            placeholder="e.g. Sunrise Public School"
-          />
-          <TextInput
-            label="Your name"
-            accessibilityLabel="Your name"
-            value={fields.adminName}
-            onChangeText={setField('adminName')}
-            autoComplete="name"
-            textContentType="name"
-            placeholder="e.g. Alex Morgan"
-          />
-          <TextInput
-            label="Mobile number"
-            accessibilityLabel="Mobile number"
-            value={fields.mobile}
-            onChangeText={setField('mobile')}
-            keyboardType="phone-pad"
-            maxLength={10}
-            autoComplete="tel"
-            textContentType="telephoneNumber"
-            placeholder="e.g. 9876543210"
-          />
-          <TextInput
-            label="Your email"
-            accessibilityLabel="Your email"
-            value={fields.email}
-            onChangeText={setField('email')}
-            keyboardType="email-address"
-            autoCapitalize="none"
-            autoCorrect={false}
-            autoComplete="email"
-            textContentType="emailAddress"
-            placeholder="you@school.edu"
-          />
+          {DETAIL_FIELDS.map(renderField)}
           <View className="gap-3 rounded-sm border border-brand-200 bg-brand-50 p-3">
             <Text variant="label">Username & password</Text>
-            <TextInput
-              label="Username"
-              accessibilityLabel="Username"
-              value={fields.username}
-              onChangeText={setField('username')}
-              autoCapitalize="none"
-              autoCorrect={false}
-              autoComplete="username"
-              textContentType="username"
-              placeholder="e.g. alex.admin"
-            />
-            <TextInput
-              label="Password"
-              accessibilityLabel="Password"
-              value={fields.password}
-              onChangeText={setField('password')}
-              secureTextEntry
-              autoCapitalize="none"
-              autoCorrect={false}
-              autoComplete="new-password"
-              textContentType="newPassword"
-              placeholder="At least 8 characters"
-            />
+            {CREDENTIAL_FIELDS.map(renderField)}
             <Text variant="caption" tone="muted">
               This is how you&apos;ll sign in going forward — you can also always use your verified email.
             </Text>

@@ -4,7 +4,8 @@ import Feather from '@expo/vector-icons/Feather';
 import { Badge, Text } from '@quorbel/ui-native';
 import { color } from '@quorbel/ui-native/tokens';
 import type { WorkspaceOption } from '@/api/authApi';
-import { BuildingIcon, GraduationCapIcon } from './authIcons';
+import { GraduationCapIcon } from '@/shared/icons';
+import { BuildingIcon } from './authIcons';
 import { groupBySchool, roleAppearance, type RoleAppearance } from './workspaceRoles';
 
 export type WorkspacePickerProps = {

@@ -3,16 +3,6 @@ import Svg, { Circle, Path, Rect } from 'react-native-svg';
 // Line icons the icon set lacks, drawn in the same 24-unit, 2-stroke style.
 type IconProps = { size?: number; color: string };
 
-export function GraduationCapIcon({ size = 20, color }: IconProps) {
-  return (
-    <Svg width={size} height={size} viewBox="0 0 24 24" fill="none" stroke={color} strokeWidth={2} strokeLinecap="round" strokeLinejoin="round">
-      <Path d="M22 10 12 5 2 10l10 5 10-5Z" />
-      <Path d="M6 12v5c3 2.5 9 2.5 12 0v-5" />
-      <Path d="M22 10v6" />
-    </Svg>
-  );
-}
-
 export function BuildingIcon({ size = 16, color }: IconProps) {
   return (
     <Svg width={size} height={size} viewBox="0 0 24 24" fill="none" stroke={color} strokeWidth={2} strokeLinecap="round" strokeLinejoin="round">

@@ -229,13 +229,3 @@ export function TicketIcon(props: IconProps) {
     </LineIcon>
   );
 }
-
-// Its side arcs bow outwards, where TicketIcon's are notched in.
-export function TicketAltIcon(props: IconProps) {
-  return (
-    <LineIcon {...props}>
-      <Path d="M2 9a3 3 0 0 0 0 6v3a2 2 0 0 0 2 2h16a2 2 0 0 0 2-2v-3a3 3 0 0 0 0-6V6a2 2 0 0 0-2-2H4a2 2 0 0 0-2 2Z" />
-      <Path d="M13 5v2M13 11v2M13 17v2" />
-    </LineIcon>
-  );
-}

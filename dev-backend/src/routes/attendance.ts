@@ -8,18 +8,20 @@ import { dayKey, emptyDay, isoDay, type StaffDayStatus, type StaffAttendanceDayR
 import type { SchoolData, Store } from '../store';
 import { paged } from '../views';
 import { idParam, readableStudent } from './access';
-import { distanceMeters } from './staffAttendance';
+import {
+  decodeJpeg,
+  FACE_MATCH_TTL_MS,
+  ISO_MONTH,
+  isRealDate,
+  logAttempt,
+  measureFromSchool,
+  readCoordinates,
+  recordMark,
+} from './checkIn';
 
 const STUDENT_STATUSES: readonly StudentMarkStatus[] = ['present', 'absent', 'late', 'excused'];
 const STAFF_STATUSES: readonly StaffDayStatus[] = ['present', 'absent', 'late', 'on_leave'];
-const ISO_DATE = /^\d{4}-\d{2}-\d{2}$/;
-const ISO_MONTH = /^\d{4}-\d{2}$/;
-const JPEG_PREFIX = 'data:image/jpeg;base64,';
-const FACE_MATCH_TTL_MS = 10 * 60 * 1000;
 const DAY_MS = 86_400_000;
-
-const isRealDate = (text: unknown): text is string =>
-  typeof text === 'string' && ISO_DATE.test(text) && isoDay(Date.parse(`${text}T00:00:00Z`) || 0) === text;
 
 function dateQuery(c: AppRequest, name: string): string {
   const value = c.req.query(name) ?? '';
@@ -70,14 +72,6 @@ function staffPeople(store: Store, school: SchoolData): Map<number, string> {
   }
   for (const member of school.staff) people.set(member.id, member.name);
   return people;
-}
-
-function decodeJpeg(selfie: unknown): Buffer | null {
-  if (typeof selfie !== 'string' || !selfie.startsWith(JPEG_PREFIX)) return null;
-  const payload = selfie.slice(JPEG_PREFIX.length);
-  if (payload.length < 16 || !/^[A-Za-z0-9+/]+={0,2}$/.test(payload)) return null;
-  const bytes = Buffer.from(payload, 'base64');
-  return bytes.length > 3 && bytes[0] === 0xff && bytes[1] === 0xd8 && bytes[2] === 0xff ? bytes : null;
 }
 
 /** The assist phone named in a request must be the school's registered one. */
@@ -321,16 +315,7 @@ export const attendanceRoutes: RouteModule = (app, { store }) => {
     const body = await readJson(c);
     const school = c.get('school');
     const f = fields(body);
-    const position = (field: 'latitude' | 'longitude', limit: number) => {
-      const v = body[field];
-      if (typeof v !== 'number' || !Number.isFinite(v) || Math.abs(v) > limit) {
-        f.problem(field, "A valid GPS position of this phone is needed.");
-        return 0;
-      }
-      return v;
-    };
-    const latitude = position('latitude', 90);
-    const longitude = position('longitude', 180);
+    const { latitude, longitude } = readCoordinates(body, f, 'A valid GPS position of this phone is needed.');
     const token = f.optionalText('selfieMediaToken', 'The selfie token must be text.');
     f.check();
     const device = registeredPhone(school, body.deviceId);
@@ -358,50 +343,15 @@ export const attendanceRoutes: RouteModule = (app, { store }) => {
     }
 
     const policy = data.policy;
-    if (policy.geofenceLatitude === null || policy.geofenceLongitude === null) {
-      throw new ApiError(422, 'geofence_not_configured', 'geofence_not_configured: the school has no check-in location.');
-    }
-    const distance = distanceMeters(latitude, longitude, policy.geofenceLatitude, policy.geofenceLongitude);
-    const radius = policy.geofenceRadiusMeters && policy.geofenceRadiusMeters > 0 ? policy.geofenceRadiusMeters : 100;
-    const withinGeofence = distance <= radius;
-    data.logs.push({
-      id: store.nextId('attendance-log'),
-      staffId,
-      date: today,
-      action,
-      createdAt: new Date(now).toISOString(),
-      withinGeofence,
-      distanceFromSchoolMeters: distance,
-      deviceId: device.deviceId,
-    });
+    const { distance, withinGeofence } = measureFromSchool(policy, latitude, longitude);
+    logAttempt(store, data, staffId, action, { withinGeofence, distance }, device.deviceId, now);
     if (distance > policy.offsiteLimitMeters) {
       throw new ApiError(422, 'outside_geofence', 'The registered phone is outside the school check-in area.');
     }
     data.faceMatches.delete(token as string);
 
     const record: StaffAttendanceDayRecord = existing ?? emptyDay(staffId, today);
-    const instant = new Date(now).toISOString();
-    if (action === 'check_in') {
-      Object.assign(record, {
-        status: existing?.status === 'late' ? 'late' : 'present',
-        checkedInAt: instant,
-        withinGeofence,
-        geofenceApproved: false,
-        faceVerified: true,
-        latitude,
-        longitude,
-        distanceFromSchoolMeters: distance,
-      });
-    } else {
-      Object.assign(record, {
-        checkedOutAt: instant,
-        checkoutWithinGeofence: withinGeofence,
-        checkoutFaceVerified: true,
-        checkoutLatitude: latitude,
-        checkoutLongitude: longitude,
-        checkoutDistanceFromSchoolMeters: distance,
-      });
-    }
+    recordMark(record, action, new Date(now).toISOString(), { withinGeofence, faceVerified: true, latitude, longitude, distance });
     data.days.set(key, record);
     return ok(c, record);
   };

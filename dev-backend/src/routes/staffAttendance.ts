@@ -12,34 +12,20 @@ import {
   type StaffAttendanceDayRecord,
 } from '../seed/staffAttendance';
 import type { Store } from '../store';
+import {
+  decodeJpeg,
+  FACE_MATCH_TTL_MS,
+  ISO_MONTH,
+  isRealDate,
+  logAttempt,
+  measureFromSchool,
+  readCoordinates,
+  recordMark,
+} from './checkIn';
 
 const SELF_ROLES = ['admin', 'teacher', 'staff'] as const;
-const FACE_MATCH_TTL_MS = 10 * 60 * 1000;
-const JPEG_PREFIX = 'data:image/jpeg;base64,';
-const ISO_DATE = /^\d{4}-\d{2}-\d{2}$/;
-const ISO_MONTH = /^\d{4}-\d{2}$/;
-
-const isRealDate = (text: string) => ISO_DATE.test(text) && isoDay(Date.parse(`${text}T00:00:00Z`) || 0) === text;
-
-/** Great-circle distance in whole metres. */
-export function distanceMeters(lat1: number, lng1: number, lat2: number, lng2: number): number {
-  const rad = (deg: number) => (deg * Math.PI) / 180;
-  const dLat = rad(lat2 - lat1);
-  const dLng = rad(lng2 - lng1);
-  const a = Math.sin(dLat / 2) ** 2 + Math.cos(rad(lat1)) * Math.cos(rad(lat2)) * Math.sin(dLng / 2) ** 2;
-  return Math.round(2 * 6_371_000 * Math.asin(Math.min(1, Math.sqrt(a))));
-}
 
 const distanceText = (meters: number) => (meters < 1000 ? `${meters} m` : `${(meters / 1000).toFixed(1)} km`);
-
-function decodeJpeg(selfie: unknown): Buffer | null {
-  if (typeof selfie !== 'string' || !selfie.startsWith(JPEG_PREFIX)) return null;
-  const payload = selfie.slice(JPEG_PREFIX.length);
-  if (payload.length < 16 || !/^[A-Za-z0-9+/]+={0,2}$/.test(payload)) return null;
-  const bytes = Buffer.from(payload, 'base64');
-  // A JPEG starts with the SOI marker FF D8 FF.
-  return bytes.length > 3 && bytes[0] === 0xff && bytes[1] === 0xd8 && bytes[2] === 0xff ? bytes : null;
-}
 
 interface PositionBody {
   latitude: number;
@@ -51,16 +37,7 @@ interface PositionBody {
 
 function readPosition(body: JsonObject): PositionBody {
   const f = fields(body);
-  const number = (field: 'latitude' | 'longitude', limit: number) => {
-    const v = body[field];
-    if (typeof v !== 'number' || !Number.isFinite(v) || Math.abs(v) > limit) {
-      f.problem(field, 'A valid GPS position is needed to check in.');
-      return 0;
-    }
-    return v;
-  };
-  const latitude = number('latitude', 90);
-  const longitude = number('longitude', 180);
+  const { latitude, longitude } = readCoordinates(body, f, 'A valid GPS position is needed to check in.');
   const deviceId = f.text('deviceId', 'The device id is missing.');
   const token = f.optionalText('selfieMediaToken', 'The selfie token must be text.');
   f.check();
@@ -70,9 +47,7 @@ function readPosition(body: JsonObject): PositionBody {
 /** The school's verdicts on one attempt, or a refusal. */
 function judge(store: Store, data: StaffAttendanceData, staffId: number, position: PositionBody) {
   const policy = data.policy;
-  if (policy.geofenceLatitude === null || policy.geofenceLongitude === null) {
-    throw new ApiError(422, 'geofence_not_configured', 'geofence_not_configured: the school has no check-in location.');
-  }
+  const { distance, withinGeofence } = measureFromSchool(policy, position.latitude, position.longitude);
   let faceVerified = false;
   if (policy.faceRecognitionRequired) {
     if (!data.faceProfiles.has(staffId)) {
@@ -85,9 +60,6 @@ function judge(store: Store, data: StaffAttendanceData, staffId: number, positio
     data.faceMatches.delete(position.selfieMediaToken as string);
     faceVerified = true;
   }
-  const distance = distanceMeters(position.latitude, position.longitude, policy.geofenceLatitude, policy.geofenceLongitude);
-  const radius = policy.geofenceRadiusMeters && policy.geofenceRadiusMeters > 0 ? policy.geofenceRadiusMeters : 100;
-  const withinGeofence = distance <= radius;
   let trusted = data.trustedDevices.get(staffId);
   if (!trusted) {
     // The first phone a person checks in from becomes theirs; later ones wait for an admin.
@@ -95,27 +67,6 @@ function judge(store: Store, data: StaffAttendanceData, staffId: number, positio
     data.trustedDevices.set(staffId, trusted);
   }
   return { distance, withinGeofence, faceVerified, deviceTrusted: trusted.has(position.deviceId), refuse: distance > policy.offsiteLimitMeters };
-}
-
-function logAttempt(
-  store: Store,
-  data: StaffAttendanceData,
-  staffId: number,
-  action: AttendanceLogRecord['action'],
-  verdict: { withinGeofence: boolean; distance: number },
-  deviceId: string,
-) {
-  const now = store.now();
-  data.logs.push({
-    id: store.nextId('attendance-log'),
-    staffId,
-    date: isoDay(now),
-    action,
-    createdAt: new Date(now).toISOString(),
-    withinGeofence: verdict.withinGeofence,
-    distanceFromSchoolMeters: verdict.distance,
-    deviceId,
-  });
 }
 
 const logView = ({ id, action, createdAt, withinGeofence, distanceFromSchoolMeters }: AttendanceLogRecord) => ({
@@ -226,28 +177,7 @@ export const staffAttendanceRoutes: RouteModule = (app, { store }) => {
       );
     }
     const record: StaffAttendanceDayRecord = existing ?? emptyDay(staffId, today);
-    const instant = new Date(now).toISOString();
-    if (action === 'check_in') {
-      Object.assign(record, {
-        status: existing?.status === 'late' ? 'late' : 'present',
-        checkedInAt: instant,
-        withinGeofence: verdict.withinGeofence,
-        geofenceApproved: false,
-        faceVerified: verdict.faceVerified,
-        latitude: position.latitude,
-        longitude: position.longitude,
-        distanceFromSchoolMeters: verdict.distance,
-      });
-    } else {
-      Object.assign(record, {
-        checkedOutAt: instant,
-        checkoutWithinGeofence: verdict.withinGeofence,
-        checkoutFaceVerified: verdict.faceVerified,
-        checkoutLatitude: position.latitude,
-        checkoutLongitude: position.longitude,
-        checkoutDistanceFromSchoolMeters: verdict.distance,
-      });
-    }
+    recordMark(record, action, new Date(now).toISOString(), { ...verdict, latitude: position.latitude, longitude: position.longitude });
     data.days.set(key, record);
     return ok(c, { ...record, deviceTrusted: verdict.deviceTrusted });
   };

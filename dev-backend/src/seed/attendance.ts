@@ -1,5 +1,6 @@
-import type { Gender, StaffMember, Student } from '../records';
+import type { Gender, StaffMember } from '../records';
 import type { SchoolData, SeedModule, Store } from '../store';
+import { addStudent } from './people';
 import { GREENFIELD } from './school';
 import { dayKey, emptyDay, isoDay } from './staffAttendance';
 
@@ -117,48 +118,15 @@ function growSection(store: Store, school: SchoolData) {
     n += 1;
     const guardian = `${gender === 'male' ? 'Mr.' : 'Mrs.'} ${surname}`;
     const mobile = `96${String(10_000_000 + number).slice(-8)}`;
-    const record: Student = {
-      id: store.nextId('user'),
-      status: 'active',
-      avatarUrl: '',
-      className: schoolClass.name,
-      sectionName: section.name,
-      usn: `${school.tenant.slug.slice(0, 3).toUpperCase()}${String(number).padStart(4, '0')}`,
+    addStudent(store, school, section, {
       name: `${first} ${surname}`,
-      mobile: '',
-      email: null,
-      admissionNo: `${school.tenant.slug.slice(0, 2).toUpperCase()}-${String(100 + number)}`,
-      // Every tenth one has no roll number yet.
-      rollNo: i % 10 === 9 ? null : String(n),
-      dob: `2013-0${1 + (i % 9)}-1${i % 10}`,
       gender,
-      sectionId: section.id,
-      academicYear: section.academicYear,
+      dob: `2013-0${1 + (i % 9)}-1${i % 10}`,
       guardianName: guardian,
       guardianMobile: mobile,
-      admissionDate: `${section.academicYear.slice(0, 4)}-06-01`,
-      bloodGroup: (['A+', 'B+', 'O+', 'AB+'] as const)[number % 4],
-      motherName: null,
-      motherMobile: null,
-      altGuardianName: null,
-      altGuardianRelation: null,
-      altGuardianMobile: null,
-      address: null,
-      previousSchool: null,
-      hobbies: null,
-      hasSpecialNeeds: false,
-      medicalAlert: false,
-      medicalNotes: null,
-      nationality: 'Indian',
-      religion: null,
-      category: null,
-      motherTongue: null,
-      aadhaarNo: null,
-      emergencyContactName: guardian,
-      emergencyContactPhone: mobile,
-      emergencyContactRelation: 'Parent',
-    };
-    school.students.push(record);
+      // Every tenth one has no roll number yet.
+      rollNo: i % 10 === 9 ? null : String(n),
+    });
   }
 }
 

@@ -118,9 +118,12 @@ interface StudentSpec {
   guardianMobile: string;
   email?: string;
   id?: number;
+  /** The next one in the section unless given; null for a student not yet given one. */
+  rollNo?: string | null;
 }
 
-function student(store: Store, school: SchoolData, section: Section, spec: StudentSpec): Student {
+/** Enrols a student into a section, numbering their USN and admission number after the school's last. */
+export function addStudent(store: Store, school: SchoolData, section: Section, spec: StudentSpec): Student {
   const schoolClass = school.classes.find((c) => c.id === section.classId)!;
   const number = school.students.length + 1;
   const record: Student = {
@@ -134,7 +137,7 @@ function student(store: Store, school: SchoolData, section: Section, spec: Stude
     mobile: '',
     email: spec.email ?? null,
     admissionNo: `${school.tenant.slug.slice(0, 2).toUpperCase()}-${String(100 + number)}`,
-    rollNo: String(school.students.filter((s) => s.sectionId === section.id).length + 1),
+    rollNo: spec.rollNo !== undefined ? spec.rollNo : String(school.students.filter((s) => s.sectionId === section.id).length + 1),
     dob: spec.dob,
     gender: spec.gender,
     sectionId: section.id,
@@ -305,7 +308,7 @@ export const peopleSeed: SeedModule = {
     // Students: the two children of the sample parent first, then classmates in every section.
     const sixA = section('Class 6', 'A');
     const ukgA = section('UKG', 'A');
-    student(store, school, sixA, {
+    addStudent(store, school, sixA, {
       id: aarav.user.id,
       name: aarav.user.name,
       email: aarav.user.email,
@@ -314,7 +317,7 @@ export const peopleSeed: SeedModule = {
       guardianName: priya.user.name,
       guardianMobile: priya.user.mobile!,
     });
-    const diya = student(store, school, ukgA, {
+    const diya = addStudent(store, school, ukgA, {
       name: 'Diya Sharma',
       gender: 'female',
       dob: '2021-09-30',
@@ -334,7 +337,7 @@ export const peopleSeed: SeedModule = {
         next += 1;
         const surname = name.split(' ')[1];
         const born = 2021 - (school.classes.find((c) => c.id === s.classId)!.gradeLevel ?? 0);
-        student(store, school, s, {
+        addStudent(store, school, s, {
           name,
           gender,
           dob: `${born}-0${1 + (next % 9)}-1${next % 10}`,
@@ -343,7 +346,7 @@ export const peopleSeed: SeedModule = {
         });
       }
     }
-    const isha = student(store, school, section('Class 7', 'A'), {
+    const isha = addStudent(store, school, section('Class 7', 'A'), {
       name: 'Isha Patel',
       gender: 'female',
       dob: '2013-11-02',
@@ -413,7 +416,7 @@ export const peopleSeed: SeedModule = {
       { teacherId: arjun.user.id, subjectId: lakeside.subjects.find((s) => s.name === 'Physics')!.id },
     ]);
     for (const [name, gender] of CLASSMATES.slice(0, 3)) {
-      student(store, lakeside, tenthA, {
+      addStudent(store, lakeside, tenthA, {
         name,
         gender,
         dob: '2011-05-20',

@@ -1,28 +1,12 @@
+import type { StaffAttendanceDay, StaffAttendanceStatus } from '@/api/staffAttendanceApi';
 import type { SchoolData, SeedModule, Store } from '../store';
 import { SAMPLE_USERNAMES } from './people';
 import { GREENFIELD } from './school';
 
-export type StaffDayStatus = 'present' | 'absent' | 'late' | 'on_leave';
+export type StaffDayStatus = StaffAttendanceStatus;
 
-/** One person's day, as the school keeps it. */
-export interface StaffAttendanceDayRecord {
-  staffId: number;
-  date: string;
-  status: StaffDayStatus;
-  checkedInAt: string | null;
-  checkedOutAt: string | null;
-  withinGeofence: boolean;
-  geofenceApproved: boolean;
-  faceVerified: boolean;
-  latitude: number | null;
-  longitude: number | null;
-  distanceFromSchoolMeters: number | null;
-  checkoutWithinGeofence: boolean;
-  checkoutFaceVerified: boolean;
-  checkoutLatitude: number | null;
-  checkoutLongitude: number | null;
-  checkoutDistanceFromSchoolMeters: number | null;
-}
+/** One person's day, as the school keeps it: the very record the app reads. */
+export type StaffAttendanceDayRecord = StaffAttendanceDay;
 
 export interface AttendanceLogRecord {
   id: number;

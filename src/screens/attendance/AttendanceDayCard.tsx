@@ -1,13 +1,13 @@
 import Feather from '@expo/vector-icons/Feather';
 import { Badge, Card, IconChip, Text, type ColorTone } from '@quorbel/ui-native';
 import { color } from '@quorbel/ui-native/tokens';
-import { memo } from 'react';
+import { memo, type ReactNode } from 'react';
 import { Pressable, View } from 'react-native';
 import type { AttendanceRegularization, StaffAttendanceDay, StaffAttendancePolicy } from '@/api/staffAttendanceApi';
-import { AttendanceMapPreview } from './AttendanceMapPreview';
+import { DayLocationMaps } from './DayLocationMaps';
 import { IconTextButton } from './IconTextButton';
 import { requestedLine } from './AttendanceRegularizationModal';
-import { formatDayHeading, formatDistance, formatPosition, formatTime, formatTimeOnCampus, hasValue } from './attendanceFormat';
+import { formatDayHeading, formatDistance, formatPosition, formatTime, formatTimeOnCampus } from './attendanceFormat';
 import type { AttendanceHistoryDay } from './attendanceHistory';
 
 export interface AttendanceDayCardProps {
@@ -56,6 +56,41 @@ function PointLine({ latitude, longitude, distance }: { latitude: number | null;
   );
 }
 
+function CheckRow({ icon, tone, label, at }: { icon: 'log-in' | 'log-out'; tone: ColorTone; label: string; at: string | null }) {
+  return (
+    <View className="flex-row items-center gap-3">
+      <IconChip icon={icon} tone={tone} size="sm" />
+      <Text variant="label" tone="muted" className="flex-1">
+        {label}
+      </Text>
+      <Text variant="bodyStrong">{formatTime(at)}</Text>
+    </View>
+  );
+}
+
+interface RequestPanelProps {
+  heading: ReactNode;
+  request: AttendanceRegularization;
+  date: string;
+  onRequest: (date: string) => void;
+  /** The staff member's own note, shown only on a day without a record. */
+  showNotes?: boolean;
+}
+
+function RequestPanel({ heading, request, date, onRequest, showNotes = false }: RequestPanelProps) {
+  return (
+    <View className="gap-1 rounded-sm border border-rule bg-neutral-50 p-3">
+      <View className="flex-row items-center justify-between">
+        {heading}
+        {request.status !== 'approved' ? <EditLink date={date} onRequest={onRequest} /> : null}
+      </View>
+      <Text variant="caption">{requestedLine(request)}</Text>
+      {showNotes && request.notes ? <Text variant="caption" tone="muted">{`Note: ${request.notes}`}</Text> : null}
+      {request.reviewNotes ? <Text variant="caption" tone="muted">{`Admin Note: ${request.reviewNotes}`}</Text> : null}
+    </View>
+  );
+}
+
 function DayCard({ day, isToday, record, request, policy, expanded, onToggleMaps, onRequest }: AttendanceDayCardProps) {
   const requestHeading = request ? REQUEST_HEADING[request.status] : undefined;
   const heading = (
@@ -92,15 +127,13 @@ function DayCard({ day, isToday, record, request, policy, expanded, onToggleMaps
       <Card className={cardClass} testID={`day-${day.date}`}>
         {heading}
         {request ? (
-          <View className="gap-1 rounded-sm border border-rule bg-neutral-50 p-3">
-            <View className="flex-row items-center justify-between">
-              <Text variant="bodyStrong">Regularization Requested</Text>
-              {request.status !== 'approved' ? <EditLink date={day.date} onRequest={onRequest} /> : null}
-            </View>
-            <Text variant="caption">{requestedLine(request)}</Text>
-            {request.notes ? <Text variant="caption" tone="muted">{`Note: ${request.notes}`}</Text> : null}
-            {request.reviewNotes ? <Text variant="caption" tone="muted">{`Admin Note: ${request.reviewNotes}`}</Text> : null}
-          </View>
+          <RequestPanel
+            heading={<Text variant="bodyStrong">Regularization Requested</Text>}
+            request={request}
+            date={day.date}
+            onRequest={onRequest}
+            showNotes
+          />
         ) : isToday ? (
           <Text variant="caption" tone="muted">
             Not checked in yet today. Use the check-in card above to mark today&apos;s attendance.
@@ -120,30 +153,17 @@ function DayCard({ day, isToday, record, request, policy, expanded, onToggleMaps
   const checkedIn = Boolean(record.checkedInAt);
   const checkedOut = Boolean(record.checkedOutAt);
   const campus = formatTimeOnCampus(record.checkedInAt, record.checkedOutAt);
-  const hasPoint = hasValue(record.latitude) || hasValue(record.checkoutLatitude);
   const requestBadge = request ? REQUEST_BADGE[request.status] : undefined;
 
   return (
     <Card className={cardClass} testID={`day-${day.date}`}>
       {heading}
       <View className="gap-1">
-        <View className="flex-row items-center gap-3">
-          <IconChip icon="log-in" tone={record.withinGeofence ? 'success' : 'neutral'} size="sm" />
-          <Text variant="label" tone="muted" className="flex-1">
-            Check In
-          </Text>
-          <Text variant="bodyStrong">{formatTime(record.checkedInAt)}</Text>
-        </View>
+        <CheckRow icon="log-in" tone={record.withinGeofence ? 'success' : 'neutral'} label="Check In" at={record.checkedInAt} />
         {checkedIn ? <PointLine latitude={record.latitude} longitude={record.longitude} distance={record.distanceFromSchoolMeters} /> : null}
       </View>
       <View className="gap-1">
-        <View className="flex-row items-center gap-3">
-          <IconChip icon="log-out" tone={record.checkoutWithinGeofence ? 'brand' : 'neutral'} size="sm" />
-          <Text variant="label" tone="muted" className="flex-1">
-            Check Out
-          </Text>
-          <Text variant="bodyStrong">{formatTime(record.checkedOutAt)}</Text>
-        </View>
+        <CheckRow icon="log-out" tone={record.checkoutWithinGeofence ? 'brand' : 'neutral'} label="Check Out" at={record.checkedOutAt} />
         {checkedOut ? (
           <PointLine
             latitude={record.checkoutLatitude}
@@ -166,54 +186,22 @@ function DayCard({ day, isToday, record, request, policy, expanded, onToggleMaps
           </Text>
         </View>
       ) : null}
-      {hasPoint ? (
-        <View className="gap-3">
-          <Pressable onPress={() => onToggleMaps(day.date)} accessibilityRole="button">
-            <Text variant="caption" tone="brand" weight="semibold">
-              {expanded ? 'Hide Map Details ▲' : 'View Location on Map ▼'}
-            </Text>
-          </Pressable>
-          {expanded ? (
-            <>
-              {hasValue(record.latitude) && hasValue(record.longitude) ? (
-                <AttendanceMapPreview
-                  latitude={record.latitude}
-                  longitude={record.longitude}
-                  title="Check-In Location"
-                  subtitle={formatTime(record.checkedInAt)}
-                  schoolLatitude={policy?.geofenceLatitude}
-                  schoolLongitude={policy?.geofenceLongitude}
-                  geofenceRadius={policy?.geofenceRadiusMeters}
-                  withinGeofence={record.withinGeofence}
-                  height={150}
-                />
-              ) : null}
-              {hasValue(record.checkoutLatitude) && hasValue(record.checkoutLongitude) ? (
-                <AttendanceMapPreview
-                  latitude={record.checkoutLatitude}
-                  longitude={record.checkoutLongitude}
-                  title="Check-Out Location"
-                  subtitle={formatTime(record.checkedOutAt)}
-                  schoolLatitude={policy?.geofenceLatitude}
-                  schoolLongitude={policy?.geofenceLongitude}
-                  geofenceRadius={policy?.geofenceRadiusMeters}
-                  withinGeofence={record.checkoutWithinGeofence}
-                  height={150}
-                />
-              ) : null}
-            </>
-          ) : null}
-        </View>
-      ) : null}
+      <DayLocationMaps
+        record={record}
+        policy={policy}
+        shown={expanded}
+        onToggle={() => onToggleMaps(day.date)}
+        showLabel="View Location on Map ▼"
+        hideLabel="Hide Map Details ▲"
+        height={150}
+      />
       {!isToday && request ? (
-        <View className="gap-1 rounded-sm border border-rule bg-neutral-50 p-3">
-          <View className="flex-row items-center justify-between">
-            {requestBadge ? <Badge label={requestBadge.label} tone={requestBadge.tone} /> : <View />}
-            {request.status !== 'approved' ? <EditLink date={day.date} onRequest={onRequest} /> : null}
-          </View>
-          <Text variant="caption">{requestedLine(request)}</Text>
-          {request.reviewNotes ? <Text variant="caption" tone="muted">{`Admin Note: ${request.reviewNotes}`}</Text> : null}
-        </View>
+        <RequestPanel
+          heading={requestBadge ? <Badge label={requestBadge.label} tone={requestBadge.tone} /> : <View />}
+          request={request}
+          date={day.date}
+          onRequest={onRequest}
+        />
       ) : null}
       {!isToday && !request ? (
         <View className="flex-row items-center gap-3">

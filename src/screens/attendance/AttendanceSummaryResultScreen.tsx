@@ -1,5 +1,4 @@
 import {
-  Avatar,
   Badge,
   Card,
   EmptyState,
@@ -15,7 +14,7 @@ import {
 import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import { useQuery } from '@tanstack/react-query';
 import { memo, useCallback, useMemo } from 'react';
-import { FlatList, View, type ListRenderItem } from 'react-native';
+import { View, type ListRenderItem } from 'react-native';
 
 import { attendanceApi, type StudentAttendanceSummaryRow } from '@/api/attendanceApi';
 import { ApiClientError } from '@/api/client';
@@ -24,7 +23,9 @@ import { CalendarCheckIcon } from '@/shared/icons';
 import { attendanceKeys } from '@/shared/queryKeys';
 
 import { percentTone, sectionAverage, studentPercent } from './markingRules';
+import { PersonRow } from './PersonRow';
 import { readSectionRoster } from './rosterReads';
+import { SummaryList } from './SummaryList';
 
 const SEPARATOR = '  ·  ';
 
@@ -38,25 +39,19 @@ const COUNTS: { key: keyof StudentAttendanceSummaryRow; letter: string; ink: str
 const SummaryRow = memo(function SummaryRow({ row, name }: { row: StudentAttendanceSummaryRow; name: string }) {
   const percent = studentPercent(row);
   return (
-    <View className="flex-row items-center gap-3 border-b border-rule py-3" testID={`summary-row-${row.studentId}`}>
-      <Avatar name={name} size="sm" />
-      <View className="flex-1">
-        <Text variant="bodyStrong" numberOfLines={1}>
-          {name}
+    <PersonRow
+      testID={`summary-row-${row.studentId}`}
+      name={name}
+      caption={COUNTS.map((count, index) => (
+        <Text key={count.key} variant="caption">
+          {index > 0 ? <Text variant="caption" tone="muted">{SEPARATOR}</Text> : null}
+          <Text variant="caption" weight="semibold" style={{ color: count.ink }}>
+            {`${Number(row[count.key]) || 0}${count.letter}`}
+          </Text>
         </Text>
-        <Text variant="caption" tone="muted" numberOfLines={1}>
-          {COUNTS.map((count, index) => (
-            <Text key={count.key} variant="caption">
-              {index > 0 ? <Text variant="caption" tone="muted">{SEPARATOR}</Text> : null}
-              <Text variant="caption" weight="semibold" style={{ color: count.ink }}>
-                {`${Number(row[count.key]) || 0}${count.letter}`}
-              </Text>
-            </Text>
-          ))}
-        </Text>
-      </View>
-      <Badge label={`${percent}%`} tone={percentTone(percent)} />
-    </View>
+      ))}
+      trailing={<Badge label={`${percent}%`} tone={percentTone(percent)} />}
+    />
   );
 });
 
@@ -103,27 +98,24 @@ export function AttendanceSummaryResultScreen() {
     body = <EmptyState title="No attendance recorded" message="No attendance was marked for this section this month." />;
   } else {
     body = (
-      <>
-        <Card tone="brand" className="gap-3">
-          <View className="flex-row items-center gap-3">
-            <IconChip icon={CalendarCheckIcon} tone="success" />
-            <Text variant="bodyStrong" className="flex-1">
-              Section average
-            </Text>
-            <Text variant="title">{`${average}%`}</Text>
-          </View>
-          <ProgressBar value={average} tone="brand" size="lg" />
-        </Card>
-        <Card noPadding className="mt-4 flex-1 px-4">
-          <FlatList
-            data={rows}
-            keyExtractor={(row) => String(row.studentId)}
-            renderItem={renderItem}
-            initialNumToRender={14}
-            showsVerticalScrollIndicator={false}
-          />
-        </Card>
-      </>
+      <SummaryList
+        summary={
+          <Card tone="brand" className="gap-3">
+            <View className="flex-row items-center gap-3">
+              <IconChip icon={CalendarCheckIcon} tone="success" />
+              <Text variant="bodyStrong" className="flex-1">
+                Section average
+              </Text>
+              <Text variant="title">{`${average}%`}</Text>
+            </View>
+            <ProgressBar value={average} tone="brand" size="lg" />
+          </Card>
+        }
+        data={rows}
+        keyExtractor={(row) => String(row.studentId)}
+        renderItem={renderItem}
+        initialNumToRender={14}
+      />
     );
   }
 

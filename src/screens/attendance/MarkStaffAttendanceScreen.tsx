@@ -1,32 +1,20 @@
-import {
-  Avatar,
-  Button,
-  Card,
-  Chip,
-  EmptyState,
-  ErrorState,
-  GradientPageHeader,
-  LoadingSpinner,
-  Screen,
-  Text,
-} from '@quorbel/ui-native';
+import { GradientPageHeader, Screen } from '@quorbel/ui-native';
 import { useNavigation } from '@react-navigation/native';
 import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 import { memo, useCallback, useMemo, useState } from 'react';
-import { FlatList, View, type ListRenderItem } from 'react-native';
+import type { ListRenderItem } from 'react-native';
 
-import { ApiClientError, resolveMediaUrl } from '@/api/client';
 import type { StaffRow } from '@/api/staffApi';
 import { staffAttendanceApi, type StaffAttendanceDay, type StaffAttendanceEntry } from '@/api/staffAttendanceApi';
 import type { AppNavigation } from '@/navigation/types';
 import { todayStr } from '@/shared/format';
 import { attendanceKeys } from '@/shared/queryKeys';
 
+import { MarkingList, MarkingRow } from './MarkingList';
 import {
   STAFF_MARK_STATUSES,
   STAFF_STATUS_LABEL,
   STAFF_STATUS_TONE,
-  chipText,
   nextStaffChoice,
   savedStaffChoices,
   staffChoiceOf,
@@ -48,32 +36,18 @@ interface StaffRowProps {
 }
 
 const StaffMarkRow = memo(function StaffMarkRow({ member, record, choice, onTap }: StaffRowProps) {
-  const subtitle = [member.employeeId, staffDayText(record)].filter(Boolean).join(' · ');
   return (
-    <View className="flex-row items-center gap-3 border-b border-rule py-3" testID={`staff-row-${member.id}`}>
-      <Avatar name={member.name} uri={resolveMediaUrl(member.avatarUrl)} size="sm" />
-      <View className="flex-1">
-        <Text variant="bodyStrong" numberOfLines={1}>
-          {member.name}
-        </Text>
-        <Text variant="caption" tone="muted" numberOfLines={1}>
-          {subtitle}
-        </Text>
-      </View>
-      <View className="flex-row gap-1">
-        {STAFF_MARK_STATUSES.map((option) => (
-          <Chip
-            key={option}
-            label={chipText(STAFF_STATUS_LABEL[option])}
-            tone={STAFF_STATUS_TONE[option]}
-            selected={choice === option}
-            accessibilityLabel={`${member.name}: ${STAFF_STATUS_LABEL[option]}`}
-            onPress={() => onTap(member.id, option)}
-            className="px-2.5"
-          />
-        ))}
-      </View>
-    </View>
+    <MarkingRow
+      testID={`staff-row-${member.id}`}
+      name={member.name}
+      avatarUrl={member.avatarUrl}
+      caption={[member.employeeId, staffDayText(record)].filter(Boolean).join(' · ')}
+      statuses={STAFF_MARK_STATUSES}
+      labels={STAFF_STATUS_LABEL}
+      tones={STAFF_STATUS_TONE}
+      selected={choice}
+      onSelect={(option) => onTap(member.id, option)}
+    />
   );
 });
 
@@ -135,58 +109,22 @@ export function MarkStaffAttendanceScreen() {
     <GradientPageHeader title="Staff attendance" subtitle={date} onBack={() => navigation.goBack()} />
   );
 
-  let body;
-  if (staff.isPending || existing.isPending) {
-    body = <LoadingSpinner label="Loading staff…" />;
-  } else if (staff.isLoadingError || existing.isLoadingError) {
-    body = (
-      <ErrorState
-        message="Couldn't load staff or today's attendance."
-        onRetry={() => {
-          void staff.refetch();
-          void existing.refetch();
-        }}
-      />
-    );
-  } else if ((staff.data ?? []).length === 0) {
-    body = <EmptyState title="No staff yet" message="Add staff members before marking attendance." />;
-  } else {
-    const failure = save.error;
-    body = (
-      <>
-        <Card noPadding className="flex-1 px-4">
-          <FlatList
-            data={staff.data}
-            keyExtractor={(member) => String(member.id)}
-            renderItem={renderItem}
-            // Cells redraw when anything their rows read changes (the rows themselves are memoised).
-            extraData={renderItem}
-            initialNumToRender={12}
-            windowSize={9}
-            showsVerticalScrollIndicator={false}
-          />
-        </Card>
-        {failure ? (
-          <Text variant="caption" tone="danger" className="mt-3">
-            {failure instanceof ApiClientError ? failure.message : "Couldn't submit attendance."}
-          </Text>
-        ) : null}
-        <Button
-          fullWidth
-          className="mt-3"
-          disabled={entries.length === 0}
-          loading={save.isPending}
-          onPress={() => save.mutate(entries)}
-        >
-          {staffSaveLabel(entries.length)}
-        </Button>
-      </>
-    );
-  }
-
   return (
     <Screen gradient scroll={false} header={header} contentClassName="px-5 pb-6">
-      {body}
+      <MarkingList
+        reads={[staff, existing]}
+        loadingLabel="Loading staff…"
+        loadErrorMessage="Couldn't load staff or today's attendance."
+        emptyTitle="No staff yet"
+        emptyMessage="Add staff members before marking attendance."
+        rows={staff.data}
+        renderItem={renderItem}
+        submitLabel={staffSaveLabel(entries.length)}
+        submitDisabled={entries.length === 0}
+        submitting={save.isPending}
+        submitError={save.error}
+        onSubmit={() => save.mutate(entries)}
+      />
     </Screen>
   );
 }

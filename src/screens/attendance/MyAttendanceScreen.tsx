@@ -14,7 +14,7 @@ import {
 import { useNavigation } from '@react-navigation/native';
 import { useQuery } from '@tanstack/react-query';
 import { useCallback, useMemo, useState } from 'react';
-import { FlatList, View, type ListRenderItem } from 'react-native';
+import { View, type ListRenderItem } from 'react-native';
 
 import { attendanceApi, type StudentAttendanceRecord } from '@/api/attendanceApi';
 import { ApiClientError } from '@/api/client';
@@ -23,6 +23,7 @@ import { formatWeekdayDayMonth } from '@/shared/format';
 import { attendanceKeys } from '@/shared/queryKeys';
 
 import { attendanceFigures, last30DaysRange, newestFirst, recordTone } from './markingRules';
+import { SummaryList } from './SummaryList';
 
 const dayTitle = (date: string) => formatWeekdayDayMonth(date);
 
@@ -85,45 +86,42 @@ export function MyAttendanceScreen() {
     body = <EmptyState title="No records yet" message="Attendance for the last 30 days will show up here." />;
   } else {
     body = (
-      <>
-        <Card className="gap-3">
-          <View className="flex-row items-center gap-3">
-            <IconChip icon="calendar" tone="success" />
-            <Text variant="bodyStrong" className="flex-1">
-              Overall attendance
-            </Text>
-            <Text variant="heading">{`${figures.percent}%`}</Text>
-          </View>
-          <ProgressBar value={figures.percent} tone="brand" size="lg" />
-          <View className="flex-row border-t border-rule pt-3">
-            <View className="flex-1 items-center">
-              <Text variant="heading" testID="attendance-present">
-                {String(figures.present)}
+      <SummaryList
+        summary={
+          <Card className="gap-3">
+            <View className="flex-row items-center gap-3">
+              <IconChip icon="calendar" tone="success" />
+              <Text variant="bodyStrong" className="flex-1">
+                Overall attendance
               </Text>
-              <Text variant="caption" tone="muted">
-                Present
-              </Text>
+              <Text variant="heading">{`${figures.percent}%`}</Text>
             </View>
-            <View className="flex-1 items-center">
-              <Text variant="heading" testID="attendance-total">
-                {String(figures.total)}
-              </Text>
-              <Text variant="caption" tone="muted">
-                Total days
-              </Text>
+            <ProgressBar value={figures.percent} tone="brand" size="lg" />
+            <View className="flex-row border-t border-rule pt-3">
+              <View className="flex-1 items-center">
+                <Text variant="heading" testID="attendance-present">
+                  {String(figures.present)}
+                </Text>
+                <Text variant="caption" tone="muted">
+                  Present
+                </Text>
+              </View>
+              <View className="flex-1 items-center">
+                <Text variant="heading" testID="attendance-total">
+                  {String(figures.total)}
+                </Text>
+                <Text variant="caption" tone="muted">
+                  Total days
+                </Text>
+              </View>
             </View>
-          </View>
-        </Card>
-        <Card noPadding className="mt-4 flex-1 px-4">
-          <FlatList
-            data={records}
-            keyExtractor={(record) => String(record.id)}
-            renderItem={renderItem}
-            initialNumToRender={12}
-            showsVerticalScrollIndicator={false}
-          />
-        </Card>
-      </>
+          </Card>
+        }
+        data={records}
+        keyExtractor={(record) => String(record.id)}
+        renderItem={renderItem}
+        initialNumToRender={12}
+      />
     );
   }
 

@@ -1,5 +1,4 @@
 import {
-  Avatar,
   Badge,
   Card,
   EmptyState,
@@ -13,7 +12,7 @@ import {
 import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import { useQuery } from '@tanstack/react-query';
 import { memo, useCallback, useMemo, useState } from 'react';
-import { FlatList, View, type ListRenderItem } from 'react-native';
+import { View, type ListRenderItem } from 'react-native';
 
 import { ApiClientError } from '@/api/client';
 import { staffAttendanceApi, type StaffAttendanceSummaryRow } from '@/api/staffAttendanceApi';
@@ -21,22 +20,18 @@ import type { AppNavigation, AppRouteParams } from '@/navigation/types';
 import { attendanceKeys } from '@/shared/queryKeys';
 
 import { currentLocalMonth, formatAverageHours, schoolAverageHours, staffSummaryLine } from './markingRules';
+import { PersonRow } from './PersonRow';
+import { SummaryList } from './SummaryList';
 
 const SummaryRow = memo(function SummaryRow({ row }: { row: StaffAttendanceSummaryRow }) {
   const hours = Number(row.totalHoursWorked) || 0;
   return (
-    <View className="flex-row items-center gap-3 border-b border-rule py-3" testID={`staff-summary-${row.staffId}`}>
-      <Avatar name={row.name} size="sm" />
-      <View className="flex-1">
-        <Text variant="bodyStrong" numberOfLines={1}>
-          {row.name}
-        </Text>
-        <Text variant="caption" tone="muted" numberOfLines={1}>
-          {staffSummaryLine(row)}
-        </Text>
-      </View>
-      <Badge label={`${row.totalHoursWorked}h`} tone={hours > 0 ? 'success' : 'neutral'} />
-    </View>
+    <PersonRow
+      testID={`staff-summary-${row.staffId}`}
+      name={row.name}
+      caption={staffSummaryLine(row)}
+      trailing={<Badge label={`${row.totalHoursWorked}h`} tone={hours > 0 ? 'success' : 'neutral'} />}
+    />
   );
 });
 
@@ -70,26 +65,23 @@ export function StaffAttendanceSummaryScreen() {
     body = <EmptyState title="No attendance recorded" message="No staff attendance was marked this month." />;
   } else {
     body = (
-      <>
-        <Card tone="brand" className="flex-row items-center gap-3">
-          <IconChip icon="clock" tone="success" />
-          <View className="flex-1">
-            <Text variant="caption" tone="muted">
-              School average
-            </Text>
-            <Text variant="title">{formatAverageHours(average)}</Text>
-          </View>
-        </Card>
-        <Card noPadding className="mt-4 flex-1 px-4">
-          <FlatList
-            data={rows}
-            keyExtractor={(row) => String(row.staffId)}
-            renderItem={renderItem}
-            initialNumToRender={14}
-            showsVerticalScrollIndicator={false}
-          />
-        </Card>
-      </>
+      <SummaryList
+        summary={
+          <Card tone="brand" className="flex-row items-center gap-3">
+            <IconChip icon="clock" tone="success" />
+            <View className="flex-1">
+              <Text variant="caption" tone="muted">
+                School average
+              </Text>
+              <Text variant="title">{formatAverageHours(average)}</Text>
+            </View>
+          </Card>
+        }
+        data={rows}
+        keyExtractor={(row) => String(row.staffId)}
+        renderItem={renderItem}
+        initialNumToRender={14}
+      />
     );
   }
 

@@ -9,8 +9,8 @@ import type {
   StaffAttendanceDay,
   StaffAttendancePolicy,
 } from '@/api/staffAttendanceApi';
-import { AttendanceMapPreview } from './AttendanceMapPreview';
-import { formatDistance, formatTime, hasValue } from './attendanceFormat';
+import { formatDistance, formatTime } from './attendanceFormat';
+import { DayLocationMaps } from './DayLocationMaps';
 import type { AttendanceAction, AttendancePhase } from './attendanceRun';
 
 export interface TodayStatusCardProps {
@@ -97,7 +97,6 @@ export function TodayStatusCard(props: TodayStatusCardProps) {
   const checkedIn = Boolean(record?.checkedInAt);
   const checkedOut = Boolean(record?.checkedOutAt);
   const busy = phase === 'locating' || phase === 'submitting';
-  const hasPoint = record ? hasValue(record.latitude) || hasValue(record.checkoutLatitude) : false;
 
   const inBadge = record?.withinGeofence
     ? { label: 'In School', tone: 'success' as const }
@@ -268,44 +267,17 @@ export function TodayStatusCard(props: TodayStatusCardProps) {
         </Text>
       ) : null}
 
-      {record && hasPoint ? (
-        <View className="gap-3">
-          <Pressable onPress={props.onToggleMaps} accessibilityRole="button">
-            <Text variant="caption" tone="brand" weight="semibold">
-              {props.showMaps ? "Hide Today's Location Map ▲" : "Show Today's Location on Map ▼"}
-            </Text>
-          </Pressable>
-          {props.showMaps ? (
-            <>
-              {hasValue(record.latitude) && hasValue(record.longitude) ? (
-                <AttendanceMapPreview
-                  latitude={record.latitude}
-                  longitude={record.longitude}
-                  title="Check-In Location"
-                  subtitle={`Marked at ${formatTime(record.checkedInAt)}`}
-                  schoolLatitude={policy?.geofenceLatitude}
-                  schoolLongitude={policy?.geofenceLongitude}
-                  geofenceRadius={policy?.geofenceRadiusMeters}
-                  withinGeofence={record.withinGeofence}
-                  height={160}
-                />
-              ) : null}
-              {hasValue(record.checkoutLatitude) && hasValue(record.checkoutLongitude) ? (
-                <AttendanceMapPreview
-                  latitude={record.checkoutLatitude}
-                  longitude={record.checkoutLongitude}
-                  title="Check-Out Location"
-                  subtitle={`Marked at ${formatTime(record.checkedOutAt)}`}
-                  schoolLatitude={policy?.geofenceLatitude}
-                  schoolLongitude={policy?.geofenceLongitude}
-                  geofenceRadius={policy?.geofenceRadiusMeters}
-                  withinGeofence={record.checkoutWithinGeofence}
-                  height={160}
-                />
-              ) : null}
-            </>
-          ) : null}
-        </View>
+      {record ? (
+        <DayLocationMaps
+          record={record}
+          policy={policy}
+          shown={props.showMaps}
+          onToggle={props.onToggleMaps}
+          showLabel="Show Today's Location on Map ▼"
+          hideLabel="Hide Today's Location Map ▲"
+          timePrefix="Marked at "
+          height={160}
+        />
       ) : null}
 
       {record ? (

@@ -18,7 +18,17 @@ import { useAuth } from '@/auth/AuthProvider';
 import type { AppNavigation } from '@/navigation/types';
 import { formatSlotTime, todayStr } from '@/shared/format';
 import { canAccess, useCurrentUser } from '@/shared/hooks';
-import { BookMarkedIcon, CalendarDaysIcon, ClipboardCheckIcon, ClipboardListIcon, GraduationCapIcon, ReceiptIcon, SparklesIcon, TicketIcon, WalletIcon } from '@/shared/icons';
+import {
+  BookMarkedIcon,
+  CalendarDaysIcon,
+  ClipboardCheckIcon,
+  ClipboardListIcon,
+  GraduationCapIcon,
+  ReceiptIcon,
+  SparklesIcon,
+  TicketIcon,
+  WalletIcon,
+} from '@/shared/icons';
 import { queryKeys } from '@/shared/queryKeys';
 
 import { FocusCard } from './FocusCard';

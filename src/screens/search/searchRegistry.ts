@@ -3,22 +3,22 @@ import type { KitIcon } from '@quorbel/ui-native';
 import type { Capability, UserRole } from '@/api/authApi';
 import type { AppNavigation } from '@/navigation/types';
 import { canAccess, type CurrentUser } from '@/shared/hooks';
-
-import { openTarget, type MobileTarget, type TargetIn } from './mobileTarget';
 import {
-  BookMarkedIcon,
+  TicketIcon,
+  BookMarkedAltIcon,
   CalendarCheckIcon,
   CalendarRangeIcon,
   ClipboardListIcon,
   GraduationCapIcon,
   IdCardIcon,
-  MegaphoneIcon,
+  MegaphoneAltIcon,
   PlugIcon,
   ReceiptIcon,
   SparklesIcon,
-  TicketIcon,
-  WalletIcon,
-} from './searchIcons';
+  WalletAltIcon,
+} from '@/shared/icons';
+
+import { openTarget, type MobileTarget, type TargetIn } from './mobileTarget';
 
 export type SearchGroup = 'feature' | 'action';
 
@@ -61,15 +61,15 @@ export const SEARCH_REGISTRY: readonly SearchRegistryEntry[] = Object.freeze([
   entry({ id: 'admin-students', label: 'Students', keywords: ['student directory', 'pupils'], group: 'feature', roles: ADMIN, target: { screen: 'PeopleDirectory', params: { initialSegment: 'students' } }, icon: GraduationCapIcon }),
   entry({ id: 'admin-staff', label: 'Teachers', keywords: ['staff', 'faculty'], group: 'feature', roles: ADMIN, target: { screen: 'PeopleDirectory', params: { initialSegment: 'staff' } }, icon: 'users' }),
   entry({ id: 'teacher-students', label: 'Students', keywords: ['student directory', 'pupils'], group: 'feature', roles: TEACHER, target: { screen: 'StudentDirectory' }, icon: GraduationCapIcon }),
-  entry({ id: 'admin-classes', label: 'Classes', keywords: ['sections'], group: 'feature', roles: ADMIN, target: { screen: 'AdminClasses' }, icon: BookMarkedIcon }),
-  entry({ id: 'teacher-classes', label: 'My Classes', keywords: ['classes', 'sections'], group: 'feature', roles: TEACHER, target: { screen: 'MyClasses' }, icon: BookMarkedIcon }),
+  entry({ id: 'admin-classes', label: 'Classes', keywords: ['sections'], group: 'feature', roles: ADMIN, target: { screen: 'AdminClasses' }, icon: BookMarkedAltIcon }),
+  entry({ id: 'teacher-classes', label: 'My Classes', keywords: ['classes', 'sections'], group: 'feature', roles: TEACHER, target: { screen: 'MyClasses' }, icon: BookMarkedAltIcon }),
   entry({ id: 'admin-attendance', label: 'Attendance', keywords: ['manage attendance', 'staff attendance', 'student attendance'], group: 'feature', roles: ADMIN, target: { screen: 'AttendanceSummaryPicker' }, icon: CalendarCheckIcon }),
   entry({ id: 'teacher-attendance', label: 'Attendance', keywords: ['mark attendance', 'class attendance'], group: 'feature', roles: TEACHER, target: { screen: 'MyClasses' }, icon: CalendarCheckIcon }),
   entry({ id: 'student-attendance', label: 'My Attendance', keywords: ['attendance'], group: 'feature', roles: LEARNERS, target: { screen: 'MyAttendance' }, icon: CalendarCheckIcon }),
   entry({ id: 'self-checkin', label: 'Check In / Check Out', keywords: ['self attendance', 'my attendance', 'checkin', 'checkout'], group: 'feature', roles: STAFF_SIDE, target: { screen: 'SelfCheckIn' }, icon: 'map-pin' }),
   entry({ id: 'exams', label: 'Examinations', keywords: ['exams', 'tests'], group: 'feature', roles: STAFF_SIDE, target: { screen: 'ExamList' }, icon: 'file-text' }),
   entry({ id: 'student-exams', label: 'My Exams', keywords: ['examinations', 'tests'], group: 'feature', roles: LEARNERS, target: { screen: 'MyExams' }, icon: 'file-text' }),
-  entry({ id: 'fee-payments', label: 'Fee Payments', keywords: ['fees', 'collect fee', 'payments'], group: 'feature', roles: STAFF_SIDE, capability: 'fees', target: { screen: 'FeePayments' }, icon: WalletIcon }),
+  entry({ id: 'fee-payments', label: 'Fee Payments', keywords: ['fees', 'collect fee', 'payments'], group: 'feature', roles: STAFF_SIDE, capability: 'fees', target: { screen: 'FeePayments' }, icon: WalletAltIcon }),
   entry({ id: 'expenses', label: 'Expenses', keywords: ['expense ledger'], group: 'feature', roles: STAFF_SIDE, capability: 'fees', target: { screen: 'Expenses' }, icon: ReceiptIcon }),
   entry({ id: 'admin-calendar', label: 'Calendar', keywords: ['events'], group: 'feature', roles: ADMIN, target: { screen: 'Calendar' }, icon: 'calendar' }),
   entry({ id: 'timetable', label: 'Timetable', keywords: ['schedule', 'calendar'], group: 'feature', roles: TEACHER, target: { screen: 'MySchedule' }, icon: 'calendar' }),
@@ -78,7 +78,7 @@ export const SEARCH_REGISTRY: readonly SearchRegistryEntry[] = Object.freeze([
   entry({ id: 'student-hall-ticket', label: 'My Hall Ticket', keywords: ['hall tickets'], group: 'feature', roles: LEARNERS, target: { screen: 'MyHallTicket' }, icon: TicketIcon }),
   entry({ id: 'marks-card', label: 'Marks Card', keywords: ['results', 'grades'], group: 'feature', roles: STAFF_SIDE, target: { screen: 'MarksCards' }, icon: 'award' }),
   entry({ id: 'student-marks-card', label: 'My Marks Card', keywords: ['results', 'grades'], group: 'feature', roles: LEARNERS, target: { screen: 'MyMarksCard' }, icon: 'award' }),
-  entry({ id: 'student-subjects', label: 'My Subjects', keywords: [], group: 'feature', roles: LEARNERS, target: { screen: 'MySubjects' }, icon: BookMarkedIcon }),
+  entry({ id: 'student-subjects', label: 'My Subjects', keywords: [], group: 'feature', roles: LEARNERS, target: { screen: 'MySubjects' }, icon: BookMarkedAltIcon }),
   entry({ id: 'student-assignments', label: 'Assignments', keywords: ['homework'], group: 'feature', roles: LEARNERS, target: { screen: 'MyAssignments' }, icon: ClipboardListIcon }),
   entry({ id: 'promotions', label: 'Promotions', keywords: ['promote students', 'repeat'], group: 'feature', roles: ADMIN, target: { screen: 'Promotions' }, icon: 'trending-up' }),
   entry({ id: 'id-cards', label: 'ID Cards', keywords: ['identity card'], group: 'feature', roles: STAFF_SIDE, target: { screen: 'IdCards' }, icon: 'credit-card' }),
@@ -102,11 +102,11 @@ export const SEARCH_REGISTRY: readonly SearchRegistryEntry[] = Object.freeze([
   entry({ id: 'action-add-student', label: 'Add student', keywords: ['new student', 'enroll student'], group: 'action', roles: ADMIN, target: { screen: 'StudentForm' }, icon: 'user-plus' }),
   entry({ id: 'action-add-staff', label: 'Add staff', keywords: ['new staff', 'new teacher'], group: 'action', roles: ADMIN, target: { screen: 'StaffForm' }, icon: 'user-plus' }),
   entry({ id: 'action-create-exam', label: 'Create examination', keywords: ['new exam'], group: 'action', roles: STAFF_SIDE, target: { screen: 'ExamList' }, icon: 'file-text' }),
-  entry({ id: 'action-view-fee-payments', label: 'View fee payments', keywords: [], group: 'action', roles: STAFF_SIDE, capability: 'fees', target: { screen: 'FeePayments' }, icon: WalletIcon }),
-  entry({ id: 'action-collect-fee', label: 'Collect fee payment', keywords: ['record payment'], group: 'action', roles: STAFF_SIDE, capability: 'fees', target: { screen: 'NewFeePayment' }, icon: WalletIcon }),
+  entry({ id: 'action-view-fee-payments', label: 'View fee payments', keywords: [], group: 'action', roles: STAFF_SIDE, capability: 'fees', target: { screen: 'FeePayments' }, icon: WalletAltIcon }),
+  entry({ id: 'action-collect-fee', label: 'Collect fee payment', keywords: ['record payment'], group: 'action', roles: STAFF_SIDE, capability: 'fees', target: { screen: 'NewFeePayment' }, icon: WalletAltIcon }),
   entry({ id: 'action-record-expense', label: 'Record expense', keywords: ['add expense', 'new expense'], group: 'action', roles: STAFF_SIDE, capability: 'fees', target: { screen: 'NewExpense' }, icon: ReceiptIcon }),
   entry({ id: 'action-generate-id-card', label: 'Generate ID card', keywords: ['id card', 'print id card'], group: 'action', roles: STAFF_SIDE, target: { screen: 'IdCards' }, icon: 'credit-card' }),
-  entry({ id: 'action-compose-notice', label: 'Compose notice', keywords: ['new notice', 'circular', 'announcement', 'publish notice'], group: 'action', roles: STAFF_SIDE, capability: 'communication', target: { screen: 'ComposeNotice' }, icon: MegaphoneIcon }),
+  entry({ id: 'action-compose-notice', label: 'Compose notice', keywords: ['new notice', 'circular', 'announcement', 'publish notice'], group: 'action', roles: STAFF_SIDE, capability: 'communication', target: { screen: 'ComposeNotice' }, icon: MegaphoneAltIcon }),
   entry({ id: 'action-add-event', label: 'Add event', keywords: ['new event', 'holiday', 'ptm', 'calendar event'], group: 'action', roles: ADMIN, capability: 'events', target: { screen: 'NewEvent' }, icon: 'calendar' }),
   entry({ id: 'action-mark-staff-attendance', label: 'Mark staff attendance', keywords: ['staff attendance', 'teacher attendance'], group: 'action', roles: ADMIN, target: { screen: 'MarkStaffAttendance' }, icon: 'user-check' }),
   entry({ id: 'action-checkin', label: 'Check in', keywords: ['self check in'], group: 'action', roles: STAFF_SIDE, target: { screen: 'SelfCheckIn' }, icon: 'map-pin' }),
