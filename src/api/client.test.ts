@@ -414,6 +414,7 @@ describe('resolveMediaUrl', () => {
     ['http://media.localhost:9000/x/y.jpg', `${base}/x/y.jpg`],
     ['https://cdn.example.com/a.png ', 'https://cdn.example.com/a.png'],
     ['localhost-notes.png', 'localhost-notes.png'],
+    ['https://cdn.example.com/localhost/a.png?from=127.0.0.1', 'https://cdn.example.com/localhost/a.png?from=127.0.0.1'],
   ])('%p → %p', (input, expected) => {
     expect(resolveMediaUrl(input)).toBe(expected);
   });

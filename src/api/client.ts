@@ -2,7 +2,7 @@ import { settings } from '@/config';
 import { clearTokens, getTokens, setTokens, type TokenRecord } from './sessionStore';
 import { reportNetworkFailure, reportNetworkSuccess } from './networkStatus';
 
-export { getIsOffline, subscribeNetworkStatus, reportNetworkFailure, reportNetworkSuccess } from './networkStatus';
+export { getIsOffline, subscribeNetworkStatus } from './networkStatus';
 
 const REQUEST_TIMEOUT_MS = 15000;
 const NETWORK_MESSAGE = "Couldn't reach the server. Check your connection and try again.";
@@ -138,7 +138,7 @@ function logNetworkFailure(tag: string, method: string, path: string, error: unk
   console.error(tag, `${method} ${pathForLog(path)}:`, `${name}${reason ? `: ${reason}` : ''}`);
 }
 
-export async function fetchWithTimeout(url: string, init: RequestInit): Promise<Response> {
+async function fetchWithTimeout(url: string, init: RequestInit): Promise<Response> {
   const controller = new AbortController();
   const timer = setTimeout(() => controller.abort(), REQUEST_TIMEOUT_MS);
   try {
@@ -249,7 +249,7 @@ async function performRefresh(): Promise<TokenRecord | null> {
   }
 }
 
-export function refreshTokens(): Promise<TokenRecord | null> {
+function refreshTokens(): Promise<TokenRecord | null> {
   if (!refreshInFlight) {
     refreshInFlight = performRefresh().finally(() => {
       refreshInFlight = null;
@@ -378,6 +378,12 @@ export const apiClient = {
 const DEV_HOST_PREFIX = /^https?:\/\/(?:media\.)?(?:localhost|127\.0\.0\.1)(?::\d+)?/i;
 const ABSOLUTE_URL = /^([a-z][a-z0-9+.-]*):\/\/([^/?#]*)(.*)$/is;
 
+/** "localhost", "media.localhost" or "127.0.0.1", with any port or user part. */
+function isDevHost(authority: string): boolean {
+  const host = authority.slice(authority.lastIndexOf('@') + 1).replace(/:\d*$/, '').toLowerCase();
+  return host === 'localhost' || host.endsWith('.localhost') || host === '127.0.0.1';
+}
+
 /** Makes a media address of the server absolute; null for no address. */
 export function resolveMediaUrl(url: string | null | undefined): string | null {
   if (typeof url !== 'string') return null;
@@ -386,12 +392,10 @@ export function resolveMediaUrl(url: string | null | undefined): string | null {
   const base = baseWithoutSlash();
   if (text.startsWith('/')) return base + text;
   if (text.includes('localhost') || text.includes('127.0.0.1')) {
-    // Development hosts of the server are moved onto the API's own origin.
+    // Development hosts of the server are moved onto the API's own origin; a real host
+    // whose path or query merely mentions one stays as it is.
     const parsed = ABSOLUTE_URL.exec(text);
-    if (parsed && parsed[2]) {
-      const rest = parsed[3];
-      return base + rest;
-    }
+    if (parsed && parsed[2]) return isDevHost(parsed[2]) ? base + parsed[3] : text;
     return DEV_HOST_PREFIX.test(text) ? text.replace(DEV_HOST_PREFIX, base) : text;
   }
   return text;

@@ -67,6 +67,24 @@ export function pickKeys<K extends string>(record: Partial<Record<K, unknown>>, 
   return out;
 }
 
+/**
+ * A form's record as sent: exactly `keys` in their order (see `pickKeys`), the
+ * `keptWhenEmpty` texts as "" when missing, every other text as null when blank.
+ */
+export function formBody<K extends string>(
+  record: Partial<Record<K, unknown>>,
+  keys: readonly K[],
+  keptWhenEmpty: ReadonlySet<K>,
+): Record<K, unknown> {
+  const body = pickKeys(record, keys);
+  for (const key of keys) {
+    const value = body[key];
+    if (keptWhenEmpty.has(key)) body[key] = value ?? '';
+    else if (typeof value === 'string') body[key] = blankToNull(value);
+  }
+  return body;
+}
+
 /** A number typed or passed as text: null when blank or not a finite number. */
 export function numberOrNull(value: number | string | null | undefined): number | null {
   if (value === null || value === undefined) return null;

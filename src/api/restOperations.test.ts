@@ -17,7 +17,7 @@ import { marksCardsApi } from './marksCardsApi';
 import { noticesApi } from './noticesApi';
 import { promotionsApi } from './promotionsApi';
 import { searchApi } from './searchApi';
-import { staffApi } from './staffApi';
+import { STAFF_FORM_KEYS, staffApi, type StaffFormRecord } from './staffApi';
 import { staffAttendanceApi } from './staffAttendanceApi';
 import { STUDENT_FORM_KEYS, studentsApi, type StudentFormRecord } from './studentsApi';
 import { subjectsApi } from './subjectsApi';
@@ -239,4 +239,13 @@ it('a student update sends exactly the 32 form fields, missing ones as null and 
   expect(request).toMatchObject({ method: 'PATCH', path: '/students/5' });
   expect(Object.keys(body)).toEqual([...STUDENT_FORM_KEYS]);
   expect(body).toMatchObject({ name: 'Asha', mobile: '', email: null, rollNo: null, medicalAlert: true, address: null });
+});
+
+it('a staff update sends exactly the 11 form fields, kept texts as "" and empty optional texts as null', async () => {
+  const loaded = { id: 9, status: 'active', avatarUrl: null, name: 'Ravi', email: '  ', role: 'teacher', employmentType: 'full_time' };
+  const request = await send(() => staffApi.update(9, loaded as unknown as StaffFormRecord));
+  const body = request.body as Record<string, unknown>;
+  expect(request).toMatchObject({ method: 'PATCH', path: '/staff/9' });
+  expect(Object.keys(body)).toEqual([...STAFF_FORM_KEYS]);
+  expect(body).toMatchObject({ name: 'Ravi', mobile: '', employeeId: '', email: null, designation: null, role: 'teacher' });
 });

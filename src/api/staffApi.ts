@@ -1,5 +1,5 @@
 import { apiClient, type PagedList } from './client';
-import { blankToNull, pageQuery, pickKeys, query, type PageRequest } from './requestRules';
+import { formBody, pageQuery, query, type PageRequest } from './requestRules';
 import type { UserStatus } from './studentsApi';
 
 export type StaffRole = 'teacher' | 'staff';
@@ -51,17 +51,11 @@ export type StaffListFilter = PageRequest & {
   roles?: string;
 };
 
-const TEXT_KEPT_WHEN_EMPTY = new Set<string>(['name', 'mobile', 'employeeId']);
+const TEXT_KEPT_WHEN_EMPTY = new Set<keyof StaffFormRecord>(['name', 'mobile', 'employeeId']);
 
 /** The 11 form fields in order, nothing else; empty optional texts as null. */
 export function staffFormBody(record: Partial<StaffFormRecord>): Record<string, unknown> {
-  const body = pickKeys(record as Record<string, unknown>, STAFF_FORM_KEYS);
-  for (const key of STAFF_FORM_KEYS) {
-    const value = body[key];
-    if (TEXT_KEPT_WHEN_EMPTY.has(key)) body[key] = value ?? '';
-    else if (typeof value === 'string') body[key] = blankToNull(value);
-  }
-  return body;
+  return formBody(record, STAFF_FORM_KEYS, TEXT_KEPT_WHEN_EMPTY);
 }
 
 export const staffApi = {

@@ -1,6 +1,6 @@
 import { apiClient, type PagedList } from './client';
 import type { StudentHallTicket, StudentMarksCard } from './examsApi';
-import { blankToNull, pageQuery, pickKeys, query, type PageRequest } from './requestRules';
+import { formBody, pageQuery, query, type PageRequest } from './requestRules';
 
 /** Status of a student or staff record. */
 export type UserStatus = 'active' | 'inactive' | 'discontinued' | 'left' | 'transferred';
@@ -124,17 +124,11 @@ export type StudentListFilter = PageRequest & {
 };
 
 // Fields with a text value of their own when empty; every other text travels as null when empty.
-const TEXT_KEPT_WHEN_EMPTY = new Set<string>(['name', 'mobile', 'admissionNo', 'academicYear']);
+const TEXT_KEPT_WHEN_EMPTY = new Set<keyof StudentFormRecord>(['name', 'mobile', 'admissionNo', 'academicYear']);
 
 /** The 32 form fields in order, nothing else; empty optional texts as null. */
 export function studentFormBody(record: Partial<StudentFormRecord>): Record<string, unknown> {
-  const body = pickKeys(record as Record<string, unknown>, STUDENT_FORM_KEYS);
-  for (const key of STUDENT_FORM_KEYS) {
-    const value = body[key];
-    if (TEXT_KEPT_WHEN_EMPTY.has(key)) body[key] = value ?? '';
-    else if (typeof value === 'string') body[key] = blankToNull(value);
-  }
-  return body;
+  return formBody(record, STUDENT_FORM_KEYS, TEXT_KEPT_WHEN_EMPTY);
 }
 
 const termQuery = (term?: string | null) => ({ query: query({ term }) });

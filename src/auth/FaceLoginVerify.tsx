@@ -5,8 +5,8 @@ import { Button, Text } from '@quorbel/ui-native';
 import { color } from '@quorbel/ui-native/tokens';
 import { authApi, type LoginResult } from '@/api/authApi';
 import { CameraPreview, deletePhoto, useCameraPermission, type CameraPreviewHandle } from '@/platform/camera';
+import { FaceScanIcon } from '@/shared/icons';
 import { ErrorBanner } from './ErrorBanner';
-import { FaceScanIcon } from './authIcons';
 import { failureMessage } from './loginFlow';
 
 export type FaceLoginVerifyProps = {

@@ -4,8 +4,7 @@ import Feather from '@expo/vector-icons/Feather';
 import { Badge, Text } from '@quorbel/ui-native';
 import { color } from '@quorbel/ui-native/tokens';
 import type { WorkspaceOption } from '@/api/authApi';
-import { GraduationCapIcon } from '@/shared/icons';
-import { BuildingIcon } from './authIcons';
+import { BuildingIcon, GraduationCapIcon } from '@/shared/icons';
 import { groupBySchool, roleAppearance, type RoleAppearance } from './workspaceRoles';
 
 export type WorkspacePickerProps = {

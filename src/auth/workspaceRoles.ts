@@ -1,4 +1,5 @@
-import type { WorkspaceOption } from '@/api/authApi';
+import type { UserRole, WorkspaceOption } from '@/api/authApi';
+import { ROLE_LABELS } from '@/shared/labels';
 import { color } from '@quorbel/ui-native/tokens';
 import { statusInk } from '@quorbel/ui-native';
 
@@ -15,9 +16,9 @@ export type RoleAppearance = {
 
 const STAFF_TILE = { tileBackground: color.neutral[100], iconColor: color.neutral[500], tileBorder: color.neutral[200] };
 
-const ROLE_APPEARANCE: Record<string, RoleAppearance> = {
+const ROLE_APPEARANCE: Record<UserRole, RoleAppearance> = {
   admin: {
-    label: 'Administrator',
+    label: ROLE_LABELS.admin,
     description: 'Full school management',
     icon: 'shield',
     tileBackground: color.brand[50],
@@ -25,7 +26,7 @@ const ROLE_APPEARANCE: Record<string, RoleAppearance> = {
     tileBorder: color.brand[200],
   },
   teacher: {
-    label: 'Teacher',
+    label: ROLE_LABELS.teacher,
     description: 'Classes, attendance & lessons',
     icon: 'users',
     tileBackground: color.success[100],
@@ -33,7 +34,7 @@ const ROLE_APPEARANCE: Record<string, RoleAppearance> = {
     tileBorder: color.success[500],
   },
   student: {
-    label: 'Student',
+    label: ROLE_LABELS.student,
     description: 'My classes, results & schedule',
     icon: 'graduation-cap',
     tileBackground: color.info[100],
@@ -41,7 +42,7 @@ const ROLE_APPEARANCE: Record<string, RoleAppearance> = {
     tileBorder: color.info[500],
   },
   parent: {
-    label: 'Parent',
+    label: ROLE_LABELS.parent,
     description: "Child's progress & notices",
     icon: 'user',
     tileBackground: color.warning[100],
@@ -49,7 +50,7 @@ const ROLE_APPEARANCE: Record<string, RoleAppearance> = {
     tileBorder: color.warning[500],
   },
   staff: {
-    label: 'Staff',
+    label: ROLE_LABELS.staff,
     description: 'Attendance check-in & your own profile only',
     icon: 'briefcase',
     ...STAFF_TILE,
@@ -58,7 +59,7 @@ const ROLE_APPEARANCE: Record<string, RoleAppearance> = {
 
 /** How a role looks on its card; an unknown role shows its raw text in the staff colours. */
 export function roleAppearance(role: string): RoleAppearance {
-  if (Object.prototype.hasOwnProperty.call(ROLE_APPEARANCE, role)) return ROLE_APPEARANCE[role];
+  if (Object.prototype.hasOwnProperty.call(ROLE_APPEARANCE, role)) return ROLE_APPEARANCE[role as UserRole];
   return { label: role, description: null, icon: 'user', ...STAFF_TILE };
 }
 

@@ -229,3 +229,24 @@ export function TicketIcon(props: IconProps) {
     </LineIcon>
   );
 }
+
+export function BuildingIcon(props: IconProps) {
+  return (
+    <LineIcon {...props}>
+      <Rect x={4} y={2} width={16} height={20} rx={1} />
+      <Path d="M9 22v-4h6v4" />
+      <Path d="M8 6h.01M12 6h.01M16 6h.01M8 10h.01M12 10h.01M16 10h.01M8 14h.01M12 14h.01M16 14h.01" />
+    </LineIcon>
+  );
+}
+
+export function FaceScanIcon(props: IconProps) {
+  return (
+    <LineIcon {...props}>
+      <Path d="M3 7V5a2 2 0 0 1 2-2h2M17 3h2a2 2 0 0 1 2 2v2M21 17v2a2 2 0 0 1-2 2h-2M7 21H5a2 2 0 0 1-2-2v-2" />
+      <Path d="M8 14s1.5 2 4 2 4-2 4-2" />
+      <Circle cx={9} cy={9.5} r={0.6} />
+      <Circle cx={15} cy={9.5} r={0.6} />
+    </LineIcon>
+  );
+}

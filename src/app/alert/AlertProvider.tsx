@@ -214,7 +214,7 @@ export function AlertProvider({ children }: { children: ReactNode }) {
                 className="w-full items-center rounded-t-sm border-x border-t border-rule bg-neutral-0 px-5 pt-3"
               >
                 <View className="mb-5 h-[3px] w-9 rounded-full bg-neutral-300" />
-                <IconChip size="lg" tone={sheetIcon.tone} icon={sheetIcon.icon ?? 'info'} />
+                <IconChip size="lg" tone={sheetIcon.tone} icon={sheetIcon.icon} />
                 <Text variant="heading" className="mt-4 text-center">
                   {alert.title}
                 </Text>

@@ -1,4 +1,4 @@
-import type { ButtonVariant, ColorTone, FeatherGlyph } from '@quorbel/ui-native';
+import type { ButtonVariant, ColorTone, FeatherGlyph, KitIcon } from '@quorbel/ui-native';
 
 import type { AlertButton, AlertRequest, ConfirmRequest, ToastTone } from './types';
 
@@ -36,7 +36,7 @@ export function resolveSheetButtons(buttons: readonly AlertButton[] | undefined)
 
 export interface SheetIcon {
   tone: ColorTone;
-  icon: NonNullable<AlertRequest['options']>['icon'];
+  icon: KitIcon;
 }
 
 const has = (text: string, words: readonly string[]) => words.some((word) => text.includes(word));

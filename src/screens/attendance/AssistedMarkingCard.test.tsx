@@ -51,6 +51,16 @@ describe('AssistedMarkingCard', () => {
     sent.stop();
   });
 
+  it('says why when the registration is refused, and leaves the phone unregistered', async () => {
+    dev.failNext({ method: 'PUT', path: '/staff-attendance/assist-device', kind: 'status', status: 403, message: 'Only admins can register' });
+    open();
+    fireEvent.press(await screen.findByRole('button', { name: 'Register this phone' }));
+
+    expect(await within(await screen.findByTestId('app-toast')).findByText('Only admins can register')).toBeTruthy();
+    expect(screen.queryByText('This phone is master')).toBeNull();
+    expect(school().assistDevice).toBeFalsy();
+  });
+
   it('asks before taking over from another registered phone', async () => {
     school().assistDevice = { deviceId: 'old-phone', deviceLabel: 'Galaxy A14', registeredByName: 'Anita Desai' };
     const sent = recordRequests(dev.server);

@@ -4,6 +4,7 @@ import { color } from '@quorbel/ui-native/tokens';
 import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 import { View } from 'react-native';
 
+import { ApiClientError } from '@/api/client';
 import { staffAttendanceApi, type AssistDeviceRegistration } from '@/api/staffAttendanceApi';
 import { AppAlert } from '@/app/alert';
 import { attendanceKeys } from '@/shared/queryKeys';
@@ -16,6 +17,8 @@ export interface AssistedMarkingCardProps {
 
 const CAPTION =
   "Registers one phone, tenant-wide, to mark attendance on a teacher's behalf when they miss self check-in/out or their own phone isn't working — still requires a live face verification of the teacher.";
+
+const REGISTER_FAILED = "Couldn't register this phone.";
 
 /** "Currently registered: Pixel 8 (by Anita Desai)". */
 export function registeredLine(registration: AssistDeviceRegistration): string {
@@ -38,6 +41,8 @@ export function AssistedMarkingCard({ onMarkForTeacher }: AssistedMarkingCardPro
   const register = useMutation({
     mutationFn: (id: string) => staffAttendanceApi.registerAssistDevice({ deviceId: id, deviceLabel: deviceModelLabel() }),
     onSuccess: () => queryClient.invalidateQueries({ queryKey: attendanceKeys.staffAttendanceAssistDevice() }),
+    // Without a word the button would just stop spinning, as if nothing had been asked.
+    onError: (error) => AppAlert.toast(error instanceof ApiClientError ? error.message : REGISTER_FAILED, 'danger'),
   });
 
   const onRegister = () => {

@@ -3,7 +3,7 @@ import { Badge, BottomSheet, BottomSheetScrollView, Button, Text } from '@quorbe
 import { color } from '@quorbel/ui-native/tokens';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, Animated, Easing, Image, Platform, Pressable, View } from 'react-native';
-import { ApiClientError } from '@/api/client';
+import { ApiClientError, resolveMediaUrl } from '@/api/client';
 import { staffAttendanceApi, type FaceVerifyResponse } from '@/api/staffAttendanceApi';
 import {
   CameraPreview,
@@ -99,6 +99,8 @@ export function FaceRecognitionModal({
   const laserLoop = useRef<Animated.CompositeAnimation | null>(null);
 
   const modelLabel = useMemo(() => faceModelLabel(getDeviceFacts()), []);
+  // The server may send the enrolled photo as a path of its own.
+  const enrolledPhotoUri = resolveMediaUrl(enrolledPhotoUrl);
   const granted = permission?.granted === true;
 
   const clearTimers = () => {
@@ -302,9 +304,9 @@ export function FaceRecognitionModal({
           </Pressable>
         </View>
 
-        {enrolledPhotoUrl ? (
+        {enrolledPhotoUri ? (
           <View className="flex-row items-center gap-3 rounded-sm border border-success-500 bg-success-100 p-3">
-            <Image source={{ uri: enrolledPhotoUrl }} className="h-10 w-10 rounded-full" style={{ width: 40, height: 40 }} />
+            <Image source={{ uri: enrolledPhotoUri }} className="h-10 w-10 rounded-full" style={{ width: 40, height: 40 }} />
             <View className="flex-1">
               <Text variant="bodyStrong">Official Reference Face Registered</Text>
               <Text variant="caption" tone="muted">

@@ -3,6 +3,7 @@ import { Text } from '@quorbel/ui-native';
 import { color } from '@quorbel/ui-native/tokens';
 import { useMemo, useState } from 'react';
 import { Pressable, View } from 'react-native';
+import { formatMonthYear } from '@/shared/format';
 import { monthGridCells, parseIsoDate, toIsoDate } from './regularizationForm';
 
 export interface MiniCalendarGridProps {
@@ -24,7 +25,7 @@ export function MiniCalendarGrid({ selectedDate, todayIso, onSelectDate }: MiniC
   });
   const cells = useMemo(() => monthGridCells(shown.year, shown.month), [shown]);
   const atLatest = monthKey(shown.year, shown.month) >= todayIso.slice(0, 7);
-  const title = new Date(shown.year, shown.month, 1).toLocaleDateString(undefined, { month: 'long', year: 'numeric' });
+  const title = formatMonthYear(new Date(shown.year, shown.month, 1));
 
   const prevMonth = () =>
     setShown(({ year, month }) => (month === 0 ? { year: year - 1, month: 11 } : { year, month: month - 1 }));

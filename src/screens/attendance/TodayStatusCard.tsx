@@ -2,6 +2,7 @@ import Feather from '@expo/vector-icons/Feather';
 import { Badge, Button, Card, IconChip, LoadingSpinner, Text } from '@quorbel/ui-native';
 import { color } from '@quorbel/ui-native/tokens';
 import { Image, Pressable, View } from 'react-native';
+import { resolveMediaUrl } from '@/api/client';
 import type {
   AttendanceLog,
   CheckInReply,
@@ -35,11 +36,12 @@ export interface TodayStatusCardProps {
 
 function FacePanel({ faceStatus, onOpenFaceInfo }: Pick<TodayStatusCardProps, 'faceStatus' | 'onOpenFaceInfo'>) {
   if (faceStatus?.isEnrolled) {
+    const photoUri = resolveMediaUrl(faceStatus.photoUrl);
     return (
       <View className="flex-row items-center gap-3 rounded-sm border border-success-100 bg-success-100 p-3">
         <View className="h-10 w-10 items-center justify-center overflow-hidden rounded-full bg-card">
-          {faceStatus.photoUrl ? (
-            <Image source={{ uri: faceStatus.photoUrl }} style={{ width: 40, height: 40 }} />
+          {photoUri ? (
+            <Image testID="enrolled-face-photo" source={{ uri: photoUri }} style={{ width: 40, height: 40 }} />
           ) : (
             <Feather name="user-check" size={18} color={color.success[500]} />
           )}

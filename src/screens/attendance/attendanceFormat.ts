@@ -1,6 +1,7 @@
 // Formatting and date arithmetic shared by the check-in card and the month history.
 // "Today" and "the current month" of these screens are UTC calendar values taken
 // once when the screen opens; "YYYY-MM-DD" texts are read as calendar days.
+import { formatMonthYear, formatWeekdayDayMonth, todayStr } from '@/shared/format';
 
 const pad2 = (n: number) => String(n).padStart(2, '0');
 
@@ -10,9 +11,7 @@ export function hasValue<T>(value: T | null | undefined): value is T {
 }
 
 /** Today as the UTC calendar date, "YYYY-MM-DD". */
-export function getTodayIso(now: Date = new Date()): string {
-  return now.toISOString().slice(0, 10);
-}
+export const getTodayIso = todayStr;
 
 /** The current UTC month, "YYYY-MM". */
 export function getCurrentMonthIso(now: Date = new Date()): string {
@@ -73,7 +72,7 @@ export function shiftMonth(month: string, delta: number): string {
 /** "March 2026" in the locale's form. */
 export function formatMonthTitle(month: string): string {
   const [year, mon] = monthParts(month);
-  return new Date(year, mon - 1, 1).toLocaleDateString(undefined, { month: 'long', year: 'numeric' });
+  return formatMonthYear(new Date(year, mon - 1, 1));
 }
 
 /** The header's date line: today's local date, weekday in full and month abbreviated. */
@@ -83,12 +82,7 @@ export function formatHeaderDate(now: Date = new Date()): string {
 
 /** "Sun, 1 Mar": the calendar day as written, never moved by the time zone. */
 export function formatDayHeading(date: string): string {
-  const [year, mon, day] = date.split('-').map(Number);
-  return new Date(year, mon - 1, day).toLocaleDateString(undefined, {
-    weekday: 'short',
-    day: 'numeric',
-    month: 'short',
-  });
+  return formatWeekdayDayMonth(date);
 }
 
 /** Whole minutes from check-in to check-out, or null when either is missing or out of order. */

@@ -1,4 +1,4 @@
-import { getTodayIso, minutesOnCampus } from './attendanceFormat';
+import { daysInMonth, getTodayIso, minutesOnCampus } from './attendanceFormat';
 
 /** The fields of a day record the history reads. */
 export interface HistoryRecord {
@@ -35,7 +35,7 @@ export function indexByDate<T extends { date: string }>(items: readonly T[] | nu
 /** The days of a month to list, newest first; the current month stops at today. */
 export function listHistoryDays(month: string, todayIso: string): AttendanceHistoryDay[] {
   const [year, mon] = month.split('-').map(Number);
-  let last = new Date(Date.UTC(year, mon, 0)).getUTCDate();
+  let last = daysInMonth(month);
   if (month === todayIso.slice(0, 7)) last = Math.min(last, Number(todayIso.slice(8, 10)));
   const days: AttendanceHistoryDay[] = [];
   for (let day = last; day >= 1; day -= 1) {

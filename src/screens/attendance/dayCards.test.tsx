@@ -1,6 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import type { AttendanceRegularization, StaffAttendanceDay } from '@/api/staffAttendanceApi';
+import { settings } from '@/config';
 
 import { AttendanceDayCard, type AttendanceDayCardProps } from './AttendanceDayCard';
 import { formatTime } from './attendanceFormat';
@@ -101,23 +102,7 @@ describe('the location maps of a day', () => {
   });
 
   test("on today's card carry their own labels and say when each mark was made", () => {
-    const props: TodayStatusCardProps = {
-      record: record(),
-      policy: undefined,
-      faceStatus: undefined,
-      phase: 'idle',
-      action: null,
-      result: null,
-      errorText: null,
-      onPress: jest.fn(),
-      onOpenFaceInfo: jest.fn(),
-      showMaps: true,
-      onToggleMaps: jest.fn(),
-      showLogs: false,
-      onToggleLogs: jest.fn(),
-      logs: undefined,
-      logsLoading: false,
-    };
+    const props = todayProps();
     render(<TodayStatusCard {...props} />);
     fireEvent.press(screen.getByText("Hide Today's Location Map ▲"));
     expect(props.onToggleMaps).toHaveBeenCalled();
@@ -125,3 +110,38 @@ describe('the location maps of a day', () => {
     expect(screen.getByText(new RegExp(`^Marked at ${formatTime(OUT_AT)} • `))).toBeTruthy();
   });
 });
+
+describe("today's card", () => {
+  test('shows the enrolled face photo from a server path under the API base', () => {
+    render(
+      <TodayStatusCard
+        {...todayProps()}
+        policy={{ faceRecognitionRequired: true }}
+        faceStatus={{ isEnrolled: true, photoUrl: '/uploads/faces/7.jpg' }}
+      />,
+    );
+    expect(screen.getByTestId('enrolled-face-photo').props.source).toEqual({
+      uri: `${settings.apiBaseUrl.replace(/\/+$/, '')}/uploads/faces/7.jpg`,
+    });
+  });
+});
+
+function todayProps(): TodayStatusCardProps {
+  return {
+    record: record(),
+    policy: undefined,
+    faceStatus: undefined,
+    phase: 'idle',
+    action: null,
+    result: null,
+    errorText: null,
+    onPress: jest.fn(),
+    onOpenFaceInfo: jest.fn(),
+    showMaps: true,
+    onToggleMaps: jest.fn(),
+    showLogs: false,
+    onToggleLogs: jest.fn(),
+    logs: undefined,
+    logsLoading: false,
+  };
+}

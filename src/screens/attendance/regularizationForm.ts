@@ -1,5 +1,6 @@
 // Local-calendar date helpers and form rules of the regularization sheet. Its
 // "today" is the phone's local date, unlike the check-in card's UTC today.
+import { localDateStr } from '@/shared/format';
 
 export const REGULARIZATION_REASONS = [
   'App did not work / device error',
@@ -16,7 +17,6 @@ export const CHECK_OUT_TIME_PRESETS = ['02:30 PM', '03:00 PM', '03:30 PM', '04:0
 export const DEFAULT_CHECK_IN_TIME = '08:30 AM';
 export const DEFAULT_CHECK_OUT_TIME = '03:30 PM';
 
-const pad2 = (n: number) => String(n).padStart(2, '0');
 const ISO_DATE = /^(\d{4})-(\d{2})-(\d{2})$/;
 
 /** A "YYYY-MM-DD" text as the local date of that day, or null when it is not a real day. */
@@ -31,11 +31,11 @@ export function parseIsoDate(text: string | null | undefined): Date | null {
 
 /** A local date as "YYYY-MM-DD". */
 export function toIsoDate(date: Date): string {
-  return `${date.getFullYear()}-${pad2(date.getMonth() + 1)}-${pad2(date.getDate())}`;
+  return localDateStr(date);
 }
 
 export function localTodayIso(now: Date = new Date()): string {
-  return toIsoDate(now);
+  return localDateStr(now);
 }
 
 /** "Monday, Mar 2, 2026" in the device's locale; '' for ''; the text itself when unreadable. */

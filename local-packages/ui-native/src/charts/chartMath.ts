@@ -94,7 +94,9 @@ export interface DonutGeometry {
 export function donutGeometry(values: readonly number[], size: number, strokeWidth: number): DonutGeometry {
   const radius = (size - strokeWidth) / 2;
   const circumference = 2 * Math.PI * radius;
-  const total = Math.max(1, values.reduce((sum, v) => sum + v, 0));
+  // Only an empty total falls back to 1: fractional values (0.3 + 0.2) still fill the ring.
+  const sum = values.reduce((acc, v) => acc + v, 0);
+  const total = sum > 0 ? sum : 1;
   const gap = values.length > 1 ? 3 : 0;
   let offset = 0;
   const arcs = values.map((value): DonutArc | null => {

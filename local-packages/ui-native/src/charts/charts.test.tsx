@@ -149,6 +149,12 @@ describe('DonutChart', () => {
     expect(screen.getByText('Late (0)')).toBeTruthy();
   });
 
+  test('fractional values that add up to less than 1 still fill the ring', () => {
+    const { arcs } = donutGeometry([0.3, 0.2], 120, 16);
+    expect(extent(arcs[0]!)[1]).toBeCloseTo(0.6 * C - 3);
+    expect(extent(arcs[1]!)).toEqual([expect.closeTo(0.6 * C), expect.closeTo(C - 3)]);
+  });
+
   test('a slice shorter than its round caps keeps square ends inside its share', () => {
     const { arcs } = donutGeometry([100, 5], 120, 16);
     expect(arcs[1]!.cap).toBe('butt');
