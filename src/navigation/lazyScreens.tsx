@@ -1,5 +1,5 @@
 import { LoadingSpinner } from '@quorbel/ui-native';
-import { Suspense, use, type ComponentType } from 'react';
+import { useEffect, useState, type ComponentType } from 'react';
 import { View } from 'react-native';
 
 // Screens read their params through their own typed props; the table only needs a component.
@@ -32,29 +32,31 @@ export function areaScreens<M extends object>(load: () => Promise<M>) {
 
   return <K extends keyof M & string>(name: K): LazyScreen => {
     let loaded: ScreenComponent | undefined;
-    let waiting: Promise<ScreenComponent> | undefined;
-
-    function Resolved(props: object) {
-      if (!loaded) {
-        waiting ??= loadArea().then(
-          (area) => (loaded = area[name] as ScreenComponent),
-          (error: unknown) => {
-            waiting = undefined;
-            throw error;
-          },
-        );
-        use(waiting);
-      }
-      const Screen = loaded!;
-      return <Screen {...props} />;
-    }
 
     function AreaScreen(props: object) {
-      return (
-        <Suspense fallback={<RouteLoading />}>
-          <Resolved {...props} />
-        </Suspense>
-      );
+      const [Screen, setScreen] = useState(() => loaded);
+      const [failure, setFailure] = useState<{ error: unknown }>();
+
+      useEffect(() => {
+        if (Screen) return;
+        let live = true;
+        loadArea().then(
+          (area) => {
+            loaded = area[name] as ScreenComponent;
+            if (live) setScreen(() => loaded);
+          },
+          (error: unknown) => {
+            if (live) setFailure({ error });
+          },
+        );
+        return () => {
+          live = false;
+        };
+      }, [Screen]);
+
+      // Thrown while drawing, so the screen's error boundary shows it and can try again.
+      if (failure) throw failure.error;
+      return Screen ? <Screen {...props} /> : <RouteLoading />;
     }
     AreaScreen.displayName = `Lazy(${name})`;
     return Object.assign(AreaScreen, { [LAZY]: true as const });
