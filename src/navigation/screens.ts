@@ -14,6 +14,8 @@ import { ParentHomeScreen } from '@/screens/home/ParentHomeScreen';
 import { StaffHomeScreen } from '@/screens/home/StaffHomeScreen';
 import { StudentHomeScreen } from '@/screens/home/StudentHomeScreen';
 import { TeacherHomeScreen } from '@/screens/home/TeacherHomeScreen';
+import { ClassSubjectDetailScreen } from '@/screens/curriculum/ClassSubjectDetailScreen';
+import { CurriculumListScreen } from '@/screens/curriculum/CurriculumListScreen';
 import { InterimScreen } from '@/screens/interim/InterimScreen';
 import { GlobalSearchScreen } from '@/screens/search/GlobalSearchScreen';
 
@@ -55,8 +57,8 @@ export const SCREENS = {
   MyAttendanceScreen,
 
   // curriculum and assessments
-  CurriculumListScreen: InterimScreen,
-  ClassSubjectDetailScreen: InterimScreen,
+  CurriculumListScreen,
+  ClassSubjectDetailScreen,
   MySubjectsScreen: InterimScreen,
   SubjectDetailScreen: InterimScreen,
   MyAssignmentsScreen: InterimScreen,
