@@ -18,6 +18,7 @@ export function SheetHeader({ title, onClose }: { title: string; onClose: () => 
         hitSlop={10}
         accessibilityRole="button"
         accessibilityLabel="Close"
+        testID="sheet-close"
         className="h-9 w-9 items-center justify-center rounded-full bg-soft"
       >
         <Feather name="x" size={18} color={color.neutral[600]} />
