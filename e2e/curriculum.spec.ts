@@ -27,7 +27,10 @@ async function openCurriculum(t: TestContext) {
 
 async function openMathematics(t: TestContext, tab?: string) {
   await openCurriculum(t);
-  await t.page.getByText('Mathematics', { exact: true }).click();
+  const maths = school(t).subjects.find((s) => s.name === 'Mathematics')!;
+  const sixth = school(t).classes.find((k) => k.name === 'Class 6')!;
+  const cs = school(t).classSubjects.find((c) => c.classId === sixth.id && c.subjectId === maths.id)!;
+  await t.page.getByTestId(`class-subject-${cs.id}`).click();
   await routeOpen(t.page, 'ClassSubjectDetail');
   await expectText(t.page, 'Knowing our numbers');
   if (tab) await t.page.getByText(tab, { exact: true }).click();

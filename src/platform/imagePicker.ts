@@ -1,24 +1,8 @@
 import * as ImagePicker from 'expo-image-picker';
 
-/** One picture from the library or the camera. `base64` is the bare payload, without a data-URL prefix. */
-export type PickedImage = {
-  uri: string;
-  base64: string | null;
-  fileName: string | null;
-  mimeType: string | null;
-  width: number;
-  height: number;
-};
+import { firstPicked, type PermissionAnswer, type PickedImage, type PickOptions } from './imagePickerResult';
 
-export type PickOptions = {
-  /** 0 to 1; 0.7 when absent. */
-  quality?: number;
-  base64?: boolean;
-  /** Crop to this aspect (the phone's editor opens); no crop when absent. */
-  aspect?: [number, number];
-};
-
-export type PermissionAnswer = { granted: boolean; canAskAgain: boolean };
+export type { PermissionAnswer, PickedImage, PickOptions } from './imagePickerResult';
 
 export async function requestLibraryPermission(): Promise<PermissionAnswer> {
   const answer = await ImagePicker.requestMediaLibraryPermissionsAsync();
@@ -36,19 +20,6 @@ function pickerOptions(options: PickOptions): ImagePicker.ImagePickerOptions {
     quality: options.quality ?? 0.7,
     base64: options.base64 ?? false,
     ...(options.aspect ? { allowsEditing: true, aspect: options.aspect } : {}),
-  };
-}
-
-export function firstPicked(result: ImagePicker.ImagePickerResult): PickedImage | null {
-  const asset = result.canceled ? undefined : result.assets?.[0];
-  if (!asset) return null;
-  return {
-    uri: asset.uri,
-    base64: asset.base64 ?? null,
-    fileName: asset.fileName ?? null,
-    mimeType: asset.mimeType ?? null,
-    width: asset.width,
-    height: asset.height,
   };
 }
 

@@ -1,8 +1,8 @@
 import * as ImagePicker from 'expo-image-picker';
 
-import { firstPicked, type PermissionAnswer, type PickedImage, type PickOptions } from './imagePicker';
+import { firstPicked, type PermissionAnswer, type PickedImage, type PickOptions } from './imagePickerResult';
 
-export type { PermissionAnswer, PickedImage, PickOptions } from './imagePicker';
+export type { PermissionAnswer, PickedImage, PickOptions } from './imagePickerResult';
 
 // The browser's file input needs no permission; answering at once keeps the
 // chooser inside the press that opened it.
