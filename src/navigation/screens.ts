@@ -20,8 +20,6 @@ import { ParentHomeScreen } from '@/screens/home/ParentHomeScreen';
 import { StaffHomeScreen } from '@/screens/home/StaffHomeScreen';
 import { StudentHomeScreen } from '@/screens/home/StudentHomeScreen';
 import { TeacherHomeScreen } from '@/screens/home/TeacherHomeScreen';
-import { ClassSubjectDetailScreen } from '@/screens/curriculum/ClassSubjectDetailScreen';
-import { CurriculumListScreen } from '@/screens/curriculum/CurriculumListScreen';
 import { InterimScreen } from '@/screens/interim/InterimScreen';
 
 import { areaScreens, type ScreenComponent } from './lazyScreens';
@@ -39,6 +37,7 @@ export type { ScreenComponent } from './lazyScreens';
 const session = areaScreens(() => import('@/auth/SwitchWorkspaceScreen'));
 const search = areaScreens(() => import('@/screens/search/searchScreens'));
 const attendance = areaScreens(() => import('@/screens/attendance/attendanceScreens'));
+const curriculum = areaScreens(() => import('@/screens/curriculum/curriculumScreens'));
 
 export const SCREENS = {
   // homes
@@ -63,8 +62,8 @@ export const SCREENS = {
   MyAttendanceScreen: attendance('MyAttendanceScreen'),
 
   // curriculum and assessments
-  CurriculumListScreen,
-  ClassSubjectDetailScreen,
+  CurriculumListScreen: curriculum('CurriculumListScreen'),
+  ClassSubjectDetailScreen: curriculum('ClassSubjectDetailScreen'),
   MySubjectsScreen: InterimScreen,
   SubjectDetailScreen: InterimScreen,
   MyAssignmentsScreen: InterimScreen,
