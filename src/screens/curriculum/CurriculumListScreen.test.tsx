@@ -115,3 +115,11 @@ test('removing asks first and reports a refusal', async () => {
   expect(await screen.findByText("Couldn't remove subject")).toBeTruthy();
   expect(screen.getByText('This subject has marks.')).toBeTruthy();
 });
+
+test('a class without subjects says so and offers to add one', async () => {
+  dev.server.use(http.get(apiUrl(`/classes/${classIdOf(dev, 'Class 6')}/subjects`), () => HttpResponse.json({ success: true, data: [] })));
+  openClass6();
+  expect(await screen.findByText("Subjects haven't been assigned to Class 6 yet.")).toBeTruthy();
+  fireEvent.press(screen.getByText('Add Subject'));
+  expect(await screen.findByText('Add subject to Class 6')).toBeTruthy();
+});
