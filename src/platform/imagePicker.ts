@@ -1,33 +1,38 @@
 import * as ImagePicker from 'expo-image-picker';
 
-import { firstPicked, type PermissionAnswer, type PickedImage, type PickOptions } from './imagePickerResult';
+import type { PickedPicture, PictureSource, PickOptions } from './imagePickerTypes';
 
-export type { PermissionAnswer, PickedImage, PickOptions } from './imagePickerResult';
+export type { PickedPicture, PictureSource, PickOptions } from './imagePickerTypes';
 
-export async function requestLibraryPermission(): Promise<PermissionAnswer> {
-  const answer = await ImagePicker.requestMediaLibraryPermissionsAsync();
-  return { granted: answer.granted, canAskAgain: answer.canAskAgain };
+/** Asks for the camera or the photo library; true when granted. */
+export async function requestPermission(source: PictureSource): Promise<boolean> {
+  const response =
+    source === 'camera' ? await ImagePicker.requestCameraPermissionsAsync() : await ImagePicker.requestMediaLibraryPermissionsAsync();
+  return response.granted;
 }
 
-export async function requestCameraPermission(): Promise<PermissionAnswer> {
-  const answer = await ImagePicker.requestCameraPermissionsAsync();
-  return { granted: answer.granted, canAskAgain: answer.canAskAgain };
-}
-
-function pickerOptions(options: PickOptions): ImagePicker.ImagePickerOptions {
-  return {
+/** One picture (cropped when an aspect is given), or null when the person cancels. */
+export async function pickPicture(source: PictureSource, options: PickOptions): Promise<PickedPicture | null> {
+  const settings: ImagePicker.ImagePickerOptions = {
     mediaTypes: ['images'],
-    quality: options.quality ?? 0.7,
-    base64: options.base64 ?? false,
-    ...(options.aspect ? { allowsEditing: true, aspect: options.aspect } : {}),
+    allowsEditing: options.aspect !== undefined,
+    ...(options.aspect ? { aspect: options.aspect } : {}),
+    quality: options.quality ?? 0.75,
+    base64: true,
+  };
+  const result =
+    source === 'camera' ? await ImagePicker.launchCameraAsync(settings) : await ImagePicker.launchImageLibraryAsync(settings);
+  const asset = result.canceled ? undefined : result.assets?.[0];
+  if (!asset) return null;
+  return {
+    uri: asset.uri,
+    base64: asset.base64 || null,
+    fileName: asset.fileName || null,
+    mimeType: asset.mimeType || null,
   };
 }
 
-/** The first picture chosen, or null when the person cancels. */
-export async function pickFromLibrary(options: PickOptions = {}): Promise<PickedImage | null> {
-  return firstPicked(await ImagePicker.launchImageLibraryAsync(pickerOptions(options)));
-}
-
-export async function takePhoto(options: PickOptions = {}): Promise<PickedImage | null> {
-  return firstPicked(await ImagePicker.launchCameraAsync(pickerOptions(options)));
+/** Adds the picture as a multipart part: React Native's form data takes the file's local address. */
+export function appendPicture(form: FormData, field: string, picture: PickedPicture, name: string, type: string): void {
+  form.append(field, { uri: picture.uri, name, type } as unknown as Blob);
 }

@@ -39,13 +39,13 @@ type MaterialForm = {
 const START: MaterialForm = { title: '', type: 'document', url: '', description: '', fileToken: null, lessonId: null };
 
 /** The upload of one picked image: JSON with a data URL when base64 came with it, else multipart. */
-export function uploadPayload(picked: imagePicker.PickedImage, now: number): MediaPayload {
+export function uploadPayload(picked: imagePicker.PickedPicture, now: number): MediaPayload {
   if (picked.base64) {
     // The server takes the prefix as the file's type; the picker re-encodes to JPEG.
     return { fileBase64: `data:image/jpeg;base64,${picked.base64}`, fileName: picked.fileName || `material_${now}.jpg` };
   }
   const form = new FormData();
-  form.append('file', { uri: picked.uri, name: picked.fileName || 'file.jpg', type: picked.mimeType || 'image/jpeg' } as unknown as Blob);
+  imagePicker.appendPicture(form, 'file', picked, picked.fileName || 'file.jpg', picked.mimeType || 'image/jpeg');
   return form;
 }
 
@@ -89,8 +89,7 @@ export function AddMaterialModal({ visible, onClose, csId, sectionId }: AddMater
 
   const pickFile = async () => {
     if (uploading) return;
-    const permission = await imagePicker.requestLibraryPermission();
-    if (!permission.granted) {
+    if (!(await imagePicker.requestPermission('library'))) {
       AppAlert.confirm({
         title: 'Gallery permission required',
         message: 'Allow photo library access to attach a document/image.',
@@ -100,7 +99,8 @@ export function AddMaterialModal({ visible, onClose, csId, sectionId }: AddMater
       });
       return;
     }
-    const picked = await imagePicker.pickFromLibrary({ quality: 0.7, base64: true });
+    // A document photo is kept as taken: no crop.
+    const picked = await imagePicker.pickPicture('library', { quality: 0.7 });
     if (!picked) return;
     const mine = generation.current;
     setUploading(true);

@@ -10,10 +10,9 @@ import { CURRICULUM_SAMPLE, recordBodies, render, school, sectionId } from './te
 
 jest.mock('expo-font', () => jest.requireActual('../../../jest/expo-font-loaded'));
 jest.mock('@/platform/imagePicker', () => ({
-  requestLibraryPermission: jest.fn(),
-  requestCameraPermission: jest.fn(),
-  pickFromLibrary: jest.fn(),
-  takePhoto: jest.fn(),
+  ...jest.requireActual('@/platform/imagePicker'),
+  requestPermission: jest.fn(),
+  pickPicture: jest.fn(),
 }));
 jest.mock('@/platform/urlOpener', () => ({ ...jest.requireActual('@/platform/urlOpener'), openSettings: jest.fn(async () => undefined) }));
 
@@ -94,8 +93,8 @@ describe('the material sheet', () => {
   const onClose = jest.fn();
   beforeEach(() => {
     onClose.mockClear();
-    picker.pickFromLibrary.mockReset();
-    picker.requestLibraryPermission.mockResolvedValue({ granted: true, canAskAgain: true });
+    picker.pickPicture.mockReset();
+    picker.requestPermission.mockResolvedValue(true);
   });
   const open = (section: number | null = sectionId(dev, 'Class 6', 'A')) =>
     render(dev, 'teacher', <AddMaterialModal visible onClose={onClose} csId={csId()} sectionId={section} />);
@@ -104,21 +103,21 @@ describe('the material sheet', () => {
     ['named', 'page.png', 'page.png'],
     ['unnamed', null, 'material_1700000000000.jpg'],
   ])('the JSON upload of a %s picture always says JPEG', (_name, fileName, sentName) => {
-    const payload = uploadPayload({ uri: 'file:///p', base64: 'QUJD', fileName, mimeType: 'image/png', width: 1, height: 1 }, 1_700_000_000_000);
+    const payload = uploadPayload({ uri: 'file:///p', base64: 'QUJD', fileName, mimeType: 'image/png' }, 1_700_000_000_000);
     expect(payload).toEqual({ fileBase64: 'data:image/jpeg;base64,QUJD', fileName: sentName });
   });
 
   test('a picked photo is uploaded; "Add" waits for it and sends its token with the lesson', async () => {
     let release: () => void = () => undefined;
-    picker.pickFromLibrary.mockImplementation(
-      () => new Promise((resolve) => (release = () => resolve({ uri: 'blob:x', base64: Buffer.from('jpeg').toString('base64'), fileName: 'scan.jpg', mimeType: 'image/jpeg', width: 2, height: 2 }))),
+    picker.pickPicture.mockImplementation(
+      () => new Promise((resolve) => (release = () => resolve({ uri: 'blob:x', base64: Buffer.from('jpeg').toString('base64'), fileName: 'scan.jpg', mimeType: 'image/jpeg' }))),
     );
     dev.failNext({ method: 'POST', path: '/media', kind: 'delay', delayMs: 300 });
     open();
     fireEvent.changeText(await screen.findByPlaceholderText('e.g. Chapter 1 Notes'), 'Scan');
     fireEvent.press(await screen.findByText('Fractions'));
     fireEvent.press(screen.getByText('Upload a photo/document'));
-    await waitFor(() => expect(picker.pickFromLibrary).toHaveBeenCalledWith({ quality: 0.7, base64: true }));
+    await waitFor(() => expect(picker.pickPicture).toHaveBeenCalledWith('library', { quality: 0.7 }));
     await act(async () => release());
     await waitFor(() => expect(screen.getByRole('button', { name: 'Add' })).toBeDisabled());
 
@@ -143,11 +142,11 @@ describe('the material sheet', () => {
   });
 
   test('an upload answering after the sheet was closed is dropped', async () => {
-    picker.pickFromLibrary.mockResolvedValue({ uri: 'blob:x', base64: 'QUJD', fileName: 'late.jpg', mimeType: 'image/jpeg', width: 1, height: 1 });
+    picker.pickPicture.mockResolvedValue({ uri: 'blob:x', base64: 'QUJD', fileName: 'late.jpg', mimeType: 'image/jpeg' });
     dev.failNext({ method: 'POST', path: '/media', kind: 'delay', delayMs: 300 });
     open();
     fireEvent.press(await screen.findByText('Upload a photo/document'));
-    await waitFor(() => expect(picker.pickFromLibrary).toHaveBeenCalled());
+    await waitFor(() => expect(picker.pickPicture).toHaveBeenCalled());
     fireEvent.press(screen.getByTestId('sheet-close'));
     expect(onClose).toHaveBeenCalledTimes(1);
     await waitFor(() => expect(dev.requests('POST', '/media')).toHaveLength(1), { timeout: 3000 });
@@ -157,13 +156,13 @@ describe('the material sheet', () => {
   });
 
   test('a refused gallery offers the settings page and uploads nothing', async () => {
-    picker.requestLibraryPermission.mockResolvedValue({ granted: false, canAskAgain: false });
+    picker.requestPermission.mockResolvedValue(false);
     open();
     fireEvent.press(await screen.findByText('Upload a photo/document'));
     expect(await screen.findByText('Gallery permission required')).toBeTruthy();
     fireEvent.press(screen.getByText('Open Settings'));
     await waitFor(() => expect(urlOpener.openSettings).toHaveBeenCalled());
-    expect(picker.pickFromLibrary).not.toHaveBeenCalled();
+    expect(picker.pickPicture).not.toHaveBeenCalled();
   });
 
   test('a link typed under "Link" still goes after "Note"; without a section the material goes with none', async () => {
