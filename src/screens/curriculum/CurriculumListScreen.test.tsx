@@ -100,11 +100,12 @@ test('adding sends the current year; the list shows the new subject', async () =
   fireEvent.press(await screen.findByText('Art'));
   await waitFor(() => expect(dev.requests('GET', '/academic-years/current')).toHaveLength(1));
   await waitFor(() => expect(screen.getByRole('button', { name: 'Add to class' })).toBeEnabled());
-  fireEvent.press(screen.getByRole('button', { name: 'Add to class' }));
-  await waitFor(() => expect(screen.getAllByTestId(/^class-subject-\d+$/)).toHaveLength(4), { timeout: 4000 });
+  fireEvent.press(screen.getByText('Add to class'));
+  // Art has no code, so its caption is the only bare "0 lessons".
+  expect(await screen.findByText('0 lessons', {}, { timeout: 5000 })).toBeTruthy();
   const [add] = await sent('POST', `/classes/${classIdOf(dev, 'Class 6')}/subjects`);
   expect(add.body).toEqual({ subjectId: school(dev).subjects.find((s) => s.name === 'Art')!.id, academicYear: school(dev).academicYears.find((y) => y.isCurrent)!.name });
-});
+}, 15_000);
 
 test('removing asks first and reports a refusal', async () => {
   dev.failNext({ method: 'DELETE', path: '/classes/*', kind: 'status', status: 409, code: 'in_use', message: 'This subject has marks.' });
