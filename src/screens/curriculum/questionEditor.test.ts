@@ -39,6 +39,7 @@ describe('filling the working copy', () => {
     const [row] = rowsFromQuestions(list, 'assignment');
     expect(row).toMatchObject({ key: '7', options: ['', ''], pairs: [{ left: '', right: '' }, { left: '', right: '' }], expectedAnswer: 'Because', marks: '3' });
     expect(rowsFromQuestions(list, 'test')[0].expectedAnswer).toBeNull();
+    expect(rowsFromQuestions([stored({ questionType: 'mcq', options: [], pairs: [] })], 'test')[0]).toMatchObject({ options: ['', ''], pairs: [{ left: '', right: '' }, { left: '', right: '' }] });
   });
 
   test('a type switch keeps the other types content; only the chosen one is written', () => {

@@ -54,8 +54,9 @@ export function rowsFromQuestions(list: readonly Question[], kind: ParentKind): 
     sectionTitle: q.sectionTitle ?? null,
     questionText: q.questionText ?? '',
     questionType: q.questionType,
-    options: q.options ? [...q.options] : twoEmptyOptions(),
-    pairs: q.pairs ? q.pairs.map((p) => ({ left: p.left, right: p.right })) : twoEmptyPairs(),
+    // An empty list shows like an absent one: two empty lines to type into.
+    options: q.options?.length ? [...q.options] : twoEmptyOptions(),
+    pairs: q.pairs?.length ? q.pairs.map((p) => ({ left: p.left, right: p.right })) : twoEmptyPairs(),
     correctOption: q.correctOption ?? null,
     expectedAnswer: kind === 'assignment' ? (q.expectedAnswer ?? null) : null,
     marks: q.marks === null || q.marks === undefined ? '' : String(q.marks),
