@@ -22,7 +22,7 @@ export type Exam = {
 };
 
 /** The stored marks of one student. */
-export type ExamResult = { studentId: number; studentName: string; marksObtained: number; remarks: string | null };
+export type ExamResult = { studentId: number; studentName: string; marksObtained: number | null; remarks: string | null };
 
 export type ExamPerformanceSummary = {
   classNames: string[];
@@ -73,10 +73,11 @@ export type ExamListFilter = PageRequest & { classId?: number | null; term?: str
 
 export type ExamInput = {
   name: string;
-  classId: number;
-  subjectId: number;
+  /** Null when none was chosen; the server decides whether that is allowed. */
+  classId: number | null;
+  subjectId: number | null;
   term?: string | null;
-  /** The current year's name, else the first listed year's, else null. */
+  /** A year name; an edit keeps the exam's own. */
   academicYear: string | null;
   examDate: string;
   startTime?: string | null;
@@ -85,14 +86,22 @@ export type ExamInput = {
   maxMarks?: number | string | null;
 };
 
-/** A row of marks entry: the mark as typed and the remark. */
-export type ExamResultInput = { studentId: number; marksObtained: number | string | null; remarks?: string | null };
+/**
+ * A row of marks entry: the mark as typed and the remark. `cleared` sends a blank mark
+ * as null so the server drops (or refuses to drop) the stored one.
+ */
+export type ExamResultInput = {
+  studentId: number;
+  marksObtained: number | string | null;
+  remarks?: string | null;
+  cleared?: boolean;
+};
 
 export function examBody(exam: ExamInput): Record<string, unknown> {
   return {
     name: trimmed(exam.name),
-    classId: exam.classId,
-    subjectId: exam.subjectId,
+    classId: exam.classId ?? null,
+    subjectId: exam.subjectId ?? null,
     term: trimmedOrNull(exam.term),
     academicYear: exam.academicYear || null,
     examDate: trimmed(exam.examDate),
@@ -102,13 +111,16 @@ export function examBody(exam: ExamInput): Record<string, unknown> {
   };
 }
 
+const isBlankMark = (mark: ExamResultInput['marksObtained']) =>
+  mark === null || mark === undefined || String(mark).trim() === '';
+
 /**
- * Only students whose mark field is not blank; a mark that is no number goes as
- * null, a blank remark as null. Nothing here asks the server to remove a result.
+ * Students whose mark field is not blank, and those marked `cleared`; a mark that is
+ * no number goes as null, a blank remark as null.
  */
 export function examResultsBody(results: readonly ExamResultInput[]): Record<string, unknown>[] {
   return results
-    .filter((r) => r.marksObtained !== null && r.marksObtained !== undefined && String(r.marksObtained).trim() !== '')
+    .filter((r) => r.cleared || !isBlankMark(r.marksObtained))
     .map((r) => ({ studentId: r.studentId, marksObtained: numberOrNull(r.marksObtained), remarks: trimmedOrNull(r.remarks) }));
 }
 

@@ -38,6 +38,7 @@ const session = areaScreens(() => import('@/auth/SwitchWorkspaceScreen'));
 const search = areaScreens(() => import('@/screens/search/searchScreens'));
 const attendance = areaScreens(() => import('@/screens/attendance/attendanceScreens'));
 const curriculum = areaScreens(() => import('@/screens/curriculum/curriculumScreens'));
+const exams = areaScreens(() => import('@/screens/exams/examsScreens'));
 
 export const SCREENS = {
   // homes
@@ -87,7 +88,7 @@ export const SCREENS = {
   StudentScheduleScreen: InterimScreen,
 
   // exams, documents and ID cards
-  ExamListScreen: InterimScreen,
+  ExamListScreen: exams('ExamListScreen'),
   HallTicketsScreen: InterimScreen,
   MarksCardsScreen: InterimScreen,
   IdCardsScreen: InterimScreen,

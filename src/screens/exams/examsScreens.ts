@@ -1,0 +1,1 @@
+export { ExamListScreen } from './ExamListScreen';
