@@ -1,0 +1,210 @@
+import { readJson, type JsonObject } from '../body';
+import type { AppRequest, RouteModule } from '../context';
+import { ApiError, forbidden, notFound, ok, validationError } from '../envelope';
+import type { ExamRecord } from '../seed/exams';
+import type { SchoolData } from '../store';
+import { linkedStudentsOf } from '../views';
+import { idParam } from './access';
+
+const YMD = /^\d{4}-\d{2}-\d{2}$/;
+const HM = /^\d{2}:\d{2}$/;
+
+function classOfStudent(school: SchoolData, studentId: number): number | null {
+  const student = school.students.find((s) => s.id === studentId);
+  return school.sections.find((x) => x.id === student?.sectionId)?.classId ?? null;
+}
+
+/** Admins change every exam; a teacher those of a subject they teach in a section of the exam's class. */
+function canEdit(c: AppRequest, exam: ExamRecord): boolean {
+  const { user } = c.get('account');
+  if (user.role === 'admin') return true;
+  if (user.role !== 'teacher') return false;
+  const school = c.get('school');
+  return school.sections
+    .filter((s) => s.classId === exam.classId)
+    .some((s) =>
+      (school.sectionSubjectTeachers.get(s.id) ?? []).some(
+        (t) => t.subjectId === exam.subjectId && (t.teacherId === user.id || (t.associates ?? []).some((a) => a.teacherId === user.id)),
+      ),
+    );
+}
+
+function examView(c: AppRequest, exam: ExamRecord) {
+  const school = c.get('school');
+  return {
+    ...exam,
+    className: school.classes.find((k) => k.id === exam.classId)?.name ?? '',
+    subjectName: school.subjects.find((s) => s.id === exam.subjectId)?.name ?? '',
+    canEdit: canEdit(c, exam),
+  };
+}
+
+/** The classes whose exams the signed-in user sees: all for staff, their own (or their children's) for learners. */
+function visibleClassIds(c: AppRequest): Set<number> | null {
+  const school = c.get('school');
+  const { user } = c.get('account');
+  if (user.role === 'student') return new Set([classOfStudent(school, user.id)].filter((id): id is number => id !== null));
+  if (user.role === 'parent')
+    return new Set(
+      linkedStudentsOf(school, user.id)
+        .map((s) => classOfStudent(school, s.id))
+        .filter((id): id is number => id !== null),
+    );
+  if (user.role === 'admin' || user.role === 'teacher') return null;
+  return new Set();
+}
+
+const text = (v: unknown): string | null => (typeof v === 'string' && v.trim() !== '' ? v.trim() : null);
+
+/** The body of a create or change; every problem is reported at once. */
+function examFields(school: SchoolData, body: JsonObject) {
+  const problems: { field: string; message: string }[] = [];
+  const name = text(body.name);
+  if (!name) problems.push({ field: 'name', message: 'Give the exam a name.' });
+  const classId = typeof body.classId === 'number' ? body.classId : null;
+  if (classId === null || !school.classes.some((k) => k.id === classId)) problems.push({ field: 'classId', message: 'Choose a class.' });
+  const subjectId = typeof body.subjectId === 'number' ? body.subjectId : null;
+  if (subjectId === null || !school.subjects.some((s) => s.id === subjectId))
+    problems.push({ field: 'subjectId', message: 'Choose a subject.' });
+  const examDate = text(body.examDate);
+  if (!examDate || !YMD.test(examDate)) problems.push({ field: 'examDate', message: 'Pick the exam date.' });
+  const startTime = text(body.startTime);
+  const endTime = text(body.endTime);
+  if (startTime && !HM.test(startTime)) problems.push({ field: 'startTime', message: 'Times are HH:MM.' });
+  if (endTime && !HM.test(endTime)) problems.push({ field: 'endTime', message: 'Times are HH:MM.' });
+  const maxMarks = typeof body.maxMarks === 'number' && body.maxMarks > 0 ? body.maxMarks : 100;
+  if (problems.length > 0) {
+    // One sentence the phone can show as it is.
+    throw new ApiError(422, 'validation_error', problems.map((p) => p.message).join(' '), validationError(problems).details);
+  }
+  return {
+    name: name!,
+    classId: classId!,
+    subjectId: subjectId!,
+    term: text(body.term),
+    academicYear: text(body.academicYear),
+    examDate: examDate!,
+    startTime,
+    endTime,
+    maxMarks,
+  };
+}
+
+function examOf(c: AppRequest): ExamRecord {
+  const exam = c.get('school').exams.find((e) => e.id === idParam(c, 'id'));
+  if (!exam) throw notFound('That exam');
+  return exam;
+}
+
+function editableExam(c: AppRequest): ExamRecord {
+  const exam = examOf(c);
+  if (!canEdit(c, exam)) throw forbidden("You can't change this exam.");
+  return exam;
+}
+
+export const examRoutes: RouteModule = (app, { store }) => {
+  app.get('/exams', (c) => {
+    const school = c.get('school');
+    const visible = visibleClassIds(c);
+    const classId = Number(c.req.query('classId') ?? '') || null;
+    const term = c.req.query('term') || null;
+    const year = c.req.query('academicYear') || null;
+    let list = school.exams.filter(
+      (e) =>
+        (visible === null || visible.has(e.classId)) &&
+        (classId === null || e.classId === classId) &&
+        (term === null || e.term === term) &&
+        (year === null || e.academicYear === year),
+    );
+    list = [...list].sort((a, b) => a.examDate.localeCompare(b.examDate) || a.id - b.id);
+    const perPage = Number(c.req.query('per_page') ?? c.req.query('perPage') ?? '') || null;
+    const page = Number(c.req.query('page') ?? '') || 1;
+    if (perPage) list = list.slice((page - 1) * perPage, page * perPage);
+    return ok(
+      c,
+      list.map((e) => examView(c, e)),
+    );
+  });
+
+  app.post('/exams', async (c) => {
+    const { user } = c.get('account');
+    if (user.role !== 'admin' && user.role !== 'teacher') throw forbidden();
+    const school = c.get('school');
+    const fields = examFields(school, await readJson(c));
+    const exam: ExamRecord = { id: store.nextId('exam'), ...fields };
+    if (!canEdit(c, exam)) throw forbidden('You can only schedule exams of subjects you teach in that class.');
+    school.exams.push(exam);
+    return ok(c, examView(c, exam), 201);
+  });
+
+  app.patch('/exams/:id', async (c) => {
+    const exam = editableExam(c);
+    const fields = examFields(c.get('school'), await readJson(c));
+    const changed = { ...exam, ...fields };
+    if (!canEdit(c, changed)) throw forbidden('You can only schedule exams of subjects you teach in that class.');
+    Object.assign(exam, fields);
+    return ok(c, examView(c, exam));
+  });
+
+  app.delete('/exams/:id', (c) => {
+    const exam = editableExam(c);
+    const school = c.get('school');
+    school.exams = school.exams.filter((e) => e.id !== exam.id);
+    school.examResults = school.examResults.filter((r) => r.examId !== exam.id);
+    return ok(c, null);
+  });
+
+  app.get('/exams/:id/results', (c) => {
+    const { user } = c.get('account');
+    if (user.role !== 'admin' && user.role !== 'teacher') throw forbidden();
+    const exam = examOf(c);
+    const school = c.get('school');
+    return ok(
+      c,
+      school.examResults
+        .filter((r) => r.examId === exam.id)
+        .map((r) => ({ ...r, studentName: school.students.find((s) => s.id === r.studentId)?.name ?? '' })),
+    );
+  });
+
+  app.post('/exams/:id/results', async (c) => {
+    const exam = editableExam(c);
+    const school = c.get('school');
+    const body = await readJson(c);
+    const rows = Array.isArray(body.results) ? (body.results as JsonObject[]) : null;
+    if (!rows) throw new ApiError(422, 'validation_error', 'Send the results as a list.');
+    const problems: string[] = [];
+    for (const row of rows) {
+      const student = school.students.find((s) => s.id === row.studentId);
+      const mark = row.marksObtained;
+      if (!student) problems.push(`Student ${String(row.studentId)} is not on file.`);
+      else if (mark !== null && (typeof mark !== 'number' || !Number.isFinite(mark)))
+        problems.push(`${student.name}: the mark must be a number.`);
+      else if (typeof mark === 'number' && (mark < 0 || mark > exam.maxMarks))
+        problems.push(`${student.name}: marks must be between 0 and ${exam.maxMarks}.`);
+    }
+    // Nothing is stored when any row is refused.
+    if (problems.length > 0) throw new ApiError(422, 'validation_error', problems.join(' '));
+    for (const row of rows) {
+      const studentId = row.studentId as number;
+      const remarks = text(row.remarks);
+      school.examResults = school.examResults.filter((r) => !(r.examId === exam.id && r.studentId === studentId));
+      if (row.marksObtained !== null) school.examResults.push({ examId: exam.id, studentId, marksObtained: row.marksObtained as number, remarks });
+    }
+    return ok(c, { saved: rows.length });
+  });
+
+  app.post('/ai/skills/report-comment', async (c) => {
+    const { user } = c.get('account');
+    if (user.role !== 'admin' && user.role !== 'teacher') throw forbidden();
+    const body = await readJson(c);
+    const name = text(body.studentName) ?? 'The student';
+    const subject = text(body.subjectName);
+    const got = typeof body.marksObtained === 'number' ? body.marksObtained : null;
+    const max = typeof body.maxMarks === 'number' && body.maxMarks > 0 ? body.maxMarks : 100;
+    const share = got === null ? null : got / max;
+    const verdict =
+      share === null ? 'has work to show' : share >= 0.75 ? 'has done very well' : share >= 0.4 ? 'is making steady progress' : 'needs more support';
+    return ok(c, { comment: `${name} ${verdict}${subject ? ` in ${subject}` : ''}. Keep practising regularly.` });
+  });
+};
