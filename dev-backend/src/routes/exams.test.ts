@@ -42,7 +42,7 @@ test('a learner lists only the exams of their own class', async () => {
 test('an exam needs a class and a subject; a delete removes its results', async () => {
   const refused = await admin('POST', '/exams', { name: 'Unit test', classId: null, subjectId: null, examDate: '2026-03-05' });
   expect(refused.status).toBe(422);
-  expect(refused.body.error.message).toBe('Choose a class. Choose a subject.');
+  expect(refused.body.error?.message).toBe('Choose a class. Choose a subject.');
 
   const exam = school.exams.find((e) => school.examResults.some((r) => r.examId === e.id))!;
   expect((await admin('DELETE', `/exams/${exam.id}`)).status).toBe(200);

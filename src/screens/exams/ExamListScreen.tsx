@@ -15,7 +15,7 @@ import {
 import { color } from '@quorbel/ui-native/tokens';
 import { useNavigation } from '@react-navigation/native';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
-import { memo, useCallback, useEffect, useState } from 'react';
+import { memo, useCallback, useState } from 'react';
 import { Pressable, ScrollView, View } from 'react-native';
 
 import { academicYearsApi } from '@/api/academicYearsApi';
@@ -127,22 +127,26 @@ const ExamCard = memo(function ExamCard({
 export function ExamListScreen() {
   const navigation = useNavigation<AppNavigation>();
   const queryClient = useQueryClient();
-  const [classId, setClassId] = useState<number | null>(null);
+  const [pickedClassId, setClassId] = useState<number | null>(null);
+  // The last list that loaded stays counted while another one loads or fails.
+  const [lastList, setLastList] = useState<Exam[]>([]);
   const [form, setForm] = useState<ExamForm | null>(null);
   const [resultsOf, setResultsOf] = useState<Exam | null>(null);
 
   const classes = useQuery({ queryKey: examsKeys.classesForExams(), queryFn: () => classesApi.list({ perPage: 100 }) });
   const subjects = useQuery({ queryKey: examsKeys.subjectsForExams(), queryFn: () => subjectsApi.list() });
   const years = useQuery({ queryKey: schoolKeys.academicYears(), queryFn: () => academicYearsApi.list() });
+  const classList = classes.data?.items ?? [];
+  // Until a chip is tapped, the first class is the chosen one.
+  const classId = pickedClassId ?? classList[0]?.id ?? null;
   const exams = useQuery({
     queryKey: examsKeys.examsList(classId),
-    queryFn: () => examsApi.list(classId === null ? undefined : { classId }),
+    queryFn: async () => {
+      const list = await examsApi.list(classId === null ? undefined : { classId });
+      setLastList(list);
+      return list;
+    },
   });
-
-  const classList = classes.data?.items ?? [];
-  useEffect(() => {
-    if (classId === null && classList.length > 0) setClassId(classList[0]!.id);
-  }, [classId, classList]);
 
   const markListsStale = useCallback(() => queryClient.invalidateQueries({ queryKey: ['exams-list'] }), [queryClient]);
 
@@ -167,11 +171,6 @@ export function ExamListScreen() {
   );
   const onEdit = useCallback((exam: Exam) => setForm(formFromExam(exam)), []);
 
-  // The last list that loaded stays counted while another one loads or fails.
-  const [lastList, setLastList] = useState<Exam[]>([]);
-  useEffect(() => {
-    if (exams.data) setLastList(exams.data);
-  }, [exams.data]);
   const counts = examCounts(exams.data ?? lastList);
   const today = todayStr();
 

@@ -14,7 +14,7 @@ import {
 } from '@quorbel/ui-native';
 import { color } from '@quorbel/ui-native/tokens';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
-import { memo, useCallback, useMemo, useRef, useState } from 'react';
+import { memo, useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { Pressable, View } from 'react-native';
 
 import { aiApi } from '@/api/aiApi';
@@ -159,7 +159,9 @@ function MarksEntry({ exam }: { exam: Exam }) {
 
   // Read at press time through refs so the row callbacks stay stable while typing.
   const latest = useRef({ edits, stored, names });
-  latest.current = { edits, stored, names };
+  useLayoutEffect(() => {
+    latest.current = { edits, stored, names };
+  });
 
   const onDraft = useCallback(
     (student: StudentRow) => {
@@ -191,7 +193,7 @@ function MarksEntry({ exam }: { exam: Exam }) {
     busy.current = true;
     setSaving(true);
     try {
-      await examsApi.submitResults(exam.id, resultsToSave(latest.current.edits, results.data));
+      await examsApi.submitResults(exam.id, resultsToSave(edits, results.data));
       void queryClient.invalidateQueries({ queryKey: examsKeys.examPerformanceSummary() });
       AppAlert.alert('Saved', 'Marks saved successfully.');
       // The sent values stand until the stored ones are read back, so nothing flashes.

@@ -1,6 +1,5 @@
-import type { ExamResult, ExamResultInput } from '@/api/examsApi';
 import type { ReportCommentRequest } from '@/api/aiApi';
-import type { Exam } from '@/api/examsApi';
+import type { Exam, ExamResult, ExamResultInput } from '@/api/examsApi';
 import { percentOf } from '@/shared/format';
 
 /** What the user typed in this visit of the sheet, by student id; the stored results stay apart. */
