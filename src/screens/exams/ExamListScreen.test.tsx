@@ -26,7 +26,7 @@ const open = (username = 'admin') => render(dev, username, <ExamListScreen />, '
 describe('admin: schedule', () => {
   test('creates an exam through the pickers and sends the current year', async () => {
     open();
-    await screen.findAllByText('Term 1 Midterm');
+    await screen.findByText('Class 6');
     fireEvent.press(screen.getByLabelText('New exam'));
     fireEvent.changeText(await screen.findByPlaceholderText('e.g. Term 1 Midterm'), ' Unit Test 2 ');
     expect(screen.getByText('Create Exam')).toBeDisabled();
@@ -97,7 +97,7 @@ describe('admin: schedule', () => {
 
   test("the server's refusal of a save shows as the error alert and keeps the form", async () => {
     open();
-    await screen.findAllByText('Term 1 Midterm');
+    await screen.findByText('Class 6');
     fireEvent.press(screen.getByLabelText('New exam'));
     fireEvent.changeText(await screen.findByPlaceholderText('e.g. Term 1 Midterm'), 'No subject');
     fireEvent.press(screen.getByLabelText('Exam Date *'));
@@ -110,7 +110,7 @@ describe('admin: schedule', () => {
   test('without terms the Term field is text with the caption naming the year', async () => {
     dev.server.use(http.get(apiUrl('/academic-years/:id/terms'), () => HttpResponse.json({ success: true, data: [] })));
     open();
-    await screen.findAllByText('Term 1 Midterm');
+    await screen.findByText('Class 6');
     fireEvent.press(screen.getByLabelText('New exam'));
     expect(
       await screen.findByText(
