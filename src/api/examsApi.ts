@@ -57,6 +57,8 @@ export type StudentHallTicket = DocumentChoice & {
 };
 
 export type MarksCardSubject = {
+  /** The exam the row comes from, when the server says. */
+  examId?: number;
   subjectName: string;
   examName: string;
   marksObtained: number;

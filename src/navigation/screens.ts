@@ -93,9 +93,9 @@ export const SCREENS = {
   MarksCardsScreen: InterimScreen,
   IdCardsScreen: InterimScreen,
   MyIdCardScreen: InterimScreen,
-  MyExamsScreen: InterimScreen,
-  MyMarksCardScreen: InterimScreen,
-  MyHallTicketScreen: InterimScreen,
+  MyExamsScreen: exams('MyExamsScreen'),
+  MyMarksCardScreen: exams('MyMarksCardScreen'),
+  MyHallTicketScreen: exams('MyHallTicketScreen'),
 
   // people and profiles
   ProfileScreen: InterimScreen,

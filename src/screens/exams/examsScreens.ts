@@ -1,1 +1,3 @@
 export { ExamListScreen } from './ExamListScreen';
+export { MyExamsScreen } from './MyExamsScreen';
+export { MyMarksCardScreen, MyHallTicketScreen } from './LearnerDocumentScreens';
