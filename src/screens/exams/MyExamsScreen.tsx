@@ -72,7 +72,7 @@ function ResultSheet({ exam, studentId, onClose }: { exam: Exam; studentId: numb
               {[exam.subjectName, learnerDate(exam.examDate)].filter(Boolean).join(' · ')}
             </Text>
           </View>
-          <Pressable onPress={onClose} hitSlop={10} accessibilityRole="button" accessibilityLabel="Close">
+          <Pressable onPress={onClose} hitSlop={10} accessibilityRole="button" accessibilityLabel="Close" testID="result-close">
             <Feather name="x" size={18} color={color.neutral[600]} />
           </Pressable>
         </View>
