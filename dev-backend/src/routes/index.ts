@@ -14,6 +14,7 @@ import { dashboardRoutes } from './dashboard';
 import { attendanceRoutes } from './attendance';
 import { paymentPageRoutes } from './payments';
 import { curriculumRoutes } from './curriculum';
+import { learningRoutes } from './learning';
 
 // One line per route module. Add yours at the end.
 export const routeModules: RouteModule[] = [
@@ -32,4 +33,5 @@ export const routeModules: RouteModule[] = [
   attendanceRoutes,
   paymentPageRoutes,
   curriculumRoutes,
+  learningRoutes,
 ];

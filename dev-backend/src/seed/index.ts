@@ -9,6 +9,7 @@ import { dashboardSeed } from './dashboard';
 import { attendanceSeed } from './attendance';
 import { paymentsSeed } from './payments';
 import { curriculumSeed } from './curriculum';
+import { learningSeed } from './learning';
 
 // Run in this order at start and on every reset. Add new modules at the end,
 // so the ids of the records seeded before yours stay as they are.
@@ -23,4 +24,5 @@ export const seedModules: SeedModule[] = [
   attendanceSeed,
   paymentsSeed,
   curriculumSeed,
+  learningSeed,
 ];
