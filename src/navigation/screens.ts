@@ -16,6 +16,10 @@ import { StudentHomeScreen } from '@/screens/home/StudentHomeScreen';
 import { TeacherHomeScreen } from '@/screens/home/TeacherHomeScreen';
 import { InterimScreen } from '@/screens/interim/InterimScreen';
 import { GlobalSearchScreen } from '@/screens/search/GlobalSearchScreen';
+import { AssignmentDetailScreen } from '@/screens/learning/AssignmentDetailScreen';
+import { MyAssignmentsScreen } from '@/screens/learning/MyAssignmentsScreen';
+import { MySubjectsScreen } from '@/screens/learning/MySubjectsScreen';
+import { SubjectDetailScreen } from '@/screens/learning/SubjectDetailScreen';
 
 import type {
   AdminStackParamList,
@@ -57,10 +61,10 @@ export const SCREENS = {
   // curriculum and assessments
   CurriculumListScreen: InterimScreen,
   ClassSubjectDetailScreen: InterimScreen,
-  MySubjectsScreen: InterimScreen,
-  SubjectDetailScreen: InterimScreen,
-  MyAssignmentsScreen: InterimScreen,
-  AssignmentDetailScreen: InterimScreen,
+  MySubjectsScreen,
+  SubjectDetailScreen,
+  MyAssignmentsScreen,
+  AssignmentDetailScreen,
   MyTestsScreen: InterimScreen,
   TestTakingScreen: InterimScreen,
 
