@@ -19,7 +19,9 @@ import { GlobalSearchScreen } from '@/screens/search/GlobalSearchScreen';
 import { AssignmentDetailScreen } from '@/screens/learning/AssignmentDetailScreen';
 import { MyAssignmentsScreen } from '@/screens/learning/MyAssignmentsScreen';
 import { MySubjectsScreen } from '@/screens/learning/MySubjectsScreen';
+import { MyTestsScreen } from '@/screens/learning/MyTestsScreen';
 import { SubjectDetailScreen } from '@/screens/learning/SubjectDetailScreen';
+import { TestTakingScreen } from '@/screens/learning/TestTakingScreen';
 
 import type {
   AdminStackParamList,
@@ -65,8 +67,8 @@ export const SCREENS = {
   SubjectDetailScreen,
   MyAssignmentsScreen,
   AssignmentDetailScreen,
-  MyTestsScreen: InterimScreen,
-  TestTakingScreen: InterimScreen,
+  MyTestsScreen,
+  TestTakingScreen,
 
   // classes, timetable and calendar
   AdminClassesScreen: InterimScreen,

@@ -39,9 +39,10 @@ export function useDraftAutosave<T>(value: T, enabled: boolean, delayMs: number,
     saveRef.current(settled.current);
   }, [clearTimer]);
 
-  // Turning on writes the value as it stands; turning off drops anything pending.
+  // Turning on writes the value as it stands; turning off (an attempt ending) still saves a pending change.
   useEffect(() => {
     if (!enabled || stopped.current) {
+      flush();
       active.current = false;
       clearTimer();
       return;
@@ -52,7 +53,7 @@ export function useDraftAutosave<T>(value: T, enabled: boolean, delayMs: number,
     saveRef.current(value);
     // Only the switch matters here; later values go through the debounce below.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [enabled, clearTimer]);
+  }, [enabled, clearTimer, flush]);
 
   useEffect(() => {
     latest.current = value;
