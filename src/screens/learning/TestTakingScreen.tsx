@@ -228,10 +228,12 @@ export function TestTakingScreen() {
     else report('left_test_screen', true);
   }, [inProgress, report]);
   useEffect(() => {
-    let previous = AppState.currentState;
+    const away = (state: string | null | undefined) => state === 'background' || state === 'inactive';
+    let previous: string | null | undefined = AppState.currentState;
     const subscription = AppState.addEventListener('change', (next) => {
-      if ((next === 'background' || next === 'inactive') && previous === 'active') report('app_backgrounded');
-      if (next === 'active' && previous !== 'active') report('app_foregrounded');
+      // inactive then background is one departure.
+      if (away(next) && !away(previous)) report('app_backgrounded');
+      if (next === 'active' && away(previous)) report('app_foregrounded');
       previous = next;
     });
     return () => subscription.remove();
