@@ -67,9 +67,12 @@ export function TestTakingScreen() {
     queryFn: () => curriculumApi.getMyClassTests(studentId as number),
     enabled: studentId != null,
   });
+  // Read afresh on every visit: answers restored from an earlier visit's copy would miss what
+  // the autosave has sent since.
   const attemptQuery = useQuery({
     queryKey: curriculumKeys.myTestAttempt(testId),
     queryFn: () => curriculumApi.getMyTestAttempt(testId),
+    staleTime: 0,
   });
   const attempt: Attempt | null = attemptQuery.data?.attempt ?? null;
   const questions = useQuery({
@@ -109,8 +112,9 @@ export function TestTakingScreen() {
   );
 
   // Once per attempt: the server's answers with the draft laid over them.
+  const attemptFetching = attemptQuery.isFetching;
   useEffect(() => {
-    if (!attempt || hydrating.current === attempt.id) return;
+    if (!attempt || attemptFetching || hydrating.current === attempt.id) return;
     const attemptId = attempt.id;
     hydrating.current = attemptId;
     const server = wireToAnswers(attemptQuery.data?.answers);
@@ -119,7 +123,7 @@ export function TestTakingScreen() {
       setAnswers(overlayAnswers(server, draft?.answers));
       setHydratedId(attemptId);
     });
-  }, [attempt, attemptQuery.data]);
+  }, [attempt, attemptFetching, attemptQuery.data]);
 
   const report = useCallback((eventType: IntegrityEventType, force = false) => {
     const { attempt: current, status: now } = live.current;
@@ -248,6 +252,8 @@ export function TestTakingScreen() {
       if (!mounted.current) return;
       setOverride('in_progress');
       void attemptQuery.refetch();
+      // The list should say "resume" from now on.
+      void queryClient.invalidateQueries({ queryKey: curriculumKeys.myClassTests(studentId) });
     } catch (error) {
       AppAlert.toast(error instanceof ApiClientError ? error.message : "Couldn't start the test.", 'danger');
     } finally {
