@@ -50,7 +50,7 @@ describe('AssignmentDetailScreen', () => {
     expect(screen.getByText('0/4 answered')).toBeTruthy();
 
     fireEvent.press(screen.getByTestId(`option-${mcq}-1`));
-    fireEvent.changeText(screen.getByTestId(`answer-${short}`), '0.75');
+    fireEvent.changeText(screen.getByTestId(`answer-${short}`), '0.7');
     fireEvent.press(screen.getByTestId('match-0-0'));
     fireEvent.changeText(screen.getByTestId(`answer-${long}`), '');
     expect(screen.getByText('3/4 answered')).toBeTruthy();
@@ -60,6 +60,8 @@ describe('AssignmentDetailScreen', () => {
     // The token goes into the draft at once.
     await waitFor(async () => expect((await storedDraft())?.fileToken).toMatch(/^qm_/));
 
+    // A change still waiting for its save when the submit goes out.
+    fireEvent.changeText(screen.getByTestId(`answer-${short}`), '0.75');
     fireEvent.press(screen.getByText('Submit assignment'));
     expect(await screen.findByText('Submitted — waiting to be graded')).toBeTruthy();
     expect(screen.getByText('Assignment submitted.')).toBeTruthy();

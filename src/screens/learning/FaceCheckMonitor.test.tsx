@@ -71,6 +71,18 @@ describe('FaceCheckMonitor', () => {
     expect(fakeFaceCheck.deleted).toEqual(fakeFaceCheck.photos);
   });
 
+  it('deletes a photo replaced before its detection answered', async () => {
+    fakeFaceCheck.outcomes = ['hold', 0];
+    const onEvent = jest.fn();
+    const view = render(<FaceCheckMonitor onEvent={onEvent} />);
+    await tick(15000);
+    expect(fakeFaceCheck.deleted).toEqual([]);
+    await tick(15000);
+    expect(fakeFaceCheck.deleted).toEqual(fakeFaceCheck.photos);
+    expect(onEvent.mock.calls).toEqual([['face_not_detected']]);
+    view.unmount();
+  });
+
   it('without the detector reports one unavailability per showing and takes no photo', async () => {
     mockLoad.mockImplementation(() => null);
     const onEvent = jest.fn();

@@ -143,6 +143,25 @@ describe('TestTakingScreen', () => {
     ]);
   });
 
+  it('a "Submit" confirmed after the time ran out sends nothing more', async () => {
+    const testId = LEARNING_SAMPLE.timedTestId;
+    const attempt = seedAttempt(testId, 2_500);
+    open(testId);
+    await screen.findByText('0/2 answered');
+    fireEvent.press(screen.getByText('Next'));
+    fireEvent.press(screen.getByText('Submit'));
+    expect(await screen.findByText('Submit test?')).toBeTruthy();
+    // The clock runs out with the question open; the expiry submit goes out on its own.
+    await sleep(3000);
+    await waitFor(() => expect(posts.to(`/test-attempts/${attempt.id}/submit`)).toHaveLength(1));
+    // The question is still open over the ended attempt.
+    expect(screen.getByText('Submit test?')).toBeTruthy();
+    fireEvent.press(screen.getAllByText('Submit').at(-1)!);
+    // The sheet runs its action after closing.
+    await sleep(700);
+    expect(posts.to(`/test-attempts/${attempt.id}/submit`)).toHaveLength(1);
+  });
+
   it('offline keeps answers in the draft only and sends them as soon as the flag clears', async () => {
     const testId = LEARNING_SAMPLE.untimedTestId;
     const [, short] = questionIdsOf(dev, 'test', testId);

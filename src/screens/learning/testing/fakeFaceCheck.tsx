@@ -6,8 +6,8 @@ import { View } from 'react-native';
 import type { FaceDetection, FacesInPhoto } from '@/platform/faceDetection';
 
 type Permission = { granted: boolean; canAskAgain: boolean };
-/** A face count, "error" for a failed detection, or "fail-photo" for a photo that cannot be taken. */
-export type Outcome = number | 'error';
+/** A face count, "error" for a failed detection, or "hold" for a detection that never answers. */
+export type Outcome = number | 'error' | 'hold';
 
 export const fakeFaceCheck = {
   /** null: not read yet. */
@@ -74,7 +74,7 @@ export const fakeDetection: FaceDetection = {
       let current = true;
       setResult({ uri, state: 'detecting' });
       void Promise.resolve().then(() => {
-        if (!current) return;
+        if (!current || outcome === 'hold') return;
         setResult(
           outcome === 'error' ? { uri, state: 'error', error: 'model failed' } : { uri, state: 'done', faceCount: outcome },
         );
