@@ -1,7 +1,6 @@
 import { createApp, type DevBackend } from '../app';
 import { CURRICULUM_SAMPLE } from '../seed/curriculum';
-import { SAMPLE_USERNAMES } from '../seed/people';
-import { GREENFIELD } from '../seed/school';
+import { GREENFIELD, SAMPLE_USERNAMES } from '../seed/sampleSchool';
 import type { SchoolData } from '../store';
 import { call } from '../testing/call';
 

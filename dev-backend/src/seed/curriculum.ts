@@ -8,7 +8,7 @@ import type {
   WorkType,
 } from '@/api/curriculumApi';
 import type { SchoolData, SeedModule, Store } from '../store';
-import { GREENFIELD } from './school';
+import { GREENFIELD, isoDay, SAMPLE_USERNAMES } from './sampleSchool';
 
 // Stored curriculum records. Keys that only the server needs (owner ids, the
 // uploaded file behind a material) sit beside the fields the app reads.
@@ -146,7 +146,6 @@ declare module '../store' {
 }
 
 const DAY_MS = 86_400_000;
-const isoDay = (ms: number) => new Date(ms).toISOString().slice(0, 10);
 
 // A 1×1 PNG: enough for an attached "scan" that loads in the browser.
 const TINY_PNG = Buffer.from(
@@ -203,7 +202,7 @@ const q = (partial: Partial<QuestionSeed> & Pick<QuestionSeed, 'questionText' | 
 function seedGreenfield(store: Store, school: SchoolData) {
   const now = store.now();
   const at = (days: number) => new Date(now + days * DAY_MS).toISOString();
-  const rahul = store.accountByUsername('teacher')?.user.id ?? null;
+  const rahul = store.accountByUsername(SAMPLE_USERNAMES.teacher)?.user.id ?? null;
   const maths = classSubjectOf(school, 'Class 6', 'Mathematics');
   const science = classSubjectOf(school, 'Class 6', 'Science');
   const english7 = classSubjectOf(school, 'Class 7', 'English');

@@ -15,9 +15,10 @@ import { learnerSession, questionIdsOf, recordPosts } from './testing/learnerKit
 jest.mock('expo-font', () => jest.requireActual('../../../jest/expo-font-loaded'));
 
 const mockPicker = { permission: true, photo: { uri: 'file:///p.jpg', base64: 'aGVsbG8=', fileName: 'work.jpg', mimeType: 'image/jpeg' } as object | null };
-jest.mock('@/platform/photoPicker', () => ({
-  requestLibraryPermission: async () => ({ granted: mockPicker.permission, canAskAgain: true }),
-  pickLibraryPhoto: async () => mockPicker.photo,
+jest.mock('@/platform/imagePicker', () => ({
+  requestPermission: async () => mockPicker.permission,
+  pickPicture: async () => mockPicker.photo,
+  appendPicture: jest.fn(),
 }));
 
 const dev = startDevBackendMsw();

@@ -11,7 +11,7 @@ import { ApiClientError } from '@/api/client';
 import { curriculumApi, type LearnerQuestion, type MyAssignmentAnswers } from '@/api/curriculumApi';
 import { useAuth } from '@/auth/AuthProvider';
 import type { AppNavigation, AppRouteParams } from '@/navigation/types';
-import { pickLibraryPhoto, requestLibraryPermission } from '@/platform/photoPicker';
+import { appendPicture, pickPicture, requestPermission } from '@/platform/imagePicker';
 import * as urlOpener from '@/platform/urlOpener';
 import { useIsOffline } from '@/shared/hooks';
 import { curriculumKeys } from '@/shared/queryKeys';
@@ -130,8 +130,7 @@ export function AssignmentDetailScreen() {
     }
     uploadGuard.current = true;
     try {
-      const permission = await requestLibraryPermission();
-      if (!permission.granted) {
+      if (!(await requestPermission('library'))) {
         AppAlert.confirm({
           title: 'Gallery permission required',
           message: 'Allow photo library access to attach a photo of your work.',
@@ -141,7 +140,7 @@ export function AssignmentDetailScreen() {
         });
         return;
       }
-      const photo = await pickLibraryPhoto(0.7);
+      const photo = await pickPicture('library', { quality: 0.7 });
       if (!photo) return;
       setUploading(true);
       let uploaded;
@@ -152,11 +151,7 @@ export function AssignmentDetailScreen() {
         });
       } else {
         const form = new FormData();
-        form.append('file', {
-          uri: photo.uri,
-          name: photo.fileName || 'photo.jpg',
-          type: photo.mimeType || 'image/jpeg',
-        } as unknown as Blob);
+        appendPicture(form, 'file', photo, photo.fileName || 'photo.jpg', photo.mimeType || 'image/jpeg');
         uploaded = await authApi.uploadMedia(form);
       }
       if (mounted.current) setFileToken(uploaded.token);
