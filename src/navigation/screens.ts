@@ -38,6 +38,7 @@ const session = areaScreens(() => import('@/auth/SwitchWorkspaceScreen'));
 const search = areaScreens(() => import('@/screens/search/searchScreens'));
 const attendance = areaScreens(() => import('@/screens/attendance/attendanceScreens'));
 const curriculum = areaScreens(() => import('@/screens/curriculum/curriculumScreens'));
+const learning = areaScreens(() => import('@/screens/learning/learningScreens'));
 const exams = areaScreens(() => import('@/screens/exams/examsScreens'));
 
 export const SCREENS = {
@@ -65,12 +66,12 @@ export const SCREENS = {
   // curriculum and assessments
   CurriculumListScreen: curriculum('CurriculumListScreen'),
   ClassSubjectDetailScreen: curriculum('ClassSubjectDetailScreen'),
-  MySubjectsScreen: InterimScreen,
-  SubjectDetailScreen: InterimScreen,
-  MyAssignmentsScreen: InterimScreen,
-  AssignmentDetailScreen: InterimScreen,
-  MyTestsScreen: InterimScreen,
-  TestTakingScreen: InterimScreen,
+  MySubjectsScreen: learning('MySubjectsScreen'),
+  SubjectDetailScreen: learning('SubjectDetailScreen'),
+  MyAssignmentsScreen: learning('MyAssignmentsScreen'),
+  AssignmentDetailScreen: learning('AssignmentDetailScreen'),
+  MyTestsScreen: learning('MyTestsScreen'),
+  TestTakingScreen: learning('TestTakingScreen'),
 
   // classes, timetable and calendar
   AdminClassesScreen: InterimScreen,

@@ -14,6 +14,7 @@ import { dashboardRoutes } from './dashboard';
 import { attendanceRoutes } from './attendance';
 import { paymentPageRoutes } from './payments';
 import { curriculumRoutes } from './curriculum';
+import { learningRoutes } from './learning';
 import { documentRoutes } from './documents';
 import { examRoutes } from './exams';
 
@@ -34,6 +35,7 @@ export const routeModules: RouteModule[] = [
   attendanceRoutes,
   paymentPageRoutes,
   curriculumRoutes,
+  learningRoutes,
   documentRoutes,
   examRoutes,
 ];

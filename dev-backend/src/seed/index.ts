@@ -9,6 +9,7 @@ import { dashboardSeed } from './dashboard';
 import { attendanceSeed } from './attendance';
 import { paymentsSeed } from './payments';
 import { curriculumSeed } from './curriculum';
+import { learningSeed } from './learning';
 import { examsSeed } from './exams';
 import { examMarksSeed } from './examMarks';
 
@@ -25,6 +26,7 @@ export const seedModules: SeedModule[] = [
   attendanceSeed,
   paymentsSeed,
   curriculumSeed,
+  learningSeed,
   examsSeed,
   examMarksSeed,
 ];
