@@ -195,54 +195,58 @@ export function AlertProvider({ children }: { children: ReactNode }) {
           </View>
         ) : null}
       </View>
-      <Modal visible={alert !== null} transparent animationType="none" statusBarTranslucent onRequestClose={handleBackdropPress}>
-        {alert && sheetIcon ? (
-          <View style={styles.modalRoot}>
-            <Animated.View pointerEvents="none" style={[styles.backdrop, { opacity: backdropOpacity }]} />
-            <Pressable
-              testID="app-alert-backdrop"
-              accessibilityLabel="Close"
-              style={StyleSheet.absoluteFill}
-              onPress={handleBackdropPress}
-            />
-            {/* Animated views take no classes: the look sits on the plain view inside. */}
-            <Animated.View style={[styles.sheet, { transform: [{ translateY: sheetOffset }] }]}>
-              <View
-                testID="app-alert-sheet"
-                accessibilityViewIsModal
-                style={{ paddingBottom: Math.max(insets.bottom, 16) + 16 }}
-                className="w-full items-center rounded-t-sm border-x border-t border-rule bg-neutral-0 px-5 pt-3"
-              >
-                <View className="mb-5 h-[3px] w-9 rounded-full bg-neutral-300" />
-                <IconChip size="lg" tone={sheetIcon.tone} icon={sheetIcon.icon} />
-                <Text variant="heading" className="mt-4 text-center">
-                  {alert.title}
-                </Text>
-                {alert.message ? (
-                  <Text variant="body" tone="muted" className="mt-2 text-center">
-                    {alert.message}
+      {/* Mounted per alert: on web a modal's layer is placed when it mounts, so one mounted at start
+          would sit under every sheet opened later. */}
+      {alert !== null ? (
+        <Modal visible transparent animationType="none" statusBarTranslucent onRequestClose={handleBackdropPress}>
+          {alert && sheetIcon ? (
+            <View style={styles.modalRoot}>
+              <Animated.View pointerEvents="none" style={[styles.backdrop, { opacity: backdropOpacity }]} />
+              <Pressable
+                testID="app-alert-backdrop"
+                accessibilityLabel="Close"
+                style={StyleSheet.absoluteFill}
+                onPress={handleBackdropPress}
+              />
+              {/* Animated views take no classes: the look sits on the plain view inside. */}
+              <Animated.View style={[styles.sheet, { transform: [{ translateY: sheetOffset }] }]}>
+                <View
+                  testID="app-alert-sheet"
+                  accessibilityViewIsModal
+                  style={{ paddingBottom: Math.max(insets.bottom, 16) + 16 }}
+                  className="w-full items-center rounded-t-sm border-x border-t border-rule bg-neutral-0 px-5 pt-3"
+                >
+                  <View className="mb-5 h-[3px] w-9 rounded-full bg-neutral-300" />
+                  <IconChip size="lg" tone={sheetIcon.tone} icon={sheetIcon.icon} />
+                  <Text variant="heading" className="mt-4 text-center">
+                    {alert.title}
                   </Text>
-                ) : (
-                  <View className="h-4" />
-                )}
-                <View className="mt-6 w-full gap-3">
-                  {sheetButtons.map((button, index) => (
-                    <Button
-                      key={`${index}-${button.text}`}
-                      variant={button.variant}
-                      size="lg"
-                      fullWidth
-                      onPress={() => handleButtonPress(button)}
-                    >
-                      {button.text}
-                    </Button>
-                  ))}
+                  {alert.message ? (
+                    <Text variant="body" tone="muted" className="mt-2 text-center">
+                      {alert.message}
+                    </Text>
+                  ) : (
+                    <View className="h-4" />
+                  )}
+                  <View className="mt-6 w-full gap-3">
+                    {sheetButtons.map((button, index) => (
+                      <Button
+                        key={`${index}-${button.text}`}
+                        variant={button.variant}
+                        size="lg"
+                        fullWidth
+                        onPress={() => handleButtonPress(button)}
+                      >
+                        {button.text}
+                      </Button>
+                    ))}
+                  </View>
                 </View>
-              </View>
-            </Animated.View>
-          </View>
-        ) : null}
-      </Modal>
+              </Animated.View>
+            </View>
+          ) : null}
+        </Modal>
+      ) : null}
     </AlertContext.Provider>
   );
 }
