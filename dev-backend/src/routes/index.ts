@@ -13,6 +13,10 @@ import { staffAttendanceRoutes } from './staffAttendance';
 import { dashboardRoutes } from './dashboard';
 import { attendanceRoutes } from './attendance';
 import { paymentPageRoutes } from './payments';
+import { feePaymentRoutes } from './feePayments';
+import { expenseRoutes } from './expenses';
+import { noticeWriteRoutes } from './noticeWrites';
+import { aiDraftRoutes } from './aiDrafts';
 
 // One line per route module. Add yours at the end.
 export const routeModules: RouteModule[] = [
@@ -30,4 +34,8 @@ export const routeModules: RouteModule[] = [
   aiRoutes,
   attendanceRoutes,
   paymentPageRoutes,
+  feePaymentRoutes,
+  expenseRoutes,
+  noticeWriteRoutes,
+  aiDraftRoutes,
 ];

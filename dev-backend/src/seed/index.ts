@@ -8,6 +8,9 @@ import { staffAttendanceSeed } from './staffAttendance';
 import { dashboardSeed } from './dashboard';
 import { attendanceSeed } from './attendance';
 import { paymentsSeed } from './payments';
+import { feeLedgerSeed } from './feeLedger';
+import { expensesSeed } from './expenses';
+import { noticeFeedSeed } from './noticeFeed';
 
 // Run in this order at start and on every reset. Add new modules at the end,
 // so the ids of the records seeded before yours stay as they are.
@@ -21,4 +24,7 @@ export const seedModules: SeedModule[] = [
   financeSeed,
   attendanceSeed,
   paymentsSeed,
+  feeLedgerSeed,
+  expensesSeed,
+  noticeFeedSeed,
 ];
