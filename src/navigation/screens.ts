@@ -14,6 +14,11 @@ import { ParentHomeScreen } from '@/screens/home/ParentHomeScreen';
 import { StaffHomeScreen } from '@/screens/home/StaffHomeScreen';
 import { StudentHomeScreen } from '@/screens/home/StudentHomeScreen';
 import { TeacherHomeScreen } from '@/screens/home/TeacherHomeScreen';
+import { ExpensesScreen } from '@/screens/finance/ExpensesScreen';
+import { ExpenseFormScreen } from '@/screens/finance/ExpenseFormScreen';
+import { NoticeFeedScreen } from '@/screens/notices/NoticeFeedScreen';
+import { NoticeDetailScreen } from '@/screens/notices/NoticeDetailScreen';
+import { ComposeNoticeScreen } from '@/screens/notices/ComposeNoticeScreen';
 import { InterimScreen } from '@/screens/interim/InterimScreen';
 import { GlobalSearchScreen } from '@/screens/search/GlobalSearchScreen';
 
@@ -101,11 +106,11 @@ export const SCREENS = {
   // finance, notices, analytics and AI
   FeePaymentsScreen: InterimScreen,
   NewFeePaymentScreen: InterimScreen,
-  ExpensesScreen: InterimScreen,
-  ExpenseFormScreen: InterimScreen,
-  NoticeFeedScreen: InterimScreen,
-  NoticeDetailScreen: InterimScreen,
-  ComposeNoticeScreen: InterimScreen,
+  ExpensesScreen,
+  ExpenseFormScreen,
+  NoticeFeedScreen,
+  NoticeDetailScreen,
+  ComposeNoticeScreen,
   SchoolAnalyticsScreen: InterimScreen,
   AiInsightsScreen: InterimScreen,
   AiMentorScreen: InterimScreen,
