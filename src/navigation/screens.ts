@@ -14,6 +14,8 @@ import { ParentHomeScreen } from '@/screens/home/ParentHomeScreen';
 import { StaffHomeScreen } from '@/screens/home/StaffHomeScreen';
 import { StudentHomeScreen } from '@/screens/home/StudentHomeScreen';
 import { TeacherHomeScreen } from '@/screens/home/TeacherHomeScreen';
+import { FeePaymentsScreen } from '@/screens/finance/FeePaymentsScreen';
+import { NewFeePaymentScreen } from '@/screens/finance/NewFeePaymentScreen';
 import { ExpensesScreen } from '@/screens/finance/ExpensesScreen';
 import { ExpenseFormScreen } from '@/screens/finance/ExpenseFormScreen';
 import { NoticeFeedScreen } from '@/screens/notices/NoticeFeedScreen';
@@ -104,8 +106,8 @@ export const SCREENS = {
   StaffFormScreen: InterimScreen,
 
   // finance, notices, analytics and AI
-  FeePaymentsScreen: InterimScreen,
-  NewFeePaymentScreen: InterimScreen,
+  FeePaymentsScreen,
+  NewFeePaymentScreen,
   ExpensesScreen,
   ExpenseFormScreen,
   NoticeFeedScreen,

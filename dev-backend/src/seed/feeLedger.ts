@@ -92,6 +92,8 @@ export const feeLedgerSeed: SeedModule = {
       address: null,
     };
     school.staff.push(staff);
+    // She leads 7 B, so her student directory (and the fee collection picker) has learners.
+    if (sevenB && sevenB.classTeacherId == null) sevenB.classTeacherId = meera.user.id;
 
     // 39 further payments, spread over the last months, so the list has three pages.
     const payers = school.students.filter((s) => s.name !== OWN_STRUCTURE_STUDENT && s.name !== ONE_NAME_STUDENT);

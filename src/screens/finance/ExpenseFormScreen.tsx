@@ -130,9 +130,10 @@ export function ExpenseFormScreen() {
   return (
     <Screen gradient header={header} contentClassName="gap-4 px-5 py-4">
       <Card className="gap-3">
-        <TextInput label="Date" placeholder="YYYY-MM-DD" value={fields.entryDate} onChangeText={(text) => setField({ entryDate: text })} />
+        <TextInput label="Date" accessibilityLabel="Date" placeholder="YYYY-MM-DD" value={fields.entryDate} onChangeText={(text) => setField({ entryDate: text })} />
         <TextInput
           label="Amount"
+          accessibilityLabel="Amount"
           placeholder="0.00"
           keyboardType="decimal-pad"
           value={amountText}
@@ -140,10 +141,11 @@ export function ExpenseFormScreen() {
         />
         <TextInput
           label="Reference no."
+          accessibilityLabel="Reference no."
           value={fields.referenceNo ?? ''}
           onChangeText={(text) => setField({ referenceNo: text === '' ? null : text })}
         />
-        <TextInput label="Notes" value={fields.notes ?? ''} onChangeText={(text) => setField({ notes: text === '' ? null : text })} />
+        <TextInput label="Notes" accessibilityLabel="Notes" value={fields.notes ?? ''} onChangeText={(text) => setField({ notes: text === '' ? null : text })} />
       </Card>
 
       <ChipRow label="Type">

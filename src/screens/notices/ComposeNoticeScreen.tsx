@@ -176,7 +176,7 @@ export function ComposeNoticeScreen() {
                 multiline
                 numberOfLines={3}
               />
-              <TextInput label="Tone (optional)" placeholder="e.g. warm, formal" value={tone} onChangeText={setTone} />
+              <TextInput label="Tone (optional)" accessibilityLabel="Tone (optional)" placeholder="e.g. warm, formal" value={tone} onChangeText={setTone} />
               {aiError ? (
                 <Text variant="caption" tone="danger">
                   {aiError}
@@ -191,9 +191,10 @@ export function ComposeNoticeScreen() {
       ) : null}
 
       <Card className="gap-3">
-        <TextInput label="Title" placeholder="Notice title" value={fields.title} onChangeText={(title) => set({ title })} />
+        <TextInput label="Title" accessibilityLabel="Title" placeholder="Notice title" value={fields.title} onChangeText={(title) => set({ title })} />
         <TextInput
           label="Message"
+          accessibilityLabel="Message"
           placeholder="Write the announcement…"
           value={fields.message}
           onChangeText={(message) => set({ message })}
