@@ -100,10 +100,16 @@ describe('the payments list', () => {
     ['a "javascript:" link opens nothing', 'javascript:alert(1)', 0],
     ['a data link opens nothing', 'data:application/pdf;base64,AAAA', 0],
   ])('receipt: %s', async (_case, url, opens) => {
-    dev.server.use(http.post(api('/fee/payments/:id/receipt/pdf'), () => HttpResponse.json({ success: true, data: { url } })));
+    let asked = 0;
+    dev.server.use(
+      http.post(api('/fee/payments/:id/receipt/pdf'), () => {
+        asked += 1;
+        return HttpResponse.json({ success: true, data: { url } });
+      }),
+    );
     openPayments();
     fireEvent.press((await screen.findAllByText('Receipt'))[0]);
-    await waitFor(() => expect(dev.requests('POST', '/fee/payments/*/receipt/pdf')).toHaveLength(1));
+    await waitFor(() => expect(asked).toBe(1));
     await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
     expect(opened.mock.calls).toEqual(opens ? [[url]] : []);
   });
