@@ -20,13 +20,6 @@ import { ParentHomeScreen } from '@/screens/home/ParentHomeScreen';
 import { StaffHomeScreen } from '@/screens/home/StaffHomeScreen';
 import { StudentHomeScreen } from '@/screens/home/StudentHomeScreen';
 import { TeacherHomeScreen } from '@/screens/home/TeacherHomeScreen';
-import { FeePaymentsScreen } from '@/screens/finance/FeePaymentsScreen';
-import { NewFeePaymentScreen } from '@/screens/finance/NewFeePaymentScreen';
-import { ExpensesScreen } from '@/screens/finance/ExpensesScreen';
-import { ExpenseFormScreen } from '@/screens/finance/ExpenseFormScreen';
-import { NoticeFeedScreen } from '@/screens/notices/NoticeFeedScreen';
-import { NoticeDetailScreen } from '@/screens/notices/NoticeDetailScreen';
-import { ComposeNoticeScreen } from '@/screens/notices/ComposeNoticeScreen';
 import { InterimScreen } from '@/screens/interim/InterimScreen';
 
 import { areaScreens, type ScreenComponent } from './lazyScreens';
@@ -44,6 +37,8 @@ export type { ScreenComponent } from './lazyScreens';
 const session = areaScreens(() => import('@/auth/SwitchWorkspaceScreen'));
 const search = areaScreens(() => import('@/screens/search/searchScreens'));
 const attendance = areaScreens(() => import('@/screens/attendance/attendanceScreens'));
+const finance = areaScreens(() => import('@/screens/finance/financeScreens'));
+const notices = areaScreens(() => import('@/screens/notices/noticesScreens'));
 
 export const SCREENS = {
   // homes
@@ -112,13 +107,13 @@ export const SCREENS = {
   StaffFormScreen: InterimScreen,
 
   // finance, notices, analytics and AI
-  FeePaymentsScreen,
-  NewFeePaymentScreen,
-  ExpensesScreen,
-  ExpenseFormScreen,
-  NoticeFeedScreen,
-  NoticeDetailScreen,
-  ComposeNoticeScreen,
+  FeePaymentsScreen: finance('FeePaymentsScreen'),
+  NewFeePaymentScreen: finance('NewFeePaymentScreen'),
+  ExpensesScreen: finance('ExpensesScreen'),
+  ExpenseFormScreen: finance('ExpenseFormScreen'),
+  NoticeFeedScreen: notices('NoticeFeedScreen'),
+  NoticeDetailScreen: notices('NoticeDetailScreen'),
+  ComposeNoticeScreen: notices('ComposeNoticeScreen'),
   SchoolAnalyticsScreen: InterimScreen,
   AiInsightsScreen: InterimScreen,
   AiMentorScreen: InterimScreen,

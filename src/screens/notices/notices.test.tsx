@@ -6,6 +6,7 @@ import { renderWithProviders } from '@/test-utils/render';
 import { devSession } from '../attendance/testing/devSession';
 import { renderOpenedFrom } from '../attendance/testing/openedFrom';
 import { NoticeDetailScreen } from './NoticeDetailScreen';
+import { noticeGroupTitle } from './noticeFeedRules';
 import { NoticeFeedScreen } from './NoticeFeedScreen';
 
 jest.mock('expo-font', () => jest.requireActual('../../../jest/expo-font-loaded'));
@@ -28,7 +29,8 @@ describe('the feed', () => {
     openFeed();
     const feed = within(await screen.findByTestId('notice-feed'));
     expect(feed.getByText('Draft')).toBeTruthy();
-    expect(feed.getByText('Today')).toBeTruthy();
+    const newest = [...school().notices].filter((n) => n.publishedAt).sort((a, b) => b.createdAt.localeCompare(a.createdAt))[0];
+    expect(feed.getByText(noticeGroupTitle(newest.publishedAt))).toBeTruthy();
     expect(screen.getByText('New')).toBeTruthy();
     const draft = school().notices.find((n) => n.publishedAt === null)!;
     fireEvent.press(screen.getByTestId(`notice-row-${draft.id}`));
