@@ -37,6 +37,7 @@ export type { ScreenComponent } from './lazyScreens';
 const session = areaScreens(() => import('@/auth/SwitchWorkspaceScreen'));
 const search = areaScreens(() => import('@/screens/search/searchScreens'));
 const attendance = areaScreens(() => import('@/screens/attendance/attendanceScreens'));
+const curriculum = areaScreens(() => import('@/screens/curriculum/curriculumScreens'));
 const finance = areaScreens(() => import('@/screens/finance/financeScreens'));
 const notices = areaScreens(() => import('@/screens/notices/noticesScreens'));
 
@@ -63,8 +64,8 @@ export const SCREENS = {
   MyAttendanceScreen: attendance('MyAttendanceScreen'),
 
   // curriculum and assessments
-  CurriculumListScreen: InterimScreen,
-  ClassSubjectDetailScreen: InterimScreen,
+  CurriculumListScreen: curriculum('CurriculumListScreen'),
+  ClassSubjectDetailScreen: curriculum('ClassSubjectDetailScreen'),
   MySubjectsScreen: InterimScreen,
   SubjectDetailScreen: InterimScreen,
   MyAssignmentsScreen: InterimScreen,

@@ -13,6 +13,7 @@ import { staffAttendanceRoutes } from './staffAttendance';
 import { dashboardRoutes } from './dashboard';
 import { attendanceRoutes } from './attendance';
 import { paymentPageRoutes } from './payments';
+import { curriculumRoutes } from './curriculum';
 import { feePaymentRoutes } from './feePayments';
 import { expenseRoutes } from './expenses';
 import { noticeWriteRoutes } from './noticeWrites';
@@ -34,6 +35,7 @@ export const routeModules: RouteModule[] = [
   aiRoutes,
   attendanceRoutes,
   paymentPageRoutes,
+  curriculumRoutes,
   feePaymentRoutes,
   expenseRoutes,
   noticeWriteRoutes,

@@ -8,6 +8,7 @@ import { staffAttendanceSeed } from './staffAttendance';
 import { dashboardSeed } from './dashboard';
 import { attendanceSeed } from './attendance';
 import { paymentsSeed } from './payments';
+import { curriculumSeed } from './curriculum';
 import { feeLedgerSeed } from './feeLedger';
 import { expensesSeed } from './expenses';
 import { noticeFeedSeed } from './noticeFeed';
@@ -24,6 +25,7 @@ export const seedModules: SeedModule[] = [
   financeSeed,
   attendanceSeed,
   paymentsSeed,
+  curriculumSeed,
   feeLedgerSeed,
   expensesSeed,
   noticeFeedSeed,
