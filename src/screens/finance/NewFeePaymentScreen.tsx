@@ -19,7 +19,9 @@ import { canRecordPayment, FEES_NO_ACCESS, firstNameOf, preselectedYear } from '
 import { failureText } from './messages';
 import { useSaveOnce } from './saveOnce';
 
-type ExemptionBusy = { kind: 'create' | 'remove'; lineId: number } | null;
+type ExemptionKind = 'create' | 'remove';
+/** The line whose exemption request of each kind is running. */
+type ExemptionBusy = Record<ExemptionKind, number | null>;
 
 /** Records one payment for one student and year, after the year's summary with per-line exemptions. */
 export function NewFeePaymentScreen() {
@@ -67,13 +69,14 @@ export function NewFeePaymentScreen() {
     setStudent(null);
   };
 
-  // An exemption stays busy until the summary has been read again.
-  const [exemptionBusy, setExemptionBusy] = useState<ExemptionBusy>(null);
-  const exempting = useRef(false);
-  const runExemption = async (kind: 'create' | 'remove', line: FeeSummaryItem, studentId: number, key: readonly unknown[]) => {
-    if (exempting.current) return;
-    exempting.current = true;
-    setExemptionBusy({ kind, lineId: line.id });
+  // An exemption stays busy until the summary has been read again. Creating and removing
+  // are guarded apart: one of each kind may run at a time.
+  const [exemptionBusy, setExemptionBusy] = useState<ExemptionBusy>({ create: null, remove: null });
+  const exemptionRunning = useRef({ create: false, remove: false });
+  const runExemption = async (kind: ExemptionKind, line: FeeSummaryItem, studentId: number, key: readonly unknown[]) => {
+    if (exemptionRunning.current[kind]) return;
+    exemptionRunning.current[kind] = true;
+    setExemptionBusy((busy) => ({ ...busy, [kind]: line.id }));
     try {
       if (kind === 'create') await feeApi.createExemption({ studentId, feeStructureBlockItemId: line.id });
       else await feeApi.deleteExemption(line.exemptionId as number);
@@ -81,8 +84,8 @@ export function NewFeePaymentScreen() {
     } catch (failure) {
       setError(failureText(failure, kind === 'create' ? "Couldn't exempt this fee." : "Couldn't remove the exemption."));
     } finally {
-      exempting.current = false;
-      setExemptionBusy(null);
+      exemptionRunning.current[kind] = false;
+      setExemptionBusy((busy) => ({ ...busy, [kind]: null }));
     }
   };
 
@@ -218,7 +221,6 @@ export function NewFeePaymentScreen() {
                 </Text>
               ) : null}
               {shownSummary.items.map((line) => {
-                const busy = exemptionBusy?.lineId === line.id;
                 return (
                   <View key={line.id} className="flex-row items-center justify-between gap-2">
                     <Text tone={line.exempt ? 'muted' : 'default'} className={line.exempt ? 'flex-1 line-through' : 'flex-1'}>
@@ -228,8 +230,8 @@ export function NewFeePaymentScreen() {
                       <Button
                         size="sm"
                         variant="ghost"
-                        loading={busy}
-                        disabled={exemptionBusy?.kind === 'remove'}
+                        loading={exemptionBusy.remove === line.id}
+                        disabled={exemptionBusy.remove !== null}
                         onPress={() => void runExemption('remove', line, student.id, summaryKey)}
                       >
                         Un-exempt
@@ -238,8 +240,8 @@ export function NewFeePaymentScreen() {
                       <Button
                         size="sm"
                         variant="outline"
-                        loading={busy}
-                        disabled={exemptionBusy?.kind === 'create'}
+                        loading={exemptionBusy.create === line.id}
+                        disabled={exemptionBusy.create !== null}
                         onPress={() => void runExemption('create', line, student.id, summaryKey)}
                       >
                         {`Exempt ${firstName}`}

@@ -219,6 +219,8 @@ describe('collecting a fee', () => {
     await waitFor(() => expect(dev.requests('POST', '/fee/exemptions')).toHaveLength(1));
     expect(exempts[0]).toBeBusy();
     expect(exempts[1]).toBeDisabled();
+    // Removing is guarded apart from creating.
+    expect(breakdown.getByRole('button', { name: 'Un-exempt' })).toBeEnabled();
     await act(async () => {
       releaseSummary();
       await new Promise((resolve) => setTimeout(resolve, 50));
