@@ -9,6 +9,15 @@ import { MarkStaffAttendanceScreen } from '@/screens/attendance/MarkStaffAttenda
 import { MyAttendanceScreen } from '@/screens/attendance/MyAttendanceScreen';
 import { StaffAttendanceSummaryScreen } from '@/screens/attendance/StaffAttendanceSummaryScreen';
 import { SelfCheckInScreen } from '@/screens/attendance/SelfCheckInScreen';
+import { AdminCalendarScreen } from '@/screens/calendar/AdminCalendarScreen';
+import { AdminSectionTimetableScreen } from '@/screens/calendar/AdminSectionTimetableScreen';
+import { EventDetailScreen } from '@/screens/calendar/EventDetailScreen';
+import { EventFormScreen } from '@/screens/calendar/EventFormScreen';
+import { MyClassesScreen } from '@/screens/calendar/MyClassesScreen';
+import { PromotionsScreen } from '@/screens/calendar/PromotionsScreen';
+import { SetClassTimingScreen } from '@/screens/calendar/SetClassTimingScreen';
+import { StudentScheduleScreen } from '@/screens/calendar/StudentScheduleScreen';
+import { TeacherScheduleScreen } from '@/screens/calendar/TeacherScheduleScreen';
 import { AdminHomeScreen } from '@/screens/home/AdminHomeScreen';
 import { ParentHomeScreen } from '@/screens/home/ParentHomeScreen';
 import { StaffHomeScreen } from '@/screens/home/StaffHomeScreen';
@@ -69,15 +78,15 @@ export const SCREENS = {
   SectionRosterScreen: InterimScreen,
   SettingsHomeScreen: InterimScreen,
   AcademicYearsScreen: InterimScreen,
-  PromotionsScreen: InterimScreen,
-  AdminCalendarScreen: InterimScreen,
-  EventFormScreen: InterimScreen,
-  EventDetailScreen: InterimScreen,
-  AdminSectionTimetableScreen: InterimScreen,
-  SetClassTimingScreen: InterimScreen,
-  MyClassesScreen: InterimScreen,
-  TeacherScheduleScreen: InterimScreen,
-  StudentScheduleScreen: InterimScreen,
+  PromotionsScreen,
+  AdminCalendarScreen,
+  EventFormScreen,
+  EventDetailScreen,
+  AdminSectionTimetableScreen,
+  SetClassTimingScreen,
+  MyClassesScreen,
+  TeacherScheduleScreen,
+  StudentScheduleScreen,
 
   // exams, documents and ID cards
   ExamListScreen: InterimScreen,
