@@ -12,7 +12,7 @@ import { AdminSectionTimetableScreen } from './AdminSectionTimetableScreen';
 import { TeacherPickerModal } from './TeacherPickerModal';
 
 jest.mock('expo-font', () => jest.requireActual('../../../jest/expo-font-loaded'));
-jest.mock('@/platform/uuid', () => require('../attendance/testing/fakeDevices').uuidModule);
+jest.mock('@/platform/uuid', () => jest.requireActual('../attendance/testing/fakeDevices').uuidModule);
 
 const dev = startDevBackendMsw();
 const school = () => dev.backend.store.schoolBySlug('greenfield')!;
