@@ -53,27 +53,29 @@ export function TeacherPickerModal({ visible, onClose, onSelect }: TeacherPicker
 
   return (
     <Modal visible={visible} animationType="slide" presentationStyle="pageSheet" onRequestClose={onClose}>
-      <SafeAreaView className="flex-1 bg-background px-5" edges={['top', 'bottom']}>
-        <View className="flex-row items-center justify-between py-4">
-          <Text variant="heading">Pick a teacher</Text>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="Close"
-            onPress={onClose}
-            className="h-10 w-10 items-center justify-center rounded-sm border border-rule active:bg-soft"
-          >
-            <Feather name="x" size={20} color={color.neutral[700]} />
-          </Pressable>
+      <SafeAreaView className="flex-1 bg-background" edges={['top', 'bottom']}>
+        <View className="flex-1 px-5">
+          <View className="flex-row items-center justify-between py-4">
+            <Text variant="heading">Pick a teacher</Text>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="Close"
+              onPress={onClose}
+              className="h-10 w-10 items-center justify-center rounded-sm border border-rule active:bg-soft"
+            >
+              <Feather name="x" size={20} color={color.neutral[700]} />
+            </Pressable>
+          </View>
+          <TextInput
+            variant="search"
+            placeholder="Search staff by name..."
+            value={text}
+            onChangeText={setText}
+            autoCapitalize="none"
+            autoCorrect={false}
+          />
+          <View className="flex-1 pt-3">{body}</View>
         </View>
-        <TextInput
-          variant="search"
-          placeholder="Search staff by name..."
-          value={text}
-          onChangeText={setText}
-          autoCapitalize="none"
-          autoCorrect={false}
-        />
-        <View className="flex-1 pt-3">{body}</View>
       </SafeAreaView>
     </Modal>
   );
