@@ -1,6 +1,6 @@
 import { createApp, type DevBackend } from '../app';
 import { BIG_SECTION } from '../seed/attendance';
-import { SAMPLE_USERNAMES } from '../seed/people';
+import { SAMPLE_USERNAMES } from '../seed/sampleSchool';
 import { call } from '../testing/call';
 
 let backend: DevBackend;

@@ -1,5 +1,5 @@
 import type { SeedModule } from '../store';
-import { academicYearAround, GREENFIELD } from './school';
+import { academicYearAround, GREENFIELD } from './sampleSchool';
 
 /**
  * Classes that already have a section in the next academic year. With the sample
