@@ -54,6 +54,41 @@ describe('AdminCalendarScreen', () => {
     fireEvent.press(screen.getByText('Try again'));
     expect(await screen.findByText('Science exhibition')).toBeTruthy();
   });
+
+  it('events with dates that are no dates draw no marker and no day card, and print as stored', async () => {
+    const odd = (id: number, title: string, startDate: string, endDate: string) => ({
+      id,
+      title,
+      description: null,
+      category: null,
+      startDate,
+      endDate,
+      startTime: null,
+      endTime: null,
+      location: null,
+    });
+    const today = new Date();
+    const ymd = `${today.getFullYear()}-${String(today.getMonth() + 1).padStart(2, '0')}-${String(today.getDate()).padStart(2, '0')}`;
+    dev.server.use(
+      http.get(`${base}/events`, () =>
+        HttpResponse.json({
+          success: true,
+          data: {
+            items: [odd(1, 'Open-ended fair', ymd, 'next week'), odd(2, 'Swapped date', '05-03-2026', ymd), odd(3, 'Someday', 'next week', '')],
+            meta: { page: 1, perPage: 100, total: 3 },
+          },
+        }),
+      ),
+    );
+    openAs('admin', <AdminCalendarScreen />);
+    // Upcoming compares start texts: "next week" sorts after today and prints as stored.
+    expect(await screen.findByText('Someday')).toBeTruthy();
+    expect(screen.getByText('next week')).toBeTruthy();
+    // Today's own event ends on no real date: listed as upcoming, but no card on today.
+    expect(screen.getAllByText('Open-ended fair')).toHaveLength(1);
+    expect(screen.getByText('No schedule for this day')).toBeTruthy();
+    expect(screen.queryByText('Swapped date')).toBeNull();
+  });
 });
 
 describe('EventDetailScreen', () => {
