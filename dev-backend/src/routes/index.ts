@@ -13,6 +13,7 @@ import { staffAttendanceRoutes } from './staffAttendance';
 import { dashboardRoutes } from './dashboard';
 import { attendanceRoutes } from './attendance';
 import { paymentPageRoutes } from './payments';
+import { curriculumRoutes } from './curriculum';
 import { calendarRoutes } from './calendar';
 import { promotionRoutes } from './promotions';
 
@@ -32,6 +33,7 @@ export const routeModules: RouteModule[] = [
   aiRoutes,
   attendanceRoutes,
   paymentPageRoutes,
+  curriculumRoutes,
   calendarRoutes,
   promotionRoutes,
 ];
