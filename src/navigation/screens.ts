@@ -41,6 +41,7 @@ const curriculum = areaScreens(() => import('@/screens/curriculum/curriculumScre
 const learning = areaScreens(() => import('@/screens/learning/learningScreens'));
 const finance = areaScreens(() => import('@/screens/finance/financeScreens'));
 const notices = areaScreens(() => import('@/screens/notices/noticesScreens'));
+const calendar = areaScreens(() => import('@/screens/calendar/calendarScreens'));
 
 export const SCREENS = {
   // homes
@@ -79,15 +80,15 @@ export const SCREENS = {
   SectionRosterScreen: InterimScreen,
   SettingsHomeScreen: InterimScreen,
   AcademicYearsScreen: InterimScreen,
-  PromotionsScreen: InterimScreen,
-  AdminCalendarScreen: InterimScreen,
-  EventFormScreen: InterimScreen,
-  EventDetailScreen: InterimScreen,
-  AdminSectionTimetableScreen: InterimScreen,
-  SetClassTimingScreen: InterimScreen,
-  MyClassesScreen: InterimScreen,
-  TeacherScheduleScreen: InterimScreen,
-  StudentScheduleScreen: InterimScreen,
+  PromotionsScreen: calendar('PromotionsScreen'),
+  AdminCalendarScreen: calendar('AdminCalendarScreen'),
+  EventFormScreen: calendar('EventFormScreen'),
+  EventDetailScreen: calendar('EventDetailScreen'),
+  AdminSectionTimetableScreen: calendar('AdminSectionTimetableScreen'),
+  SetClassTimingScreen: calendar('SetClassTimingScreen'),
+  MyClassesScreen: calendar('MyClassesScreen'),
+  TeacherScheduleScreen: calendar('TeacherScheduleScreen'),
+  StudentScheduleScreen: calendar('StudentScheduleScreen'),
 
   // exams, documents and ID cards
   ExamListScreen: InterimScreen,

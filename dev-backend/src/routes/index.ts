@@ -19,6 +19,8 @@ import { feePaymentRoutes } from './feePayments';
 import { expenseRoutes } from './expenses';
 import { noticeWriteRoutes } from './noticeWrites';
 import { aiDraftRoutes } from './aiDrafts';
+import { calendarRoutes } from './calendar';
+import { promotionRoutes } from './promotions';
 
 // One line per route module. Add yours at the end.
 export const routeModules: RouteModule[] = [
@@ -42,4 +44,6 @@ export const routeModules: RouteModule[] = [
   expenseRoutes,
   noticeWriteRoutes,
   aiDraftRoutes,
+  calendarRoutes,
+  promotionRoutes,
 ];

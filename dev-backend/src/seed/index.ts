@@ -13,6 +13,7 @@ import { learningSeed } from './learning';
 import { feeLedgerSeed } from './feeLedger';
 import { expensesSeed } from './expenses';
 import { noticeFeedSeed } from './noticeFeed';
+import { promotionsSeed } from './promotions';
 
 // Run in this order at start and on every reset. Add new modules at the end,
 // so the ids of the records seeded before yours stay as they are.
@@ -31,4 +32,5 @@ export const seedModules: SeedModule[] = [
   feeLedgerSeed,
   expensesSeed,
   noticeFeedSeed,
+  promotionsSeed,
 ];
