@@ -15,6 +15,12 @@ import { attendanceRoutes } from './attendance';
 import { paymentPageRoutes } from './payments';
 import { curriculumRoutes } from './curriculum';
 import { learningRoutes } from './learning';
+import { feePaymentRoutes } from './feePayments';
+import { expenseRoutes } from './expenses';
+import { noticeWriteRoutes } from './noticeWrites';
+import { aiDraftRoutes } from './aiDrafts';
+import { calendarRoutes } from './calendar';
+import { promotionRoutes } from './promotions';
 import { documentRoutes } from './documents';
 import { examRoutes } from './exams';
 
@@ -36,6 +42,12 @@ export const routeModules: RouteModule[] = [
   paymentPageRoutes,
   curriculumRoutes,
   learningRoutes,
+  feePaymentRoutes,
+  expenseRoutes,
+  noticeWriteRoutes,
+  aiDraftRoutes,
+  calendarRoutes,
+  promotionRoutes,
   documentRoutes,
   examRoutes,
 ];

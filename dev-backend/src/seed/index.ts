@@ -10,6 +10,10 @@ import { attendanceSeed } from './attendance';
 import { paymentsSeed } from './payments';
 import { curriculumSeed } from './curriculum';
 import { learningSeed } from './learning';
+import { feeLedgerSeed } from './feeLedger';
+import { expensesSeed } from './expenses';
+import { noticeFeedSeed } from './noticeFeed';
+import { promotionsSeed } from './promotions';
 import { examsSeed } from './exams';
 import { examMarksSeed } from './examMarks';
 
@@ -27,6 +31,10 @@ export const seedModules: SeedModule[] = [
   paymentsSeed,
   curriculumSeed,
   learningSeed,
+  feeLedgerSeed,
+  expensesSeed,
+  noticeFeedSeed,
+  promotionsSeed,
   examsSeed,
   examMarksSeed,
 ];
