@@ -62,7 +62,7 @@ test('an admin creates an exam with the pickers, edits a last-year exam and dele
   );
   await expectVisible(t.page.getByTestId(`exam-card-${exam.id}`));
 
-  const old = school(t).exams.find((e) => e.classId === classId(t, 'Class 6') && e.academicYear !== currentYear(t))!;
+  const old = school(t).exams.find((e) => e.classId === classId(t, 'Class 6') && e.academicYear !== null && e.academicYear < currentYear(t))!;
   const oldYear = old.academicYear;
   await t.page.getByTestId(`exam-card-${old.id}`).getByRole('button', { name: `Edit ${old.name}` }).click();
   await expectText(t.page, 'Edit Exam');
@@ -160,7 +160,7 @@ test(
     await t.page.getByText('My Marks Card', { exact: true }).first().click();
     await routeOpen(t.page, 'MyMarksCard');
     await expectVisible(t.page.getByTestId('marks-total'));
-    const other = school(t).academicYears.find((yr) => !yr.isCurrent)!.name;
+    const other = school(t).academicYears.find((yr) => yr.name < currentYear(t))!.name;
     await t.page.getByTestId('year-control').getByText(other, { exact: true }).click();
     await expectVisible(t.page.getByTestId('marks-total'));
     check(

@@ -1,5 +1,5 @@
 import type { SchoolData, SeedModule, Store } from '../store';
-import { GREENFIELD } from './school';
+import { GREENFIELD } from './sampleSchool';
 
 /** An exam as the server keeps it; names of class and subject are looked up when answering. */
 export interface ExamRecord {
@@ -81,7 +81,8 @@ function addExams(store: Store, school: SchoolData, className: string, today: st
   const schoolClass = school.classes.find((c) => c.name === className);
   if (!schoolClass) return;
   const students = school.students.filter((s) => school.sections.some((x) => x.id === s.sectionId && x.classId === schoolClass.id));
-  for (const year of school.academicYears) {
+  // Years already begun: a year set up ahead has no exams yet.
+  for (const year of school.academicYears.filter((y) => (y.startDate ?? '') <= today)) {
     const first = Number(year.name.slice(0, 4));
     const termStarts: [string, string][] = [
       ['Term 1', `${first}-09-22`],

@@ -78,7 +78,7 @@ describe('admin: schedule', () => {
   });
 
   test("an edit of last year's exam keeps its year; a delete asks first", async () => {
-    const old = examsOf('Class 6', 'Mathematics').find((e) => e.academicYear !== currentYear())!;
+    const old = examsOf('Class 6', 'Mathematics').find((e) => e.academicYear !== null && e.academicYear < currentYear())!;
     open();
     fireEvent.press(await screen.findByText('Class 6'));
     fireEvent.press(await screen.findByTestId(`exam-card-${old.id}`).then((card) => within(card).getByLabelText(`Edit ${old.name}`)));

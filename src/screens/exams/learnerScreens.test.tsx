@@ -118,7 +118,7 @@ describe('document screens', () => {
     const card = await screen.findByTestId('document-card');
     expect(within(card).getByTestId('term-control')).toBeTruthy();
     const years = school(dev).academicYears.map((y) => y.name);
-    const other = years.find((y) => y !== school(dev).academicYears.find((x) => x.isCurrent)!.name)!;
+    const other = years.find((y) => y < school(dev).academicYears.find((x) => x.isCurrent)!.name)!;
     fireEvent.press(within(screen.getByTestId('document-card')).getByText('Term 1'));
     await screen.findByTestId('document-card');
     fireEvent.press(within(screen.getByTestId('year-control')).getByText(other));
