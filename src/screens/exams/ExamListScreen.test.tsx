@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import type { QueryClient } from '@tanstack/react-query';
 import { http, HttpResponse } from 'msw';
 
 import { startDevBackendMsw } from '@/test-utils/devBackend';
@@ -122,8 +123,9 @@ describe('admin: schedule', () => {
 });
 
 describe('results sheet', () => {
+  let client: QueryClient;
   const openResults = async (username: string, className: string, examId: number) => {
-    open(username);
+    client = open(username).queryClient;
     fireEvent.press(await screen.findByText(className));
     const card = await screen.findByTestId(`exam-card-${examId}`);
     fireEvent.press(within(card).getByText('Results'));
@@ -159,9 +161,15 @@ describe('results sheet', () => {
 
     fireEvent.changeText(mark, '');
     fireEvent.changeText(screen.getByLabelText(`Marks for ${secondName}`), '12');
-    // Another device changes the stored results; the refetch fills untouched rows only.
-    school(dev).examResults.find((r) => r.examId === exam.id && r.studentId === second!.studentId)!.marksObtained = 99;
-    await act(() => dev.backend && Promise.resolve());
+    // Another device changes the stored results; a refetch fills untouched rows only.
+    const results = school(dev).examResults.filter((r) => r.examId === exam.id).sort((a, b) => a.studentId - b.studentId);
+    results[1]!.marksObtained = 99;
+    results[2]!.marksObtained = 98;
+    const thirdName = school(dev).students.find((s) => s.id === results[2]!.studentId)!.name;
+    await act(() => client.invalidateQueries({ queryKey: ['exam-results', exam.id] }));
+    await waitFor(() => expect(screen.getByLabelText(`Marks for ${thirdName}`).props.value).toBe('98'));
+    expect(screen.getByLabelText(`Marks for ${firstName}`).props.value).toBe('');
+    expect(screen.getByLabelText(`Marks for ${secondName}`).props.value).toBe('12');
     fireEvent.press(screen.getByText('Save marks'));
     expect(await screen.findByText('Marks saved successfully.')).toBeTruthy();
     const [post] = await sent('POST', `/exams/${exam.id}/results`);

@@ -196,9 +196,12 @@ function MarksEntry({ exam }: { exam: Exam }) {
       await examsApi.submitResults(exam.id, resultsToSave(edits, results.data));
       void queryClient.invalidateQueries({ queryKey: examsKeys.examPerformanceSummary() });
       AppAlert.alert('Saved', 'Marks saved successfully.');
-      // The sent values stand until the stored ones are read back, so nothing flashes.
-      await queryClient.invalidateQueries({ queryKey: examsKeys.examResults(exam.id) });
-      setEdits(NO_EDITS);
+      // The sent values stand until the stored ones are read back, so nothing flashes; if that
+      // read fails they stay, rather than the old marks coming back.
+      const key = examsKeys.examResults(exam.id);
+      const before = queryClient.getQueryState(key)?.dataUpdatedAt;
+      await queryClient.invalidateQueries({ queryKey: key });
+      if (queryClient.getQueryState(key)?.dataUpdatedAt !== before) setEdits(NO_EDITS);
     } catch (error) {
       AppAlert.alert('Error', errorText(error, "Couldn't save marks."));
     } finally {
