@@ -63,6 +63,13 @@ const config: ExpoConfig = {
     ['expo-camera', { cameraPermission: 'Allow Quorbel to use the camera for attendance selfies.' }],
     ['expo-location', { locationWhenInUsePermission: 'Allow Quorbel to use your location to check in.' }],
     '@react-native-google-signin/google-signin',
+    [
+      'expo-image-picker',
+      {
+        photosPermission: 'Allow Quorbel to use your photos for your profile and ID card.',
+        cameraPermission: 'Allow Quorbel to use the camera for your ID card photo.',
+      },
+    ],
   ],
   extra: { ...buildSettings },
 };
