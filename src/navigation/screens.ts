@@ -15,6 +15,11 @@ import { StaffHomeScreen } from '@/screens/home/StaffHomeScreen';
 import { StudentHomeScreen } from '@/screens/home/StudentHomeScreen';
 import { TeacherHomeScreen } from '@/screens/home/TeacherHomeScreen';
 import { InterimScreen } from '@/screens/interim/InterimScreen';
+import { ProfileScreen } from '@/screens/people/ProfileScreen';
+import { StaffDetailScreen } from '@/screens/people/StaffDetailScreen';
+import { StaffFormScreen } from '@/screens/people/StaffFormScreen';
+import { StudentDetailScreen } from '@/screens/people/StudentDetailScreen';
+import { StudentFormScreen } from '@/screens/people/StudentFormScreen';
 import { GlobalSearchScreen } from '@/screens/search/GlobalSearchScreen';
 
 import type {
@@ -90,13 +95,13 @@ export const SCREENS = {
   MyHallTicketScreen: InterimScreen,
 
   // people and profiles
-  ProfileScreen: InterimScreen,
+  ProfileScreen,
   PeopleDirectoryScreen: InterimScreen,
   StudentDirectoryScreen: InterimScreen,
-  StudentDetailScreen: InterimScreen,
-  StudentFormScreen: InterimScreen,
-  StaffDetailScreen: InterimScreen,
-  StaffFormScreen: InterimScreen,
+  StudentDetailScreen,
+  StudentFormScreen,
+  StaffDetailScreen,
+  StaffFormScreen,
 
   // finance, notices, analytics and AI
   FeePaymentsScreen: InterimScreen,

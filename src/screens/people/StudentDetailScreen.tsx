@@ -16,7 +16,7 @@ import { useState } from 'react';
 import { Pressable, ScrollView, View } from 'react-native';
 import Feather from '@expo/vector-icons/Feather';
 
-import { ApiClientError } from '@/api/client';
+import { ApiClientError, resolveMediaUrl } from '@/api/client';
 import { studentsApi } from '@/api/studentsApi';
 import type { AppNavigation, AppRouteParams } from '@/navigation/types';
 import { useCurrentUser } from '@/shared/hooks';
@@ -100,7 +100,7 @@ export function StudentDetailScreen() {
   return (
     <Screen gradient header={header} contentClassName="px-5 pb-6">
       <View className="items-center gap-2 pt-4">
-        <Avatar name={student.name} uri={student.avatarUrl} size="lg" />
+        <Avatar name={student.name} uri={resolveMediaUrl(student.avatarUrl)} size="lg" />
         <Text variant="heading">{student.name}</Text>
         <View className="flex-row flex-wrap justify-center gap-2">
           <Badge label={`Adm# ${student.admissionNo}`} tone="brand" />
