@@ -30,9 +30,10 @@ test('structure hangs together: one current year containing today, sections of r
     for (const section of s.sections) {
       expect(s.classes.some((c) => c.id === section.classId)).toBe(true);
       expect(s.academicYears.some((y) => y.name === section.academicYear)).toBe(true);
-      expect(sectionView(s, section).studentCount).toBeGreaterThanOrEqual(3);
+      // Next session's sections wait for promotions.
+      if (section.academicYear === current[0].name) expect(sectionView(s, section).studentCount).toBeGreaterThanOrEqual(3);
     }
-    for (const student of s.students) {
+    for (const student of s.students.filter((x) => x.sectionId !== null)) {
       const section = s.sections.find((x) => x.id === student.sectionId)!;
       expect(student.className).toBe(s.classes.find((c) => c.id === section.classId)!.name);
     }

@@ -74,12 +74,10 @@ export function trendBarHeight(averagePct: number | null | undefined): number {
 
 export const trendMonthLabel = (month: string) => month.slice(5, 7);
 
-const DAY_MONTH = new Intl.DateTimeFormat('en-IN', { day: '2-digit', month: 'short' });
-
 /** A stored exam day as "05 Jan" on the calendar, whatever the phone's zone; unreadable text as given. */
 export function hallTicketDate(examDate: string | null | undefined): string {
   const day = parseLocalDate(examDate);
-  return day ? DAY_MONTH.format(day) : (examDate ?? '');
+  return day ? new Intl.DateTimeFormat('en-IN', { day: '2-digit', month: 'short' }).format(day) : (examDate ?? '');
 }
 
 export type MarksGroup = {
