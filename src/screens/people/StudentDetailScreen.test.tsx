@@ -59,22 +59,27 @@ describe('StudentDetailScreen', () => {
     expect(tabReads()).toHaveLength(1);
   });
 
-  it('lists the family with the app-linked parent, and the class card of a student in no class', async () => {
+  it('lists the family with the app-linked parent', async () => {
     open('Aarav Sharma');
-    await screen.findByText('Aadhaar No.').catch(() => undefined);
+    await screen.findAllByText(/^Adm# /);
     tab('Family');
     expect(await screen.findByText('App-linked Parents')).toBeTruthy();
     expect(screen.getByText('Father / Guardian')).toBeTruthy();
     expect(screen.getByText('9800000004 · Mother')).toBeTruthy();
   });
 
-  it('a student in no class shows the note under the class card; an alumnus shows the raw status', async () => {
+  it('a student in no class shows the note under the class card', async () => {
     open('Kunal Shah');
-    await screen.findByText('Kunal Shah', { exact: true }).catch(() => undefined);
+    await screen.findAllByText(/^Adm# /);
     tab('Class');
     expect(await screen.findByText('Student is not enrolled in any class.')).toBeTruthy();
     expect(screen.getByText('USN')).toBeTruthy();
-    expect(screen.queryByText('Class')).toBeTruthy();
+    expect(screen.queryByText('Roll number')).toBeNull();
+  });
+
+  it('an alumnus shows the raw status text', async () => {
+    open('Rhea Kapoor');
+    expect(await screen.findByText('alumni')).toBeTruthy();
   });
 
   it.each([
