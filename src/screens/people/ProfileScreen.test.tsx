@@ -146,11 +146,11 @@ describe('ProfileScreen: pictures', () => {
 
   it('a cover without base64 text goes up as multipart with part "file"', async () => {
     picked.mockResolvedValue({ uri: 'file:///cover.jpg', base64: null, fileName: null, mimeType: null });
-    let part: FormDataEntryValue | null = null;
+    let part: unknown = null;
     let profileBody: unknown;
     dev.server.use(
       http.post(`${base}/media`, async ({ request }) => {
-        part = (await request.formData()).get('file');
+        part = ((await request.formData()) as unknown as { get(name: string): unknown }).get('file');
         return HttpResponse.json({ success: true, data: { token: 'qm_cover', url: '/media/files/x' } });
       }),
       http.patch(`${base}/auth/profile`, async ({ request }) => {
