@@ -2,8 +2,7 @@
 // hall-ticket and marks-card answers, and next year's sections to promote into.
 import type { Section, Student } from '../records';
 import type { SchoolData, SeedModule, Store } from '../store';
-import { academicYearAround, GREENFIELD } from './school';
-import { addStudent, SAMPLE_USERNAMES } from './people';
+import { academicYearAround, GREENFIELD, SAMPLE_USERNAMES } from './sampleSchool';
 
 /** One exam paper of a student: when it is sat, and the marks once published. */
 export interface StudentExamPaper {
@@ -30,6 +29,51 @@ function nextYearSection(store: Store, school: SchoolData, className: string, na
   const section: Section = { id: store.nextId('section'), classId: schoolClass.id, name, academicYear: year, classTeacherId: null };
   school.sections.push(section);
   return section;
+}
+
+type StudentSpec = Pick<Student, 'name' | 'gender' | 'dob' | 'guardianName' | 'guardianMobile'> & Partial<Student>;
+
+/** A student of a section, numbered after the school's last, with the rest of the record empty. */
+function addStudent(store: Store, school: SchoolData, section: Section, spec: StudentSpec): Student {
+  const number = school.students.length + 1;
+  const record: Student = {
+    id: store.nextId('user'),
+    status: 'active',
+    avatarUrl: '',
+    className: school.classes.find((c) => c.id === section.classId)!.name,
+    sectionName: section.name,
+    usn: `GRE${String(number).padStart(4, '0')}`,
+    mobile: '',
+    email: null,
+    admissionNo: `GR-${100 + number}`,
+    rollNo: String(school.students.filter((s) => s.sectionId === section.id).length + 1),
+    sectionId: section.id,
+    academicYear: section.academicYear,
+    admissionDate: `${section.academicYear.slice(0, 4)}-06-01`,
+    bloodGroup: 'B+',
+    motherName: null,
+    motherMobile: null,
+    altGuardianName: null,
+    altGuardianRelation: null,
+    altGuardianMobile: null,
+    address: null,
+    previousSchool: null,
+    hobbies: null,
+    hasSpecialNeeds: false,
+    medicalAlert: false,
+    medicalNotes: null,
+    nationality: 'Indian',
+    religion: null,
+    category: null,
+    motherTongue: null,
+    aadhaarNo: null,
+    emergencyContactName: spec.guardianName,
+    emergencyContactPhone: spec.guardianMobile,
+    emergencyContactRelation: 'Parent',
+    ...spec,
+  };
+  school.students.push(record);
+  return record;
 }
 
 const sectionOf = (school: SchoolData, className: string, name: string) => {
@@ -62,15 +106,13 @@ export const peopleRecordsSeed: SeedModule = {
     nextYearSection(store, school, 'Class 7', 'Yamuna', next);
 
     // A record with every field filled.
-    const meera = addStudent(store, school, sectionOf(school, 'Class 7', 'B'), {
+    addStudent(store, school, sectionOf(school, 'Class 7', 'B'), {
       name: 'Meera Krishnan',
       gender: 'female',
       dob: '2012-08-19',
       guardianName: 'Suresh Krishnan',
       guardianMobile: '9845012345',
       email: 'meera.k@greenfield.test',
-    });
-    Object.assign(meera, {
       mobile: '9845012399',
       motherName: 'Lalitha Krishnan',
       motherMobile: '9845012346',
@@ -90,34 +132,35 @@ export const peopleRecordsSeed: SeedModule = {
       emergencyContactName: 'Lalitha Krishnan',
       emergencyContactPhone: '9845012346',
       emergencyContactRelation: 'Mother',
-    } satisfies Partial<Student>);
+    });
 
     // Not in any class, graduated, and stored without a gender.
-    const kunal = addStudent(store, school, sectionOf(school, 'Class 7', 'B'), {
+    addStudent(store, school, sectionOf(school, 'Class 7', 'B'), {
       name: 'Kunal Shah',
       gender: 'male',
       dob: '2012-02-07',
       guardianName: 'Nitin Shah',
       guardianMobile: '9845022211',
       rollNo: null,
+      sectionId: null,
+      className: '',
+      sectionName: '',
     });
-    Object.assign(kunal, { sectionId: null, className: '', sectionName: '' });
-    const rhea = addStudent(store, school, sectionOf(school, 'Class 7', 'B'), {
+    addStudent(store, school, sectionOf(school, 'Class 7', 'B'), {
       name: 'Rhea Kapoor',
       gender: 'female',
       dob: '2011-12-01',
       guardianName: 'Anil Kapoor',
       guardianMobile: '9845033322',
+      status: 'alumni',
     });
-    rhea.status = 'alumni';
-    const sam = addStudent(store, school, sectionOf(school, 'Class 7', 'B'), {
+    addStudent(store, school, sectionOf(school, 'Class 7', 'B'), {
       name: 'Sam Iyer',
-      gender: 'other',
+      gender: null,
       dob: '2013-03-15',
       guardianName: 'Deepa Iyer',
       guardianMobile: '9845044433',
     });
-    sam.gender = null;
 
     // Exams of this session's first term: the sample student has results, a classmate's are not out.
     const aarav = store.accountByUsername(SAMPLE_USERNAMES.student)!.user.id;
