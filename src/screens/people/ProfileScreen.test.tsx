@@ -8,7 +8,7 @@ import { registerForPushNotificationsAsync } from '@/auth/pushNotifications';
 import { settings } from '@/config';
 import { pickPicture, requestPermission } from '@/platform/imagePicker';
 import { push } from '@/platform/push';
-import { openSettings } from '@/platform/urlOpener';
+import { open as openLink, openSettings } from '@/platform/urlOpener';
 import { devSession } from '@/screens/attendance/testing/devSession';
 import { recordRequests } from '@/screens/attendance/testing/requestRecorder';
 import { startDevBackendMsw } from '@/test-utils/devBackend';
@@ -26,7 +26,11 @@ jest.mock('@/platform/imagePicker', () => ({
 jest.mock('@/platform/push', () => ({
   push: { getPermissionState: jest.fn(async () => 'undetermined'), installForegroundPresentation: () => undefined, isPhysicalDevice: () => false },
 }));
-jest.mock('@/platform/urlOpener', () => ({ ...jest.requireActual('@/platform/urlOpener'), openSettings: jest.fn(async () => undefined) }));
+jest.mock('@/platform/urlOpener', () => ({
+  ...jest.requireActual('@/platform/urlOpener'),
+  open: jest.fn(async () => undefined),
+  openSettings: jest.fn(async () => undefined),
+}));
 jest.mock('@/auth/pushNotifications', () => ({
   ...jest.requireActual('@/auth/pushNotifications'),
   registerForPushNotificationsAsync: jest.fn(async () => undefined),
@@ -96,6 +100,8 @@ describe('ProfileScreen: push row', () => {
     fireEvent.press(await screen.findByText('Off — tap to turn on in Settings'));
     await waitFor(() => expect(openSettings).toHaveBeenCalledTimes(1));
     expect(registerForPushNotificationsAsync).not.toHaveBeenCalled();
+    // The settings page is the only thing the profile opens.
+    expect(openLink).not.toHaveBeenCalled();
   });
 
   it('otherwise registers and shows the state read afterwards', async () => {
