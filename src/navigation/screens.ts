@@ -37,6 +37,7 @@ export type { ScreenComponent } from './lazyScreens';
 const session = areaScreens(() => import('@/auth/SwitchWorkspaceScreen'));
 const search = areaScreens(() => import('@/screens/search/searchScreens'));
 const attendance = areaScreens(() => import('@/screens/attendance/attendanceScreens'));
+const curriculum = areaScreens(() => import('@/screens/curriculum/curriculumScreens'));
 const people = areaScreens(() => import('@/screens/people/peopleScreens'));
 
 export const SCREENS = {
@@ -62,8 +63,8 @@ export const SCREENS = {
   MyAttendanceScreen: attendance('MyAttendanceScreen'),
 
   // curriculum and assessments
-  CurriculumListScreen: InterimScreen,
-  ClassSubjectDetailScreen: InterimScreen,
+  CurriculumListScreen: curriculum('CurriculumListScreen'),
+  ClassSubjectDetailScreen: curriculum('ClassSubjectDetailScreen'),
   MySubjectsScreen: InterimScreen,
   SubjectDetailScreen: InterimScreen,
   MyAssignmentsScreen: InterimScreen,

@@ -11,13 +11,13 @@ export async function requestPermission(source: PictureSource): Promise<boolean>
   return response.granted;
 }
 
-/** One picture cropped at the given aspect, or null when the person cancels. */
+/** One picture (cropped when an aspect is given), or null when the person cancels. */
 export async function pickPicture(source: PictureSource, options: PickOptions): Promise<PickedPicture | null> {
   const settings: ImagePicker.ImagePickerOptions = {
     mediaTypes: ['images'],
-    allowsEditing: true,
-    aspect: options.aspect,
-    quality: 0.75,
+    allowsEditing: options.aspect !== undefined,
+    ...(options.aspect ? { aspect: options.aspect } : {}),
+    quality: options.quality ?? 0.75,
     base64: true,
   };
   const result =

@@ -1,8 +1,10 @@
 export type PictureSource = 'camera' | 'library';
 
 export type PickOptions = {
-  /** Width to height of the crop. */
-  aspect: [number, number];
+  /** Width to height of the crop; without it the picture is taken as it is. */
+  aspect?: [number, number];
+  /** 0 to 1; 0.75 when not given. */
+  quality?: number;
 };
 
 /** A picked picture as the app uses it. */

@@ -13,6 +13,7 @@ import { staffAttendanceRoutes } from './staffAttendance';
 import { dashboardRoutes } from './dashboard';
 import { attendanceRoutes } from './attendance';
 import { paymentPageRoutes } from './payments';
+import { curriculumRoutes } from './curriculum';
 import { peopleRecordRoutes } from './peopleRecords';
 
 // One line per route module. Add yours at the end.
@@ -31,5 +32,6 @@ export const routeModules: RouteModule[] = [
   aiRoutes,
   attendanceRoutes,
   paymentPageRoutes,
+  curriculumRoutes,
   peopleRecordRoutes,
 ];

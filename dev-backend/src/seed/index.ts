@@ -8,6 +8,7 @@ import { staffAttendanceSeed } from './staffAttendance';
 import { dashboardSeed } from './dashboard';
 import { attendanceSeed } from './attendance';
 import { paymentsSeed } from './payments';
+import { curriculumSeed } from './curriculum';
 import { peopleRecordsSeed } from './peopleRecords';
 
 // Run in this order at start and on every reset. Add new modules at the end,
@@ -22,5 +23,6 @@ export const seedModules: SeedModule[] = [
   financeSeed,
   attendanceSeed,
   paymentsSeed,
+  curriculumSeed,
   peopleRecordsSeed,
 ];
