@@ -144,7 +144,7 @@ describe('ProfileScreen: pictures', () => {
     const [upload] = await sent.of('POST', '/media');
     expect(upload.body).toEqual({ fileBase64: 'data:image/png;base64,iVBORw0KGgo=', fileName: 'me.jpg' });
     const [patch] = await sent.of('PATCH', '/auth/profile');
-    const token = [...dev.backend.store.media.values()][0].token;
+    const token = [...dev.backend.store.media.values()].at(-1)!.token;
     expect(patch.body).toEqual({ avatarMediaToken: token });
     expect(dev.requests('GET', '/auth/me').length).toBeGreaterThan(reads);
     sent.stop();
