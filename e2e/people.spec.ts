@@ -55,12 +55,16 @@ test('an admin reads a student’s family, fees and attendance, edits the roll n
   await routeOpen(page, 'StudentDetail');
   await expectText(page, 'Roll 42');
 
+  // The first grade-7 section of the next year is the one chosen.
+  const seventh = school(t).sections.find(
+    (s) => s.academicYear !== student.academicYear && school(t).classes.find((c) => c.id === s.classId)?.gradeLevel === 7,
+  )!;
   await tab(page, 'Promotions');
   await expectText(page, 'Advance to Grade 7');
   await page.getByText('Promote to Next Grade', { exact: true }).click();
   await expectText(page, 'Student successfully promoted to next grade!');
   await page.getByTestId('app-alert-sheet').getByRole('button', { name: 'OK' }).click();
-  await expectText(page, 'Class 7 – Ganga');
+  await expectText(page, `Class 7 – ${seventh.name}`);
   check(t.requests.count('POST', '/promotions') === 1, `Expected one promotion:\n${t.requests}`);
 });
 

@@ -14,6 +14,13 @@ import { dashboardRoutes } from './dashboard';
 import { attendanceRoutes } from './attendance';
 import { paymentPageRoutes } from './payments';
 import { curriculumRoutes } from './curriculum';
+import { learningRoutes } from './learning';
+import { feePaymentRoutes } from './feePayments';
+import { expenseRoutes } from './expenses';
+import { noticeWriteRoutes } from './noticeWrites';
+import { aiDraftRoutes } from './aiDrafts';
+import { calendarRoutes } from './calendar';
+import { promotionRoutes } from './promotions';
 import { peopleRecordRoutes } from './peopleRecords';
 
 // One line per route module. Add yours at the end.
@@ -33,5 +40,12 @@ export const routeModules: RouteModule[] = [
   attendanceRoutes,
   paymentPageRoutes,
   curriculumRoutes,
+  learningRoutes,
+  feePaymentRoutes,
+  expenseRoutes,
+  noticeWriteRoutes,
+  aiDraftRoutes,
+  calendarRoutes,
+  promotionRoutes,
   peopleRecordRoutes,
 ];

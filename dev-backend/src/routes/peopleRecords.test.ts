@@ -71,34 +71,6 @@ describe('students', () => {
   });
 });
 
-describe('promotions', () => {
-  it('promotes into the next grade of the target year and refuses what does not fit in "failed"', async () => {
-    const ishaan = school.students.find((s) => s.sectionId === sectionOf('Class 6', 'A').id && s.name !== 'Aarav Sharma')!;
-    const seventh = sectionOf('Class 7', 'Ganga', '2027-2028');
-    const sixth = sectionOf('Class 6', 'Ganga', '2027-2028');
-    const answer = await asAdmin('POST', '/promotions', {
-      targetAcademicYear: '2027-2028',
-      items: [
-        { studentId: ishaan.id, action: 'promote', targetSectionId: sixth.id },
-        { studentId: ishaan.id, action: 'promote', targetSectionId: seventh.id },
-        { studentId: student('Rhea Kapoor').id, action: 'repeat', targetSectionId: seventh.id },
-        { studentId: student('Sam Iyer').id, action: 'status', status: 'transferred' },
-        { studentId: student('Kunal Shah').id, action: 'alumni' },
-      ],
-    });
-    expect(answer.body.data).toMatchObject({
-      promoted: [ishaan.id],
-      alumni: [student('Kunal Shah').id],
-      statusChanged: [student('Sam Iyer').id],
-    });
-    expect(answer.body.data.failed.map((f: { message: string }) => f.message)).toEqual([
-      `${ishaan.name} cannot move to that grade.`,
-      'Rhea Kapoor has graduated and cannot be enrolled again.',
-    ]);
-    expect(student(ishaan.name)).toMatchObject({ className: 'Class 7', sectionName: 'Ganga', academicYear: '2027-2028' });
-  });
-});
-
 describe('staff', () => {
   const member = (over: Record<string, unknown> = {}) => ({
     name: 'Gopal Rao',

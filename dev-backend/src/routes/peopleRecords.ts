@@ -85,7 +85,7 @@ function performanceOf(papers: StudentExamPaper[]) {
   };
 }
 
-/** Student and staff writes, a student's exam records, and one-student promotions. */
+/** Student and staff writes, and a student's exam records. */
 export const peopleRecordRoutes: RouteModule = (app, { store }) => {
   app.post('/students', async (c) => {
     requirePeopleEditor(c);
@@ -171,60 +171,6 @@ export const peopleRecordRoutes: RouteModule = (app, { store }) => {
       subjects,
       totals: { obtained, max, percentage: percent(obtained, max) },
     });
-  });
-
-  app.post('/promotions', async (c) => {
-    requireRole(c, 'admin', 'teacher');
-    const school = c.get('school');
-    const body = await readJson(c);
-    const year = typeof body.targetAcademicYear === 'string' ? body.targetAcademicYear.trim() : '';
-    if (!year) throw refuse('Give the academic year to promote into.');
-    if (!Array.isArray(body.items) || body.items.length === 0) throw refuse('Give at least one student.');
-    const result = { promoted: [] as number[], alumni: [] as number[], statusChanged: [] as number[], failed: [] as { studentId: unknown; message: string }[] };
-    const gradeOf = (classId: number | undefined) => school.classes.find((k) => k.id === classId)?.gradeLevel ?? null;
-    for (const raw of body.items as JsonObject[]) {
-      const student = school.students.find((s) => s.id === Number(raw?.studentId));
-      const fail = (message: string) => result.failed.push({ studentId: raw?.studentId, message });
-      if (!student) {
-        fail('That student was not found.');
-        continue;
-      }
-      if (raw.action === 'promote' || raw.action === 'repeat') {
-        if (student.status === 'alumni') {
-          fail(`${student.name} has graduated and cannot be enrolled again.`);
-          continue;
-        }
-        const target = school.sections.find((s) => s.id === Number(raw.targetSectionId));
-        if (!target || target.academicYear !== year) {
-          fail(`Choose a section of ${year} for ${student.name}.`);
-          continue;
-        }
-        const from = gradeOf(school.sections.find((s) => s.id === student.sectionId)?.classId);
-        const to = gradeOf(target.classId);
-        const wanted = from === null ? null : raw.action === 'promote' ? from + 1 : from;
-        if (wanted === null || to !== wanted) {
-          fail(`${student.name} cannot move to that grade.`);
-          continue;
-        }
-        Object.assign(student, {
-          sectionId: target.id,
-          className: school.classes.find((k) => k.id === target.classId)?.name ?? '',
-          sectionName: target.name,
-          academicYear: year,
-          rollNo: null,
-        });
-        result.promoted.push(student.id);
-      } else if (raw.action === 'alumni') {
-        student.status = 'alumni';
-        result.alumni.push(student.id);
-      } else if (raw.action === 'status' && ['left', 'transferred', 'discontinued'].includes(raw.status as string)) {
-        student.status = raw.status as Student['status'];
-        result.statusChanged.push(student.id);
-      } else {
-        fail('That promotion action is not known.');
-      }
-    }
-    return ok(c, result);
   });
 
   app.post('/staff', async (c) => {

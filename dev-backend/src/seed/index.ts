@@ -9,6 +9,11 @@ import { dashboardSeed } from './dashboard';
 import { attendanceSeed } from './attendance';
 import { paymentsSeed } from './payments';
 import { curriculumSeed } from './curriculum';
+import { learningSeed } from './learning';
+import { feeLedgerSeed } from './feeLedger';
+import { expensesSeed } from './expenses';
+import { noticeFeedSeed } from './noticeFeed';
+import { promotionsSeed } from './promotions';
 import { peopleRecordsSeed } from './peopleRecords';
 
 // Run in this order at start and on every reset. Add new modules at the end,
@@ -24,5 +29,10 @@ export const seedModules: SeedModule[] = [
   attendanceSeed,
   paymentsSeed,
   curriculumSeed,
+  learningSeed,
+  feeLedgerSeed,
+  expensesSeed,
+  noticeFeedSeed,
+  promotionsSeed,
   peopleRecordsSeed,
 ];

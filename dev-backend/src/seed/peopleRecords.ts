@@ -1,5 +1,5 @@
 // Student records that show the detail's edge cases, exam results behind the performance,
-// hall-ticket and marks-card answers, and next year's sections to promote into.
+// hall-ticket and marks-card answers.
 import type { Section, Student } from '../records';
 import type { SchoolData, SeedModule, Store } from '../store';
 import { academicYearAround, GREENFIELD, SAMPLE_USERNAMES } from './sampleSchool';
@@ -22,13 +22,6 @@ declare module '../store' {
     /** Exam papers by student id. */
     examPapers: Map<number, StudentExamPaper[]>;
   }
-}
-
-function nextYearSection(store: Store, school: SchoolData, className: string, name: string, year: string): Section {
-  const schoolClass = school.classes.find((c) => c.name === className)!;
-  const section: Section = { id: store.nextId('section'), classId: schoolClass.id, name, academicYear: year, classTeacherId: null };
-  school.sections.push(section);
-  return section;
 }
 
 type StudentSpec = Pick<Student, 'name' | 'gender' | 'dob' | 'guardianName' | 'guardianMobile'> & Partial<Student>;
@@ -90,20 +83,6 @@ export const peopleRecordsSeed: SeedModule = {
     const school = store.schoolBySlug(GREENFIELD)!;
     const current = academicYearAround(store.now());
     const first = Number(current.name.slice(0, 4));
-    const next = `${first + 1}-${first + 2}`;
-
-    // Next session, set up ahead of promotion: its year and the sections of grades 6 and 7,
-    // named by house so they read apart from this year's.
-    school.academicYears.push({
-      id: store.nextId('academicYear'),
-      name: next,
-      isCurrent: false,
-      startDate: `${first + 1}-06-01`,
-      endDate: `${first + 2}-04-30`,
-    });
-    nextYearSection(store, school, 'Class 6', 'Ganga', next);
-    nextYearSection(store, school, 'Class 7', 'Ganga', next);
-    nextYearSection(store, school, 'Class 7', 'Yamuna', next);
 
     // A record with every field filled.
     addStudent(store, school, sectionOf(school, 'Class 7', 'B'), {

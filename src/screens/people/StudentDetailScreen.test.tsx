@@ -190,20 +190,25 @@ describe('PromotionsTab', () => {
   }
 
   it('promotes into the next grade of the next session and re-reads the student', async () => {
-    const student = ishaan();
+    // A Class 7 student: next year holds a grade-8 section to promote into and a grade-7 one to repeat in.
+    const student = school().students.find((s) => s.className === 'Class 7' && s.sectionName === 'A')!;
+    const nextOfGrade = (grade: number) =>
+      school().sections.find((s) => s.academicYear === '2027-2028' && school().classes.find((c) => c.id === s.classId)!.gradeLevel === grade)!;
+    const eighth = nextOfGrade(8);
+    const seventh = nextOfGrade(7);
     await openPromotions(student);
-    expect(screen.getByText('Grade 6')).toBeTruthy();
+    expect(screen.getByText('Grade 7')).toBeTruthy();
     expect(screen.getByTestId('target-year').props.children).toBe('2027-2028');
-    expect(screen.getByText('Advance to Grade 7')).toBeTruthy();
-    const ganga = school().sections.find((s) => s.name === 'Ganga' && s.academicYear === '2027-2028' && school().classes.find((c) => c.id === s.classId)!.gradeLevel === 7)!;
-    expect(screen.getByTestId(`target-${ganga.id}`).props.accessibilityState.selected).toBe(true);
+    expect(screen.getByText('Advance to Grade 8')).toBeTruthy();
+    expect(screen.getByTestId(`target-${eighth.id}`).props.accessibilityState.selected).toBe(true);
 
-    // Repeat chooses its own first section; back on Promote the first grade-7 one again.
+    // Repeat chooses its own first section; back on Promote the first grade-8 one again.
     fireEvent.press(screen.getByText('Repeat'));
-    expect(await screen.findByText('Repeat Grade 6')).toBeTruthy();
-    expect(screen.getByText('Class 6 - Ganga')).toBeTruthy();
+    expect(await screen.findByText('Repeat Grade 7')).toBeTruthy();
+    expect(screen.getByTestId(`target-${seventh.id}`).props.accessibilityState.selected).toBe(true);
+    expect(screen.queryByTestId(`target-${eighth.id}`)).toBeNull();
     fireEvent.press(screen.getByText('Promote'));
-    expect(screen.getByTestId(`target-${ganga.id}`).props.accessibilityState.selected).toBe(true);
+    expect(screen.getByTestId(`target-${eighth.id}`).props.accessibilityState.selected).toBe(true);
 
     const sent = recordRequests(dev.server);
     const promote = screen.getByText('Promote to Next Grade');
@@ -213,9 +218,17 @@ describe('PromotionsTab', () => {
     const posts = await sent.of('POST', '/promotions');
     sent.stop();
     expect(posts.map((p) => p.body)).toEqual([
-      { targetAcademicYear: '2027-2028', items: [{ studentId: student.id, action: 'promote', targetSectionId: ganga.id }] },
+      { targetAcademicYear: '2027-2028', items: [{ studentId: student.id, action: 'promote', targetSectionId: eighth.id }] },
     ]);
-    expect(await screen.findByText('Class 7 – Ganga')).toBeTruthy();
+    expect(await screen.findByText(`Class 8 – ${eighth.name}`)).toBeTruthy();
+  });
+
+  it('without next-year sections of the next grade, Promote says so and cannot be sent', async () => {
+    const aarav = school().students.find((s) => s.name === 'Aarav Sharma')!;
+    school().sections = school().sections.filter((s) => !(s.academicYear === '2027-2028' && s.name === 'A' && school().classes.find((c) => c.id === s.classId)!.gradeLevel === 7));
+    await openPromotions(aarav);
+    expect(screen.getByText('No sections found for Grade 7 in 2027-2028. Please create target sections first.')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Promote to Next Grade' })).toBeDisabled();
   });
 
   it.each([
