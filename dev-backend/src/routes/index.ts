@@ -21,6 +21,7 @@ import { noticeWriteRoutes } from './noticeWrites';
 import { aiDraftRoutes } from './aiDrafts';
 import { calendarRoutes } from './calendar';
 import { promotionRoutes } from './promotions';
+import { peopleRecordRoutes } from './peopleRecords';
 import { documentRoutes } from './documents';
 import { examRoutes } from './exams';
 
@@ -48,6 +49,7 @@ export const routeModules: RouteModule[] = [
   aiDraftRoutes,
   calendarRoutes,
   promotionRoutes,
+  peopleRecordRoutes,
   documentRoutes,
   examRoutes,
 ];

@@ -14,6 +14,7 @@ import { feeLedgerSeed } from './feeLedger';
 import { expensesSeed } from './expenses';
 import { noticeFeedSeed } from './noticeFeed';
 import { promotionsSeed } from './promotions';
+import { peopleRecordsSeed } from './peopleRecords';
 import { examsSeed } from './exams';
 import { examMarksSeed } from './examMarks';
 
@@ -35,6 +36,7 @@ export const seedModules: SeedModule[] = [
   expensesSeed,
   noticeFeedSeed,
   promotionsSeed,
+  peopleRecordsSeed,
   examsSeed,
   examMarksSeed,
 ];
