@@ -6,8 +6,9 @@ import { newToken } from './secrets';
 import type { Store } from './store';
 
 export interface PdfSpec {
-  /** The document's title, first line of every page. */
+  /** The document's title (its metadata, and the first line of each page unless `heading` is given). */
   title: string;
+  heading?: string;
   /** One page per entry: its lines, top to bottom. */
   pages: string[][];
   /** Page size in points; A4 upright unless given. */
@@ -55,7 +56,7 @@ export async function makePdf(spec: PdfSpec): Promise<Uint8Array> {
       page.drawRectangle({ x: 0, y: height - bandHeight, width, height: bandHeight, color: rgb(...spec.band) });
       y = height - bandHeight - margin / 2 - titleSize;
     }
-    page.drawText(printable(bold, spec.title), { x: margin, y, size: titleSize, font: bold, maxWidth: width - 2 * margin });
+    page.drawText(printable(bold, spec.heading ?? spec.title), { x: margin, y, size: titleSize, font: bold, maxWidth: width - 2 * margin });
     y -= titleSize + (small ? 6 : 14);
     for (const line of lines) {
       if (y < margin) break;

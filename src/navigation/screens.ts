@@ -9,6 +9,10 @@ import { MarkStaffAttendanceScreen } from '@/screens/attendance/MarkStaffAttenda
 import { MyAttendanceScreen } from '@/screens/attendance/MyAttendanceScreen';
 import { StaffAttendanceSummaryScreen } from '@/screens/attendance/StaffAttendanceSummaryScreen';
 import { SelfCheckInScreen } from '@/screens/attendance/SelfCheckInScreen';
+import { HallTicketsScreen } from '@/screens/documents/HallTicketsScreen';
+import { IdCardsScreen } from '@/screens/documents/IdCardsScreen';
+import { MarksCardsScreen } from '@/screens/documents/MarksCardsScreen';
+import { MyIdCardScreen } from '@/screens/documents/MyIdCardScreen';
 import { AdminHomeScreen } from '@/screens/home/AdminHomeScreen';
 import { ParentHomeScreen } from '@/screens/home/ParentHomeScreen';
 import { StaffHomeScreen } from '@/screens/home/StaffHomeScreen';
@@ -81,10 +85,10 @@ export const SCREENS = {
 
   // exams, documents and ID cards
   ExamListScreen: InterimScreen,
-  HallTicketsScreen: InterimScreen,
-  MarksCardsScreen: InterimScreen,
-  IdCardsScreen: InterimScreen,
-  MyIdCardScreen: InterimScreen,
+  HallTicketsScreen,
+  MarksCardsScreen,
+  IdCardsScreen,
+  MyIdCardScreen,
   MyExamsScreen: InterimScreen,
   MyMarksCardScreen: InterimScreen,
   MyHallTicketScreen: InterimScreen,

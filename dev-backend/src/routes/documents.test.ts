@@ -133,10 +133,10 @@ describe('ID cards', () => {
     const section = school.sections.find((s) => s.id === studentNamed('Aarav Sharma').sectionId)!;
     const sheet = await call(backend, 'POST', '/id-cards/students/pdf', { token: adminToken, body: { sectionId: section.id, template: 'classic' } });
     const sheetDoc = await pdfAt(sheet.body.data.url);
-    expect(sheetDoc.getPageCount()).toBe(school.students.filter((s) => s.sectionId === section.id).length);
+    expect(sheetDoc.getPageCount()).toBe(2 * school.students.filter((s) => s.sectionId === section.id).length);
 
     const allStaff = await call(backend, 'POST', '/id-cards/staff/pdf', { token: adminToken, body: { template: 'modern' } });
-    expect((await pdfAt(allStaff.body.data.url)).getPageCount()).toBe(school.staff.length);
+    expect((await pdfAt(allStaff.body.data.url)).getPageCount()).toBe(2 * school.staff.length);
     expect(school.documentRequests.map((r) => [r.document, r.template])).toEqual([
       ['id-card', 'modern'],
       ['id-card', 'classic'],

@@ -176,8 +176,17 @@ function staffCardPage(school: SchoolData, person: { name: string; designation: 
   return [person.name, person.designation || 'Staff', `Employee ID: ${person.employeeId || '-'}`, school.tenant.name];
 }
 
-function idCardSpec(title: string, tpl: Template, pages: string[][], fileName: string): PdfSpec {
-  return { title: `${title} - ${TEMPLATES[tpl].label}`, pages, size: ID_CARD_SIZE, band: TEMPLATES[tpl].band, fileName };
+// Each card is two pages, front and back.
+function idCardSpec(school: SchoolData, title: string, tpl: Template, fronts: string[][], fileName: string): PdfSpec {
+  const back = ['If found, please return to', school.tenant.name, '', 'This card is the property of the school.'];
+  return {
+    title: `${title} - ${TEMPLATES[tpl].label}`,
+    heading: `${TEMPLATES[tpl].label} ID card`,
+    pages: fronts.flatMap((front) => [front, back]),
+    size: ID_CARD_SIZE,
+    band: TEMPLATES[tpl].band,
+    fileName,
+  };
 }
 
 /** A staff record, or the school's administrator accounts (which have none). */
@@ -289,7 +298,7 @@ export const documentRoutes: RouteModule = (app, { store }) => {
     return answerPdf(
       c,
       store,
-      idCardSpec(`ID Cards - ${className} - ${section.name}`, tpl, students.map((s) => studentCardPage(school, s)), `id-cards-${className}-${section.name}`),
+      idCardSpec(school, `ID Cards - ${className} - ${section.name}`, tpl, students.map((s) => studentCardPage(school, s)), `id-cards-${className}-${section.name}`),
       { document: 'section-id-cards', sectionId: section.id, template: tpl },
     );
   });
@@ -304,7 +313,7 @@ export const documentRoutes: RouteModule = (app, { store }) => {
     return answerPdf(
       c,
       store,
-      idCardSpec('ID Cards - Staff', tpl, staff.map((s) => staffCardPage(school, s)), 'id-cards-staff'),
+      idCardSpec(school, 'ID Cards - Staff', tpl, staff.map((s) => staffCardPage(school, s)), 'id-cards-staff'),
       { document: 'staff-id-cards', template: tpl, ...(staffIds ? { staffIds } : {}) },
     );
   });
@@ -315,7 +324,7 @@ export const documentRoutes: RouteModule = (app, { store }) => {
     return answerPdf(
       c,
       store,
-      idCardSpec(`ID Card - ${student.name}`, tpl, [studentCardPage(c.get('school'), student)], `id-card-${student.admissionNo}`),
+      idCardSpec(c.get('school'), `ID Card - ${student.name}`, tpl, [studentCardPage(c.get('school'), student)], `id-card-${student.admissionNo}`),
       { document: 'id-card', studentId: student.id, template: tpl },
     );
   });
@@ -332,7 +341,7 @@ export const documentRoutes: RouteModule = (app, { store }) => {
     return answerPdf(
       c,
       store,
-      idCardSpec(`ID Card - ${person.name}`, tpl, [staffCardPage(school, person)], `id-card-${person.employeeId || person.id}`),
+      idCardSpec(school, `ID Card - ${person.name}`, tpl, [staffCardPage(school, person)], `id-card-${person.employeeId || person.id}`),
       { document: 'id-card', staffId: id, template: tpl },
     );
   });
