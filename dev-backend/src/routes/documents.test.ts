@@ -1,8 +1,7 @@
 import { PDFDocument } from 'pdf-lib';
 
 import { createApp, type DevBackend } from '../app';
-import { SAMPLE_USERNAMES } from '../seed/people';
-import { GREENFIELD } from '../seed/school';
+import { GREENFIELD, SAMPLE_USERNAMES } from '../seed/sampleSchool';
 import type { SchoolData } from '../store';
 import { call } from '../testing/call';
 

@@ -1,5 +1,5 @@
 import type { SchoolData, SeedModule, Store } from '../store';
-import { GREENFIELD } from './school';
+import { GREENFIELD } from './sampleSchool';
 
 /** An exam as the server keeps it; names of class and subject are looked up when answering. */
 export interface ExamRecord {
