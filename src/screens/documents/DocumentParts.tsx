@@ -28,7 +28,6 @@ export function SectionChips({
             label={sectionChipLabel(section)}
             selected={section.id === chosenId}
             onPress={() => onChoose(section.id)}
-            className={section.id === chosenId ? 'font-bold' : undefined}
           />
         ))}
       </ScrollView>

@@ -67,7 +67,7 @@ function Preview({ ticket, student, pdf }: { ticket: StudentHallTicket; student:
   return (
     <BottomSheetScrollView contentContainerStyle={{ paddingHorizontal: 20, paddingTop: 16, paddingBottom: 32, gap: 16 }}>
       <Card tone="brand" className="gap-0.5">
-        <InfoRow label="Student Name">{holder?.name ?? student.name}</InfoRow>
+        <InfoRow label="Student Name">{present(holder?.name) ? holder.name : student.name}</InfoRow>
         <InfoRow label="Class & Section">{classLabel}</InfoRow>
         <InfoRow label="Roll Number">{rollNo}</InfoRow>
         {present(ticket.term) ? (

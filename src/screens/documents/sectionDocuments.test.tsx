@@ -69,7 +69,7 @@ describe('HallTicketsScreen', () => {
     expect(await screen.findByText('Class 6 — A')).toBeTruthy();
     expect(await screen.findByText('No hall ticket created for this class yet')).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Download Class PDF' }).props.accessibilityState.disabled).toBe(true);
-    expect(screen.getByText('Adm: GR-201')).toBeTruthy();
+    expect(await screen.findByText('Adm: GR-201')).toBeTruthy();
     expect(screen.getByText('Adm: GR-202 • Roll: 7')).toBeTruthy();
 
     fireEvent.press(screen.getAllByRole('button', { name: 'View Ticket' })[0]);
@@ -84,6 +84,21 @@ describe('HallTicketsScreen', () => {
     const [pdf] = await sent.of('POST', '/students/501/hall-ticket/pdf');
     expect([...pdf.query.keys()]).toEqual([]);
     sent.stop();
+  });
+
+  it.each([
+    ['an empty schedule', () => ok({ available: false, term: 'Term 2', schedule: [] }), 'No Exams Scheduled', 'There are no upcoming exams scheduled for this term.'],
+    ['a failed read', () => failure(500, 'internal_error', 'Boom.'), 'Hall Ticket Not Available', "No published exam schedule found for this student's class."],
+  ])('the ticket sheet tells %s', async (_label, reply, title, message) => {
+    dev.server.use(
+      http.get(`${API}/sections/classwise`, () => ok([SECTION])),
+      studentsOf(ROWS),
+      http.get(`${API}/students/:id/hall-ticket`, reply),
+    );
+    render(<HallTicketsScreen />);
+    fireEvent.press((await screen.findAllByRole('button', { name: 'View Ticket' }))[0]);
+    expect(await screen.findByText(title)).toBeTruthy();
+    expect(screen.getByText(message)).toBeTruthy();
   });
 
   it("shows the server's refusal of the class PDF, and a failed section list as an empty roster", async () => {
@@ -168,7 +183,23 @@ describe('MarksCardsScreen', () => {
     expect(screen.getAllByTestId('marks-card-row').map((r) => within(r).getByText(/%$/).props.children)).toEqual(expected.rows);
   });
 
-  it('shows "No Subject Scores" for a card without rows, and the PDF of a student for the shown term', async () => {
+  it.each([
+    ['a card without rows', () => ok(card('Term 1', [])), 'No Subject Scores', 'No exam marks have been recorded for this term.'],
+    ['a failed read', () => failure(404, 'not_found', 'No card.'), 'Marks Card Not Available', 'No published marks card found for this student.'],
+  ])('the sheet tells %s', async (_label, reply, title, message) => {
+    dev.server.use(
+      http.get(`${API}/sections/classwise`, () => ok([SECTION])),
+      studentsOf(ROWS),
+      http.get(`${API}/students/:id/marks-card`, reply),
+    );
+    render(<MarksCardsScreen />);
+    fireEvent.press((await screen.findAllByRole('button', { name: 'Marks Card' }))[0]);
+    expect(await screen.findByText(title)).toBeTruthy();
+    expect(screen.getByText(message)).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Download PDF' })).toBeNull();
+  });
+
+  it("downloads a student's marks card for the term the card shows", async () => {
     render(<MarksCardsScreen />);
     fireEvent.press(await screen.findByText('Class 6 - A'));
     expect(await screen.findByText('Current term: Term 1')).toBeTruthy();
