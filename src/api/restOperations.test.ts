@@ -140,6 +140,7 @@ describe('bodies', () => {
     ['school notice has neither id', () => noticesApi.update(3, { title: 'A', body: 'B', audienceType: 'school', classId: 4, sectionId: 9 }), 'PATCH', '/notices/3', { title: 'A', body: 'B', audienceType: 'school', category: null, classId: null, sectionId: null }],
     ['expense update drops server-kept fields', () => expensesApi.update(7, { id: 7, createdBy: 2, createdAt: '2026-01-01T00:00:00Z', entryDate: '2026-02-01', category: 'utilities', transactionType: 'debit', amount: '1250.5', status: 'pending', referenceNo: '', notes: 'Power' }), 'PATCH', '/expenses/7', { entryDate: '2026-02-01', category: 'utilities', transactionType: 'debit', amount: 1250.5, status: 'pending', referenceNo: null, notes: 'Power' }],
     ['event: empty optional texts as null', () => eventsApi.create({ title: 'Sports day', description: '', category: null, startDate: '2026-03-01', endDate: '', startTime: '', endTime: null, location: ' ' }), 'POST', '/events', { title: 'Sports day', description: null, category: null, startDate: '2026-03-01', endDate: null, startTime: null, endTime: null, location: null }],
+    ['event update: the eight draft fields only', () => eventsApi.update(8, { id: 8, title: 'Sports day', description: 'Track', category: 'events', startDate: '2026-03-01', endDate: '2026-03-02', startTime: '09:00', endTime: '', location: 'Ground', createdBy: 1, createdAt: '2026-01-01T00:00:00Z', updatedAt: '2026-01-02T00:00:00Z', audience: 'all' }), 'PATCH', '/events/8', { title: 'Sports day', description: 'Track', category: 'events', startDate: '2026-03-01', endDate: '2026-03-02', startTime: '09:00', endTime: null, location: 'Ground' }],
     ['marks: blank marks left out, empty remarks null', () => examsApi.submitResults(4, [{ studentId: 1, marksObtained: '45', remarks: ' Good ' }, { studentId: 2, marksObtained: ' ', remarks: 'dropped' }, { studentId: 3, marksObtained: 0, remarks: '' }]), 'POST', '/exams/4/results', { results: [{ studentId: 1, marksObtained: 45, remarks: 'Good' }, { studentId: 3, marksObtained: 0, remarks: null }] }],
     ['exam: empty max marks is 100', () => examsApi.create({ name: ' Unit 1 ', classId: 1, subjectId: 2, term: ' ', academicYear: null, examDate: '2026-03-02', startTime: '', endTime: '10:00', maxMarks: '0' }), 'POST', '/exams', { name: 'Unit 1', classId: 1, subjectId: 2, term: null, academicYear: null, examDate: '2026-03-02', startTime: null, endTime: '10:00', maxMarks: 100 }],
     ['fee payment: trimmed, plan always null', () => feeApi.createPayment({ studentId: 3, academicYear: ' 2025-2026 ', amountPaid: 500, paymentDate: '2026-02-01', paymentMode: ' upi ', receiptNo: ' R-1 ', notes: ' ' }), 'POST', '/fee/payments', { studentId: 3, feePlanId: null, academicYear: '2025-2026', amountPaid: 500, paymentDate: '2026-02-01', paymentMode: 'upi', receiptNo: 'R-1', notes: null }],
@@ -198,13 +199,13 @@ describe('question sets', () => {
     { questionText: '   ', questionType: 'long_answer', expectedAnswer: 'dropped' },
   ];
 
-  it('assignment entries always carry expectedAnswer, null for mcq and match', async () => {
+  it('assignment entries always carry expectedAnswer (as typed), null for mcq and match', async () => {
     const request = await send(() => curriculumApi.replaceAssignmentQuestions(3, questions));
     expect(request).toMatchObject({ method: 'PUT', path: '/assignments/3/questions' });
     expect((request.body as { questions: unknown[] }).questions).toEqual([
       { questionText: 'Pick one', questionType: 'mcq', sectionTitle: null, options: ['a', 'b'], pairs: null, correctOption: 'a', expectedAnswer: null, marks: 2 },
       { questionText: 'Match them', questionType: 'match', sectionTitle: null, options: null, pairs: [{ left: 'x', right: '1' }], correctOption: null, expectedAnswer: null, marks: null },
-      { questionText: 'Why?', questionType: 'short_answer', sectionTitle: 'Part B', options: null, pairs: null, correctOption: null, expectedAnswer: 'Because', marks: 3 },
+      { questionText: 'Why?', questionType: 'short_answer', sectionTitle: 'Part B', options: null, pairs: null, correctOption: null, expectedAnswer: ' Because ', marks: 3 },
     ]);
   });
 

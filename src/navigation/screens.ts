@@ -37,6 +37,11 @@ export type { ScreenComponent } from './lazyScreens';
 const session = areaScreens(() => import('@/auth/SwitchWorkspaceScreen'));
 const search = areaScreens(() => import('@/screens/search/searchScreens'));
 const attendance = areaScreens(() => import('@/screens/attendance/attendanceScreens'));
+const curriculum = areaScreens(() => import('@/screens/curriculum/curriculumScreens'));
+const learning = areaScreens(() => import('@/screens/learning/learningScreens'));
+const finance = areaScreens(() => import('@/screens/finance/financeScreens'));
+const notices = areaScreens(() => import('@/screens/notices/noticesScreens'));
+const calendar = areaScreens(() => import('@/screens/calendar/calendarScreens'));
 const documents = areaScreens(() => import('@/screens/documents/documentsScreens'));
 
 export const SCREENS = {
@@ -62,29 +67,29 @@ export const SCREENS = {
   MyAttendanceScreen: attendance('MyAttendanceScreen'),
 
   // curriculum and assessments
-  CurriculumListScreen: InterimScreen,
-  ClassSubjectDetailScreen: InterimScreen,
-  MySubjectsScreen: InterimScreen,
-  SubjectDetailScreen: InterimScreen,
-  MyAssignmentsScreen: InterimScreen,
-  AssignmentDetailScreen: InterimScreen,
-  MyTestsScreen: InterimScreen,
-  TestTakingScreen: InterimScreen,
+  CurriculumListScreen: curriculum('CurriculumListScreen'),
+  ClassSubjectDetailScreen: curriculum('ClassSubjectDetailScreen'),
+  MySubjectsScreen: learning('MySubjectsScreen'),
+  SubjectDetailScreen: learning('SubjectDetailScreen'),
+  MyAssignmentsScreen: learning('MyAssignmentsScreen'),
+  AssignmentDetailScreen: learning('AssignmentDetailScreen'),
+  MyTestsScreen: learning('MyTestsScreen'),
+  TestTakingScreen: learning('TestTakingScreen'),
 
   // classes, timetable and calendar
   AdminClassesScreen: InterimScreen,
   SectionRosterScreen: InterimScreen,
   SettingsHomeScreen: InterimScreen,
   AcademicYearsScreen: InterimScreen,
-  PromotionsScreen: InterimScreen,
-  AdminCalendarScreen: InterimScreen,
-  EventFormScreen: InterimScreen,
-  EventDetailScreen: InterimScreen,
-  AdminSectionTimetableScreen: InterimScreen,
-  SetClassTimingScreen: InterimScreen,
-  MyClassesScreen: InterimScreen,
-  TeacherScheduleScreen: InterimScreen,
-  StudentScheduleScreen: InterimScreen,
+  PromotionsScreen: calendar('PromotionsScreen'),
+  AdminCalendarScreen: calendar('AdminCalendarScreen'),
+  EventFormScreen: calendar('EventFormScreen'),
+  EventDetailScreen: calendar('EventDetailScreen'),
+  AdminSectionTimetableScreen: calendar('AdminSectionTimetableScreen'),
+  SetClassTimingScreen: calendar('SetClassTimingScreen'),
+  MyClassesScreen: calendar('MyClassesScreen'),
+  TeacherScheduleScreen: calendar('TeacherScheduleScreen'),
+  StudentScheduleScreen: calendar('StudentScheduleScreen'),
 
   // exams, documents and ID cards
   ExamListScreen: InterimScreen,
@@ -106,13 +111,13 @@ export const SCREENS = {
   StaffFormScreen: InterimScreen,
 
   // finance, notices, analytics and AI
-  FeePaymentsScreen: InterimScreen,
-  NewFeePaymentScreen: InterimScreen,
-  ExpensesScreen: InterimScreen,
-  ExpenseFormScreen: InterimScreen,
-  NoticeFeedScreen: InterimScreen,
-  NoticeDetailScreen: InterimScreen,
-  ComposeNoticeScreen: InterimScreen,
+  FeePaymentsScreen: finance('FeePaymentsScreen'),
+  NewFeePaymentScreen: finance('NewFeePaymentScreen'),
+  ExpensesScreen: finance('ExpensesScreen'),
+  ExpenseFormScreen: finance('ExpenseFormScreen'),
+  NoticeFeedScreen: notices('NoticeFeedScreen'),
+  NoticeDetailScreen: notices('NoticeDetailScreen'),
+  ComposeNoticeScreen: notices('ComposeNoticeScreen'),
   SchoolAnalyticsScreen: InterimScreen,
   AiInsightsScreen: InterimScreen,
   AiMentorScreen: InterimScreen,

@@ -13,6 +13,14 @@ import { staffAttendanceRoutes } from './staffAttendance';
 import { dashboardRoutes } from './dashboard';
 import { attendanceRoutes } from './attendance';
 import { paymentPageRoutes } from './payments';
+import { curriculumRoutes } from './curriculum';
+import { learningRoutes } from './learning';
+import { feePaymentRoutes } from './feePayments';
+import { expenseRoutes } from './expenses';
+import { noticeWriteRoutes } from './noticeWrites';
+import { aiDraftRoutes } from './aiDrafts';
+import { calendarRoutes } from './calendar';
+import { promotionRoutes } from './promotions';
 import { documentRoutes } from './documents';
 
 // One line per route module. Add yours at the end.
@@ -31,5 +39,13 @@ export const routeModules: RouteModule[] = [
   aiRoutes,
   attendanceRoutes,
   paymentPageRoutes,
+  curriculumRoutes,
+  learningRoutes,
+  feePaymentRoutes,
+  expenseRoutes,
+  noticeWriteRoutes,
+  aiDraftRoutes,
+  calendarRoutes,
+  promotionRoutes,
   documentRoutes,
 ];

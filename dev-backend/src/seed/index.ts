@@ -8,6 +8,12 @@ import { staffAttendanceSeed } from './staffAttendance';
 import { dashboardSeed } from './dashboard';
 import { attendanceSeed } from './attendance';
 import { paymentsSeed } from './payments';
+import { curriculumSeed } from './curriculum';
+import { learningSeed } from './learning';
+import { feeLedgerSeed } from './feeLedger';
+import { expensesSeed } from './expenses';
+import { noticeFeedSeed } from './noticeFeed';
+import { promotionsSeed } from './promotions';
 import { examsSeed } from './exams';
 
 // Run in this order at start and on every reset. Add new modules at the end,
@@ -22,5 +28,11 @@ export const seedModules: SeedModule[] = [
   financeSeed,
   attendanceSeed,
   paymentsSeed,
+  curriculumSeed,
+  learningSeed,
+  feeLedgerSeed,
+  expensesSeed,
+  noticeFeedSeed,
+  promotionsSeed,
   examsSeed,
 ];
