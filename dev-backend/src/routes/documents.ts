@@ -28,8 +28,12 @@ function classIdOf(school: SchoolData, student: Student): number | undefined {
 
 const subjectName = (school: SchoolData, exam: ExamRecord) => school.subjects.find((s) => s.id === exam.subjectId)?.name ?? '';
 
-function yearNames(school: SchoolData): string[] {
-  return [...school.academicYears].sort((a, b) => (a.startDate ?? a.name).localeCompare(b.startDate ?? b.name)).map((y) => y.name);
+/** The years a document can be asked for: those already begun, oldest first. */
+function yearNames(store: Store, school: SchoolData): string[] {
+  return [...school.academicYears]
+    .filter((y) => (y.startDate ?? '') <= today(store))
+    .sort((a, b) => (a.startDate ?? a.name).localeCompare(b.startDate ?? b.name))
+    .map((y) => y.name);
 }
 
 function termNames(school: SchoolData, yearName: string): string[] {
@@ -50,7 +54,7 @@ function termStatus(exams: ExamRecord[], now: string): string {
 }
 
 function hallTicketOf(store: Store, school: SchoolData, student: Student, askedTerm?: string, askedYear?: string) {
-  const years = yearNames(school);
+  const years = yearNames(store, school);
   const academicYear = askedYear ?? currentYear(school)?.name ?? years.at(-1) ?? '';
   const terms = termNames(school, academicYear);
   const classId = classIdOf(school, student);
@@ -89,8 +93,8 @@ function hallTicketOf(store: Store, school: SchoolData, student: Student, askedT
 
 const percent = (obtained: number, max: number) => (max > 0 ? Math.round((obtained * 10000) / max) / 100 : null);
 
-function marksCardOf(school: SchoolData, student: Student, askedTerm?: string, askedYear?: string) {
-  const years = yearNames(school);
+function marksCardOf(store: Store, school: SchoolData, student: Student, askedTerm?: string, askedYear?: string) {
+  const years = yearNames(store, school);
   const classId = classIdOf(school, student);
   const rowsOf = (year: string, term: string) =>
     classExams(school, classId, year, term).flatMap((exam) => {
@@ -248,12 +252,12 @@ export const documentRoutes: RouteModule = (app, { store }) => {
 
   app.get('/students/:id/marks-card', (c) => {
     const student = readableStudent(c, idParam(c, 'id'));
-    return ok(c, marksCardOf(c.get('school'), student, text(c.req.query('term')), text(c.req.query('academicYear'))));
+    return ok(c, marksCardOf(store, c.get('school'), student, text(c.req.query('term')), text(c.req.query('academicYear'))));
   });
 
   app.post('/students/:id/marks-card/pdf', async (c) => {
     const student = readableStudent(c, idParam(c, 'id'));
-    const card = marksCardOf(c.get('school'), student, text(c.req.query('term')), text(c.req.query('academicYear')));
+    const card = marksCardOf(store, c.get('school'), student, text(c.req.query('term')), text(c.req.query('academicYear')));
     if (!card.available) throw new ApiError(422, 'not_available', card.message);
     return answerPdf(
       c,
@@ -270,7 +274,7 @@ export const documentRoutes: RouteModule = (app, { store }) => {
     const schoolClass = school.classes.find((k) => k.id === classId);
     if (!schoolClass) throw new ApiError(422, 'validation_error', 'Choose a class for the marks cards.');
     const term = text(c.req.query('term'));
-    const pages = studentsOfClass(school, classId).map((s) => marksCardPage(s, marksCardOf(school, s, term)));
+    const pages = studentsOfClass(school, classId).map((s) => marksCardPage(s, marksCardOf(store, school, s, term)));
     return answerPdf(
       c,
       store,

@@ -81,7 +81,8 @@ function addExams(store: Store, school: SchoolData, className: string, today: st
   const schoolClass = school.classes.find((c) => c.name === className);
   if (!schoolClass) return;
   const students = school.students.filter((s) => school.sections.some((x) => x.id === s.sectionId && x.classId === schoolClass.id));
-  for (const year of school.academicYears) {
+  // Years already begun: a year set up ahead has no exams yet.
+  for (const year of school.academicYears.filter((y) => (y.startDate ?? '') <= today)) {
     const first = Number(year.name.slice(0, 4));
     const termStarts: [string, string][] = [
       ['Term 1', `${first}-09-22`],

@@ -41,7 +41,8 @@ describe('IdCardsScreen', () => {
     const staff = Array.from({ length: 205 }, (_, i) => ({ id: 9000 + i, name: `Staff ${i}`, designation: i === 0 ? null : 'Clerk', employeeId: `E${i}` }));
     dev.server.use(http.get(`${API}/staff`, ({ request }) => paged(staff, Number(new URL(request.url).searchParams.get('page')), 200)));
     render(<IdCardsScreen />);
-    fireEvent.press(await screen.findByText('Class 8 - A'));
+    // This year's section (one for next year, still empty, has the same label).
+    fireEvent.press((await screen.findAllByText('Class 8 - A'))[0]);
     await waitFor(() => expect(screen.getByTestId('id-card-students').props.data).toHaveLength(120));
 
     fireEvent.press(screen.getByRole('button', { name: 'Staff' }));
