@@ -204,8 +204,8 @@ function staffPerson(store: Store, school: SchoolData, id: number) {
   return undefined;
 }
 
-async function answerPdf(c: AppRequest, store: Store, spec: PdfContent, request: Omit<DocumentRequestRecord, 'url' | 'byUserId'>) {
-  const link = await makePdfLink(c, store, spec);
+async function answerPdf(c: AppRequest, store: Store, content: PdfContent, request: Omit<DocumentRequestRecord, 'url' | 'byUserId'>) {
+  const link = await makePdfLink(c, store, content);
   c.get('school').documentRequests.push({ ...request, byUserId: c.get('account').user.id, url: link.url });
   return ok(c, link);
 }
