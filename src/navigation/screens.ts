@@ -43,6 +43,7 @@ const finance = areaScreens(() => import('@/screens/finance/financeScreens'));
 const notices = areaScreens(() => import('@/screens/notices/noticesScreens'));
 const calendar = areaScreens(() => import('@/screens/calendar/calendarScreens'));
 const people = areaScreens(() => import('@/screens/people/peopleScreens'));
+const documents = areaScreens(() => import('@/screens/documents/documentsScreens'));
 
 export const SCREENS = {
   // homes
@@ -93,10 +94,10 @@ export const SCREENS = {
 
   // exams, documents and ID cards
   ExamListScreen: InterimScreen,
-  HallTicketsScreen: InterimScreen,
-  MarksCardsScreen: InterimScreen,
-  IdCardsScreen: InterimScreen,
-  MyIdCardScreen: InterimScreen,
+  HallTicketsScreen: documents('HallTicketsScreen'),
+  MarksCardsScreen: documents('MarksCardsScreen'),
+  IdCardsScreen: documents('IdCardsScreen'),
+  MyIdCardScreen: documents('MyIdCardScreen'),
   MyExamsScreen: InterimScreen,
   MyMarksCardScreen: InterimScreen,
   MyHallTicketScreen: InterimScreen,

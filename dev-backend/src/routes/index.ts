@@ -22,6 +22,7 @@ import { aiDraftRoutes } from './aiDrafts';
 import { calendarRoutes } from './calendar';
 import { promotionRoutes } from './promotions';
 import { peopleRecordRoutes } from './peopleRecords';
+import { documentRoutes } from './documents';
 
 // One line per route module. Add yours at the end.
 export const routeModules: RouteModule[] = [
@@ -48,4 +49,5 @@ export const routeModules: RouteModule[] = [
   calendarRoutes,
   promotionRoutes,
   peopleRecordRoutes,
+  documentRoutes,
 ];

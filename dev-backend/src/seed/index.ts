@@ -15,6 +15,7 @@ import { expensesSeed } from './expenses';
 import { noticeFeedSeed } from './noticeFeed';
 import { promotionsSeed } from './promotions';
 import { peopleRecordsSeed } from './peopleRecords';
+import { examsSeed } from './exams';
 
 // Run in this order at start and on every reset. Add new modules at the end,
 // so the ids of the records seeded before yours stay as they are.
@@ -35,4 +36,5 @@ export const seedModules: SeedModule[] = [
   noticeFeedSeed,
   promotionsSeed,
   peopleRecordsSeed,
+  examsSeed,
 ];
