@@ -5,7 +5,7 @@ import type { AppRequest } from './context';
 import { newToken } from './secrets';
 import type { Store } from './store';
 
-export interface PdfSpec {
+export interface PdfContent {
   /** The document's title (its metadata, and the first line of each page unless `heading` is given). */
   title: string;
   heading?: string;
@@ -37,26 +37,26 @@ function printable(font: PDFFont, text: string): string {
   return out;
 }
 
-export async function makePdf(spec: PdfSpec): Promise<Uint8Array> {
+export async function makePdf(content: PdfContent): Promise<Uint8Array> {
   const doc = await PDFDocument.create();
-  doc.setTitle(spec.title);
+  doc.setTitle(content.title);
   doc.setProducer('Quorbel dev-backend');
   const font = await doc.embedFont(StandardFonts.Helvetica);
   const bold = await doc.embedFont(StandardFonts.HelveticaBold);
-  const [width, height] = spec.size ?? A4;
+  const [width, height] = content.size ?? A4;
   const small = width < 200;
   const margin = small ? 10 : 48;
   const titleSize = small ? 9 : 18;
   const lineSize = small ? 7 : 11;
-  for (const lines of spec.pages.length > 0 ? spec.pages : [[]]) {
+  for (const lines of content.pages.length > 0 ? content.pages : [[]]) {
     const page = doc.addPage([width, height]);
     let y = height - margin - titleSize;
-    if (spec.band) {
+    if (content.band) {
       const bandHeight = small ? 40 : 60;
-      page.drawRectangle({ x: 0, y: height - bandHeight, width, height: bandHeight, color: rgb(...spec.band) });
+      page.drawRectangle({ x: 0, y: height - bandHeight, width, height: bandHeight, color: rgb(...content.band) });
       y = height - bandHeight - margin / 2 - titleSize;
     }
-    page.drawText(printable(bold, spec.heading ?? spec.title), { x: margin, y, size: titleSize, font: bold, maxWidth: width - 2 * margin });
+    page.drawText(printable(bold, content.heading ?? content.title), { x: margin, y, size: titleSize, font: bold, maxWidth: width - 2 * margin });
     y -= titleSize + (small ? 6 : 14);
     for (const line of lines) {
       if (y < margin) break;
@@ -71,14 +71,14 @@ export async function makePdf(spec: PdfSpec): Promise<Uint8Array> {
  * Makes the PDF and keeps it under an unguessable public address, like an upload:
  * "/media/files/{id}", readable without a bearer token.
  */
-export async function makePdfLink(c: AppRequest, store: Store, spec: PdfSpec): Promise<{ url: string }> {
-  const bytes = await makePdf(spec);
+export async function makePdfLink(c: AppRequest, store: Store, content: PdfContent): Promise<{ url: string }> {
+  const bytes = await makePdf(content);
   const id = randomBytes(18).toString('base64url');
   store.media.set(id, {
     id,
     token: newToken('qm'),
     ownerAccountId: c.get('account').user.id,
-    fileName: spec.fileName.endsWith('.pdf') ? spec.fileName : `${spec.fileName}.pdf`,
+    fileName: content.fileName.endsWith('.pdf') ? content.fileName : `${content.fileName}.pdf`,
     contentType: 'application/pdf',
     bytes,
   });

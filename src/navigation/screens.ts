@@ -43,6 +43,7 @@ const finance = areaScreens(() => import('@/screens/finance/financeScreens'));
 const notices = areaScreens(() => import('@/screens/notices/noticesScreens'));
 const calendar = areaScreens(() => import('@/screens/calendar/calendarScreens'));
 const people = areaScreens(() => import('@/screens/people/peopleScreens'));
+const documents = areaScreens(() => import('@/screens/documents/documentsScreens'));
 const exams = areaScreens(() => import('@/screens/exams/examsScreens'));
 
 export const SCREENS = {
@@ -94,10 +95,10 @@ export const SCREENS = {
 
   // exams, documents and ID cards
   ExamListScreen: exams('ExamListScreen'),
-  HallTicketsScreen: InterimScreen,
-  MarksCardsScreen: InterimScreen,
-  IdCardsScreen: InterimScreen,
-  MyIdCardScreen: InterimScreen,
+  HallTicketsScreen: documents('HallTicketsScreen'),
+  MarksCardsScreen: documents('MarksCardsScreen'),
+  IdCardsScreen: documents('IdCardsScreen'),
+  MyIdCardScreen: documents('MyIdCardScreen'),
   MyExamsScreen: exams('MyExamsScreen'),
   MyMarksCardScreen: exams('MyMarksCardScreen'),
   MyHallTicketScreen: exams('MyHallTicketScreen'),

@@ -1,6 +1,6 @@
 import type { StyleProp, ViewStyle } from 'react-native';
 import { View } from 'react-native';
-import WebView from 'react-native-webview';
+import WebView, { type WebViewMessageEvent } from 'react-native-webview';
 import { isInlinePageLoad } from './webViewRules';
 
 export interface HtmlPageViewProps {
@@ -8,6 +8,10 @@ export interface HtmlPageViewProps {
   html: string;
   /** False: touches pass through to the screen behind. */
   interactive?: boolean;
+  /** The page scrolls inside the view (only while interactive). */
+  scrollable?: boolean;
+  /** Text messages the page posts (`ReactNativeWebView.postMessage` / `parent.postMessage`). */
+  onMessage?: (data: string) => void;
   style?: StyleProp<ViewStyle>;
   testID?: string;
 }
@@ -15,13 +19,15 @@ export interface HtmlPageViewProps {
 const ORIGINS = ['about:*'];
 
 /** Shows a page the app generated; the view cannot leave it, open windows or read files. */
-export function HtmlPageView({ html, interactive = false, style, testID }: HtmlPageViewProps) {
+export function HtmlPageView({ html, interactive = false, scrollable = false, onMessage, style, testID }: HtmlPageViewProps) {
+  const scroll = interactive && scrollable;
   return (
     <View style={style} pointerEvents={interactive ? 'auto' : 'none'} testID={testID}>
       <WebView
         source={{ html }}
         originWhitelist={ORIGINS}
         onShouldStartLoadWithRequest={(request) => isInlinePageLoad(request.url)}
+        onMessage={(event: WebViewMessageEvent) => onMessage?.(String(event.nativeEvent.data ?? ''))}
         setSupportMultipleWindows={false}
         javaScriptCanOpenWindowsAutomatically={false}
         allowFileAccess={false}
@@ -31,7 +37,8 @@ export function HtmlPageView({ html, interactive = false, style, testID }: HtmlP
         geolocationEnabled={false}
         mixedContentMode="never"
         saveFormDataDisabled
-        scrollEnabled={false}
+        scrollEnabled={scroll}
+        nestedScrollEnabled={scroll}
         bounces={false}
         overScrollMode="never"
         showsHorizontalScrollIndicator={false}

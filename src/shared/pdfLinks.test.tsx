@@ -88,18 +88,16 @@ describe('usePdfLinks', () => {
     await waitFor(() => expect(isBusy('a')).toBe(false));
   });
 
-  it('alerts when there is no share sheet, or it fails', async () => {
-    renderButtons({ a: () => Promise.resolve({ url: LINK }), b: () => Promise.resolve({ url: LINK }) });
-    pdfDevice.sharingAvailable = false;
+  it.each([
+    ['there is no share sheet', () => (pdfDevice.sharingAvailable = false)],
+    ['the share sheet fails', () => (pdfDevice.shareFails = true)],
+  ])('alerts when %s', async (_label, arrange) => {
+    arrange();
+    renderButtons({ a: () => Promise.resolve({ url: LINK }), b: jest.fn() });
     fireEvent.press(screen.getByTestId('btn-a'));
-    expect(await screen.findByText('No app available to open this file.')).toBeTruthy();
-    fireEvent.press(screen.getByRole('button', { name: 'OK' }));
-    await waitFor(() => expect(screen.queryByText('No app available to open this file.')).toBeNull());
-
-    pdfDevice.sharingAvailable = true;
-    pdfDevice.shareFails = true;
-    fireEvent.press(screen.getByTestId('btn-b'));
-    expect(await screen.findByText('No app available to open this file.')).toBeTruthy();
+    expect(await screen.findByText("Couldn't open PDF")).toBeTruthy();
+    expect(screen.getByText('No app available to open this file.')).toBeTruthy();
+    expect(pdfDevice.downloads).toEqual([LINK]);
   });
 
   it('stays quiet with alerts off, and frees the button', async () => {

@@ -165,6 +165,8 @@ export const examsKeys = {
   studentsForIdCards: (sectionId: Maybe<number>) => ['students-for-id-cards', sectionId] as const,
   staffForIdCards: () => ['staff-for-id-cards'] as const,
   myIdCard: () => ['my-id-card'] as const,
+  /** One showing of a card preview; never kept once the preview closes. */
+  idCardPreview: (kind: string, personId: number, template: string) => ['id-card-preview', kind, personId, template] as const,
   myExams: () => ['my-exams'] as const,
   // The learner's own documents are plain queries: kept off the paged "students" root.
   myMarksCard: (studentId: Maybe<number>, term: Maybe<string>, academicYear: Maybe<string>) =>

@@ -1,7 +1,7 @@
 import { readJson } from '../body';
 import { requireRole, type AppRequest, type RouteModule } from '../context';
 import { ApiError, forbidden, notFound, ok } from '../envelope';
-import { ID_CARD_SIZE, makePdfLink, type PdfSpec } from '../pdfDocuments';
+import { ID_CARD_SIZE, makePdfLink, type PdfContent } from '../pdfDocuments';
 import type { Student } from '../records';
 import type { DocumentRequestRecord, ExamRecord } from '../seed/exams';
 import type { SchoolData, Store } from '../store';
@@ -181,7 +181,7 @@ function staffCardPage(school: SchoolData, person: { name: string; designation: 
 }
 
 // Each card is two pages, front and back.
-function idCardSpec(school: SchoolData, title: string, tpl: Template, fronts: string[][], fileName: string): PdfSpec {
+function idCardSpec(school: SchoolData, title: string, tpl: Template, fronts: string[][], fileName: string): PdfContent {
   const back = ['If found, please return to', school.tenant.name, '', 'This card is the property of the school.'];
   return {
     title: `${title} - ${TEMPLATES[tpl].label}`,
@@ -204,8 +204,8 @@ function staffPerson(store: Store, school: SchoolData, id: number) {
   return undefined;
 }
 
-async function answerPdf(c: AppRequest, store: Store, spec: PdfSpec, request: Omit<DocumentRequestRecord, 'url' | 'byUserId'>) {
-  const link = await makePdfLink(c, store, spec);
+async function answerPdf(c: AppRequest, store: Store, content: PdfContent, request: Omit<DocumentRequestRecord, 'url' | 'byUserId'>) {
+  const link = await makePdfLink(c, store, content);
   c.get('school').documentRequests.push({ ...request, byUserId: c.get('account').user.id, url: link.url });
   return ok(c, link);
 }

@@ -49,7 +49,7 @@ export const routeModules: RouteModule[] = [
   aiDraftRoutes,
   calendarRoutes,
   promotionRoutes,
+  peopleRecordRoutes,
   documentRoutes,
   examRoutes,
-  peopleRecordRoutes,
 ];

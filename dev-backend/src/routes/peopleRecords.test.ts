@@ -61,13 +61,9 @@ describe('students', () => {
     const performance = (await asAdmin('GET', `/students/${aarav.id}/performance`)).body.data;
     expect(performance).toMatchObject({ examCount: 5, averagePct: 77.6 });
     expect(performance.monthlyTrend).toHaveLength(2);
-    const card = (await asAdmin('GET', `/students/${aarav.id}/marks-card`)).body.data;
-    expect(card).toMatchObject({ available: true, totals: { obtained: 310, max: 400, percentage: 77.5 } });
-    expect((await asAdmin('GET', `/students/${aarav.id}/hall-ticket`)).body.data.schedule).toHaveLength(5);
 
     const waiting = [...school.examPapers.keys()].find((id) => id !== aarav.id)!;
     expect((await asAdmin('GET', `/students/${waiting}/performance`)).body.data).toMatchObject({ examCount: 0, averagePct: null });
-    expect((await asAdmin('GET', `/students/${waiting}/marks-card`)).body.data).toMatchObject({ available: false });
   });
 });
 

@@ -66,7 +66,6 @@ function staffFields(school: SchoolData, body: JsonObject, exceptId: number | nu
   return fields as StaffFields;
 }
 
-const percent = (obtained: number, max: number) => (max > 0 ? Math.round((obtained * 10000) / max) / 100 : null);
 const published = (papers: StudentExamPaper[]) => papers.filter((p) => p.marksObtained !== null);
 
 function performanceOf(papers: StudentExamPaper[]) {
@@ -128,50 +127,6 @@ export const peopleRecordRoutes: RouteModule = (app, { store }) => {
     return ok(c, performanceOf(c.get('school').examPapers.get(student.id) ?? []));
   });
 
-  app.get('/students/:id/hall-ticket', (c) => {
-    const student = readableStudent(c, idParam(c, 'id'));
-    const papers = c.get('school').examPapers.get(student.id) ?? [];
-    const term = c.req.query('term') || papers[0]?.term || null;
-    const schedule = papers
-      .filter((p) => p.term === term)
-      .map((p) => ({ examId: p.examId, subjectName: p.subjectName, examName: p.examName, examDate: p.examDate, startTime: p.startTime, endTime: null }));
-    return ok(c, {
-      available: schedule.length > 0,
-      message: schedule.length > 0 ? '' : 'Hall ticket not available yet.',
-      term,
-      academicYear: student.academicYear,
-      availableTerms: [...new Set(papers.map((p) => p.term))],
-      availableAcademicYears: [student.academicYear],
-      termStatuses: {},
-      student: { name: student.name, classLabel: `${student.className} ${student.sectionName}`.trim(), rollNo: student.rollNo },
-      schedule,
-    });
-  });
-
-  app.get('/students/:id/marks-card', (c) => {
-    const student = readableStudent(c, idParam(c, 'id'));
-    const papers = c.get('school').examPapers.get(student.id) ?? [];
-    const done = published(papers);
-    const subjects = done.map((p) => ({
-      subjectName: p.subjectName,
-      examName: p.examName,
-      marksObtained: p.marksObtained!,
-      maxMarks: p.maxMarks,
-      percentage: percent(p.marksObtained!, p.maxMarks),
-    }));
-    const obtained = subjects.reduce((a, s) => a + s.marksObtained, 0);
-    const max = subjects.reduce((a, s) => a + s.maxMarks, 0);
-    return ok(c, {
-      available: subjects.length > 0,
-      message: subjects.length > 0 ? '' : 'Results for this term are not published yet.',
-      term: papers[0]?.term ?? null,
-      academicYear: student.academicYear,
-      availableTerms: [...new Set(papers.map((p) => p.term))],
-      availableAcademicYears: [student.academicYear],
-      subjects,
-      totals: { obtained, max, percentage: percent(obtained, max) },
-    });
-  });
 
   app.post('/staff', async (c) => {
     requireRole(c, 'admin');

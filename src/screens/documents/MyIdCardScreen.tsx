@@ -1,0 +1,53 @@
+import { EmptyState, ErrorState, GradientPageHeader, IconChip, LoadingSpinner, Screen } from '@quorbel/ui-native';
+import { useNavigation } from '@react-navigation/native';
+import { useQuery } from '@tanstack/react-query';
+
+import { ApiClientError } from '@/api/client';
+import { idCardsApi } from '@/api/idCardsApi';
+import type { AppNavigation } from '@/navigation/types';
+import { IdCardIcon } from '@/shared/icons';
+import { examsKeys } from '@/shared/queryKeys';
+
+import { IdCardPdfPreview } from './IdCardPdfPreview';
+
+/** The signed-in person's own ID card, whatever their role. */
+export function MyIdCardScreen() {
+  const navigation = useNavigation<AppNavigation>();
+  const holder = useQuery({ queryKey: examsKeys.myIdCard(), queryFn: idCardsApi.getMe });
+
+  let body = null;
+  if (holder.data?.kind === 'none') {
+    body = (
+      <EmptyState
+        icon={<IconChip icon={IdCardIcon} tone="brand" size="lg" />}
+        title="Not linked to a student yet"
+        message="Contact your school admin to link your account to a student profile."
+      />
+    );
+  } else if (holder.data === undefined && holder.isPending) {
+    body = <LoadingSpinner label="Loading your ID card…" />;
+  } else if (holder.data === undefined && holder.isError) {
+    const message = holder.error instanceof ApiClientError ? holder.error.message : undefined;
+    // Another failure shows the kit's own title alone.
+    body = <ErrorState message={message ?? ''} onRetry={() => void holder.refetch()} />;
+  } else if (typeof holder.data?.downloadId === 'number') {
+    body = <IdCardPdfPreview kind={holder.data.kind === 'staff' ? 'staff' : 'student'} id={holder.data.downloadId} />;
+  }
+
+  return (
+    <Screen
+      gradient
+      header={
+        <GradientPageHeader
+          title="My ID Card"
+          subtitle="Your school ID card, front and back"
+          icon={IdCardIcon}
+          onBack={navigation.canGoBack() ? () => navigation.goBack() : undefined}
+        />
+      }
+      contentClassName="gap-4 px-5"
+    >
+      {body}
+    </Screen>
+  );
+}
