@@ -39,6 +39,8 @@ const search = areaScreens(() => import('@/screens/search/searchScreens'));
 const attendance = areaScreens(() => import('@/screens/attendance/attendanceScreens'));
 const curriculum = areaScreens(() => import('@/screens/curriculum/curriculumScreens'));
 const learning = areaScreens(() => import('@/screens/learning/learningScreens'));
+const analytics = areaScreens(() => import('@/screens/analytics/analyticsScreens'));
+const mentor = areaScreens(() => import('@/screens/mentor/mentorScreens'));
 
 export const SCREENS = {
   // homes
@@ -114,9 +116,9 @@ export const SCREENS = {
   NoticeFeedScreen: InterimScreen,
   NoticeDetailScreen: InterimScreen,
   ComposeNoticeScreen: InterimScreen,
-  SchoolAnalyticsScreen: InterimScreen,
-  AiInsightsScreen: InterimScreen,
-  AiMentorScreen: InterimScreen,
+  SchoolAnalyticsScreen: analytics('SchoolAnalyticsScreen'),
+  AiInsightsScreen: analytics('AiInsightsScreen'),
+  AiMentorScreen: mentor('AiMentorScreen'),
 } satisfies Record<string, ScreenComponent>;
 
 /** A role stack's routes in stack order (the first is the initial route) with their screens. */
