@@ -15,6 +15,7 @@ import { attendanceRoutes } from './attendance';
 import { paymentPageRoutes } from './payments';
 import { curriculumRoutes } from './curriculum';
 import { learningRoutes } from './learning';
+import { insightRoutes } from './insights';
 
 // One line per route module. Add yours at the end.
 export const routeModules: RouteModule[] = [
@@ -34,4 +35,5 @@ export const routeModules: RouteModule[] = [
   paymentPageRoutes,
   curriculumRoutes,
   learningRoutes,
+  insightRoutes,
 ];

@@ -10,6 +10,7 @@ import { attendanceSeed } from './attendance';
 import { paymentsSeed } from './payments';
 import { curriculumSeed } from './curriculum';
 import { learningSeed } from './learning';
+import { mentorSeed } from './mentor';
 
 // Run in this order at start and on every reset. Add new modules at the end,
 // so the ids of the records seeded before yours stay as they are.
@@ -25,4 +26,5 @@ export const seedModules: SeedModule[] = [
   paymentsSeed,
   curriculumSeed,
   learningSeed,
+  mentorSeed,
 ];
