@@ -105,13 +105,17 @@ export function genderSlices(items: readonly { gender?: string | null }[] | unde
 
 /** The last five days that have a rate, named by the local weekday of their calendar date. */
 export function attendanceBars(trend: AdminSummary['attendanceTrend'] | undefined, locale?: string): ChartPoint[] {
-  const weekday = new Intl.DateTimeFormat(locale, { weekday: 'short' });
+  // Named from the local calendar day itself, so the zone cannot move it to a neighbour.
+  const weekday = new Intl.DateTimeFormat(locale, { weekday: 'short', timeZone: 'UTC' });
   return (trend ?? [])
     .filter((d) => d.presentRate !== null && d.presentRate !== undefined)
     .slice(-5)
     .map((d) => {
       const day = parseLocalDate(d.date);
-      return { label: day ? weekday.format(day) : d.date, value: finite(d.presentRate) };
+      return {
+        label: day ? weekday.format(new Date(Date.UTC(day.getFullYear(), day.getMonth(), day.getDate()))) : d.date,
+        value: finite(d.presentRate),
+      };
     });
 }
 

@@ -70,14 +70,20 @@ export function parseUtcStamp(stamp: string | null | undefined): Date | null {
   return Number.isNaN(date.getTime()) ? null : date;
 }
 
+/**
+ * The local wall-clock parts of an instant, as a UTC date: formatting that in UTC names the
+ * phone's local day and time, read from the Date getters (which follow the zone as set).
+ */
+export const localWallClock = (at: Date) =>
+  new Date(Date.UTC(at.getFullYear(), at.getMonth(), at.getDate(), at.getHours(), at.getMinutes()));
+
 /** Local time when the stamp is today on this phone, else its local day and short month. */
 export function conversationWhen(stamp: string, now: Date = new Date(), locale?: string): string {
   const at = parseUtcStamp(stamp);
   if (!at) return '';
-  if (localDateStr(at) === localDateStr(now)) {
-    return new Intl.DateTimeFormat(locale, { hour: 'numeric', minute: '2-digit' }).format(at);
-  }
-  return new Intl.DateTimeFormat(locale, { month: 'short', day: 'numeric' }).format(at);
+  const options: Intl.DateTimeFormatOptions =
+    localDateStr(at) === localDateStr(now) ? { hour: 'numeric', minute: '2-digit' } : { month: 'short', day: 'numeric' };
+  return new Intl.DateTimeFormat(locale, { ...options, timeZone: 'UTC' }).format(localWallClock(at));
 }
 
 export const subjectKeyByLabel = (context: MentorContext | undefined, label: string | null | undefined) =>
