@@ -16,7 +16,7 @@ const WORKLOAD = [
   { name: 'Rahul Verma', sectionsCount: 3, weeklyHours: 18 },
   { name: 'Meera Iyer', sectionsCount: 3, weeklyHours: 18 },
   { name: 'Suresh Nair', sectionsCount: 5, weeklyHours: 26 },
-  { name: 'Farah Khan', sectionsCount: 1, weeklyHours: 6 },
+  { name: 'Farah Khan', sectionsCount: 1, weeklyHours: 14 },
   { name: 'Vikram Singh', sectionsCount: 2, weeklyHours: 12 },
   { name: 'Lakshmi Rao', sectionsCount: 2, weeklyHours: 10 },
   { name: 'Deepak Joshi', sectionsCount: 3, weeklyHours: 15 },
