@@ -82,12 +82,13 @@ export function AiMentorScreen() {
   // One conversation on screen: a new chat, a reopened or deleted one starts a new view,
   // and an answer begun in an earlier view is not merged into this one.
   const view = useRef(0);
+  // Read by the request handlers; set at once by a handler, and kept in step after each render.
   const conversationRef = useRef<number | null>(null);
-  conversationRef.current = conversationId;
   const busyRef = useRef(false);
-  busyRef.current = busy;
-  const messagesRef = useRef(messages);
-  messagesRef.current = messages;
+  useEffect(() => {
+    conversationRef.current = conversationId;
+    busyRef.current = busy;
+  }, [conversationId, busy]);
 
   const markConversationsStale = useCallback(
     () => void queryClient.invalidateQueries({ queryKey: queryKeys.ai.aiMentorConversations() }),
@@ -250,6 +251,8 @@ export function AiMentorScreen() {
     routeActed.current = true;
     if (!params?.subjectName && !params?.initialMessage) return;
     const key = params.subjectName ? subjectKeyByName(context, params.subjectName) : null;
+    // Acted on once, when the context first arrives: not derivable during render.
+    // eslint-disable-next-line react-hooks/set-state-in-effect
     if (params.subjectName) setSubjectKey(key);
     if (params.initialMessage) send(params.initialMessage, { subjectKey: key, topic: params.topic ?? null, fromRoute: true });
   }, [context, params, send]);

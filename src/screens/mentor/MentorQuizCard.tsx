@@ -56,7 +56,6 @@ export function MentorQuizCard({ payload, submitting, onSubmit, state: held, onS
 
   useEffect(() => {
     if (!ticking) return undefined;
-    setNow(Date.now());
     const timer = setInterval(() => setNow(Date.now()), TICK_MS);
     // Back from the background: recompute at once, so an expired quiz submits straight away.
     const sub = AppState.addEventListener('change', (next) => {
@@ -74,7 +73,9 @@ export function MentorQuizCard({ payload, submitting, onSubmit, state: held, onS
   }, []);
 
   const stateRef = useRef(state);
-  stateRef.current = state;
+  useEffect(() => {
+    stateRef.current = state;
+  });
   const sending = useRef(false);
   const submit = useCallback(
     (at: number) => {
