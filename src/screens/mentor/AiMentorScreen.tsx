@@ -226,11 +226,15 @@ export function AiMentorScreen() {
 
   const deleteConversation = useCallback(
     (id: number) => {
+      // The question would stand behind the sheet: the sheet steps aside and comes back after the answer.
+      setHistoryOpen(false);
       AppAlert.confirm({
         title: 'Delete this chat?',
         confirmText: 'Delete',
         destructive: true,
+        onCancel: () => setHistoryOpen(true),
         onConfirm: () => {
+          setHistoryOpen(true);
           aiApi.deleteMentorConversation(id).then(
             () => {
               markConversationsStale();
