@@ -42,6 +42,11 @@ test('start face, then the clock runs by wall time and turns red at 30 seconds',
   expect(iconColor()).toBe(color.danger[500]);
 });
 
+test('empty meta texts are left out of the start caption', () => {
+  render(<MentorQuizCard payload={payload(2, 180, { subject: '', difficulty: '' })} submitting={false} onSubmit={jest.fn()} />);
+  expect(screen.getByText('2 questions · 3:00')).toBeTruthy();
+});
+
 test('an answer moves on after 180 ms, never past the last question', () => {
   render(<MentorQuizCard payload={payload(3)} submitting={false} onSubmit={jest.fn()} />);
   start();

@@ -104,7 +104,7 @@ export function MentorQuizCard({ payload, submitting, onSubmit, state: held, onS
       <View className={FRAME} testID="quiz-card">
         <Text variant="bodyStrong">{payload.title}</Text>
         <Text variant="caption" tone="muted">
-          {`${quizMeta(payload)} · ${questions.length} questions · ${formatClock(duration)}`}
+          {[quizMeta(payload), `${questions.length} questions`, formatClock(duration)].filter((t) => t !== '').join(' · ')}
         </Text>
         <Button
           onPress={() => {
