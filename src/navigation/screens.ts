@@ -42,6 +42,7 @@ const learning = areaScreens(() => import('@/screens/learning/learningScreens'))
 const finance = areaScreens(() => import('@/screens/finance/financeScreens'));
 const notices = areaScreens(() => import('@/screens/notices/noticesScreens'));
 const calendar = areaScreens(() => import('@/screens/calendar/calendarScreens'));
+const people = areaScreens(() => import('@/screens/people/peopleScreens'));
 const analytics = areaScreens(() => import('@/screens/analytics/analyticsScreens'));
 const mentor = areaScreens(() => import('@/screens/mentor/mentorScreens'));
 
@@ -103,13 +104,13 @@ export const SCREENS = {
   MyHallTicketScreen: InterimScreen,
 
   // people and profiles
-  ProfileScreen: InterimScreen,
+  ProfileScreen: people('ProfileScreen'),
   PeopleDirectoryScreen: InterimScreen,
   StudentDirectoryScreen: InterimScreen,
-  StudentDetailScreen: InterimScreen,
-  StudentFormScreen: InterimScreen,
-  StaffDetailScreen: InterimScreen,
-  StaffFormScreen: InterimScreen,
+  StudentDetailScreen: people('StudentDetailScreen'),
+  StudentFormScreen: people('StudentFormScreen'),
+  StaffDetailScreen: people('StaffDetailScreen'),
+  StaffFormScreen: people('StaffFormScreen'),
 
   // finance, notices, analytics and AI
   FeePaymentsScreen: finance('FeePaymentsScreen'),

@@ -21,6 +21,7 @@ import { noticeWriteRoutes } from './noticeWrites';
 import { aiDraftRoutes } from './aiDrafts';
 import { calendarRoutes } from './calendar';
 import { promotionRoutes } from './promotions';
+import { peopleRecordRoutes } from './peopleRecords';
 import { insightRoutes } from './insights';
 
 // One line per route module. Add yours at the end.
@@ -47,5 +48,6 @@ export const routeModules: RouteModule[] = [
   aiDraftRoutes,
   calendarRoutes,
   promotionRoutes,
+  peopleRecordRoutes,
   insightRoutes,
 ];

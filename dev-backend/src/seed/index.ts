@@ -14,6 +14,7 @@ import { feeLedgerSeed } from './feeLedger';
 import { expensesSeed } from './expenses';
 import { noticeFeedSeed } from './noticeFeed';
 import { promotionsSeed } from './promotions';
+import { peopleRecordsSeed } from './peopleRecords';
 import { mentorSeed } from './mentor';
 
 // Run in this order at start and on every reset. Add new modules at the end,
@@ -34,5 +35,6 @@ export const seedModules: SeedModule[] = [
   expensesSeed,
   noticeFeedSeed,
   promotionsSeed,
+  peopleRecordsSeed,
   mentorSeed,
 ];

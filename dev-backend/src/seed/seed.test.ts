@@ -34,7 +34,7 @@ test('structure hangs together: one current year containing today, sections of r
       // Sections set up ahead for the next year are still empty.
       if (section.academicYear === current[0].name) expect(sectionView(s, section).studentCount).toBeGreaterThanOrEqual(3);
     }
-    for (const student of s.students) {
+    for (const student of s.students.filter((x) => x.sectionId !== null)) {
       const section = s.sections.find((x) => x.id === student.sectionId)!;
       expect(student.className).toBe(s.classes.find((c) => c.id === section.classId)!.name);
     }
