@@ -30,8 +30,8 @@ test('the admin signs in, reads the figures, opens shortcuts, comes back and swi
   await page.getByLabel('Go back').first().click();
   await expectVisible(figure);
 
-  // The mentor chat is among the last screens still to come; any interim route would do.
-  await page.getByRole('button', { name: 'AI Mentor', exact: true }).click();
+  // Hall tickets are among the screens still to come; any interim route would do.
+  await page.getByRole('button', { name: 'Hall Tickets', exact: true }).click();
   await expectText(page, 'This part of the app is not available yet.');
   await page.getByLabel('Go back').first().click();
   await expectVisible(figure);
