@@ -147,7 +147,7 @@ export function SchoolAnalyticsScreen() {
             <DonutChart slices={slices} centerLabel={typeof total === 'number' ? formatCount(total) : undefined} />
             <View className="flex-1 gap-2">
               {slices.map((s) => (
-                <LegendItem key={s.label} label={`${s.label} · ${formatCount(s.value)}`} color={s.color as string} />
+                <LegendItem key={s.label} label={s.label} color={s.color as string} />
               ))}
             </View>
           </Card>
