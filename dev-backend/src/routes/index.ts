@@ -23,6 +23,7 @@ import { calendarRoutes } from './calendar';
 import { promotionRoutes } from './promotions';
 import { peopleRecordRoutes } from './peopleRecords';
 import { documentRoutes } from './documents';
+import { insightRoutes } from './insights';
 
 // One line per route module. Add yours at the end.
 export const routeModules: RouteModule[] = [
@@ -50,4 +51,5 @@ export const routeModules: RouteModule[] = [
   promotionRoutes,
   peopleRecordRoutes,
   documentRoutes,
+  insightRoutes,
 ];

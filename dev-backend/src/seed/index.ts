@@ -16,6 +16,7 @@ import { noticeFeedSeed } from './noticeFeed';
 import { promotionsSeed } from './promotions';
 import { peopleRecordsSeed } from './peopleRecords';
 import { examsSeed } from './exams';
+import { mentorSeed } from './mentor';
 
 // Run in this order at start and on every reset. Add new modules at the end,
 // so the ids of the records seeded before yours stay as they are.
@@ -37,4 +38,5 @@ export const seedModules: SeedModule[] = [
   promotionsSeed,
   peopleRecordsSeed,
   examsSeed,
+  mentorSeed,
 ];
