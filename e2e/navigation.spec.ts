@@ -30,9 +30,9 @@ test('the admin signs in, reads the figures, opens shortcuts, comes back and swi
   await page.getByLabel('Go back').first().click();
   await expectVisible(figure);
 
-  // The mentor chat is among the last screens still to come; any interim route would do.
-  await page.getByRole('button', { name: 'AI Mentor', exact: true }).click();
-  await expectText(page, 'This part of the app is not available yet.');
+  // A screen that loads on first use: its area's chunk arrives and it draws.
+  await page.getByRole('button', { name: 'Hall Tickets', exact: true }).click();
+  await page.waitForFunction(() => document.title.includes('HallTickets'));
   await page.getByLabel('Go back').first().click();
   await expectVisible(figure);
 

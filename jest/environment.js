@@ -10,6 +10,25 @@ class QuorbelEnvironment extends ReactNativeEnv {
     for (const name of KEEP) {
       if (globalThis[name] !== undefined) this.global[`__node_${name}`] = globalThis[name];
     }
+    // A file's "@timezone Area/City" docblock runs it in that zone (the test's process.env is a copy).
+    const zone = context.docblockPragmas?.timezone;
+    this.timezone = Array.isArray(zone) ? zone[0] : zone;
+  }
+
+  async setup() {
+    if (this.timezone) {
+      this.previousTimezone = process.env.TZ;
+      process.env.TZ = this.timezone;
+    }
+    await super.setup();
+  }
+
+  async teardown() {
+    if (this.timezone) {
+      if (this.previousTimezone === undefined) delete process.env.TZ;
+      else process.env.TZ = this.previousTimezone;
+    }
+    await super.teardown();
   }
 }
 QuorbelEnvironment.KEEP = KEEP;

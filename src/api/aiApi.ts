@@ -68,7 +68,8 @@ export type QuizPayload = {
   title: string;
   subject: string;
   topic: string;
-  difficulty: QuizDifficulty;
+  /** Any text, possibly empty: shown as the server writes it. */
+  difficulty: string;
   durationSeconds: number;
   questions: { question: string; options: string[]; answer?: number | null; explanation?: string | null }[];
   /** Present once submitted. */

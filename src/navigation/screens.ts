@@ -44,6 +44,8 @@ const notices = areaScreens(() => import('@/screens/notices/noticesScreens'));
 const calendar = areaScreens(() => import('@/screens/calendar/calendarScreens'));
 const people = areaScreens(() => import('@/screens/people/peopleScreens'));
 const documents = areaScreens(() => import('@/screens/documents/documentsScreens'));
+const analytics = areaScreens(() => import('@/screens/analytics/analyticsScreens'));
+const mentor = areaScreens(() => import('@/screens/mentor/mentorScreens'));
 const exams = areaScreens(() => import('@/screens/exams/examsScreens'));
 
 export const SCREENS = {
@@ -120,9 +122,9 @@ export const SCREENS = {
   NoticeFeedScreen: notices('NoticeFeedScreen'),
   NoticeDetailScreen: notices('NoticeDetailScreen'),
   ComposeNoticeScreen: notices('ComposeNoticeScreen'),
-  SchoolAnalyticsScreen: InterimScreen,
-  AiInsightsScreen: InterimScreen,
-  AiMentorScreen: InterimScreen,
+  SchoolAnalyticsScreen: analytics('SchoolAnalyticsScreen'),
+  AiInsightsScreen: analytics('AiInsightsScreen'),
+  AiMentorScreen: mentor('AiMentorScreen'),
 } satisfies Record<string, ScreenComponent>;
 
 /** A role stack's routes in stack order (the first is the initial route) with their screens. */

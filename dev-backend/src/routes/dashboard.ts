@@ -22,6 +22,11 @@ export function adminSummary(school: SchoolData, now: number) {
   const students = school.students.filter((s) => s.status === 'active');
   const staff = school.staff.filter((s) => s.status === 'active');
 
+  // Student marks are kept by the attendance area; without its collection nothing is marked.
+  const allMarks = [...(school.studentMarks?.values() ?? [])];
+  const marksOn = (date: string) => allMarks.filter((m) => m.date === date);
+  const todayMarks = marksOn(today);
+
   const staffDays = [...(school.staffAttendance?.days.values() ?? [])].filter((d) => d.date === today);
   const collectedThisMonth = listOf(school.feePayments)
     .filter((p) => p.paymentDate.startsWith(thisMonth))
@@ -40,13 +45,12 @@ export function adminSummary(school: SchoolData, now: number) {
 
   return {
     counts: { studentCount: students.length },
-    // Student marks are kept by the attendance area; without them nothing is marked today.
     attendanceToday: {
-      presentCount: 0,
-      absentCount: 0,
-      lateCount: 0,
-      excusedCount: 0,
-      sectionsMarked: 0,
+      presentCount: todayMarks.filter((m) => m.status === 'present').length,
+      absentCount: todayMarks.filter((m) => m.status === 'absent').length,
+      lateCount: todayMarks.filter((m) => m.status === 'late').length,
+      excusedCount: todayMarks.filter((m) => m.status === 'excused').length,
+      sectionsMarked: new Set(todayMarks.map((m) => m.sectionId)).size,
       sectionsTotal: school.sections.filter((s) => s.academicYear === yearName).length,
     },
     staffAttendanceToday: {
@@ -59,7 +63,13 @@ export function adminSummary(school: SchoolData, now: number) {
     },
     expenses: { trend: history.expenses },
     enrollmentTrend: [...history.pastEnrolment, ...(yearName ? [{ year: yearName, total: students.length }] : [])],
-    attendanceTrend: history.attendanceRates.map((r) => ({ date: isoDay(now - r.daysAgo * DAY_MS), presentRate: r.presentRate })),
+    // A day with marks is rated from them (late counts as present); other days keep the seeded history.
+    attendanceTrend: history.attendanceRates.map((r) => {
+      const date = isoDay(now - r.daysAgo * DAY_MS);
+      const marks = marksOn(date);
+      const rate = marks.length > 0 ? (marks.filter((m) => m.status === 'present' || m.status === 'late').length * 100) / marks.length : r.presentRate;
+      return { date, presentRate: rate };
+    }),
     recentNotices,
     upcomingEvents,
   };

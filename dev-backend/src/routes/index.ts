@@ -23,6 +23,7 @@ import { calendarRoutes } from './calendar';
 import { promotionRoutes } from './promotions';
 import { peopleRecordRoutes } from './peopleRecords';
 import { documentRoutes } from './documents';
+import { insightRoutes } from './insights';
 import { examRoutes } from './exams';
 
 // One line per route module. Add yours at the end.
@@ -51,5 +52,6 @@ export const routeModules: RouteModule[] = [
   promotionRoutes,
   peopleRecordRoutes,
   documentRoutes,
+  insightRoutes,
   examRoutes,
 ];

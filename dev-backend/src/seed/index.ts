@@ -16,6 +16,7 @@ import { noticeFeedSeed } from './noticeFeed';
 import { promotionsSeed } from './promotions';
 import { peopleRecordsSeed } from './peopleRecords';
 import { examsSeed } from './exams';
+import { mentorSeed } from './mentor';
 import { examMarksSeed } from './examMarks';
 
 // Run in this order at start and on every reset. Add new modules at the end,
@@ -38,5 +39,6 @@ export const seedModules: SeedModule[] = [
   promotionsSeed,
   peopleRecordsSeed,
   examsSeed,
+  mentorSeed,
   examMarksSeed,
 ];

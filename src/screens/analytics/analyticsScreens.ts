@@ -1,0 +1,2 @@
+export { SchoolAnalyticsScreen } from './SchoolAnalyticsScreen';
+export { AiInsightsScreen } from './AiInsightsScreen';

@@ -1,0 +1,140 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { delay, http, HttpResponse } from 'msw';
+
+import { AppAlert } from '@/app/alert';
+import { getApiBaseUrl } from '@/api/client';
+import { startDevBackendMsw } from '@/test-utils/devBackend';
+import { renderWithProviders } from '@/test-utils/render';
+
+import { learnerSession, recordPosts } from '../learning/testing/learnerKit';
+import { AiMentorScreen } from './AiMentorScreen';
+
+jest.mock('expo-font', () => jest.requireActual('../../../jest/expo-font-loaded'));
+
+const dev = startDevBackendMsw();
+const posts = recordPosts(dev);
+const base = getApiBaseUrl();
+
+function open(params?: object) {
+  return renderWithProviders(<AiMentorScreen />, {
+    session: learnerSession(dev, 'student'),
+    navigation: { routeName: 'AiMentor', params },
+  });
+}
+
+const type = (text: string) => fireEvent.changeText(screen.getByPlaceholderText('Ask anything…'), text);
+const send = () => fireEvent.press(screen.getByLabelText('Send'));
+const bubbles = () => screen.queryAllByTestId(/^mentor-message-/).map((b) => b.props.testID as string);
+
+test('welcome, a send whose reply replaces the provisional bubble once, and chips under the last reply only', async () => {
+  open();
+  expect(await screen.findByText('Hi Aarav')).toBeTruthy();
+  expect(screen.getByText('Class: 6 A · Attendance: 92%')).toBeTruthy();
+  expect(screen.getByText('Today · Prepare →')).toBeTruthy();
+  fireEvent.press(screen.getByText('Maths'));
+  type('  what is a ratio?  ');
+  send();
+  expect(screen.getByText('Thinking…')).toBeTruthy();
+  expect(bubbles()).toHaveLength(1);
+  expect(bubbles()[0]).toMatch(/^mentor-message--\d+$/);
+  expect(await screen.findByText('Show me an example')).toBeTruthy();
+  expect(bubbles()).toHaveLength(2);
+  expect(bubbles().every((id) => !id.includes('--'))).toBe(true);
+  expect(posts.to('/ai/mentor/chat')[0]).toEqual({ message: 'what is a ratio?', subjectKey: 'maths' });
+  // Untrusted text is drawn as it stands: no markup.
+  expect(screen.getByText(/<b>x<\/b> stays as typed/)).toBeTruthy();
+  expect(screen.getByText('⏱ Quiz me on Ratios')).toBeTruthy();
+
+  fireEvent.press(screen.getByText('Give me practice questions'));
+  expect(screen.queryByText('Show me an example')).toBeNull();
+  await waitFor(() => expect(bubbles()).toHaveLength(4));
+  expect(posts.to('/ai/mentor/chat')[1]).toMatchObject({ message: 'Give me practice questions', conversationId: expect.any(Number) });
+  // Only the last reply offers follow-ups.
+  expect(screen.queryByText('⏱ Quiz me on Ratios')).toBeNull();
+  expect(screen.queryByText('Show me an example')).toBeNull();
+  expect(screen.getAllByText('⏱ Quiz me')).toHaveLength(1);
+});
+
+test('a failed send removes its bubble, gives the text back and shows the error', async () => {
+  dev.failNext({ method: 'POST', path: '/ai/mentor/chat', kind: 'status', status: 422, code: 'no_provider', message: 'x' });
+  open();
+  await screen.findByText('Hi Aarav');
+  type('help me');
+  send();
+  expect(await screen.findByText(/^No AI provider connected yet/)).toBeTruthy();
+  expect(bubbles()).toHaveLength(0);
+  expect(screen.getByPlaceholderText('Ask anything…').props.value).toBe('help me');
+});
+
+test('the route first message goes once the context has arrived, with its subject and topic', async () => {
+  open({ subjectName: 'mathematics', topic: 'Fractions', initialMessage: 'Explain fractions' });
+  expect(await screen.findByText('Show me an example')).toBeTruthy();
+  expect(posts.to('/ai/mentor/chat')).toEqual([{ message: 'Explain fractions', subjectKey: 'maths', topic: 'Fractions' }]);
+});
+
+test('a late reply after a new chat is not merged into the new view', async () => {
+  dev.server.use(
+    http.post(`${base}/ai/mentor/chat`, async () => {
+      await delay(150);
+      return HttpResponse.json({
+        success: true,
+        data: { conversation: { id: 77, subjectName: '' }, messages: [{ id: 900, role: 'assistant', kind: 'text', content: 'late answer', payload: null, createdAt: '' }] },
+      });
+    }),
+  );
+  open();
+  await screen.findByText('Hi Aarav');
+  type('slow question');
+  send();
+  fireEvent.press(screen.getByLabelText('New chat'));
+  await act(() => new Promise((resolve) => setTimeout(resolve, 300)));
+  expect(screen.queryByText('late answer')).toBeNull();
+  expect(screen.getByText('Hi Aarav')).toBeTruthy();
+});
+
+test('history: a chat is reopened, then deleted after confirming, which starts a new chat', async () => {
+  const confirm = jest.spyOn(AppAlert, 'confirm').mockImplementation((request) => request.onConfirm?.());
+  open();
+  await screen.findByText('Hi Aarav');
+  type('fractions please');
+  send();
+  await screen.findByText('Show me an example');
+  fireEvent.press(screen.getByLabelText('New chat'));
+  expect(await screen.findByText('Hi Aarav')).toBeTruthy();
+
+  fireEvent.press(screen.getByLabelText('Your chats'));
+  fireEvent.press(await screen.findByText('fractions please'));
+  expect(await screen.findByText('Show me an example')).toBeTruthy();
+  expect(screen.getByText('fractions please')).toBeTruthy();
+
+  fireEvent.press(screen.getByLabelText('Your chats'));
+  fireEvent.press(await screen.findByLabelText('Delete fractions please'));
+  expect(confirm).toHaveBeenCalledWith(expect.objectContaining({ title: 'Delete this chat?', confirmText: 'Delete', destructive: true }));
+  expect(await screen.findByText('Your chats are saved here so you can come back to them.')).toBeTruthy();
+  expect(screen.getByText('Hi Aarav')).toBeTruthy();
+  confirm.mockRestore();
+});
+
+test('a quiz from "⏱ Quiz me": started with the topic, answered and scored in the chat', async () => {
+  open();
+  await screen.findByText('Hi Aarav');
+  fireEvent.press(screen.getByText('Maths'));
+  type('ratios');
+  send();
+  fireEvent.press(await screen.findByText('⏱ Quiz me on Ratios'));
+  expect(await screen.findByText('Quick quiz')).toBeTruthy();
+  fireEvent.press(screen.getByText('Start quiz'));
+  fireEvent.press(await screen.findByText('Start — clock begins'));
+  expect(posts.to('/ai/mentor/quiz')[0]).toEqual({
+    conversationId: expect.any(Number),
+    subjectKey: 'maths',
+    topic: 'Ratios',
+    difficulty: 'medium',
+    durationSeconds: 180,
+  });
+  expect(screen.getByText('Question 1 of 5')).toBeTruthy();
+  fireEvent.press(screen.getByText('15'));
+  fireEvent.press(screen.getByText('Submit (4 left)'));
+  expect(await screen.findByText('— Quiz scored 1/5 —')).toBeTruthy();
+  expect(screen.getByText('1/5')).toBeTruthy();
+});

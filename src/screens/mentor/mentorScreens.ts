@@ -1,0 +1,1 @@
+export { AiMentorScreen } from './AiMentorScreen';
