@@ -100,10 +100,59 @@ export function normalizeLoginResult<T extends LoginResult>(result: T): T {
   return { ...result, user: normalizeUser(user) };
 }
 
+/** A sign-in answer the app cannot go on with: neither a usable next step nor a complete session. */
+export class IncompleteSessionError extends Error {
+  constructor() {
+    super("This sign-in can't be completed. Please try again.");
+    this.name = 'IncompleteSessionError';
+  }
+}
+
+const text = (value: unknown) => (typeof value === 'string' ? value : '');
+
+/** The usable accounts of a workspace list: each needs a numeric user and school id. */
+export function workspaceOptions(value: unknown): WorkspaceOption[] {
+  if (!Array.isArray(value)) return [];
+  return value.flatMap((entry: unknown) => {
+    if (typeof entry !== 'object' || entry === null) return [];
+    const o = entry as Record<string, unknown>;
+    if (typeof o.userId !== 'number' || typeof o.tenantId !== 'number') return [];
+    return [
+      {
+        userId: o.userId,
+        tenantId: o.tenantId,
+        tenantName: text(o.tenantName),
+        role: text(o.role) as UserRole,
+        name: text(o.name),
+        active: o.active === true,
+      },
+    ];
+  });
+}
+
+/**
+ * Lets through a workspace choice or face step only in a shape its screen can draw and
+ * answer; anything else fails as an incomplete sign-in. Sessions are checked on storing.
+ */
+export function checkLoginResult(result: LoginResult): LoginResult {
+  if (isWorkspaceSelection(result)) {
+    const workspaces = workspaceOptions((result as { workspaces?: unknown }).workspaces);
+    if (typeof result.identityToken !== 'string' || workspaces.length === 0) throw new IncompleteSessionError();
+    return { ...result, workspaces };
+  }
+  if (isFaceVerification(result)) {
+    const { pendingFaceToken, userName } = result as { pendingFaceToken?: unknown; userName?: unknown };
+    if (typeof pendingFaceToken !== 'string' || pendingFaceToken === '' || typeof userName !== 'string') {
+      throw new IncompleteSessionError();
+    }
+  }
+  return result;
+}
+
 const PRE_SESSION = { skipAuth: true } as const;
 
 async function loginStep(path: string, body: unknown): Promise<LoginResult> {
-  return normalizeLoginResult(await apiClient.post<LoginResult>(path, body, PRE_SESSION));
+  return checkLoginResult(normalizeLoginResult(await apiClient.post<LoginResult>(path, body, PRE_SESSION)));
 }
 
 export const authApi = {
@@ -134,11 +183,12 @@ export const authApi = {
   async me(): Promise<AuthUser> {
     return normalizeUser(await apiClient.get<AuthUser>('/auth/me'));
   },
-  listWorkspaces(): Promise<{ workspaces: WorkspaceOption[] }> {
-    return apiClient.get<{ workspaces: WorkspaceOption[] }>('/auth/workspaces');
+  async listWorkspaces(): Promise<{ workspaces: WorkspaceOption[] }> {
+    const answer = await apiClient.get<{ workspaces?: unknown }>('/auth/workspaces');
+    return { ...answer, workspaces: workspaceOptions(answer?.workspaces) };
   },
   async switchWorkspace(userId: number): Promise<LoginResult> {
-    return normalizeLoginResult(await apiClient.post<LoginResult>('/auth/workspaces/switch', { userId }));
+    return checkLoginResult(normalizeLoginResult(await apiClient.post<LoginResult>('/auth/workspaces/switch', { userId })));
   },
   async requestMobileChange(mobile: string): Promise<void> {
     await apiClient.post('/auth/mobile/change/request', { mobile });

@@ -1,8 +1,9 @@
+import { IncompleteSessionError } from '@/api/authApi';
 import { ApiClientError } from '@/api/client';
 
-/** The server's message, or the action's own sentence for any other failure. */
+/** The server's message (or the incomplete-sign-in sentence), else the action's own sentence. */
 export function failureMessage(error: unknown, fallback: string): string {
-  return error instanceof ApiClientError ? error.message : fallback;
+  return error instanceof ApiClientError || error instanceof IncompleteSessionError ? error.message : fallback;
 }
 
 /** Exactly six digits. */
