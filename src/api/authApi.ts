@@ -1,3 +1,4 @@
+import { objectsOf, text } from './answerReaders';
 import type { AuthUser, UserRole } from './authUser';
 import { apiClient, resolveMediaUrl } from './client';
 
@@ -108,14 +109,9 @@ export class IncompleteSessionError extends Error {
   }
 }
 
-const text = (value: unknown) => (typeof value === 'string' ? value : '');
-
 /** The usable accounts of a workspace list: each needs a numeric user and school id. */
 export function workspaceOptions(value: unknown): WorkspaceOption[] {
-  if (!Array.isArray(value)) return [];
-  return value.flatMap((entry: unknown) => {
-    if (typeof entry !== 'object' || entry === null) return [];
-    const o = entry as Record<string, unknown>;
+  return objectsOf(value).flatMap((o) => {
     if (typeof o.userId !== 'number' || typeof o.tenantId !== 'number') return [];
     return [
       {
@@ -183,9 +179,8 @@ export const authApi = {
   async me(): Promise<AuthUser> {
     return normalizeUser(await apiClient.get<AuthUser>('/auth/me'));
   },
-  async listWorkspaces(): Promise<{ workspaces: WorkspaceOption[] }> {
-    const answer = await apiClient.get<{ workspaces?: unknown }>('/auth/workspaces');
-    return { ...answer, workspaces: workspaceOptions(answer?.workspaces) };
+  listWorkspaces(): Promise<{ workspaces: WorkspaceOption[] }> {
+    return apiClient.get<{ workspaces: WorkspaceOption[] }>('/auth/workspaces');
   },
   async switchWorkspace(userId: number): Promise<LoginResult> {
     return checkLoginResult(normalizeLoginResult(await apiClient.post<LoginResult>('/auth/workspaces/switch', { userId })));

@@ -1,3 +1,4 @@
+import { objectOrEmpty, objectsOf, text, textOrNull } from './answerReaders';
 import { apiClient } from './client';
 
 export type SuggestedAction = { label: string; href: string };
@@ -28,43 +29,34 @@ export type AssistantAnswer = {
   suggestedActions: SuggestedAction[];
 };
 
-type Json = Record<string, unknown>;
-const isObject = (value: unknown): value is Json => typeof value === 'object' && value !== null && !Array.isArray(value);
-const objectsOf = (value: unknown): Json[] => (Array.isArray(value) ? value.filter(isObject) : []);
-const text = (value: unknown): string => (typeof value === 'string' ? value : '');
-/** A text field that may be missing: anything but text counts as absent. */
-const optionalText = (value: unknown): string | null => (typeof value === 'string' ? value : null);
-
 const readActions = (value: unknown): SuggestedAction[] =>
   objectsOf(value).map((action) => ({ label: text(action.label), href: text(action.href) }));
 
-// The answers are drawn as they come: lists that are not lists and texts that are not text
-// would otherwise reach the screen and fail while it draws.
 export function readUniversalSearch(value: unknown): UniversalSearchResponse {
-  const answer = isObject(value) ? value : {};
+  const answer = objectOrEmpty(value);
   return {
     results: objectsOf(answer.results).map((result, index) => ({
       id: typeof result.id === 'number' || typeof result.id === 'string' ? result.id : `#${index}`,
       title: text(result.title),
-      subtitle: optionalText(result.subtitle),
-      snippet: optionalText(result.snippet),
-      badge: optionalText(result.badge),
+      subtitle: textOrNull(result.subtitle),
+      snippet: textOrNull(result.snippet),
+      badge: textOrNull(result.badge),
       domain: text(result.domain),
       href: text(result.href),
     })),
     suggestedActions: readActions(answer.suggestedActions),
-    directAnswer: optionalText(answer.directAnswer),
+    directAnswer: textOrNull(answer.directAnswer),
   };
 }
 
 export function readAssistantAnswer(value: unknown): AssistantAnswer {
-  const answer = isObject(value) ? value : {};
+  const answer = objectOrEmpty(value);
   return {
     answer: text(answer.answer),
-    evidence: optionalText(answer.evidence),
+    evidence: textOrNull(answer.evidence),
     items: objectsOf(answer.items).map((item) => ({
       title: text(item.title),
-      subtitle: optionalText(item.subtitle),
+      subtitle: textOrNull(item.subtitle),
       type: text(item.type),
       href: text(item.href),
     })),
