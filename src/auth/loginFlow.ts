@@ -19,3 +19,11 @@ export function providerErrorCode(error: unknown): string | undefined {
   }
   return undefined;
 }
+
+/**
+ * The Auth emulator's address, for an emulator-only ("demo-") project alone: a build with a
+ * real project never sends sign-ins to a local emulator, whatever the setting holds.
+ */
+export function authEmulatorAddress(projectId: string, address: string | null | undefined): string | null {
+  return projectId.startsWith('demo-') && address ? address : null;
+}
