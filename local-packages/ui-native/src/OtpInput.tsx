@@ -124,7 +124,8 @@ export function OtpInput({ length = 6, value, onChange, autoFocus = false, disab
           autoFocus={autoFocus && index === 0}
           keyboardType="number-pad"
           selectTextOnFocus
-          maxLength={length}
+          // No maxLength: the platform would cut a pasted "123 456" to "123 45" before the
+          // digits are picked out; the cells keep one digit each whatever arrives.
           accessibilityLabel={`Digit ${index + 1} of ${length}`}
           accessibilityState={{ disabled }}
           textContentType={index === 0 ? 'oneTimeCode' : 'none'}
