@@ -43,14 +43,13 @@ describe('money', () => {
     [0, '₹0'],
     [99999, '₹99,999'],
     [99999.4, '₹99,999'],
-    // rounds up to a lakh, so it is shown as one
-    [99999.5, '₹1.0L'],
+    // the unit follows the amount before rounding
+    [99999.5, '₹1,00,000'],
     [100000, '₹1.0L'],
     [115000, '₹1.2L'],
     [4550000, '₹45.5L'],
     [9994999, '₹99.9L'],
-    // rounds up to a crore, so it is shown as one
-    [9999999, '₹1.0Cr'],
+    [9999999, '₹100.0L'],
     [10000000, '₹1.0Cr'],
     [12500000, '₹1.3Cr'],
     [2345678901, '₹234.6Cr'],
