@@ -10,6 +10,23 @@ class QuorbelEnvironment extends ReactNativeEnv {
     for (const name of KEEP) {
       if (globalThis[name] !== undefined) this.global[`__node_${name}`] = globalThis[name];
     }
+    // A file that needs another time zone than jest.config.js's says so in its docblock:
+    //   /** @jest-environment-options {"timeZone": "Asia/Kolkata"} */
+    // A test file's own process.env is a copy, so setting TZ there changes nothing.
+    this.timeZone = config.projectConfig.testEnvironmentOptions?.timeZone;
+  }
+
+  async setup() {
+    await super.setup();
+    if (this.timeZone) {
+      this.previousTimeZone = process.env.TZ;
+      process.env.TZ = this.timeZone;
+    }
+  }
+
+  async teardown() {
+    if (this.timeZone) process.env.TZ = this.previousTimeZone;
+    await super.teardown();
   }
 }
 QuorbelEnvironment.KEEP = KEEP;

@@ -11,6 +11,7 @@ import {
   groupIndian,
   parseLocalDate,
   percentOf,
+  localDateStr,
   todayStr,
   trendPercent,
 } from './format';
@@ -129,8 +130,10 @@ describe('formatSlotTime', () => {
 
 describe('dates', () => {
   test('todayStr is the UTC calendar date, not the local one', () => {
-    // 00:30 on 5 March in India is still 4 March in UTC
-    expect(todayStr(new Date('2026-03-04T19:00:00Z'))).toBe('2026-03-04');
+    // 19:00 on 4 March west of UTC (the Jest zone) is already 5 March in UTC
+    const evening = new Date('2026-03-05T03:00:00Z');
+    expect(todayStr(evening)).toBe('2026-03-05');
+    expect(localDateStr(evening)).toBe('2026-03-04');
   });
 
   test('a YYYY-MM-DD day is read as that local calendar day', () => {

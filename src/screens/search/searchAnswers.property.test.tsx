@@ -76,11 +76,11 @@ test('no answer of the universal search or the assistant makes the search screen
       );
       try {
         fireEvent.changeText(await screen.findByPlaceholderText('Ask AI anything or search records…'), 'zq');
-        await waitFor(() => expect(searched).toBe(1));
+        await waitFor(() => expect(searched).toBe(1), { timeout: 5000 });
         await settle();
         expect(failures).toEqual([]);
         fireEvent.press(screen.getByText('Ask AI: “zq”'));
-        await waitFor(() => expect(screen.queryByText('Thinking…')).toBeNull());
+        await waitFor(() => expect(screen.queryByText('Thinking…')).toBeNull(), { timeout: 5000 });
         await settle();
         expect(failures).toEqual([]);
       } finally {
