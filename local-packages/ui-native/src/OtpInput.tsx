@@ -42,7 +42,8 @@ export function applyCellChange(cells: readonly string[], index: number, text: s
 
 export function otpCellClassName(focused: boolean): string {
   return mergeClasses(
-    'h-14 w-12 rounded-sm bg-neutral-0 p-0 text-center text-[20px] text-neutral-900',
+    // 48 px wide, narrower when six do not fit (a padded card on a 360 px phone).
+    'h-14 w-12 min-w-0 shrink rounded-sm bg-neutral-0 p-0 text-center text-[20px] text-neutral-900',
     focused ? 'border-2 border-brand-600' : 'border border-neutral-300',
   );
 }
