@@ -13,6 +13,8 @@ import { staffAttendanceRoutes } from './staffAttendance';
 import { dashboardRoutes } from './dashboard';
 import { attendanceRoutes } from './attendance';
 import { paymentPageRoutes } from './payments';
+import { curriculumRoutes } from './curriculum';
+import { learningRoutes } from './learning';
 
 // One line per route module. Add yours at the end.
 export const routeModules: RouteModule[] = [
@@ -30,4 +32,6 @@ export const routeModules: RouteModule[] = [
   aiRoutes,
   attendanceRoutes,
   paymentPageRoutes,
+  curriculumRoutes,
+  learningRoutes,
 ];

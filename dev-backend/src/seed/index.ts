@@ -8,6 +8,8 @@ import { staffAttendanceSeed } from './staffAttendance';
 import { dashboardSeed } from './dashboard';
 import { attendanceSeed } from './attendance';
 import { paymentsSeed } from './payments';
+import { curriculumSeed } from './curriculum';
+import { learningSeed } from './learning';
 
 // Run in this order at start and on every reset. Add new modules at the end,
 // so the ids of the records seeded before yours stay as they are.
@@ -21,4 +23,6 @@ export const seedModules: SeedModule[] = [
   financeSeed,
   attendanceSeed,
   paymentsSeed,
+  curriculumSeed,
+  learningSeed,
 ];

@@ -1,3 +1,4 @@
 export { buildCurrentUser, canAccess, useCurrentUser, type Capability, type CurrentUser } from './useCurrentUser';
 export { useDebouncedValue } from './useDebouncedValue';
 export { useOwnStudentProfile, type OwnStudentProfile } from './useOwnStudentProfile';
+export { useIsOffline } from './useIsOffline';
