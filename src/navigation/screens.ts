@@ -39,6 +39,9 @@ const search = areaScreens(() => import('@/screens/search/searchScreens'));
 const attendance = areaScreens(() => import('@/screens/attendance/attendanceScreens'));
 const curriculum = areaScreens(() => import('@/screens/curriculum/curriculumScreens'));
 const learning = areaScreens(() => import('@/screens/learning/learningScreens'));
+const finance = areaScreens(() => import('@/screens/finance/financeScreens'));
+const notices = areaScreens(() => import('@/screens/notices/noticesScreens'));
+const calendar = areaScreens(() => import('@/screens/calendar/calendarScreens'));
 
 export const SCREENS = {
   // homes
@@ -77,15 +80,15 @@ export const SCREENS = {
   SectionRosterScreen: InterimScreen,
   SettingsHomeScreen: InterimScreen,
   AcademicYearsScreen: InterimScreen,
-  PromotionsScreen: InterimScreen,
-  AdminCalendarScreen: InterimScreen,
-  EventFormScreen: InterimScreen,
-  EventDetailScreen: InterimScreen,
-  AdminSectionTimetableScreen: InterimScreen,
-  SetClassTimingScreen: InterimScreen,
-  MyClassesScreen: InterimScreen,
-  TeacherScheduleScreen: InterimScreen,
-  StudentScheduleScreen: InterimScreen,
+  PromotionsScreen: calendar('PromotionsScreen'),
+  AdminCalendarScreen: calendar('AdminCalendarScreen'),
+  EventFormScreen: calendar('EventFormScreen'),
+  EventDetailScreen: calendar('EventDetailScreen'),
+  AdminSectionTimetableScreen: calendar('AdminSectionTimetableScreen'),
+  SetClassTimingScreen: calendar('SetClassTimingScreen'),
+  MyClassesScreen: calendar('MyClassesScreen'),
+  TeacherScheduleScreen: calendar('TeacherScheduleScreen'),
+  StudentScheduleScreen: calendar('StudentScheduleScreen'),
 
   // exams, documents and ID cards
   ExamListScreen: InterimScreen,
@@ -107,13 +110,13 @@ export const SCREENS = {
   StaffFormScreen: InterimScreen,
 
   // finance, notices, analytics and AI
-  FeePaymentsScreen: InterimScreen,
-  NewFeePaymentScreen: InterimScreen,
-  ExpensesScreen: InterimScreen,
-  ExpenseFormScreen: InterimScreen,
-  NoticeFeedScreen: InterimScreen,
-  NoticeDetailScreen: InterimScreen,
-  ComposeNoticeScreen: InterimScreen,
+  FeePaymentsScreen: finance('FeePaymentsScreen'),
+  NewFeePaymentScreen: finance('NewFeePaymentScreen'),
+  ExpensesScreen: finance('ExpensesScreen'),
+  ExpenseFormScreen: finance('ExpenseFormScreen'),
+  NoticeFeedScreen: notices('NoticeFeedScreen'),
+  NoticeDetailScreen: notices('NoticeDetailScreen'),
+  ComposeNoticeScreen: notices('ComposeNoticeScreen'),
   SchoolAnalyticsScreen: InterimScreen,
   AiInsightsScreen: InterimScreen,
   AiMentorScreen: InterimScreen,

@@ -15,6 +15,12 @@ import { attendanceRoutes } from './attendance';
 import { paymentPageRoutes } from './payments';
 import { curriculumRoutes } from './curriculum';
 import { learningRoutes } from './learning';
+import { feePaymentRoutes } from './feePayments';
+import { expenseRoutes } from './expenses';
+import { noticeWriteRoutes } from './noticeWrites';
+import { aiDraftRoutes } from './aiDrafts';
+import { calendarRoutes } from './calendar';
+import { promotionRoutes } from './promotions';
 
 // One line per route module. Add yours at the end.
 export const routeModules: RouteModule[] = [
@@ -34,4 +40,10 @@ export const routeModules: RouteModule[] = [
   paymentPageRoutes,
   curriculumRoutes,
   learningRoutes,
+  feePaymentRoutes,
+  expenseRoutes,
+  noticeWriteRoutes,
+  aiDraftRoutes,
+  calendarRoutes,
+  promotionRoutes,
 ];

@@ -10,6 +10,10 @@ import { attendanceSeed } from './attendance';
 import { paymentsSeed } from './payments';
 import { curriculumSeed } from './curriculum';
 import { learningSeed } from './learning';
+import { feeLedgerSeed } from './feeLedger';
+import { expensesSeed } from './expenses';
+import { noticeFeedSeed } from './noticeFeed';
+import { promotionsSeed } from './promotions';
 
 // Run in this order at start and on every reset. Add new modules at the end,
 // so the ids of the records seeded before yours stay as they are.
@@ -25,4 +29,8 @@ export const seedModules: SeedModule[] = [
   paymentsSeed,
   curriculumSeed,
   learningSeed,
+  feeLedgerSeed,
+  expensesSeed,
+  noticeFeedSeed,
+  promotionsSeed,
 ];

@@ -2,3 +2,4 @@ export { buildCurrentUser, canAccess, useCurrentUser, type Capability, type Curr
 export { useDebouncedValue } from './useDebouncedValue';
 export { useOwnStudentProfile, type OwnStudentProfile } from './useOwnStudentProfile';
 export { useIsOffline } from './useIsOffline';
+export { nextPageOf, PAGED_LIST_END_THRESHOLD, usePagedList, type PagedListOptions } from './usePagedList';
