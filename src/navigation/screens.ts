@@ -9,12 +9,15 @@ import { MarkStaffAttendanceScreen } from '@/screens/attendance/MarkStaffAttenda
 import { MyAttendanceScreen } from '@/screens/attendance/MyAttendanceScreen';
 import { StaffAttendanceSummaryScreen } from '@/screens/attendance/StaffAttendanceSummaryScreen';
 import { SelfCheckInScreen } from '@/screens/attendance/SelfCheckInScreen';
+import { AdminClassesScreen } from '@/screens/classes/AdminClassesScreen';
 import { AdminHomeScreen } from '@/screens/home/AdminHomeScreen';
 import { ParentHomeScreen } from '@/screens/home/ParentHomeScreen';
 import { StaffHomeScreen } from '@/screens/home/StaffHomeScreen';
 import { StudentHomeScreen } from '@/screens/home/StudentHomeScreen';
 import { TeacherHomeScreen } from '@/screens/home/TeacherHomeScreen';
 import { InterimScreen } from '@/screens/interim/InterimScreen';
+import { PeopleDirectoryScreen } from '@/screens/people/PeopleDirectoryScreen';
+import { StudentDirectoryScreen } from '@/screens/people/StudentDirectoryScreen';
 import { GlobalSearchScreen } from '@/screens/search/GlobalSearchScreen';
 
 import type {
@@ -65,7 +68,7 @@ export const SCREENS = {
   TestTakingScreen: InterimScreen,
 
   // classes, timetable and calendar
-  AdminClassesScreen: InterimScreen,
+  AdminClassesScreen,
   SectionRosterScreen: InterimScreen,
   SettingsHomeScreen: InterimScreen,
   AcademicYearsScreen: InterimScreen,
@@ -91,8 +94,8 @@ export const SCREENS = {
 
   // people and profiles
   ProfileScreen: InterimScreen,
-  PeopleDirectoryScreen: InterimScreen,
-  StudentDirectoryScreen: InterimScreen,
+  PeopleDirectoryScreen,
+  StudentDirectoryScreen,
   StudentDetailScreen: InterimScreen,
   StudentFormScreen: InterimScreen,
   StaffDetailScreen: InterimScreen,
