@@ -9,7 +9,9 @@ import { MarkStaffAttendanceScreen } from '@/screens/attendance/MarkStaffAttenda
 import { MyAttendanceScreen } from '@/screens/attendance/MyAttendanceScreen';
 import { StaffAttendanceSummaryScreen } from '@/screens/attendance/StaffAttendanceSummaryScreen';
 import { SelfCheckInScreen } from '@/screens/attendance/SelfCheckInScreen';
+import { AcademicYearsScreen } from '@/screens/classes/AcademicYearsScreen';
 import { AdminClassesScreen } from '@/screens/classes/AdminClassesScreen';
+import { SettingsHomeScreen } from '@/screens/classes/SettingsHomeScreen';
 import { AdminHomeScreen } from '@/screens/home/AdminHomeScreen';
 import { ParentHomeScreen } from '@/screens/home/ParentHomeScreen';
 import { StaffHomeScreen } from '@/screens/home/StaffHomeScreen';
@@ -70,8 +72,8 @@ export const SCREENS = {
   // classes, timetable and calendar
   AdminClassesScreen,
   SectionRosterScreen: InterimScreen,
-  SettingsHomeScreen: InterimScreen,
-  AcademicYearsScreen: InterimScreen,
+  SettingsHomeScreen,
+  AcademicYearsScreen,
   PromotionsScreen: InterimScreen,
   AdminCalendarScreen: InterimScreen,
   EventFormScreen: InterimScreen,
