@@ -11,6 +11,7 @@ import { StaffAttendanceSummaryScreen } from '@/screens/attendance/StaffAttendan
 import { SelfCheckInScreen } from '@/screens/attendance/SelfCheckInScreen';
 import { AcademicYearsScreen } from '@/screens/classes/AcademicYearsScreen';
 import { AdminClassesScreen } from '@/screens/classes/AdminClassesScreen';
+import { SectionRosterScreen } from '@/screens/classes/SectionRosterScreen';
 import { SettingsHomeScreen } from '@/screens/classes/SettingsHomeScreen';
 import { AdminHomeScreen } from '@/screens/home/AdminHomeScreen';
 import { ParentHomeScreen } from '@/screens/home/ParentHomeScreen';
@@ -71,7 +72,7 @@ export const SCREENS = {
 
   // classes, timetable and calendar
   AdminClassesScreen,
-  SectionRosterScreen: InterimScreen,
+  SectionRosterScreen,
   SettingsHomeScreen,
   AcademicYearsScreen,
   PromotionsScreen: InterimScreen,
