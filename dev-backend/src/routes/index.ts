@@ -13,6 +13,7 @@ import { staffAttendanceRoutes } from './staffAttendance';
 import { dashboardRoutes } from './dashboard';
 import { attendanceRoutes } from './attendance';
 import { paymentPageRoutes } from './payments';
+import { schoolStructureRoutes } from './schoolStructure';
 
 // One line per route module. Add yours at the end.
 export const routeModules: RouteModule[] = [
@@ -30,4 +31,5 @@ export const routeModules: RouteModule[] = [
   aiRoutes,
   attendanceRoutes,
   paymentPageRoutes,
+  schoolStructureRoutes,
 ];

@@ -8,6 +8,7 @@ import { staffAttendanceSeed } from './staffAttendance';
 import { dashboardSeed } from './dashboard';
 import { attendanceSeed } from './attendance';
 import { paymentsSeed } from './payments';
+import { schoolStructureSeed } from './schoolStructure';
 
 // Run in this order at start and on every reset. Add new modules at the end,
 // so the ids of the records seeded before yours stay as they are.
@@ -21,4 +22,5 @@ export const seedModules: SeedModule[] = [
   financeSeed,
   attendanceSeed,
   paymentsSeed,
+  schoolStructureSeed,
 ];

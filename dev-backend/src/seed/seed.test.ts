@@ -33,8 +33,9 @@ test('structure hangs together: one current year containing today, sections of r
       expect(sectionView(s, section).studentCount).toBeGreaterThanOrEqual(3);
     }
     for (const student of s.students) {
-      const section = s.sections.find((x) => x.id === student.sectionId)!;
-      expect(student.className).toBe(s.classes.find((c) => c.id === section.classId)!.name);
+      // A student awaiting a section still belongs to a class.
+      const classId = student.sectionId === null ? s.unsectionedClassIds.get(student.id) : s.sections.find((x) => x.id === student.sectionId)!.classId;
+      expect(student.className).toBe(s.classes.find((c) => c.id === classId)!.name);
     }
   }
 });
