@@ -42,7 +42,10 @@ export function ClassSheet({ draft, saving, waitingForList, onClose, onSave }: C
       setGrade(draft.gradeLevel);
     }
   }
-  const editing = draft?.id !== undefined;
+  const [lastDraft, setLastDraft] = useState(draft);
+  if (draft && draft !== lastDraft) setLastDraft(draft);
+  // The sheet keeps its wording while it slides away.
+  const editing = (draft ?? lastDraft)?.id !== undefined;
   const parsed = parseGradeLevel(grade);
   const gradeInvalid = !parsed.valid;
   const disabled = name.trim() === '' || grade.trim() === '' || gradeInvalid || (!editing && waitingForList);
@@ -92,7 +95,9 @@ export function SectionSheet({ draft, years, yearsLoading, saving, onClose, onSa
       setYear(draft.academicYear);
     }
   }
-  const editing = draft?.id !== undefined;
+  const [lastDraft, setLastDraft] = useState(draft);
+  if (draft && draft !== lastDraft) setLastDraft(draft);
+  const editing = (draft ?? lastDraft)?.id !== undefined;
   const options = years.map((y) => ({ value: y.name, label: y.name }));
 
   return (

@@ -78,7 +78,8 @@ const rosterReads = () => sent.filter((r) => r.path === '/students' && r.query.h
 const candidateReads = () => sent.filter((r) => r.path === '/students' && r.query.has('classId'));
 
 async function openSheet() {
-  fireEvent.press(screen.getByRole('button', { name: 'Enroll students' }));
+  // The roster's own button comes first; the sheet's may still be on its way out.
+  fireEvent.press(screen.getAllByRole('button', { name: 'Enroll students' })[0]);
   return screen.findByText('Into A');
 }
 
