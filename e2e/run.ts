@@ -1,6 +1,8 @@
 // Browser tests of the web build: npm run e2e [-- [--reuse-build] [--list] [filter ...]]
-// A filter picks the spec files or tests whose name contains it.
+// A filter picks the spec files or tests whose name contains it. E2E_WORKERS sets how many
+// stacks run tests side by side (default: one per three CPUs, at most six).
 import { readdirSync } from 'node:fs';
+import os from 'node:os';
 import path from 'node:path';
 import type { Browser } from 'playwright-core';
 import { findChromium, launchChromium } from './harness/browser';
@@ -33,13 +35,17 @@ async function main(): Promise<number> {
   }
   findChromium(); // fail before starting anything when there is no browser
 
-  let stack: Stack | undefined;
+  const workers = Math.max(
+    1,
+    Math.min(selected.length, Number(process.env.E2E_WORKERS) || Math.min(6, Math.floor(os.cpus().length / 3))),
+  );
+  let stacks: Stack[] = [];
   let browser: Browser | undefined;
   const teardown = async () => {
     await browser?.close().catch(() => undefined);
     browser = undefined;
-    await stack?.stop();
-    stack = undefined;
+    await Promise.all(stacks.map((s) => s.stop()));
+    stacks = [];
   };
   const onSignal = (signal: NodeJS.Signals) => {
     log(`${signal}: stopping`);
@@ -50,10 +56,19 @@ async function main(): Promise<number> {
 
   try {
     const started = Date.now();
-    stack = await startStack({ reuseBuild: flags.has('--reuse-build'), log });
+    const starts = await Promise.allSettled(
+      Array.from({ length: workers }, (_, slot) =>
+        startStack({ reuseBuild: flags.has('--reuse-build'), slot, log: (line) => log(`[${slot + 1}] ${line}`) }),
+      ),
+    );
+    stacks = starts.flatMap((s) => (s.status === 'fulfilled' ? [s.value] : []));
+    const refused = starts.find((s) => s.status === 'rejected');
+    if (refused) throw refused.reason;
     browser = await launchChromium();
-    log(`ready in ${((Date.now() - started) / 1000).toFixed(1)} s; running ${selected.length} of ${all.length} tests`);
-    const { passed, failed } = await runTests(selected, stack, browser);
+    log(
+      `ready in ${((Date.now() - started) / 1000).toFixed(1)} s; running ${selected.length} of ${all.length} tests on ${workers} stack(s)`,
+    );
+    const { passed, failed } = await runTests(selected, stacks, browser);
     console.log(`\n${passed} passed, ${failed} failed`);
     return failed === 0 ? 0 : 1;
   } finally {

@@ -6,6 +6,7 @@ import { isPublic, type AppContext, type AppEnv } from './context';
 import { devHooks } from './devHooks';
 import { ApiError, fail } from './envelope';
 import { routeModules } from './routes';
+import { seedModules } from './seed';
 import { Sessions } from './sessions';
 import { DEFAULT_SETTINGS, type DevSettings } from './settings';
 import { Store } from './store';
@@ -49,7 +50,7 @@ function injectedError(failure: Failure): ApiError {
 /** The development backend as a Hono app over a freshly seeded store. */
 export function createApp(options: CreateAppOptions = {}): DevBackend {
   const settings: DevSettings = { ...DEFAULT_SETTINGS, ...options.settings };
-  const store = new Store({ settings, now: options.now });
+  const store = new Store({ seeds: seedModules, settings, now: options.now });
   const control = new Control();
   const sessions = new Sessions(store);
   const ctx: AppContext = { store, control, sessions, settings };

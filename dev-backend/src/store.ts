@@ -10,7 +10,6 @@ import type {
   Subject,
 } from './records';
 import { DEFAULT_SETTINGS, type DevSettings } from './settings';
-import { seedModules } from './seed';
 
 export interface Tenant {
   id: number;
@@ -142,6 +141,8 @@ export interface AuthState {
 }
 
 export interface StoreOptions {
+  /** The sample data, in seeding order (seed/index.ts); the store imports no seed itself. */
+  seeds: readonly SeedModule[];
   settings?: DevSettings;
   /** Clock in milliseconds; tests pass their own. */
   now?: () => number;
@@ -150,6 +151,7 @@ export interface StoreOptions {
 export class Store {
   readonly settings: DevSettings;
   readonly now: () => number;
+  private readonly seeds: readonly SeedModule[];
 
   schools = new Map<number, SchoolData>();
   accounts = new Map<number, Account>();
@@ -160,7 +162,8 @@ export class Store {
   media = new Map<string, StoredMedia>();
   private counters = new Map<string, number>();
 
-  constructor(options: StoreOptions = {}) {
+  constructor(options: StoreOptions) {
+    this.seeds = options.seeds;
     this.settings = options.settings ?? DEFAULT_SETTINGS;
     this.now = options.now ?? (() => Date.now());
     this.reset();
@@ -176,7 +179,7 @@ export class Store {
     this.push = new Map();
     this.media = new Map();
     this.counters = new Map();
-    for (const module of seedModules) module.seed?.(this);
+    for (const module of this.seeds) module.seed?.(this);
   }
 
   /** Next id of a kind of record ("user", "class", ...), counted from 1 per kind. */
@@ -203,7 +206,7 @@ export class Store {
     };
     // The collections of other modules are added by their initSchool below.
     const school = core as SchoolData;
-    for (const module of seedModules) module.initSchool?.(school);
+    for (const module of this.seeds) module.initSchool?.(school);
     this.schools.set(tenant.id, school);
     return school;
   }

@@ -75,62 +75,74 @@ export interface RunSummary {
   failed: number;
 }
 
-/** Runs the tests one after another, each in a fresh browser context against a fresh sample school. */
-export async function runTests(tests: Registered[], stack: Stack, browser: Browser): Promise<RunSummary> {
+/**
+ * Runs the tests on the given stacks side by side: each stack takes the next waiting test, so
+ * one stack (one dev-backend state, one Auth emulator) serves one test at a time. Every test
+ * gets a fresh browser context against a freshly seeded sample school.
+ */
+export async function runTests(tests: Registered[], stacks: Stack[], browser: Browser): Promise<RunSummary> {
   mkdirSync(ARTIFACTS, { recursive: true });
-  let passed = 0;
-  let failed = 0;
-  let lastFile = '';
-  for (const entry of tests) {
-    if (entry.file !== lastFile) {
-      console.log(`\n${entry.file}`);
-      lastFile = entry.file;
+  const summary: RunSummary = { passed: 0, failed: 0 };
+  const queue = [...tests];
+  const worker = async (stack: Stack) => {
+    for (let entry = queue.shift(); entry; entry = queue.shift()) {
+      const { ok, lines } = await runOne(entry, stack, browser);
+      if (ok) summary.passed += 1;
+      else summary.failed += 1;
+      // One block per test, so side-by-side runs never interleave their lines.
+      console.log(lines.join('\n'));
     }
-    await stack.backend.start();
-    stack.backend.reset();
-    await stack.emulator.clearAccounts().catch(() => undefined);
+  };
+  await Promise.all(stacks.map(worker));
+  return summary;
+}
 
-    const context = await browser.newContext({ viewport: PHONE_VIEWPORT, ...entry.options.context });
-    const page = await context.newPage();
-    const requests = new RequestLog(page, stack.apiUrl);
-    const pageErrors: string[] = [];
-    page.on('pageerror', (error) => pageErrors.push(`pageerror: ${error.message}`));
-    page.on('console', (message) => {
-      if (message.type() === 'error') pageErrors.push(`console: ${message.text()}`);
-    });
-    const base = `${slug(entry.file.replace(/\.spec\.ts$/, ''))}--${slug(entry.name)}`;
-    const artifact = (name: string) => {
-      const ext = path.extname(name);
-      return path.join(ARTIFACTS, `${base}--${slug(path.basename(name, ext))}${ext}`);
-    };
-    // A failure's screenshot and log stay until the test runs again.
-    for (const old of [`${base}.png`, `${base}.log`]) rmSync(path.join(ARTIFACTS, old), { force: true });
-    const started = Date.now();
-    try {
-      await withTimeout(
-        entry.fn({ page, context, stack, requests, pageErrors, artifact }),
-        entry.options.timeoutMs ?? 60_000,
-        'The test',
-      );
-      passed += 1;
-      console.log(`  ✓ ${entry.name} (${((Date.now() - started) / 1000).toFixed(1)} s)`);
-    } catch (error) {
-      failed += 1;
-      console.log(`  ✗ ${entry.name} (${((Date.now() - started) / 1000).toFixed(1)} s)`);
-      console.log(indent(error instanceof Error ? (error.stack ?? error.message) : String(error)));
-      const shot = path.join(ARTIFACTS, `${base}.png`);
-      await page.screenshot({ path: shot, fullPage: true }).then(
-        () => console.log(indent(`screenshot: ${path.relative(ROOT, shot)}`)),
-        () => undefined,
-      );
-      const details = path.join(ARTIFACTS, `${base}.log`);
-      writeFileSync(details, `API requests:\n${requests.toString()}\n\nPage errors:\n${pageErrors.join('\n')}\n`);
-      console.log(indent(`requests and page errors: ${path.relative(ROOT, details)}`));
-    } finally {
-      await context.close().catch(() => undefined);
-    }
+async function runOne(entry: Registered, stack: Stack, browser: Browser): Promise<{ ok: boolean; lines: string[] }> {
+  const lines: string[] = [];
+  await stack.backend.start();
+  stack.backend.reset();
+  await stack.emulator.clearAccounts().catch(() => undefined);
+
+  const context = await browser.newContext({ viewport: PHONE_VIEWPORT, ...entry.options.context });
+  const page = await context.newPage();
+  const requests = new RequestLog(page, stack.apiUrl);
+  const pageErrors: string[] = [];
+  page.on('pageerror', (error) => pageErrors.push(`pageerror: ${error.message}`));
+  page.on('console', (message) => {
+    if (message.type() === 'error') pageErrors.push(`console: ${message.text()}`);
+  });
+  const base = `${slug(entry.file.replace(/\.spec\.ts$/, ''))}--${slug(entry.name)}`;
+  const artifact = (name: string) => {
+    const ext = path.extname(name);
+    return path.join(ARTIFACTS, `${base}--${slug(path.basename(name, ext))}${ext}`);
+  };
+  // A failure's screenshot and log stay until the test runs again.
+  for (const old of [`${base}.png`, `${base}.log`]) rmSync(path.join(ARTIFACTS, old), { force: true });
+  const started = Date.now();
+  const title = `${entry.file}: ${entry.name}`;
+  try {
+    await withTimeout(
+      entry.fn({ page, context, stack, requests, pageErrors, artifact }),
+      entry.options.timeoutMs ?? 60_000,
+      'The test',
+    );
+    lines.push(`  ✓ ${title} (${((Date.now() - started) / 1000).toFixed(1)} s)`);
+    return { ok: true, lines };
+  } catch (error) {
+    lines.push(`  ✗ ${title} (${((Date.now() - started) / 1000).toFixed(1)} s)`);
+    lines.push(indent(error instanceof Error ? (error.stack ?? error.message) : String(error)));
+    const shot = path.join(ARTIFACTS, `${base}.png`);
+    await page.screenshot({ path: shot, fullPage: true }).then(
+      () => lines.push(indent(`screenshot: ${path.relative(ROOT, shot)}`)),
+      () => undefined,
+    );
+    const details = path.join(ARTIFACTS, `${base}.log`);
+    writeFileSync(details, `API requests:\n${requests.toString()}\n\nPage errors:\n${pageErrors.join('\n')}\n`);
+    lines.push(indent(`requests and page errors: ${path.relative(ROOT, details)}`));
+    return { ok: false, lines };
+  } finally {
+    await context.close().catch(() => undefined);
   }
-  return { passed, failed };
 }
 
 const indent = (text: string) =>

@@ -18,31 +18,35 @@ export interface Stack {
 export interface StackOptions {
   /** Use the previous web build of the same settings instead of exporting again. */
   reuseBuild?: boolean;
+  /** Which of several stacks run side by side this is (0, 1, ...): it picks the preferred ports. */
+  slot?: number;
   log?: (line: string) => void;
 }
 
 // Preferred ports keep the settings, and so the Metro cache of the build, the same from
-// run to run; a busy port (another run) falls back to any free one.
+// run to run; a busy port (another run) falls back to any free one. Stacks that run side by
+// side take the ports after these, one each.
 const PREFERRED = { backend: 4410, auth: 9499, hub: 4499, logging: 4599 };
 
 /** dev-backend, the Auth emulator and the web build served on 127.0.0.1; `stop` ends all three. */
 export async function startStack(options: StackOptions = {}): Promise<Stack> {
   const log = options.log ?? (() => undefined);
+  const slot = options.slot ?? 0;
   const stops: (() => Promise<void>)[] = [];
   const stopAll = async () => {
     for (const stop of stops.reverse()) await stop().catch(() => undefined);
     stops.length = 0;
   };
   try {
-    const backend = new BackendHandle(await freePort(PREFERRED.backend));
+    const backend = new BackendHandle(await freePort(PREFERRED.backend + slot));
     await backend.start();
     stops.push(() => backend.stop());
     log(`dev-backend on ${backend.url}`);
 
     const ports = {
-      auth: await freePort(PREFERRED.auth),
-      hub: await freePort(PREFERRED.hub),
-      logging: await freePort(PREFERRED.logging),
+      auth: await freePort(PREFERRED.auth + slot),
+      hub: await freePort(PREFERRED.hub + slot),
+      logging: await freePort(PREFERRED.logging + slot),
     };
     const settings = { apiBaseUrl: backend.url, authEmulatorUrl: `http://127.0.0.1:${ports.auth}` };
     const reused = options.reuseBuild ? existingWeb(settings) : undefined;

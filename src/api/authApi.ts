@@ -1,21 +1,7 @@
+import type { AuthUser, UserRole } from './authUser';
 import { apiClient, resolveMediaUrl } from './client';
 
-export type UserRole = 'admin' | 'teacher' | 'student' | 'parent' | 'staff';
-
-/** A feature area granted to a user; the app tests the five named ones. */
-export type Capability = 'fees' | 'people' | 'academics' | 'communication' | 'events' | (string & {});
-
-export interface AuthUser {
-  id: number;
-  role: UserRole;
-  name: string;
-  email?: string;
-  mobile?: string;
-  avatarUrl: string | null;
-  coverUrl: string | null;
-  isOwner?: boolean;
-  capabilities?: Capability[];
-}
+export type { AuthUser, Capability, UserRole } from './authUser';
 
 export interface TokenGrant {
   accessToken: string;

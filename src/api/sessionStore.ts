@@ -1,5 +1,5 @@
 import { secureStore } from '@/platform/secureStore';
-import type { AuthUser } from './authApi';
+import type { AuthUser } from './authUser';
 
 const TOKENS_KEY = 'qrbl_tokens';
 const USER_KEY = 'qrbl_user';

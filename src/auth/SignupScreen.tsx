@@ -9,7 +9,7 @@ import {
   type LoginResult,
   type WorkspaceSelectionResult,
 } from '@/api/authApi';
-import type { AuthStackParamList } from '@/navigation/AuthNavigator';
+import type { AuthStackParamList } from '@/navigation/types';
 import { useAuth } from './AuthProvider';
 import { AuthFooterLink } from './AuthFooterLink';
 import { AuthScreenShell } from './AuthScreenShell';

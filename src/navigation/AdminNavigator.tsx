@@ -1,6 +1,7 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
 import { ADMIN_ROUTES, routeNamesOf } from './screens';
+import { screenSource } from './lazyScreens';
 import { stackScreenOptions } from './stackOptions';
 import type { AdminStackParamList } from './types';
 
@@ -8,7 +9,7 @@ const Stack = createNativeStackNavigator<AdminStackParamList>();
 
 // Built once: the admin stack does not depend on anything at render time.
 const screens = routeNamesOf(ADMIN_ROUTES).map((name) => (
-  <Stack.Screen key={name} name={name} component={ADMIN_ROUTES[name]} />
+  <Stack.Screen key={name} name={name} {...screenSource(ADMIN_ROUTES[name])} />
 ));
 
 export function AdminNavigator() {

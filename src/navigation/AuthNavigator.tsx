@@ -1,11 +1,8 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { LoginScreen } from '@/auth/LoginScreen';
 import { SignupScreen } from '@/auth/SignupScreen';
+import type { AuthStackParamList } from './types';
 
-export type AuthStackParamList = {
-  Login: undefined;
-  Signup: undefined;
-};
 
 const Stack = createNativeStackNavigator<AuthStackParamList>();
 

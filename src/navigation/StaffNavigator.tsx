@@ -1,13 +1,14 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
 import { STAFF_ROUTES, routeNamesOf } from './screens';
+import { screenSource } from './lazyScreens';
 import { stackScreenOptions } from './stackOptions';
 import type { StaffStackParamList } from './types';
 
 const Stack = createNativeStackNavigator<StaffStackParamList>();
 
 const screens = routeNamesOf(STAFF_ROUTES).map((name) => (
-  <Stack.Screen key={name} name={name} component={STAFF_ROUTES[name]} />
+  <Stack.Screen key={name} name={name} {...screenSource(STAFF_ROUTES[name])} />
 ));
 
 export function StaffNavigator() {

@@ -4,6 +4,7 @@ import { useMemo } from 'react';
 import { useAuth } from '@/auth/AuthProvider';
 
 import { PARENT_HOME_SCREEN, STUDENT_ROUTES, routeNamesOf } from './screens';
+import { screenSource } from './lazyScreens';
 import { stackScreenOptions } from './stackOptions';
 import type { StudentStackParamList } from './types';
 
@@ -20,7 +21,7 @@ export function StudentNavigator() {
         <Stack.Screen
           key={name}
           name={name}
-          component={name === 'StudentHome' && isParent ? PARENT_HOME_SCREEN : STUDENT_ROUTES[name]}
+          {...screenSource(name === 'StudentHome' && isParent ? PARENT_HOME_SCREEN : STUDENT_ROUTES[name])}
         />
       )),
     [isParent],

@@ -1,28 +1,28 @@
-import type { ComponentType } from 'react';
-
-import { SwitchWorkspaceScreen } from '@/auth/SwitchWorkspaceScreen';
-import { AssistedStaffAttendanceScreen } from '@/screens/attendance/AssistedStaffAttendanceScreen';
-import { AttendanceSummaryPickerScreen } from '@/screens/attendance/AttendanceSummaryPickerScreen';
-import { AttendanceSummaryResultScreen } from '@/screens/attendance/AttendanceSummaryResultScreen';
-import { MarkAttendanceScreen } from '@/screens/attendance/MarkAttendanceScreen';
-import { MarkStaffAttendanceScreen } from '@/screens/attendance/MarkStaffAttendanceScreen';
-import { MyAttendanceScreen } from '@/screens/attendance/MyAttendanceScreen';
-import { StaffAttendanceSummaryScreen } from '@/screens/attendance/StaffAttendanceSummaryScreen';
-import { SelfCheckInScreen } from '@/screens/attendance/SelfCheckInScreen';
-import { AcademicYearsScreen } from '@/screens/classes/AcademicYearsScreen';
-import { AdminClassesScreen } from '@/screens/classes/AdminClassesScreen';
-import { SectionRosterScreen } from '@/screens/classes/SectionRosterScreen';
-import { SettingsHomeScreen } from '@/screens/classes/SettingsHomeScreen';
+/**
+ * The route table: every screen of the role stacks, by component name.
+ *
+ * Sign-in and the five homes are imported here and load with the app. Every other screen
+ * loads on first use: its area folder has one module that exports the area's screens
+ * (src/screens/<area>/<area>Screens.ts), one loader per area below fetches that module
+ * (on web: one chunk per area, named after it), and the entry names its screen through
+ * the loader:
+ *
+ *   const exams = areaScreens(() => import('@/screens/exams/examsScreens'));
+ *   ExamListScreen: exams('ExamListScreen'),
+ *
+ * A screen not in the app yet points at `InterimScreen`; bringing one in means exporting
+ * it from its area's module and changing its one entry (adding the area's loader line
+ * once, if the area has none yet). Do not import a lazy screen anywhere else in the app
+ * shell, or it lands in the start-up bundle again.
+ */
 import { AdminHomeScreen } from '@/screens/home/AdminHomeScreen';
 import { ParentHomeScreen } from '@/screens/home/ParentHomeScreen';
 import { StaffHomeScreen } from '@/screens/home/StaffHomeScreen';
 import { StudentHomeScreen } from '@/screens/home/StudentHomeScreen';
 import { TeacherHomeScreen } from '@/screens/home/TeacherHomeScreen';
 import { InterimScreen } from '@/screens/interim/InterimScreen';
-import { PeopleDirectoryScreen } from '@/screens/people/PeopleDirectoryScreen';
-import { StudentDirectoryScreen } from '@/screens/people/StudentDirectoryScreen';
-import { GlobalSearchScreen } from '@/screens/search/GlobalSearchScreen';
 
+import { areaScreens, type ScreenComponent } from './lazyScreens';
 import type {
   AdminStackParamList,
   AppRouteName,
@@ -31,13 +31,15 @@ import type {
   TeacherStackParamList,
 } from './types';
 
-// Screens read their params through their own typed props; the table only needs a component.
-export type ScreenComponent = ComponentType<any>;
+export type { ScreenComponent } from './lazyScreens';
 
-/**
- * Every screen of the role stacks, by component name. A screen that is not in the app
- * yet points at `InterimScreen`; bringing one in is a matter of replacing that entry.
- */
+// One loader per area folder (see the top of this file).
+const session = areaScreens(() => import('@/auth/SwitchWorkspaceScreen'));
+const search = areaScreens(() => import('@/screens/search/searchScreens'));
+const attendance = areaScreens(() => import('@/screens/attendance/attendanceScreens'));
+const classes = areaScreens(() => import('@/screens/classes/classesScreens'));
+const people = areaScreens(() => import('@/screens/people/peopleScreens'));
+
 export const SCREENS = {
   // homes
   AdminHomeScreen,
@@ -47,18 +49,18 @@ export const SCREENS = {
   StaffHomeScreen,
 
   // session and search
-  SwitchWorkspaceScreen,
-  GlobalSearchScreen,
+  SwitchWorkspaceScreen: session('SwitchWorkspaceScreen'),
+  GlobalSearchScreen: search('GlobalSearchScreen'),
 
   // attendance
-  SelfCheckInScreen,
-  AttendanceSummaryPickerScreen,
-  AttendanceSummaryResultScreen,
-  MarkAttendanceScreen,
-  MarkStaffAttendanceScreen,
-  StaffAttendanceSummaryScreen,
-  AssistedStaffAttendanceScreen,
-  MyAttendanceScreen,
+  SelfCheckInScreen: attendance('SelfCheckInScreen'),
+  AttendanceSummaryPickerScreen: attendance('AttendanceSummaryPickerScreen'),
+  AttendanceSummaryResultScreen: attendance('AttendanceSummaryResultScreen'),
+  MarkAttendanceScreen: attendance('MarkAttendanceScreen'),
+  MarkStaffAttendanceScreen: attendance('MarkStaffAttendanceScreen'),
+  StaffAttendanceSummaryScreen: attendance('StaffAttendanceSummaryScreen'),
+  AssistedStaffAttendanceScreen: attendance('AssistedStaffAttendanceScreen'),
+  MyAttendanceScreen: attendance('MyAttendanceScreen'),
 
   // curriculum and assessments
   CurriculumListScreen: InterimScreen,
@@ -71,10 +73,10 @@ export const SCREENS = {
   TestTakingScreen: InterimScreen,
 
   // classes, timetable and calendar
-  AdminClassesScreen,
-  SectionRosterScreen,
-  SettingsHomeScreen,
-  AcademicYearsScreen,
+  AdminClassesScreen: classes('AdminClassesScreen'),
+  SectionRosterScreen: classes('SectionRosterScreen'),
+  SettingsHomeScreen: classes('SettingsHomeScreen'),
+  AcademicYearsScreen: classes('AcademicYearsScreen'),
   PromotionsScreen: InterimScreen,
   AdminCalendarScreen: InterimScreen,
   EventFormScreen: InterimScreen,
@@ -97,8 +99,8 @@ export const SCREENS = {
 
   // people and profiles
   ProfileScreen: InterimScreen,
-  PeopleDirectoryScreen,
-  StudentDirectoryScreen,
+  PeopleDirectoryScreen: people('PeopleDirectoryScreen'),
+  StudentDirectoryScreen: people('StudentDirectoryScreen'),
   StudentDetailScreen: InterimScreen,
   StudentFormScreen: InterimScreen,
   StaffDetailScreen: InterimScreen,

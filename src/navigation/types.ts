@@ -1,5 +1,11 @@
 import type { NativeStackNavigationProp, NativeStackScreenProps } from '@react-navigation/native-stack';
 
+/** The sign-in stack, shown whenever nobody is signed in. */
+export type AuthStackParamList = {
+  Login: undefined;
+  Signup: undefined;
+};
+
 // Route parameters, defined once per route name. Each role stack picks its routes
 // from here, so a route keeps the same parameters in every stack that holds it.
 // `X | undefined` means the route may be opened without any parameters.

@@ -1,6 +1,5 @@
 import { createApp, type DevBackend } from '../app';
-import { SAMPLE_USERNAMES } from '../seed/people';
-import { GREENFIELD } from '../seed/school';
+import { GREENFIELD, SAMPLE_USERNAMES } from '../seed/sampleSchool';
 import { ALUMNUS, UNSECTIONED } from '../seed/schoolStructure';
 import type { SchoolData } from '../store';
 import { call } from '../testing/call';

@@ -1,8 +1,8 @@
 import type { Gender, StaffMember } from '../records';
 import type { SchoolData, SeedModule, Store } from '../store';
 import { addStudent } from './people';
-import { GREENFIELD } from './school';
-import { dayKey, emptyDay, isoDay } from './staffAttendance';
+import { GREENFIELD, isoDay } from './sampleSchool';
+import { dayKey, emptyDay } from './staffAttendance';
 
 export type StudentMarkStatus = 'present' | 'absent' | 'late' | 'excused';
 

@@ -1,6 +1,6 @@
 import type { SchoolData, SeedModule, Store } from '../store';
 import { currentYear } from '../views';
-import { GREENFIELD } from './school';
+import { GREENFIELD, isoDay } from './sampleSchool';
 
 /** A subject taught in a class for an academic year. */
 export interface ClassSubjectRecord {
@@ -53,7 +53,7 @@ const PERIODS: [string, string][] = [
 ];
 const SCHOOL_DAYS = [1, 2, 3, 4, 5];
 
-export const isoDay = (ms: number) => new Date(ms).toISOString().slice(0, 10);
+export { isoDay };
 const DAY_MS = 86_400_000;
 
 /** The class subjects of the current year, one per subject taught in any section of the class. */

@@ -1,5 +1,5 @@
 import type { SeedModule } from '../store';
-import { GREENFIELD, academicYearAround } from './school';
+import { GREENFIELD, academicYearAround } from './sampleSchool';
 
 /**
  * Figures of past periods the dashboard shows beside the live counts: the sample school

@@ -1,6 +1,6 @@
 import type { SchoolData, SeedModule, Store } from '../store';
 import { currentYear } from '../views';
-import { GREENFIELD } from './school';
+import { GREENFIELD } from './sampleSchool';
 
 /** One line of a class's fee structure for a year. */
 export interface FeeItemRecord {

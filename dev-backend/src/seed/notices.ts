@@ -1,5 +1,5 @@
 import type { SeedModule } from '../store';
-import { GREENFIELD } from './school';
+import { GREENFIELD } from './sampleSchool';
 
 export interface NoticeRecord {
   id: number;

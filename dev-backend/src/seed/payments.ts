@@ -1,5 +1,5 @@
 import type { SeedModule } from '../store';
-import { GREENFIELD } from './school';
+import { GREENFIELD } from './sampleSchool';
 
 /** A payment link handed out for one student's dues of one academic year. */
 export interface PayLinkRecord {

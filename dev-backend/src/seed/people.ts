@@ -1,23 +1,11 @@
 import type { Gender, Section, StaffMember, Student, UserRole } from '../records';
 import { sampleHash } from '../secrets';
 import type { Account, SchoolData, SeedModule, Store } from '../store';
-import { GREENFIELD, LAKESIDE } from './school';
+import { GREENFIELD, LAKESIDE, SAMPLE_USERNAMES } from './sampleSchool';
 
 const ALL_CAPABILITIES = ['fees', 'people', 'academics', 'communication', 'events'];
 
-/** The accounts a person can sign in with; all use the sample password (DEV_SAMPLE_PASSWORD). */
-export const SAMPLE_USERNAMES = {
-  admin: 'admin',
-  teacher: 'teacher',
-  student: 'student',
-  parent: 'parent',
-  staff: 'staff',
-  /** A staff member whose school asks for the face step at sign-in. */
-  faceStaff: 'face.staff',
-  /** Kavya Rao: a teacher at Greenfield and the administrator of Lakeside (one e-mail address). */
-  twoWorkspaces: 'kavya',
-  twoWorkspacesSecond: 'kavya.lakeside',
-} as const;
+export { SAMPLE_USERNAMES };
 
 export interface SampleAccountInfo {
   username: string;

@@ -1,15 +1,8 @@
 import type { SchoolClass, Section, Subject } from '../records';
 import type { SchoolData, SeedModule, Store } from '../store';
+import { GREENFIELD, LAKESIDE, academicYearAround } from './sampleSchool';
 
-export const GREENFIELD = 'greenfield';
-export const LAKESIDE = 'lakeside';
-
-/** The school year that contains `now`: June to April. */
-export function academicYearAround(now: number, offset = 0) {
-  const date = new Date(now);
-  const first = (date.getUTCMonth() >= 5 ? date.getUTCFullYear() : date.getUTCFullYear() - 1) + offset;
-  return { name: `${first}-${first + 1}`, startDate: `${first}-06-01`, endDate: `${first + 1}-04-30` };
-}
+export { GREENFIELD, LAKESIDE, academicYearAround };
 
 function addYears(store: Store, school: SchoolData) {
   const previous = academicYearAround(store.now(), -1);

@@ -1,7 +1,7 @@
 import type { Student } from '../records';
 import type { SchoolData, SeedModule } from '../store';
 import { addStudent } from './people';
-import { GREENFIELD } from './school';
+import { GREENFIELD } from './sampleSchool';
 
 declare module '../store' {
   interface SchoolData {

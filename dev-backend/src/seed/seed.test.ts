@@ -1,8 +1,9 @@
 import { Store } from '../store';
 import { guardianLinksOf, linkedStudentsOf, sectionView } from '../views';
-import { SAMPLE_USERNAMES } from './people';
+import { seedModules } from '.';
+import { SAMPLE_USERNAMES } from './sampleSchool';
 
-const store = new Store({ now: () => Date.parse('2027-01-04T09:00:00Z') });
+const store = new Store({ seeds: seedModules, now: () => Date.parse('2027-01-04T09:00:00Z') });
 const school = store.schoolBySlug('greenfield')!;
 const account = (username: string) => store.accountByUsername(username)!;
 

@@ -1,7 +1,6 @@
 import type { StaffAttendanceDay, StaffAttendanceStatus } from '@/api/staffAttendanceApi';
 import type { SchoolData, SeedModule, Store } from '../store';
-import { SAMPLE_USERNAMES } from './people';
-import { GREENFIELD } from './school';
+import { GREENFIELD, SAMPLE_USERNAMES, isoDay } from './sampleSchool';
 
 export type StaffDayStatus = StaffAttendanceStatus;
 
@@ -68,7 +67,7 @@ declare module '../store' {
 
 export const dayKey = (staffId: number, date: string) => `${staffId}:${date}`;
 
-export const isoDay = (ms: number) => new Date(ms).toISOString().slice(0, 10);
+export { isoDay };
 
 /** The sample school's check-in point (its front gate) and area. */
 export const GREENFIELD_GEOFENCE = { latitude: 12.9716, longitude: 77.5946, radiusMeters: 150 };

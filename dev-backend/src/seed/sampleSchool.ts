@@ -1,0 +1,29 @@
+// Facts of the sample schools that several seed modules (and tests) share. Seed modules take
+// them from here rather than from one another.
+
+export const GREENFIELD = 'greenfield';
+export const LAKESIDE = 'lakeside';
+
+/** The accounts a person can sign in with; all use the sample password (DEV_SAMPLE_PASSWORD). */
+export const SAMPLE_USERNAMES = {
+  admin: 'admin',
+  teacher: 'teacher',
+  student: 'student',
+  parent: 'parent',
+  staff: 'staff',
+  /** A staff member whose school asks for the face step at sign-in. */
+  faceStaff: 'face.staff',
+  /** Kavya Rao: a teacher at Greenfield and the administrator of Lakeside (one e-mail address). */
+  twoWorkspaces: 'kavya',
+  twoWorkspacesSecond: 'kavya.lakeside',
+} as const;
+
+/** The school year that contains `now`: June to April. */
+export function academicYearAround(now: number, offset = 0) {
+  const date = new Date(now);
+  const first = (date.getUTCMonth() >= 5 ? date.getUTCFullYear() : date.getUTCFullYear() - 1) + offset;
+  return { name: `${first}-${first + 1}`, startDate: `${first}-06-01`, endDate: `${first + 1}-04-30` };
+}
+
+/** The UTC calendar day of an instant, "YYYY-MM-DD". */
+export const isoDay = (ms: number) => new Date(ms).toISOString().slice(0, 10);
