@@ -126,8 +126,8 @@ describe('EnrollStudentsModal', () => {
     fireEvent.press(screen.getByText('Ishaan Gupta'));
     fireEvent.changeText(screen.getByPlaceholderText('Search students in this class…'), 'meher');
     await waitFor(() => expect(candidateReads().map((r) => r.query.get('search'))).toEqual([null, 'meher']), { timeout: 1500 });
-    await waitFor(() => expect(screen.queryByText('Tara Menon')).toBeNull(), { timeout: 1500 });
-    fireEvent.press(screen.getByText('Meher Sethi'));
+    fireEvent.press(await screen.findByText('Meher Sethi'));
+    expect(screen.queryByText('Tara Menon')).toBeNull();
     expect(screen.getByText('Enroll 3 students')).toBeTruthy();
 
     fireEvent.press(screen.getByTestId('enroll-close'));
