@@ -3,6 +3,7 @@ import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
 import DraggableFlatList from 'react-native-draggable-flatlist';
 
+import { classesApi } from '@/api/classesApi';
 import { API, ok, serverError } from '@/screens/home/homeTestKit';
 import { renderWithProviders, sampleUser } from '@/test-utils/render';
 
@@ -31,7 +32,7 @@ const server = setupServer(
     return ok({ items: [...classList].sort((a, b) => a.displayOrder - b.displayOrder), meta: { page: 1, perPage: 100, total: classList.length } });
   }),
   http.get(`${API}/sections/classwise`, () =>
-    ok([{ id: 101, classId: 10, className: 'Class 1', name: 'A', label: 'Class 1 - A', academicYear: '2026-2027', studentCount: 1 }]),
+    ok([{ id: 101, classId: 10, className: 'Class 1', name: 'A', label: 'Class 1 - A', academicYear: '2019-2020', studentCount: 1 }]),
   ),
   http.get(`${API}/academic-years`, () => ok(years)),
   http.patch(`${API}/classes/:id`, async ({ request, params }) => {
@@ -67,7 +68,10 @@ beforeEach(() => {
   writes.length = 0;
   classReads = 0;
 });
-afterEach(() => server.resetHandlers());
+afterEach(() => {
+  server.resetHandlers();
+  jest.restoreAllMocks();
+});
 afterAll(() => server.close());
 
 function open() {
@@ -105,12 +109,19 @@ describe('AdminClassesScreen: the dragged order', () => {
     expect(writes).toEqual([]);
   });
 
-  it('one failed request of three: the alert, and the list read again shows what the server holds', async () => {
+  it.each([
+    ['the server message', 'server', 'Order locked.'],
+    ['the screen sentence', 'other', "Couldn't save the new order."],
+  ])('one failed request of three: %s, and the list read again shows what the server holds', async (_, kind, message) => {
     failPatchOf = 10;
+    if (kind === 'other') {
+      const update = classesApi.update;
+      jest.spyOn(classesApi, 'update').mockImplementation((id, body) => (id === 10 ? Promise.reject(new Error('boom')) : update(id, body)));
+    }
     open();
     await screen.findByText('Class 3');
     await drop([3, 1, 2, 4, 5]);
-    expect(await screen.findByText('Order locked.')).toBeTruthy();
+    expect(await screen.findByText(message)).toBeTruthy();
     await waitFor(() => expect(classReads).toBe(2));
     // Classes 3 and 2 were saved at places 1 and 3; class 1 kept its place 1.
     await waitFor(() => expect(shownNames()).toEqual(['Class 1', 'Class 3', 'Class 2', 'Class 4', 'Class 5']));
@@ -226,9 +237,13 @@ describe('AdminClassesScreen: class and section sheets', () => {
     expect(within(row).getByText('1 enrolled')).toBeTruthy();
     fireEvent.press(within(row).getByLabelText('Edit Section A'));
     fireEvent.changeText(screen.getByDisplayValue('A'), ' A1 ');
+    // Its year is not among the listed ones: no segment chosen, and its own year is kept.
+    for (const year of ['2025-2026', '2026-2027']) {
+      expect(screen.getByRole('button', { name: year }).props.accessibilityState).toMatchObject({ selected: false });
+    }
     fireEvent.press(screen.getByRole('button', { name: 'Save Changes' }));
     await waitFor(() =>
-      expect(writes).toEqual([{ method: 'PATCH', path: '/sections/101', body: { name: 'A1', academicYear: '2026-2027' } }]),
+      expect(writes).toEqual([{ method: 'PATCH', path: '/sections/101', body: { name: 'A1', academicYear: '2019-2020' } }]),
     );
     fireEvent.press(within(screen.getByTestId('section-row-101')).getByText('Roster'));
     const probe = await screen.findByTestId('route-SectionRoster');
@@ -239,6 +254,31 @@ describe('AdminClassesScreen: class and section sheets', () => {
       className: 'Class 1',
     });
   });
+});
+
+it.each([
+  ['a class', 'Delete Class 1', 'Delete "Class 1" and all its sections? This can\'t be undone.', '/classes/10', 2],
+  ['a section', 'Delete Section A', 'Delete "Section A"? This can\'t be undone.', '/sections/101', 1],
+])('deleting %s asks first, then reads the lists it changed', async (_, label, message, path, classReadsAfter) => {
+  let sectionReads = 0;
+  server.use(
+    http.get(`${API}/sections/classwise`, () => {
+      sectionReads += 1;
+      return ok([{ id: 101, classId: 10, className: 'Class 1', name: 'A', label: '', academicYear: 'y', studentCount: 1 }]);
+    }),
+    http.delete(`${API}/*`, ({ request }) => {
+      writes.push({ method: 'DELETE', path: new URL(request.url).pathname, body: null });
+      return ok(null);
+    }),
+  );
+  open();
+  fireEvent.press(await screen.findByLabelText('Class 1'));
+  fireEvent.press(screen.getByLabelText(label));
+  expect(await screen.findByText(message)).toBeTruthy();
+  fireEvent.press(screen.getByText('Delete'));
+  await waitFor(() => expect(sectionReads).toBe(2));
+  expect(writes).toEqual([{ method: 'DELETE', path, body: null }]);
+  expect(classReads).toBe(classReadsAfter);
 });
 
 it('reads the totals from both lists', async () => {
