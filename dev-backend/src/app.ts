@@ -65,6 +65,8 @@ export function createApp(options: CreateAppOptions = {}): DevBackend {
       },
       allowMethods: ['GET', 'POST', 'PUT', 'PATCH', 'DELETE'],
       allowHeaders: ['Content-Type', 'Authorization', 'X-Client-Platform'],
+      // The app reads the server's clock from it (test countdowns).
+      exposeHeaders: ['Date'],
       maxAge: 600,
     }),
   );

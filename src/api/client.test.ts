@@ -419,3 +419,23 @@ describe('resolveMediaUrl', () => {
     expect(resolveMediaUrl(input)).toBe(expected);
   });
 });
+
+describe('server clock', () => {
+  const { getServerClockOffsetMs, resetServerClock } = jest.requireActual<typeof import('./serverClock')>('./serverClock');
+
+  test('takes the offset from the Date header of any answer, keeps it when a later answer has none', async () => {
+    resetServerClock();
+    const serverTime = Date.now() + 2 * 3600_000;
+    server.use(
+      http.get(url('/dated'), () =>
+        HttpResponse.json({ success: true, data: 1 }, { headers: { Date: new Date(serverTime).toUTCString() } }),
+      ),
+      http.get(url('/undated'), () => HttpResponse.json({ success: true, data: 1 })),
+    );
+    await apiClient.get('/dated');
+    expect(Math.abs(getServerClockOffsetMs() - 2 * 3600_000)).toBeLessThan(2000);
+    await apiClient.get('/undated');
+    expect(Math.abs(getServerClockOffsetMs() - 2 * 3600_000)).toBeLessThan(2000);
+    resetServerClock();
+  });
+});

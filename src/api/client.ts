@@ -2,6 +2,8 @@ import { settings } from '@/config';
 import { clearTokens, getTokens, setTokens, type TokenRecord } from './sessionStore';
 import { reportNetworkFailure, reportNetworkSuccess } from './networkStatus';
 
+import { noteServerDate } from './serverClock';
+
 export { getIsOffline, subscribeNetworkStatus } from './networkStatus';
 
 const REQUEST_TIMEOUT_MS = 15000;
@@ -284,6 +286,7 @@ async function request<T>(path: string, options: RequestOptions, isRetry = false
     throw networkError(error);
   }
   reportNetworkSuccess();
+  noteServerDate(response.headers?.get?.('Date'));
 
   if (response.status === 401 && !options.skipAuth && !isRetry) {
     const renewed = await refreshTokens();

@@ -215,7 +215,7 @@ export type AssignmentInput = {
   type: WorkType;
   descriptionHtml?: string | null;
   dueDate?: string | null;
-  maxMarks: number | string;
+  maxMarks: number | string | null;
   allowResubmission: boolean;
 };
 export type ClassTestInput = {
@@ -224,7 +224,7 @@ export type ClassTestInput = {
   type: WorkType;
   instructions?: string | null;
   testDate?: string | null;
-  maxMarks: number | string;
+  maxMarks: number | string | null;
   durationMinutes?: number | string | null;
   requiresFaceCheck: boolean;
 };
@@ -246,7 +246,8 @@ export function nextLessonStatus(status: LessonProgressStatus | null | undefined
 
 /**
  * The saved form of a question set: questions with blank text left out, texts
- * trimmed, type-foreign content nulled. A test's entries carry no `expectedAnswer` key.
+ * trimmed (the expected answer excepted), type-foreign content nulled. A test's entries carry
+ * no `expectedAnswer` key.
  */
 export function writeQuestions(questions: readonly QuestionDraft[], kind: 'assignment' | 'test'): WrittenQuestion[] {
   return questions
@@ -267,7 +268,8 @@ export function writeQuestions(questions: readonly QuestionDraft[], kind: 'assig
         correctOption: isMcq ? trimmedOrNull(q.correctOption) : null,
         marks: numberOrNull(q.marks),
       };
-      if (kind === 'assignment') entry.expectedAnswer = isMcq || isMatch ? null : trimmedOrNull(q.expectedAnswer);
+      // The teacher's reference answer goes as typed; only an empty one is none.
+      if (kind === 'assignment') entry.expectedAnswer = isMcq || isMatch || !q.expectedAnswer ? null : q.expectedAnswer;
       return entry;
     });
 }

@@ -198,13 +198,13 @@ describe('question sets', () => {
     { questionText: '   ', questionType: 'long_answer', expectedAnswer: 'dropped' },
   ];
 
-  it('assignment entries always carry expectedAnswer, null for mcq and match', async () => {
+  it('assignment entries always carry expectedAnswer (as typed), null for mcq and match', async () => {
     const request = await send(() => curriculumApi.replaceAssignmentQuestions(3, questions));
     expect(request).toMatchObject({ method: 'PUT', path: '/assignments/3/questions' });
     expect((request.body as { questions: unknown[] }).questions).toEqual([
       { questionText: 'Pick one', questionType: 'mcq', sectionTitle: null, options: ['a', 'b'], pairs: null, correctOption: 'a', expectedAnswer: null, marks: 2 },
       { questionText: 'Match them', questionType: 'match', sectionTitle: null, options: null, pairs: [{ left: 'x', right: '1' }], correctOption: null, expectedAnswer: null, marks: null },
-      { questionText: 'Why?', questionType: 'short_answer', sectionTitle: 'Part B', options: null, pairs: null, correctOption: null, expectedAnswer: 'Because', marks: 3 },
+      { questionText: 'Why?', questionType: 'short_answer', sectionTitle: 'Part B', options: null, pairs: null, correctOption: null, expectedAnswer: ' Because ', marks: 3 },
     ]);
   });
 

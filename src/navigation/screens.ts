@@ -37,6 +37,8 @@ export type { ScreenComponent } from './lazyScreens';
 const session = areaScreens(() => import('@/auth/SwitchWorkspaceScreen'));
 const search = areaScreens(() => import('@/screens/search/searchScreens'));
 const attendance = areaScreens(() => import('@/screens/attendance/attendanceScreens'));
+const curriculum = areaScreens(() => import('@/screens/curriculum/curriculumScreens'));
+const learning = areaScreens(() => import('@/screens/learning/learningScreens'));
 const classes = areaScreens(() => import('@/screens/classes/classesScreens'));
 const people = areaScreens(() => import('@/screens/people/peopleScreens'));
 
@@ -63,14 +65,14 @@ export const SCREENS = {
   MyAttendanceScreen: attendance('MyAttendanceScreen'),
 
   // curriculum and assessments
-  CurriculumListScreen: InterimScreen,
-  ClassSubjectDetailScreen: InterimScreen,
-  MySubjectsScreen: InterimScreen,
-  SubjectDetailScreen: InterimScreen,
-  MyAssignmentsScreen: InterimScreen,
-  AssignmentDetailScreen: InterimScreen,
-  MyTestsScreen: InterimScreen,
-  TestTakingScreen: InterimScreen,
+  CurriculumListScreen: curriculum('CurriculumListScreen'),
+  ClassSubjectDetailScreen: curriculum('ClassSubjectDetailScreen'),
+  MySubjectsScreen: learning('MySubjectsScreen'),
+  SubjectDetailScreen: learning('SubjectDetailScreen'),
+  MyAssignmentsScreen: learning('MyAssignmentsScreen'),
+  AssignmentDetailScreen: learning('AssignmentDetailScreen'),
+  MyTestsScreen: learning('MyTestsScreen'),
+  TestTakingScreen: learning('TestTakingScreen'),
 
   // classes, timetable and calendar
   AdminClassesScreen: classes('AdminClassesScreen'),

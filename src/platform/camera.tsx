@@ -17,8 +17,15 @@ export interface CapturedPhoto {
   base64: string | null;
 }
 
+export interface TakePhotoOptions {
+  /** 0 to 1; 0.5 unless given. */
+  quality?: number;
+  /** Whether to return the JPEG as base64 too (default true). */
+  base64?: boolean;
+}
+
 export interface CameraPreviewHandle {
-  takePhoto(): Promise<CapturedPhoto>;
+  takePhoto(options?: TakePhotoOptions): Promise<CapturedPhoto>;
 }
 
 export interface CameraPreviewProps {
@@ -47,23 +54,24 @@ export function bareBase64(value: string | undefined | null): string | null {
   return bare === '' ? null : bare;
 }
 
-/** A live preview; its handle takes one still JPEG (quality 0.5, no processing, no shutter sound). */
+/** A live preview; its handle takes one still JPEG (quality 0.5 by default, no processing, no shutter sound). */
 export const CameraPreview = forwardRef<CameraPreviewHandle, CameraPreviewProps>(function CameraPreview(
   { side, style, testID },
   ref,
 ) {
   const camera = useRef<CameraView>(null);
   useImperativeHandle(ref, () => ({
-    async takePhoto() {
+    async takePhoto(options?: TakePhotoOptions) {
       if (!camera.current) throw new Error('The camera is not ready.');
+      const withBase64 = options?.base64 ?? true;
       const picture = await camera.current.takePictureAsync({
-        quality: 0.5,
-        base64: true,
+        quality: options?.quality ?? 0.5,
+        base64: withBase64,
         skipProcessing: true,
         shutterSound: false,
         imageType: 'jpg',
       });
-      return { uri: picture.uri, base64: bareBase64(picture.base64) };
+      return { uri: picture.uri, base64: withBase64 ? bareBase64(picture.base64) : null };
     },
   }));
   return <CameraView ref={camera} facing={side} style={style} testID={testID} />;

@@ -13,6 +13,8 @@ import { staffAttendanceRoutes } from './staffAttendance';
 import { dashboardRoutes } from './dashboard';
 import { attendanceRoutes } from './attendance';
 import { paymentPageRoutes } from './payments';
+import { curriculumRoutes } from './curriculum';
+import { learningRoutes } from './learning';
 import { schoolStructureRoutes } from './schoolStructure';
 
 // One line per route module. Add yours at the end.
@@ -31,5 +33,7 @@ export const routeModules: RouteModule[] = [
   aiRoutes,
   attendanceRoutes,
   paymentPageRoutes,
+  curriculumRoutes,
+  learningRoutes,
   schoolStructureRoutes,
 ];

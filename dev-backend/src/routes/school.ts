@@ -118,7 +118,7 @@ export const schoolRoutes: RouteModule = (app, { store }) => {
       subjectName: subject?.name ?? '',
       subjectCode: subject?.code ?? null,
       className: className(school, cs.classId),
-      lessonCount: 0,
+      lessonCount: school.lessons.filter((l) => l.classSubjectId === cs.id).length,
       academicYear: cs.academicYear,
     };
   };

@@ -8,6 +8,8 @@ import { staffAttendanceSeed } from './staffAttendance';
 import { dashboardSeed } from './dashboard';
 import { attendanceSeed } from './attendance';
 import { paymentsSeed } from './payments';
+import { curriculumSeed } from './curriculum';
+import { learningSeed } from './learning';
 import { schoolStructureSeed } from './schoolStructure';
 
 // Run in this order at start and on every reset. Add new modules at the end,
@@ -22,5 +24,7 @@ export const seedModules: SeedModule[] = [
   financeSeed,
   attendanceSeed,
   paymentsSeed,
+  curriculumSeed,
+  learningSeed,
   schoolStructureSeed,
 ];

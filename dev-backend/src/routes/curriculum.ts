@@ -1,0 +1,584 @@
+import type { LearnerQuestion, MatchPair, Question, QuestionType } from '@/api/curriculumApi';
+import { fields, readJson, type JsonObject } from '../body';
+import { requireRole, type AppRequest, type RouteModule } from '../context';
+import { ApiError, notFound, ok, validationError } from '../envelope';
+import type { ClassSubjectRecord } from '../seed/calendar';
+import type { AssignmentRecord, ClassTestRecord, QuestionRecord, StudyMaterialRecord } from '../seed/curriculum';
+import type { SchoolData } from '../store';
+import { idParam } from './access';
+
+const QUESTION_TYPES: readonly QuestionType[] = ['mcq', 'short_answer', 'long_answer', 'match'];
+const WORK_TYPES = ['offline', 'online'] as const;
+const MATERIAL_TYPES = ['document', 'video', 'link', 'note'] as const;
+const PROGRESS = ['not_started', 'in_progress', 'completed'] as const;
+
+const teacherSide = (c: AppRequest) => requireRole(c, 'admin', 'teacher');
+
+function classSubjectOf(c: AppRequest, name = 'csId'): ClassSubjectRecord {
+  const cs = c.get('school').classSubjects.find((x) => x.id === idParam(c, name));
+  if (!cs) throw notFound('That class subject');
+  return cs;
+}
+
+/** The "sectionId" query: absent, or a whole number. */
+function sectionFilter(c: AppRequest): number | null {
+  const text = c.req.query('sectionId');
+  if (text === undefined || text === '') return null;
+  const id = Number(text);
+  if (!Number.isInteger(id) || id <= 0) throw new ApiError(422, 'validation_error', 'sectionId must be a section id.');
+  return id;
+}
+
+/** A section of the class subject's own class, or a 422 naming the field. */
+function sectionOfClass(school: SchoolData, cs: ClassSubjectRecord, sectionId: number) {
+  const section = school.sections.find((s) => s.id === sectionId && s.classId === cs.classId);
+  if (!section) throw validationError([{ field: 'sectionId', message: 'Choose a section of this class.' }]);
+  return section;
+}
+
+/** A JSON number or null; anything else is a field problem. */
+function numberField(body: JsonObject, field: string, problem: (f: string, m: string) => void): number | null {
+  const v = body[field];
+  if (v === undefined || v === null) return null;
+  if (typeof v !== 'number' || !Number.isFinite(v) || v < 0) {
+    problem(field, `${field} must be a number.`);
+    return null;
+  }
+  return v;
+}
+
+const textOrNull = (v: unknown): string | null => (typeof v === 'string' && v.trim() !== '' ? v : null);
+
+function questionsOf(school: SchoolData, kind: 'assignment' | 'test', parentId: number) {
+  return school.questions.filter((q) => q.parentKind === kind && q.parentId === parentId).sort((a, b) => a.position - b.position);
+}
+
+function teacherQuestion(q: QuestionRecord): Question {
+  const base: Question = {
+    id: q.id,
+    sectionTitle: q.sectionTitle,
+    questionText: q.questionText,
+    questionType: q.questionType,
+    options: q.options,
+    pairs: q.pairs,
+    correctOption: q.correctOption,
+    marks: q.marks,
+  };
+  return q.parentKind === 'assignment' ? { ...base, expectedAnswer: q.expectedAnswer } : base;
+}
+
+// The right column in a fixed shuffled order per question, so reloads agree.
+function shuffledRights(q: QuestionRecord): string[] {
+  const rights = (q.pairs ?? []).map((p) => p.right);
+  let seed = q.id * 2654435761;
+  for (let i = rights.length - 1; i > 0; i -= 1) {
+    seed = (seed * 1103515245 + 12345) % 2147483648;
+    const j = seed % (i + 1);
+    [rights[i], rights[j]] = [rights[j], rights[i]];
+  }
+  if (rights.length > 1 && rights.every((r, i) => r === q.pairs![i].right)) rights.push(rights.shift()!);
+  return rights;
+}
+
+function learnerQuestion(q: QuestionRecord): LearnerQuestion {
+  return {
+    id: q.id,
+    sectionTitle: q.sectionTitle,
+    questionText: q.questionText,
+    questionType: q.questionType,
+    options: q.questionType === 'mcq' ? q.options : null,
+    leftItems: q.questionType === 'match' ? (q.pairs ?? []).map((p) => p.left) : null,
+    rightItems: q.questionType === 'match' ? shuffledRights(q) : null,
+    marks: q.marks,
+  };
+}
+
+/** The learner a signed-in student or parent acts for may see work of this section. */
+function learnerSeesSection(c: AppRequest, sectionId: number): boolean {
+  const school = c.get('school');
+  const { user } = c.get('account');
+  const sectionIds =
+    user.role === 'student'
+      ? school.students.filter((s) => s.id === user.id).map((s) => s.sectionId)
+      : school.guardianships
+          .filter((g) => g.guardianUserId === user.id)
+          .map((g) => school.students.find((s) => s.id === g.studentId)?.sectionId);
+  return sectionIds.includes(sectionId);
+}
+
+/** Validates a whole question set; a blank text or unknown type refuses the set. */
+function readQuestionSet(body: JsonObject, kind: 'assignment' | 'test'): Omit<QuestionRecord, 'id' | 'parentKind' | 'parentId'>[] {
+  if (!Array.isArray(body.questions)) throw validationError([{ field: 'questions', message: 'Send the questions as a list.' }]);
+  const problems: { field: string; message: string }[] = [];
+  const texts = (v: unknown) => (Array.isArray(v) ? v.filter((x): x is string => typeof x === 'string') : null);
+  const set = body.questions.map((raw, i) => {
+    const entry = (raw ?? {}) as JsonObject;
+    const at = `questions[${i}]`;
+    const text = typeof entry.questionText === 'string' ? entry.questionText : '';
+    if (text.trim() === '') problems.push({ field: `${at}.questionText`, message: 'Every question needs its text.' });
+    const type = entry.questionType as QuestionType;
+    if (!QUESTION_TYPES.includes(type)) problems.push({ field: `${at}.questionType`, message: 'Unknown question type.' });
+    const pairs = Array.isArray(entry.pairs)
+      ? (entry.pairs as JsonObject[])
+          .filter((p) => p && typeof p.left === 'string' && typeof p.right === 'string')
+          .map((p) => ({ left: p.left, right: p.right }) as MatchPair)
+      : null;
+    const marks = entry.marks;
+    if (marks !== undefined && marks !== null && (typeof marks !== 'number' || !Number.isFinite(marks))) {
+      problems.push({ field: `${at}.marks`, message: 'Marks must be a number.' });
+    }
+    return {
+      position: i + 1,
+      sectionTitle: textOrNull(entry.sectionTitle),
+      questionText: text,
+      questionType: type,
+      options: texts(entry.options),
+      pairs,
+      correctOption: textOrNull(entry.correctOption),
+      expectedAnswer: kind === 'assignment' ? textOrNull(entry.expectedAnswer) : null,
+      marks: typeof marks === 'number' && Number.isFinite(marks) ? marks : null,
+    };
+  });
+  if (problems.length > 0) throw validationError(problems);
+  return set;
+}
+
+/**
+ * Teacher side of the curriculum: the subject catalogue, class subjects, lessons with
+ * progress per section, assignments, class tests, their questions and study materials.
+ */
+export const curriculumRoutes: RouteModule = (app, { store }) => {
+  const now = () => new Date(store.now()).toISOString();
+
+  // Subject catalogue
+  const subjectBody = async (c: AppRequest) => {
+    const body = await readJson(c);
+    const f = fields(body);
+    const name = f.text('name', 'Enter the subject name.').trim();
+    const code = f.optionalText('code', 'The code must be text.');
+    f.check();
+    return { name, code: code && code.trim() !== '' ? code.trim() : null };
+  };
+  const nameTaken = (school: SchoolData, name: string, exceptId?: number) =>
+    school.subjects.some((s) => s.id !== exceptId && s.name.toLowerCase() === name.toLowerCase());
+
+  app.post('/subjects', async (c) => {
+    teacherSide(c);
+    const school = c.get('school');
+    const { name, code } = await subjectBody(c);
+    if (nameTaken(school, name)) throw new ApiError(409, 'subject_exists', `A subject named "${name}" already exists.`);
+    const subject = { id: store.nextId('subject'), name, code };
+    school.subjects.push(subject);
+    return ok(c, subject, 201);
+  });
+
+  app.patch('/subjects/:id', async (c) => {
+    teacherSide(c);
+    const school = c.get('school');
+    const subject = school.subjects.find((s) => s.id === idParam(c, 'id'));
+    if (!subject) throw notFound('That subject');
+    const { name, code } = await subjectBody(c);
+    if (nameTaken(school, name, subject.id)) throw new ApiError(409, 'subject_exists', `A subject named "${name}" already exists.`);
+    subject.name = name;
+    subject.code = code;
+    return ok(c, subject);
+  });
+
+  app.delete('/subjects/:id', (c) => {
+    teacherSide(c);
+    const school = c.get('school');
+    const id = idParam(c, 'id');
+    if (!school.subjects.some((s) => s.id === id)) throw notFound('That subject');
+    // Taught subjects stay: removing them would orphan class subjects and periods.
+    if (school.classSubjects.some((cs) => cs.subjectId === id) || school.timetable.some((t) => t.subjectId === id)) {
+      throw new ApiError(409, 'subject_in_use', 'This subject is taught in a class. Remove it from those classes first.');
+    }
+    school.subjects = school.subjects.filter((s) => s.id !== id);
+    return ok(c, null);
+  });
+
+  // Class subjects
+  const classSubjectBody = async (c: AppRequest) => {
+    const school = c.get('school');
+    const body = await readJson(c);
+    const f = fields(body);
+    const subjectId = f.id('subjectId', 'Choose a subject.');
+    const academicYear = typeof body.academicYear === 'string' ? body.academicYear.trim() : '';
+    f.check();
+    if (!school.subjects.some((s) => s.id === subjectId)) throw validationError([{ field: 'subjectId', message: 'That subject is not in the catalogue.' }]);
+    // An empty year means the current one.
+    const year = academicYear || (school.academicYears.find((y) => y.isCurrent)?.name ?? '');
+    return { subjectId, academicYear: year };
+  };
+  const classIdOf = (c: AppRequest) => {
+    const classId = idParam(c, 'classId');
+    if (!c.get('school').classes.some((k) => k.id === classId)) throw notFound('That class');
+    return classId;
+  };
+  const duplicate = (school: SchoolData, classId: number, subjectId: number, academicYear: string, exceptId?: number) =>
+    school.classSubjects.some((cs) => cs.id !== exceptId && cs.classId === classId && cs.subjectId === subjectId && cs.academicYear === academicYear);
+
+  app.post('/classes/:classId/subjects', async (c) => {
+    teacherSide(c);
+    const school = c.get('school');
+    const classId = classIdOf(c);
+    const { subjectId, academicYear } = await classSubjectBody(c);
+    if (duplicate(school, classId, subjectId, academicYear)) throw new ApiError(409, 'already_added', 'This subject is already taught in this class.');
+    const record: ClassSubjectRecord = { id: store.nextId('classSubject'), classId, subjectId, academicYear };
+    school.classSubjects.push(record);
+    return ok(c, { id: record.id }, 201);
+  });
+
+  app.patch('/classes/:classId/subjects/:csId', async (c) => {
+    teacherSide(c);
+    const school = c.get('school');
+    const classId = classIdOf(c);
+    const cs = classSubjectOf(c);
+    if (cs.classId !== classId) throw notFound('That class subject');
+    const { subjectId, academicYear } = await classSubjectBody(c);
+    if (duplicate(school, classId, subjectId, academicYear, cs.id)) throw new ApiError(409, 'already_added', 'This subject is already taught in this class.');
+    cs.subjectId = subjectId;
+    cs.academicYear = academicYear;
+    return ok(c, { id: cs.id });
+  });
+
+  app.delete('/classes/:classId/subjects/:csId', (c) => {
+    teacherSide(c);
+    const school = c.get('school');
+    const classId = classIdOf(c);
+    const cs = classSubjectOf(c);
+    if (cs.classId !== classId) throw notFound('That class subject');
+    school.classSubjects = school.classSubjects.filter((x) => x.id !== cs.id);
+    return ok(c, null);
+  });
+
+  // Lessons
+  app.get('/class-subjects/:csId/lessons', (c) => {
+    teacherSide(c);
+    const school = c.get('school');
+    const cs = classSubjectOf(c);
+    const sectionId = sectionFilter(c);
+    const rows = school.lessons
+      .filter((l) => l.classSubjectId === cs.id)
+      .sort((a, b) => a.sequenceNo - b.sequenceNo)
+      .map((l) => {
+        const view = { id: l.id, sequenceNo: l.sequenceNo, title: l.title, description: l.description, notesHtml: l.notesHtml };
+        if (sectionId === null) return view;
+        const row = school.lessonProgress.find((p) => p.lessonId === l.id && p.sectionId === sectionId);
+        return { ...view, progress: { status: row?.status ?? 'not_started' } };
+      });
+    return ok(c, rows);
+  });
+
+  app.post('/class-subjects/:csId/lessons', async (c) => {
+    teacherSide(c);
+    const school = c.get('school');
+    const cs = classSubjectOf(c);
+    const body = await readJson(c);
+    const f = fields(body);
+    const title = f.text('title', 'Enter the lesson title.');
+    f.check();
+    const last = Math.max(0, ...school.lessons.filter((l) => l.classSubjectId === cs.id).map((l) => l.sequenceNo));
+    const lesson = {
+      id: store.nextId('lesson'),
+      classSubjectId: cs.id,
+      sequenceNo: last + 1,
+      title: title.trim(),
+      description: textOrNull(body.description),
+      notesHtml: textOrNull(body.notesHtml),
+      createdAt: now(),
+    };
+    school.lessons.push(lesson);
+    return ok(c, { id: lesson.id, sequenceNo: lesson.sequenceNo, title: lesson.title, description: lesson.description }, 201);
+  });
+
+  app.post('/lessons/:id/progress', async (c) => {
+    teacherSide(c);
+    const school = c.get('school');
+    const lesson = school.lessons.find((l) => l.id === idParam(c, 'id'));
+    if (!lesson) throw notFound('That lesson');
+    const body = await readJson(c);
+    const f = fields(body);
+    const sectionId = f.id('sectionId', 'Choose a section.');
+    const status = f.oneOf('status', PROGRESS, 'Unknown progress status.');
+    f.check();
+    const cs = school.classSubjects.find((x) => x.id === lesson.classSubjectId)!;
+    sectionOfClass(school, cs, sectionId);
+    const row = school.lessonProgress.find((p) => p.lessonId === lesson.id && p.sectionId === sectionId);
+    if (row) {
+      row.status = status;
+      row.updatedAt = now();
+    } else {
+      school.lessonProgress.push({ lessonId: lesson.id, sectionId, status, updatedAt: now() });
+    }
+    return ok(c, { lessonId: lesson.id, sectionId, status });
+  });
+
+  // Assignments
+  const assignmentView = (school: SchoolData, a: AssignmentRecord) => ({
+    id: a.id,
+    sectionId: a.sectionId,
+    title: a.title,
+    type: a.type,
+    descriptionHtml: a.descriptionHtml,
+    dueDate: a.dueDate,
+    maxMarks: a.maxMarks,
+    allowResubmission: a.allowResubmission,
+    submissionCount: school.assignmentSubmissions.filter((s) => s.assignmentId === a.id).length,
+  });
+
+  app.get('/class-subjects/:csId/assignments', (c) => {
+    teacherSide(c);
+    const school = c.get('school');
+    const cs = classSubjectOf(c);
+    const sectionId = sectionFilter(c);
+    const rows = school.assignments.filter((a) => a.classSubjectId === cs.id && (sectionId === null || a.sectionId === sectionId));
+    return ok(c, rows.map((a) => assignmentView(school, a)));
+  });
+
+  app.post('/class-subjects/:csId/assignments', async (c) => {
+    const { user } = teacherSide(c);
+    const school = c.get('school');
+    const cs = classSubjectOf(c);
+    const body = await readJson(c);
+    const f = fields(body);
+    const title = f.text('title', 'Enter the assignment title.');
+    const sectionId = f.id('sectionId', 'Choose a section.');
+    const type = f.oneOf('type', WORK_TYPES, 'Choose offline or online.');
+    const maxMarks = numberField(body, 'maxMarks', f.problem);
+    f.check();
+    sectionOfClass(school, cs, sectionId);
+    const record: AssignmentRecord = {
+      id: store.nextId('assignment'),
+      classSubjectId: cs.id,
+      sectionId,
+      title: title.trim(),
+      type,
+      descriptionHtml: textOrNull(body.descriptionHtml),
+      dueDate: textOrNull(body.dueDate),
+      maxMarks,
+      allowResubmission: body.allowResubmission === true,
+      createdBy: user.id,
+      createdAt: now(),
+    };
+    school.assignments.push(record);
+    return ok(c, assignmentView(school, record), 201);
+  });
+
+  // Class tests
+  const resultCountOf = (school: SchoolData, testId: number) => {
+    const students = new Set(school.testResults.filter((r) => r.testId === testId).map((r) => r.studentId));
+    for (const a of school.testAttempts) if (a.testId === testId && a.status !== 'in_progress') students.add(a.studentId);
+    return students.size;
+  };
+  const testView = (school: SchoolData, t: ClassTestRecord) => ({
+    id: t.id,
+    sectionId: t.sectionId,
+    title: t.title,
+    type: t.type,
+    instructions: t.instructions,
+    testDate: t.testDate,
+    maxMarks: t.maxMarks,
+    durationMinutes: t.durationMinutes,
+    requiresFaceCheck: t.requiresFaceCheck,
+    resultCount: resultCountOf(school, t.id),
+    isPublished: t.isPublished,
+  });
+  const testOf = (c: AppRequest) => {
+    const test = c.get('school').classTests.find((t) => t.id === idParam(c, 'id'));
+    if (!test) throw notFound('That class test');
+    return test;
+  };
+
+  app.get('/class-subjects/:csId/class-tests', (c) => {
+    teacherSide(c);
+    const school = c.get('school');
+    const cs = classSubjectOf(c);
+    const sectionId = sectionFilter(c);
+    const rows = school.classTests.filter((t) => t.classSubjectId === cs.id && (sectionId === null || t.sectionId === sectionId));
+    return ok(c, rows.map((t) => testView(school, t)));
+  });
+
+  app.post('/class-subjects/:csId/class-tests', async (c) => {
+    const { user } = teacherSide(c);
+    const school = c.get('school');
+    const cs = classSubjectOf(c);
+    const body = await readJson(c);
+    const f = fields(body);
+    const title = f.text('title', 'Enter the test title.');
+    const sectionId = f.id('sectionId', 'Choose a section.');
+    const type = f.oneOf('type', WORK_TYPES, 'Choose offline or online.');
+    const maxMarks = numberField(body, 'maxMarks', f.problem);
+    const durationMinutes = numberField(body, 'durationMinutes', f.problem);
+    f.check();
+    sectionOfClass(school, cs, sectionId);
+    const record: ClassTestRecord = {
+      id: store.nextId('classTest'),
+      classSubjectId: cs.id,
+      sectionId,
+      title: title.trim(),
+      type,
+      instructions: textOrNull(body.instructions),
+      testDate: textOrNull(body.testDate),
+      maxMarks,
+      durationMinutes,
+      requiresFaceCheck: body.requiresFaceCheck === true,
+      // New tests start as drafts; publishing is a separate step.
+      isPublished: false,
+      createdBy: user.id,
+      createdAt: now(),
+    };
+    school.classTests.push(record);
+    return ok(c, testView(school, record), 201);
+  });
+
+  app.patch('/class-tests/:id', async (c) => {
+    teacherSide(c);
+    const school = c.get('school');
+    const test = testOf(c);
+    const body = await readJson(c);
+    if (typeof body.isPublished !== 'boolean') throw validationError([{ field: 'isPublished', message: 'isPublished must be true or false.' }]);
+    test.isPublished = body.isPublished;
+    return ok(c, testView(school, test));
+  });
+
+  // Questions: the teacher's form for staff, the learner's (no answers, right column shuffled) for learners.
+  const assignmentOf = (c: AppRequest) => {
+    const assignment = c.get('school').assignments.find((a) => a.id === idParam(c, 'id'));
+    if (!assignment) throw notFound('That assignment');
+    return assignment;
+  };
+
+  app.get('/assignments/:id/questions', (c) => {
+    const { user } = c.get('account');
+    const assignment = assignmentOf(c);
+    const list = questionsOf(c.get('school'), 'assignment', assignment.id);
+    if (user.role === 'admin' || user.role === 'teacher') return ok(c, list.map(teacherQuestion));
+    if ((user.role === 'student' || user.role === 'parent') && learnerSeesSection(c, assignment.sectionId)) {
+      return ok(c, list.map(learnerQuestion));
+    }
+    throw notFound('That assignment');
+  });
+
+  app.get('/class-tests/:id/questions', (c) => {
+    const { user } = c.get('account');
+    const test = testOf(c);
+    const list = questionsOf(c.get('school'), 'test', test.id);
+    if (user.role === 'admin' || user.role === 'teacher') return ok(c, list.map(teacherQuestion));
+    if ((user.role === 'student' || user.role === 'parent') && test.isPublished && learnerSeesSection(c, test.sectionId)) {
+      return ok(c, list.map(learnerQuestion));
+    }
+    throw notFound('That class test');
+  });
+
+  const replaceSet = (school: SchoolData, kind: 'assignment' | 'test', parentId: number, set: ReturnType<typeof readQuestionSet>) => {
+    school.questions = school.questions.filter((q) => !(q.parentKind === kind && q.parentId === parentId));
+    for (const entry of set) school.questions.push({ ...entry, id: store.nextId('question'), parentKind: kind, parentId });
+    return questionsOf(school, kind, parentId).map(teacherQuestion);
+  };
+
+  app.put('/assignments/:id/questions', async (c) => {
+    teacherSide(c);
+    const assignment = assignmentOf(c);
+    const set = readQuestionSet(await readJson(c), 'assignment');
+    return ok(c, replaceSet(c.get('school'), 'assignment', assignment.id, set));
+  });
+
+  app.put('/class-tests/:id/questions', async (c) => {
+    teacherSide(c);
+    const test = testOf(c);
+    const set = readQuestionSet(await readJson(c), 'test');
+    return ok(c, replaceSet(c.get('school'), 'test', test.id, set));
+  });
+
+  // Study materials
+  const materialView = (c: AppRequest, m: StudyMaterialRecord) => {
+    const school = c.get('school');
+    const origin = new URL(c.req.url).origin;
+    return {
+      id: m.id,
+      type: m.type,
+      title: m.title,
+      description: m.description,
+      url: m.url ?? (m.mediaId ? `${origin}/media/files/${m.mediaId}` : null),
+      lessonId: m.lessonId,
+      lessonTitle: m.lessonId ? (school.lessons.find((l) => l.id === m.lessonId)?.title ?? null) : null,
+      sectionId: m.sectionId,
+    };
+  };
+
+  app.get('/class-subjects/:csId/materials', (c) => {
+    teacherSide(c);
+    const school = c.get('school');
+    const cs = classSubjectOf(c);
+    const sectionId = sectionFilter(c);
+    // Materials for the whole class show in every section.
+    const rows = school.studyMaterials.filter(
+      (m) => m.classSubjectId === cs.id && (sectionId === null || m.sectionId === null || m.sectionId === sectionId),
+    );
+    return ok(c, rows.map((m) => materialView(c, m)));
+  });
+
+  app.post('/class-subjects/:csId/materials', async (c) => {
+    const account = teacherSide(c);
+    const school = c.get('school');
+    const cs = classSubjectOf(c);
+    const body = await readJson(c);
+    const f = fields(body);
+    const title = f.text('title', 'Enter the material title.');
+    const type = f.oneOf('type', MATERIAL_TYPES, 'Unknown material type.');
+    f.check();
+    let mediaId: string | null = null;
+    if (body.fileToken !== undefined && body.fileToken !== null) {
+      const media = [...store.media.values()].find((m) => m.token === body.fileToken && m.ownerAccountId === account.user.id);
+      if (!media) throw validationError([{ field: 'fileToken', message: 'That upload was not found. Upload the file again.' }]);
+      mediaId = media.id;
+    }
+    const sectionId = typeof body.sectionId === 'number' ? sectionOfClass(school, cs, body.sectionId).id : null;
+    let lessonId: number | null = null;
+    if (body.lessonId !== undefined && body.lessonId !== null) {
+      const lesson = school.lessons.find((l) => l.id === body.lessonId && l.classSubjectId === cs.id);
+      if (!lesson) throw validationError([{ field: 'lessonId', message: 'Choose a lesson of this subject.' }]);
+      lessonId = lesson.id;
+    }
+    const record: StudyMaterialRecord = {
+      id: store.nextId('studyMaterial'),
+      classSubjectId: cs.id,
+      sectionId,
+      lessonId,
+      title: title.trim(),
+      type,
+      description: textOrNull(body.description),
+      url: textOrNull(body.url),
+      mediaId,
+      createdAt: now(),
+    };
+    school.studyMaterials.push(record);
+    return ok(c, materialView(c, record), 201);
+  });
+
+  // A canned plan: no AI provider runs here. "no_provider" is asked for through /__dev/failures.
+  app.post('/ai/skills/lesson-plan', async (c) => {
+    teacherSide(c);
+    const body = await readJson(c);
+    const f = fields(body);
+    const topic = f.text('topic', 'Enter a topic.').trim();
+    f.check();
+    const minutes = typeof body.durationMinutes === 'number' && body.durationMinutes > 0 ? body.durationMinutes : 40;
+    const subject = typeof body.subjectName === 'string' ? body.subjectName : 'the subject';
+    const className = typeof body.className === 'string' ? body.className : 'the class';
+    return ok(c, {
+      title: `Introduction to ${topic}`,
+      description: `A ${minutes}-minute ${subject} lesson for ${className} on ${topic}: key ideas, worked examples and a short check for understanding.`,
+      notes: [
+        `Warm-up (5 min): ask what the class already knows about ${topic}.`,
+        `Explain (${Math.max(5, Math.round(minutes / 3))} min): the key ideas with two worked examples.`,
+        'Practice (15 min): pairs solve three questions; discuss answers.',
+        'Exit ticket (5 min): one question each, collected at the door.',
+        typeof body.notes === 'string' && body.notes.trim() !== '' ? `Teacher's note: ${body.notes.trim()}` : null,
+      ]
+        .filter((line) => line !== null)
+        .join('\n'),
+    });
+  });
+};

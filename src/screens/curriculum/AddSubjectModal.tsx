@@ -1,0 +1,241 @@
+import Feather from '@expo/vector-icons/Feather';
+import { BottomSheet, BottomSheetScrollView, Button, LoadingSpinner, Text, TextInput } from '@quorbel/ui-native';
+import { color } from '@quorbel/ui-native/tokens';
+import { useQuery, useQueryClient } from '@tanstack/react-query';
+import { useRef, useState } from 'react';
+import { Pressable, ScrollView, View } from 'react-native';
+
+import { academicYearsApi } from '@/api/academicYearsApi';
+import { curriculumApi, type ClassSubject } from '@/api/curriculumApi';
+import { subjectsApi, type Subject } from '@/api/subjectsApi';
+import { AppAlert } from '@/app/alert';
+import { curriculumKeys, schoolKeys } from '@/shared/queryKeys';
+
+import { createGuardedClose } from './guardedClose';
+import { errorMessage, FieldCaption, SheetHeader } from './SheetParts';
+
+export interface AddSubjectModalProps {
+  visible: boolean;
+  onClose: () => void;
+  classId: number;
+  className: string;
+  /** The class subject being edited; absent when adding. */
+  editing?: ClassSubject;
+}
+
+type Mode = 'pick' | 'create' | 'rename';
+
+const failed = (title: string, error: unknown) => AppAlert.alert(title, errorMessage(error, 'Something went wrong.'));
+
+/** Adds a subject of the school's catalogue to a class, or edits one; also keeps the catalogue. */
+export function AddSubjectModal({ visible, onClose, classId, className, editing }: AddSubjectModalProps) {
+  const queryClient = useQueryClient();
+  const startSelected = editing?.subjectId ?? null;
+  const startYear = editing?.academicYear ?? '';
+
+  const [mode, setMode] = useState<Mode>('pick');
+  const [renaming, setRenaming] = useState<Subject | null>(null);
+  const [selectedId, setSelectedId] = useState<number | null>(startSelected);
+  const [year, setYear] = useState(startYear);
+  const [name, setName] = useState('');
+  const [code, setCode] = useState('');
+  const [saving, setSaving] = useState(false);
+  const [writing, setWriting] = useState(false);
+  const busy = useRef(false);
+
+  const catalogue = useQuery({ queryKey: schoolKeys.subjects(), queryFn: () => subjectsApi.list(), enabled: visible });
+  const currentYear = useQuery({
+    queryKey: schoolKeys.currentAcademicYear(),
+    queryFn: () => academicYearsApi.getCurrent(),
+    enabled: visible && !editing,
+  });
+
+  const backToPick = () => {
+    setMode('pick');
+    setRenaming(null);
+    setName('');
+    setCode('');
+  };
+  const close = () => {
+    setSelectedId(startSelected);
+    setYear(startYear);
+    backToPick();
+    onClose();
+  };
+  const dirty = selectedId !== startSelected || year !== startYear || name.trim() !== '' || code.trim() !== '' || mode !== 'pick';
+  // Built at press time: the guard reads the sheet as it is then.
+  const guardedClose = () => createGuardedClose(dirty, close)();
+
+  const markSubjectsStale = () => queryClient.invalidateQueries({ queryKey: schoolKeys.subjects() });
+
+  const writeSubject = async () => {
+    if (busy.current || name.trim() === '') return;
+    busy.current = true;
+    setWriting(true);
+    const body = { name, code };
+    try {
+      if (mode === 'rename' && renaming) {
+        await subjectsApi.update(renaming.id, body);
+        void markSubjectsStale();
+      } else {
+        const made = await subjectsApi.create(body);
+        void markSubjectsStale();
+        setSelectedId(made.id);
+      }
+      backToPick();
+    } catch (error) {
+      failed(mode === 'rename' ? "Couldn't update subject" : "Couldn't create subject", error);
+    } finally {
+      busy.current = false;
+      setWriting(false);
+    }
+  };
+
+  const deleteSubject = (subject: Subject) =>
+    AppAlert.alert('Delete this subject?', subject.name, [
+      { text: 'Cancel', style: 'cancel' },
+      {
+        text: 'Delete',
+        style: 'destructive',
+        onPress: () => {
+          subjectsApi
+            .delete(subject.id)
+            .then(() => {
+              void markSubjectsStale();
+              setSelectedId((current) => (current === subject.id ? null : current));
+            })
+            .catch((error: unknown) => failed("Couldn't delete subject", error));
+        },
+      },
+    ]);
+
+  const save = async () => {
+    if (busy.current || selectedId === null) return;
+    busy.current = true;
+    setSaving(true);
+    try {
+      if (editing) {
+        await curriculumApi.updateClassSubject(classId, editing.id, { subjectId: selectedId, academicYear: year });
+      } else {
+        await curriculumApi.createClassSubject(classId, { subjectId: selectedId, academicYear: currentYear.data?.name ?? '' });
+      }
+      void queryClient.invalidateQueries({ queryKey: curriculumKeys.classSubjects(classId) });
+      setSelectedId(null);
+      backToPick();
+      onClose();
+    } catch (error) {
+      failed(editing ? "Couldn't update subject" : "Couldn't add subject", error);
+    } finally {
+      busy.current = false;
+      setSaving(false);
+    }
+  };
+
+  const list = catalogue.data ?? [];
+  const canSave = selectedId !== null && (!editing || year.trim() !== '') && !saving;
+
+  return (
+    <BottomSheet visible={visible} onClose={guardedClose} snapPoints={['70%']} dismissible={false}>
+      <SheetHeader title={editing ? `Edit subject in ${className}` : `Add subject to ${className}`} onClose={guardedClose} />
+      <BottomSheetScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={{ padding: 20, gap: 14 }}>
+        {mode === 'pick' ? (
+          <>
+            {catalogue.isPending && visible ? (
+              <LoadingSpinner label="Loading subjects…" fill={false} />
+            ) : list.length === 0 ? (
+              <Text variant="caption" tone="muted">
+                No subjects yet — create one below.
+              </Text>
+            ) : (
+              <ScrollView style={{ maxHeight: 260 }} nestedScrollEnabled keyboardShouldPersistTaps="handled">
+                <View className="gap-2">
+                  {list.map((subject) => {
+                    const selected = subject.id === selectedId;
+                    return (
+                      <View
+                        key={subject.id}
+                        testID={`catalogue-subject-${subject.id}`}
+                        className={
+                          selected
+                            ? 'flex-row items-center gap-3 rounded-sm border border-cobalt bg-brand-50 px-3 py-2.5'
+                            : 'flex-row items-center gap-3 rounded-sm border border-rule bg-card px-3 py-2.5'
+                        }
+                      >
+                        <Pressable
+                          className="flex-1"
+                          onPress={() => setSelectedId(subject.id)}
+                          accessibilityRole="button"
+                          accessibilityState={{ selected }}
+                        >
+                          <Text variant="body">{subject.code ? `${subject.name} (${subject.code})` : subject.name}</Text>
+                        </Pressable>
+                        <Pressable
+                          hitSlop={8}
+                          accessibilityRole="button"
+                          accessibilityLabel={`Rename ${subject.name}`}
+                          onPress={() => {
+                            setRenaming(subject);
+                            setName(subject.name);
+                            setCode(subject.code ?? '');
+                            setMode('rename');
+                          }}
+                        >
+                          <Feather name="edit-2" size={15} color={color.neutral[600]} />
+                        </Pressable>
+                        <Pressable
+                          hitSlop={8}
+                          accessibilityRole="button"
+                          accessibilityLabel={`Delete ${subject.name}`}
+                          onPress={() => deleteSubject(subject)}
+                        >
+                          <Feather name="trash-2" size={15} color={color.danger[500]} />
+                        </Pressable>
+                      </View>
+                    );
+                  })}
+                </View>
+              </ScrollView>
+            )}
+            {editing ? (
+              <View className="gap-2">
+                <FieldCaption>Academic year</FieldCaption>
+                <TextInput value={year} onChangeText={setYear} accessibilityLabel="Academic year" />
+              </View>
+            ) : null}
+            <Pressable onPress={() => setMode('create')} accessibilityRole="button" className="self-start py-1">
+              <Text variant="label" className="text-cobalt">
+                + Create new subject
+              </Text>
+            </Pressable>
+            <Button fullWidth disabled={!canSave} loading={saving} onPress={() => void save()}>
+              {editing ? 'Save changes' : 'Add to class'}
+            </Button>
+          </>
+        ) : (
+          <>
+            <View className="gap-2">
+              <FieldCaption>Subject name *</FieldCaption>
+              <TextInput value={name} onChangeText={setName} placeholder="e.g. Mathematics" autoFocus accessibilityLabel="Subject name" />
+            </View>
+            <View className="gap-2">
+              <FieldCaption>Code (optional)</FieldCaption>
+              <TextInput value={code} onChangeText={setCode} placeholder="e.g. MATH" accessibilityLabel="Code" />
+            </View>
+            <View className="flex-row gap-3">
+              <View className="flex-1">
+                <Button variant="secondary" fullWidth onPress={backToPick}>
+                  Back
+                </Button>
+              </View>
+              <View className="flex-1">
+                <Button fullWidth disabled={name.trim() === '' || writing} loading={writing} onPress={() => void writeSubject()}>
+                  {mode === 'rename' ? 'Save changes' : 'Create subject'}
+                </Button>
+              </View>
+            </View>
+          </>
+        )}
+      </BottomSheetScrollView>
+    </BottomSheet>
+  );
+}

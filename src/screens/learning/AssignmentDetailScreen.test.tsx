@@ -1,0 +1,191 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { http, HttpResponse } from 'msw';
+
+import { getApiBaseUrl } from '@/api/client';
+import { reportNetworkFailure, reportNetworkSuccess } from '@/api/networkStatus';
+import { startDevBackendMsw } from '@/test-utils/devBackend';
+import { renderWithProviders } from '@/test-utils/render';
+
+import { CURRICULUM_SAMPLE } from '../../../dev-backend/src/seed/curriculum';
+import { LEARNING_SAMPLE } from '../../../dev-backend/src/seed/learning';
+import { AssignmentDetailScreen } from './AssignmentDetailScreen';
+import { learnerSession, questionIdsOf, recordPosts } from './testing/learnerKit';
+
+jest.mock('expo-font', () => jest.requireActual('../../../jest/expo-font-loaded'));
+
+const mockPicker = { permission: true, photo: { uri: 'file:///p.jpg', base64: 'aGVsbG8=', fileName: 'work.jpg', mimeType: 'image/jpeg' } as object | null };
+jest.mock('@/platform/imagePicker', () => ({
+  requestPermission: async () => mockPicker.permission,
+  pickPicture: async () => mockPicker.photo,
+  appendPicture: jest.fn(),
+}));
+
+const dev = startDevBackendMsw();
+const posts = recordPosts(dev);
+const base = getApiBaseUrl();
+
+const online = () => CURRICULUM_SAMPLE.onlineAssignmentId;
+const draftKey = (assignmentId: number) => `qrbl_assignment_draft:${LEARNING_SAMPLE.studentId}:${assignmentId}`;
+const storedDraft = async (assignmentId = online()) => JSON.parse((await AsyncStorage.getItem(draftKey(assignmentId))) ?? 'null');
+
+function open(assignmentId: number, username = 'student') {
+  return renderWithProviders(<AssignmentDetailScreen />, {
+    session: learnerSession(dev, username),
+    navigation: { routeName: 'AssignmentDetail', params: { assignmentId } },
+  });
+}
+
+beforeEach(async () => {
+  await AsyncStorage.clear();
+  mockPicker.permission = true;
+  reportNetworkSuccess();
+});
+
+describe('AssignmentDetailScreen', () => {
+  it('answers four types with a photo and submits them; the cleared draft is never written back', async () => {
+    const [mcq, short, match, long] = questionIdsOf(dev, 'assignment', online());
+    open(online());
+    expect(await screen.findByText('PART A: WARM-UP')).toBeTruthy();
+    expect(screen.getByText('PART B: THINKING')).toBeTruthy();
+    expect(screen.getByText('0/4 answered')).toBeTruthy();
+
+    fireEvent.press(screen.getByTestId(`option-${mcq}-1`));
+    fireEvent.changeText(screen.getByTestId(`answer-${short}`), '0.7');
+    fireEvent.press(screen.getByTestId('match-0-0'));
+    fireEvent.changeText(screen.getByTestId(`answer-${long}`), '');
+    expect(screen.getByText('3/4 answered')).toBeTruthy();
+
+    fireEvent.press(screen.getByText('Attach a photo'));
+    expect(await screen.findByText('Photo attached')).toBeTruthy();
+    // The token goes into the draft at once.
+    await waitFor(async () => expect((await storedDraft())?.fileToken).toMatch(/^qm_/));
+
+    // A change still waiting for its save when the submit goes out.
+    fireEvent.changeText(screen.getByTestId(`answer-${short}`), '0.75');
+    fireEvent.press(screen.getByText('Submit assignment'));
+    expect(await screen.findByText('Submitted — waiting to be graded')).toBeTruthy();
+    expect(screen.getByText('Assignment submitted.')).toBeTruthy();
+    const [body] = posts.to(`/assignments/${online()}/submit`);
+    expect(body.fileToken).toMatch(/^qm_/);
+    expect(body.answers).toEqual([
+      { questionId: mcq, answerText: null, selectedOption: '3/6' },
+      { questionId: short, answerText: '0.75', selectedOption: null },
+      { questionId: match, answerText: expect.stringMatching(/^\{"4\/8":/), selectedOption: null },
+      { questionId: long, answerText: '', selectedOption: null },
+    ]);
+    await act(() => new Promise((resolve) => setTimeout(resolve, 700)));
+    expect(await storedDraft()).toBeNull();
+    expect(screen.queryByText('Submit assignment')).toBeNull();
+  });
+
+  it('restores a draft and its photo, and keeps a change made just before leaving', async () => {
+    const [, short] = questionIdsOf(dev, 'assignment', online());
+    await AsyncStorage.setItem(
+      draftKey(online()),
+      JSON.stringify({ answers: { [short]: { answerText: 'from draft' } }, fileToken: 'qm_earlier', savedAt: 'x' }),
+    );
+    const view = open(online());
+    expect(await screen.findByDisplayValue('from draft')).toBeTruthy();
+    expect(screen.getByText('Photo attached')).toBeTruthy();
+    fireEvent.changeText(screen.getByTestId(`answer-${short}`), 'typed last');
+    view.unmount();
+    // Well before the 600 ms debounce would have run.
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    expect((await storedDraft())?.answers[short]).toEqual({ answerText: 'typed last' });
+    expect((await storedDraft()).fileToken).toBe('qm_earlier');
+  });
+
+  it('saves the draft 600 ms after the last change', async () => {
+    const [, short] = questionIdsOf(dev, 'assignment', online());
+    open(online());
+    fireEvent.changeText(await screen.findByTestId(`answer-${short}`), 'a');
+    await act(() => new Promise((resolve) => setTimeout(resolve, 300)));
+    expect((await storedDraft())?.answers ?? {}).toEqual({});
+    await act(() => new Promise((resolve) => setTimeout(resolve, 450)));
+    expect((await storedDraft()).answers).toEqual({ [short]: { answerText: 'a' } });
+  });
+
+  it('a graded assignment shows its answers locked and removes the draft', async () => {
+    await AsyncStorage.setItem(draftKey(LEARNING_SAMPLE.gradedAssignmentId), JSON.stringify({ answers: {}, fileToken: null }));
+    open(LEARNING_SAMPLE.gradedAssignmentId);
+    expect(await screen.findByText('Submitted and graded')).toBeTruthy();
+    expect(screen.getByTestId(/^answer-/).props.editable).toBe(false);
+    expect(screen.getByDisplayValue('1/2')).toBeTruthy();
+    expect(screen.queryByText('Attachment (optional)')).toBeNull();
+    expect(screen.queryByText('Submit assignment')).toBeNull();
+    expect(await storedDraft(LEARNING_SAMPLE.gradedAssignmentId)).toBeNull();
+  });
+
+  it('uses the draft when the answers cannot be read', async () => {
+    const [, short] = questionIdsOf(dev, 'assignment', online());
+    dev.failNext({ method: 'GET', path: `/assignments/${online()}/my-answers`, kind: 'status', status: 500 });
+    await AsyncStorage.setItem(draftKey(online()), JSON.stringify({ answers: { [short]: { answerText: 'kept' } }, fileToken: null }));
+    open(online());
+    expect(await screen.findByDisplayValue('kept')).toBeTruthy();
+    expect(screen.getByText('Submit assignment')).toBeTruthy();
+  });
+
+  it('a parent sees the questions read-only and never touches a draft', async () => {
+    const getItem = jest.spyOn(AsyncStorage, 'getItem');
+    const setItem = jest.spyOn(AsyncStorage, 'setItem');
+    // The store's mock functions keep the calls of earlier tests.
+    getItem.mockClear();
+    setItem.mockClear();
+    open(online(), 'parent');
+    expect(await screen.findByText('PART A: WARM-UP')).toBeTruthy();
+    expect(screen.queryByText('Submit assignment')).toBeNull();
+    expect(screen.queryByText('Attachment (optional)')).toBeNull();
+    const [mcq] = questionIdsOf(dev, 'assignment', online());
+    expect(screen.getByTestId(`option-${mcq}-0`).props.accessibilityState.disabled).toBe(true);
+    await act(() => new Promise((resolve) => setTimeout(resolve, 700)));
+    const draftCalls = [...getItem.mock.calls, ...setItem.mock.calls].filter(([key]) => key.startsWith('qrbl_assignment_draft'));
+    expect(draftCalls).toEqual([]);
+    expect(dev.requests('GET', '/assignments/*/my-answers')).toHaveLength(0);
+  });
+
+  it('a submit refused as already submitted locks the screen with the server message', async () => {
+    dev.server.use(
+      http.post(`${base}/assignments/:id/submit`, () =>
+        HttpResponse.json({ success: false, error: { code: 'already_submitted', message: 'Already handed in.' } }, { status: 409 }),
+      ),
+    );
+    open(online());
+    fireEvent.press(await screen.findByText('Submit assignment'));
+    expect(await screen.findByText('Already handed in.')).toBeTruthy();
+    expect(screen.getByText('Submitted — waiting to be graded')).toBeTruthy();
+  });
+
+  it('offline: banner, attach and submit disabled; answers still go to the draft', async () => {
+    const [, short] = questionIdsOf(dev, 'assignment', online());
+    open(online());
+    await screen.findByText('Submit assignment');
+    act(() => reportNetworkFailure());
+    expect(screen.getByText("You're offline")).toBeTruthy();
+    expect(screen.getByText('Offline — connect to submit')).toBeTruthy();
+    expect(screen.getByText('Attach photo (needs internet)')).toBeTruthy();
+    fireEvent.press(screen.getByText('Offline — connect to submit'));
+    fireEvent.changeText(screen.getByTestId(`answer-${short}`), 'offline answer');
+    await waitFor(async () => expect((await storedDraft())?.answers[short]).toEqual({ answerText: 'offline answer' }), { timeout: 2000 });
+    expect(posts.to(`/assignments/${online()}/submit`)).toHaveLength(0);
+  });
+
+  it('holds "Submit assignment" while the photo uploads', async () => {
+    let release: () => void = () => undefined;
+    dev.server.use(
+      http.post(`${base}/media`, async () => {
+        await new Promise<void>((resolve) => (release = resolve));
+        return HttpResponse.json({ success: true, data: { token: 'qm_late', url: '/media/files/x' } });
+      }),
+    );
+    open(online());
+    fireEvent.press(await screen.findByText('Attach a photo'));
+    // The attach button shows its spinner in place of its label while the upload runs.
+    await waitFor(() => expect(screen.queryByText('Attach a photo')).toBeNull());
+    fireEvent.press(screen.getByText('Submit assignment'));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    expect(posts.to(`/assignments/${online()}/submit`)).toHaveLength(0);
+    await act(async () => release());
+    expect(await screen.findByText('Photo attached')).toBeTruthy();
+  });
+});

@@ -1,0 +1,143 @@
+import { Badge, Card, Chip, EmptyState, ErrorState, GradientPageHeader, IconChip, LoadingSpinner, Screen, Text } from '@quorbel/ui-native';
+import { useNavigation } from '@react-navigation/native';
+import { useQuery } from '@tanstack/react-query';
+import { useMemo, useState } from 'react';
+import { Pressable, View } from 'react-native';
+
+import { curriculumApi, type StudentClassTest, type TestAttemptStatus } from '@/api/curriculumApi';
+import type { AppNavigation } from '@/navigation/types';
+import { curriculumKeys } from '@/shared/queryKeys';
+
+import { formatLearnerDate, plural } from './learnerParts';
+import { useLearnerStudent } from './useLearnerStudent';
+
+const FILTERS: { label: string; status: TestAttemptStatus | null }[] = [
+  { label: 'All', status: null },
+  { label: 'Not started', status: 'not_started' },
+  { label: 'In progress', status: 'in_progress' },
+  { label: 'Submitted', status: 'submitted' },
+  { label: 'Expired', status: 'expired' },
+];
+
+export const testOpens = (t: StudentClassTest) => t.type === 'online' && t.questionCount > 0 && t.isPublished;
+
+export function testsSubtitle(list: readonly StudentClassTest[] | undefined): string {
+  const toTake = (list ?? []).filter((t) => t.type === 'online' && t.myAttemptStatus === 'not_started').length;
+  return toTake === 0 ? "You're all caught up" : `${plural(toTake, 'test')} to take`;
+}
+
+/** "Science · 5 Jan 2027 · 30 min": the date and duration only when set. */
+export function testCaption(t: StudentClassTest): string {
+  let caption = t.subjectName;
+  if (t.testDate) caption += ` · ${formatLearnerDate(t.testDate)}`;
+  if (t.durationMinutes) caption += ` · ${t.durationMinutes} min`;
+  return caption;
+}
+
+const STATUS_BADGE: Record<string, { label: string; tone: 'info' | 'warning' | 'danger' }> = {
+  submitted: { label: 'Submitted', tone: 'info' },
+  in_progress: { label: 'In progress', tone: 'warning' },
+  expired: { label: 'Expired', tone: 'danger' },
+};
+
+export function MyTestsScreen() {
+  const navigation = useNavigation<AppNavigation>();
+  const learner = useLearnerStudent();
+  const { studentId } = learner;
+  const [filter, setFilter] = useState<TestAttemptStatus | null>(null);
+  const list = useQuery({
+    queryKey: curriculumKeys.myClassTests(studentId),
+    queryFn: () => curriculumApi.getMyClassTests(studentId as number),
+    enabled: studentId != null,
+  });
+  const shown = useMemo(
+    () => (list.data ?? []).filter((t) => filter === null || t.myAttemptStatus === filter),
+    [list.data, filter],
+  );
+
+  const header = (
+    <GradientPageHeader
+      title="My Tests"
+      subtitle={testsSubtitle(list.data)}
+      onBack={navigation.canGoBack() ? () => navigation.goBack() : undefined}
+    />
+  );
+
+  let body;
+  if (learner.failed) {
+    body = <ErrorState message="Couldn't load tests." onRetry={learner.retry} />;
+  } else if (learner.resolving || (studentId != null && list.isPending)) {
+    body = <LoadingSpinner label="Loading tests…" />;
+  } else if (list.isLoadingError) {
+    body = <ErrorState message="Couldn't load tests." onRetry={() => void list.refetch()} />;
+  } else if (shown.length === 0) {
+    body =
+      filter === null ? (
+        <EmptyState icon={<IconChip icon="clipboard" tone="neutral" />} title="No tests yet" message="Tests from your teachers will appear here." />
+      ) : (
+        <EmptyState icon={<IconChip icon="clipboard" tone="neutral" />} title="Nothing in this filter" message="Nothing here right now." />
+      );
+  } else {
+    body = (
+      <View className="gap-3">
+        {shown.map((test) => (
+          <TestCard
+            key={test.id}
+            test={test}
+            onOpen={testOpens(test) ? () => navigation.navigate('TestTaking', { testId: test.id }) : undefined}
+          />
+        ))}
+      </View>
+    );
+  }
+
+  return (
+    <Screen gradient header={header} contentClassName="px-5 pb-6">
+      <View className="flex-row flex-wrap gap-2 py-4">
+        {FILTERS.map((f) => (
+          <Chip key={f.label} label={f.label} selected={filter === f.status} onPress={() => setFilter(f.status)} />
+        ))}
+      </View>
+      {body}
+    </Screen>
+  );
+}
+
+function TestCard({ test, onOpen }: { test: StudentClassTest; onOpen?: () => void }) {
+  const badge = STATUS_BADGE[test.myAttemptStatus] ?? { label: 'Not started', tone: 'neutral' as const };
+  let right = null;
+  if (test.type === 'online') right = <Badge label={badge.label} tone={badge.tone} />;
+  else if (test.myMarksObtained != null)
+    right = <Text variant="bodyStrong">{`${test.myMarksObtained}/${test.maxMarks ?? '—'}`}</Text>;
+  const card = (
+    <Card className="gap-2">
+      <View className="flex-row gap-3">
+        <View className="flex-1">
+          <Text variant="bodyStrong" numberOfLines={1}>
+            {test.title}
+          </Text>
+          <Text variant="caption" tone="muted">
+            {testCaption(test)}
+          </Text>
+        </View>
+        {right}
+      </View>
+      {onOpen && test.myAttemptStatus === 'not_started' ? (
+        <Text variant="caption" tone="brand" weight="semibold">
+          Tap to start →
+        </Text>
+      ) : null}
+      {onOpen && test.myAttemptStatus === 'in_progress' ? (
+        <Text variant="caption" tone="warning" weight="semibold">
+          Tap to resume →
+        </Text>
+      ) : null}
+    </Card>
+  );
+  if (!onOpen) return <View testID={`test-${test.id}`}>{card}</View>;
+  return (
+    <Pressable testID={`test-${test.id}`} accessibilityRole="button" onPress={onOpen}>
+      {card}
+    </Pressable>
+  );
+}

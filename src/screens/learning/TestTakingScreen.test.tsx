@@ -1,0 +1,252 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { http, HttpResponse } from 'msw';
+import { AppState, type AppStateStatus } from 'react-native';
+
+import { AppAlert } from '@/app/alert';
+import { getApiBaseUrl } from '@/api/client';
+import { reportNetworkFailure, reportNetworkSuccess } from '@/api/networkStatus';
+import type { FaceDetection } from '@/platform/faceDetection';
+import { startDevBackendMsw } from '@/test-utils/devBackend';
+import { renderWithProviders } from '@/test-utils/render';
+
+import { CURRICULUM_SAMPLE } from '../../../dev-backend/src/seed/curriculum';
+import { LEARNING_SAMPLE } from '../../../dev-backend/src/seed/learning';
+import { fakeFaceCheck } from './testing/fakeFaceCheck';
+import { learnerSession, questionIdsOf, recordPosts, sampleSchool } from './testing/learnerKit';
+import { TestTakingScreen } from './TestTakingScreen';
+
+jest.mock('expo-font', () => jest.requireActual('../../../jest/expo-font-loaded'));
+jest.mock('@/platform/camera', () => jest.requireActual('./testing/fakeFaceCheck').fakeCameraModule);
+const mockLoad = jest.fn<FaceDetection | null, []>(() => null);
+jest.mock('./faceCheck', () => ({ ...jest.requireActual('./faceCheck'), loadFaceDetectionModule: () => mockLoad() }));
+
+const dev = startDevBackendMsw();
+const posts = recordPosts(dev);
+const base = getApiBaseUrl();
+const sleep = (ms: number) => act(() => new Promise((resolve) => setTimeout(resolve, ms)));
+
+function open(testId: number) {
+  return renderWithProviders(<TestTakingScreen />, {
+    session: learnerSession(dev, 'student'),
+    navigation: { routeName: 'TestTaking', params: { testId } },
+  });
+}
+
+const attemptOf = (testId: number) => sampleSchool(dev).testAttempts.find((a) => a.testId === testId)!;
+const events = (attemptId: number) =>
+  posts.to(`/test-attempts/${attemptId}/integrity-events`).map((b) => (b.events as { eventType: string }[])[0].eventType);
+const draftOf = async (attemptId: number) =>
+  JSON.parse((await AsyncStorage.getItem(`qrbl_test_attempt_draft:${attemptId}`)) ?? 'null');
+
+/** Puts an attempt in progress on the server, as a start would have. */
+function seedAttempt(testId: number, expiresInMs: number | null, answers: { questionId: number; answerText: string }[] = []) {
+  const now = Date.now();
+  const attempt = {
+    id: dev.backend.store.nextId('testAttempt'),
+    testId,
+    studentId: LEARNING_SAMPLE.studentId,
+    status: 'in_progress' as const,
+    startedAt: new Date(now - 60_000).toISOString(),
+    expiresAt: expiresInMs === null ? null : new Date(now + expiresInMs).toISOString(),
+    submittedAt: null,
+    answers: answers.map((a) => ({ ...a, selectedOption: null })),
+    integrityEvents: [],
+    marksObtained: null,
+  };
+  sampleSchool(dev).testAttempts.push(attempt);
+  return attempt;
+}
+
+async function startTest(testId: number) {
+  open(testId);
+  fireEvent.press(await screen.findByText('Start test'));
+  return screen.findByText(/answered$/);
+}
+
+let appStateListeners: ((state: AppStateStatus) => void)[] = [];
+beforeEach(async () => {
+  await AsyncStorage.clear();
+  reportNetworkSuccess();
+  fakeFaceCheck.reset();
+  mockLoad.mockImplementation(() => null);
+  appStateListeners = [];
+  jest.spyOn(AppState, 'addEventListener').mockImplementation((_type, listener) => {
+    appStateListeners.push(listener as (state: AppStateStatus) => void);
+    return { remove: () => (appStateListeners = appStateListeners.filter((l) => l !== listener)) };
+  });
+});
+afterEach(() => jest.restoreAllMocks());
+
+describe('TestTakingScreen', () => {
+  it('runs a timed attempt: countdown, autosave at 800 ms, confirmed submit, no event after it', async () => {
+    const testId = LEARNING_SAMPLE.timedTestId;
+    const [mcq, short] = questionIdsOf(dev, 'test', testId);
+    open(testId);
+    expect(await screen.findByText(/^You'll have 30 minutes once you start\. .* It does not use your camera/)).toBeTruthy();
+    fireEvent.press(screen.getByText('Start test'));
+    expect(await screen.findByText('0/2 answered')).toBeTruthy();
+    const attemptId = attemptOf(testId).id;
+    expect(screen.getByText(/^(30:00|29:5\d)$/)).toBeTruthy();
+    await waitFor(() => expect(events(attemptId)).toEqual(['returned_to_test_screen']));
+
+    fireEvent.press(screen.getByTestId(`option-${mcq}-2`));
+    await sleep(500);
+    expect(posts.to(`/test-attempts/${attemptId}/answers`).at(-1)?.answers).toEqual([]);
+    await sleep(400);
+    const saved = [{ questionId: mcq, answerText: null, selectedOption: 'Rice' }];
+    expect(posts.to(`/test-attempts/${attemptId}/answers`).at(-1)?.answers).toEqual(saved);
+    expect((await draftOf(attemptId)).answers).toEqual({ [mcq]: { selectedOption: 'Rice' } });
+
+    fireEvent.press(screen.getByText('Next'));
+    fireEvent.changeText(screen.getByTestId(`answer-${short}`), 'Eggs');
+    fireEvent.press(screen.getByText('Submit'));
+    expect(await screen.findByText('Submit test?')).toBeTruthy();
+    fireEvent.press(screen.getAllByText('Submit').at(-1)!);
+    expect(await screen.findByText('Your answers have been recorded. Your teacher will grade this test.')).toBeTruthy();
+    expect(posts.to(`/test-attempts/${attemptId}/submit`)).toEqual([
+      { answers: [...saved, { questionId: short, answerText: 'Eggs', selectedOption: null }] },
+    ]);
+    expect(attemptOf(testId).status).toBe('submitted');
+    await sleep(900);
+    expect(await draftOf(attemptId)).toBeNull();
+    expect(events(attemptId)).toEqual(['returned_to_test_screen', 'left_test_screen']);
+    act(() => appStateListeners.forEach((l) => l('background')));
+    screen.unmount();
+    await sleep(20);
+    expect(events(attemptId)).toEqual(['returned_to_test_screen', 'left_test_screen']);
+  });
+
+  it('an attempt found past its end: one toast, one submit of the server answers under the draft', async () => {
+    const testId = LEARNING_SAMPLE.timedTestId;
+    const [q1, q2] = questionIdsOf(dev, 'test', testId);
+    const attempt = seedAttempt(testId, -5_000, [
+      { questionId: q1, answerText: 'server one' },
+      { questionId: q2, answerText: 'server two' },
+    ]);
+    await AsyncStorage.setItem(
+      `qrbl_test_attempt_draft:${attempt.id}`,
+      JSON.stringify({ answers: { [q2]: { answerText: 'draft two' } }, savedAt: 'x' }),
+    );
+    const toast = jest.spyOn(AppAlert, 'toast');
+    open(testId);
+    expect(await screen.findByText('Your answers have been recorded. Your teacher will grade this test.')).toBeTruthy();
+    await sleep(1500);
+    expect(toast.mock.calls.filter(([message]) => message === "Time's up — this test has ended.")).toHaveLength(1);
+    expect(posts.to(`/test-attempts/${attempt.id}/submit`)).toEqual([
+      {
+        answers: [
+          { questionId: q1, answerText: 'server one', selectedOption: null },
+          { questionId: q2, answerText: 'draft two', selectedOption: null },
+        ],
+      },
+    ]);
+  });
+
+  it('a "Submit" confirmed after the time ran out sends nothing more', async () => {
+    const testId = LEARNING_SAMPLE.timedTestId;
+    const attempt = seedAttempt(testId, 2_500);
+    open(testId);
+    await screen.findByText('0/2 answered');
+    fireEvent.press(screen.getByText('Next'));
+    fireEvent.press(screen.getByText('Submit'));
+    expect(await screen.findByText('Submit test?')).toBeTruthy();
+    // The clock runs out with the question open; the expiry submit goes out on its own.
+    await sleep(3000);
+    await waitFor(() => expect(posts.to(`/test-attempts/${attempt.id}/submit`)).toHaveLength(1));
+    // The question is still open over the ended attempt.
+    expect(screen.getByText('Submit test?')).toBeTruthy();
+    fireEvent.press(screen.getAllByText('Submit').at(-1)!);
+    // The sheet runs its action after closing.
+    await sleep(700);
+    expect(posts.to(`/test-attempts/${attempt.id}/submit`)).toHaveLength(1);
+  });
+
+  it('offline keeps answers in the draft only and sends them as soon as the flag clears', async () => {
+    const testId = LEARNING_SAMPLE.untimedTestId;
+    const [, short] = questionIdsOf(dev, 'test', testId);
+    await startTest(testId);
+    expect(screen.queryByTestId('countdown')).toBeNull();
+    const attemptId = attemptOf(testId).id;
+    act(() => reportNetworkFailure());
+    expect(
+      screen.getByText('Connection lost. Your answers are being preserved on this device — reconnect to submit.'),
+    ).toBeTruthy();
+    const before = posts.to(`/test-attempts/${attemptId}/answers`).length;
+    fireEvent.press(screen.getByText('Next'));
+    fireEvent.changeText(screen.getByTestId(`answer-${short}`), 'Milk');
+    expect(screen.getByText('Offline')).toBeTruthy();
+    await sleep(900);
+    expect((await draftOf(attemptId)).answers[short]).toEqual({ answerText: 'Milk' });
+    expect(posts.to(`/test-attempts/${attemptId}/answers`)).toHaveLength(before);
+    act(() => reportNetworkSuccess());
+    await waitFor(() =>
+      expect(posts.to(`/test-attempts/${attemptId}/answers`).at(-1)?.answers).toEqual([
+        { questionId: short, answerText: 'Milk', selectedOption: null },
+      ]),
+    );
+  });
+
+  it('saves a pending change at once when the app goes to the background or the screen goes', async () => {
+    const testId = LEARNING_SAMPLE.untimedTestId;
+    const [mcq, short] = questionIdsOf(dev, 'test', testId);
+    const view = open(testId);
+    fireEvent.press(await screen.findByText('Start test'));
+    await screen.findByText('0/2 answered');
+    const attemptId = attemptOf(testId).id;
+    fireEvent.press(screen.getByTestId(`option-${mcq}-0`));
+    act(() => appStateListeners.forEach((l) => l('background')));
+    await sleep(20);
+    expect((await draftOf(attemptId)).answers).toEqual({ [mcq]: { selectedOption: 'Milk' } });
+    act(() => appStateListeners.forEach((l) => l('active')));
+    fireEvent.press(screen.getByText('Next'));
+    fireEvent.changeText(screen.getByTestId(`answer-${short}`), 'Honey');
+    view.unmount();
+    await sleep(20);
+    expect((await draftOf(attemptId)).answers[short]).toEqual({ answerText: 'Honey' });
+    expect(events(attemptId)).toEqual(['returned_to_test_screen', 'app_backgrounded', 'app_foregrounded', 'left_test_screen']);
+  });
+
+  it.each([
+    ['already_submitted', 409, 'Your answers have been recorded. Your teacher will grade this test.'],
+    ['attempt_expired', 409, 'This attempt has expired and can no longer be submitted.'],
+    ['server_error', 500, 'Previous'],
+  ])('a submit refused with %s', async (code, status, shown) => {
+    const testId = LEARNING_SAMPLE.untimedTestId;
+    dev.server.use(
+      http.post(`${base}/test-attempts/:id/submit`, () =>
+        HttpResponse.json({ success: false, error: { code, message: `Refused: ${code}` } }, { status }),
+      ),
+    );
+    await startTest(testId);
+    const attemptId = attemptOf(testId).id;
+    fireEvent.press(screen.getByText('Next'));
+    fireEvent.changeText(screen.getByTestId(/^answer-/), 'kept');
+    fireEvent.press(screen.getByText('Submit'));
+    fireEvent.press((await screen.findAllByText('Submit')).at(-1)!);
+    expect(await screen.findByText(`Refused: ${code}`)).toBeTruthy();
+    expect(screen.getByText(shown)).toBeTruthy();
+    await sleep(20);
+    expect(await draftOf(attemptId)).not.toBeNull();
+    if (status === 500) expect(screen.getByText('Submit')).toBeTruthy();
+  });
+
+  it('a face-check test needs the camera first, then reports a missing detector once', async () => {
+    fakeFaceCheck.permission = { granted: false, canAskAgain: true };
+    const testId = CURRICULUM_SAMPLE.publishedTestId;
+    open(testId);
+    expect(await screen.findByText('Grant camera access to continue')).toBeTruthy();
+    expect(screen.getByText(/^This test periodically checks that a face is visible/)).toBeTruthy();
+    expect(screen.queryByText(/It does not use your camera/)).toBeNull();
+    fireEvent.press(screen.getByText('Camera access required'));
+    expect(posts.to(`/class-tests/${testId}/start`)).toHaveLength(0);
+    fireEvent.press(screen.getByText('Grant camera access to continue'));
+    fireEvent.press(await screen.findByText('Start test'));
+    await screen.findByText('0/4 answered');
+    const attemptId = attemptOf(testId).id;
+    await waitFor(() => expect(events(attemptId)).toContain('face_check_unavailable'));
+    fireEvent.press(screen.getByText('Next'));
+    await sleep(50);
+    expect(events(attemptId).filter((e) => e === 'face_check_unavailable')).toHaveLength(1);
+  });
+});
