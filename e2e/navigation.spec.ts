@@ -30,7 +30,8 @@ test('the admin signs in, reads the figures, opens shortcuts, comes back and swi
   await page.getByLabel('Go back').first().click();
   await expectVisible(figure);
 
-  await page.getByRole('button', { name: 'Fees', exact: true }).click();
+  // The mentor chat is among the last screens still to come; any interim route would do.
+  await page.getByRole('button', { name: 'AI Mentor', exact: true }).click();
   await expectText(page, 'This part of the app is not available yet.');
   await page.getByLabel('Go back').first().click();
   await expectVisible(figure);

@@ -39,6 +39,8 @@ const search = areaScreens(() => import('@/screens/search/searchScreens'));
 const attendance = areaScreens(() => import('@/screens/attendance/attendanceScreens'));
 const curriculum = areaScreens(() => import('@/screens/curriculum/curriculumScreens'));
 const learning = areaScreens(() => import('@/screens/learning/learningScreens'));
+const finance = areaScreens(() => import('@/screens/finance/financeScreens'));
+const notices = areaScreens(() => import('@/screens/notices/noticesScreens'));
 const classes = areaScreens(() => import('@/screens/classes/classesScreens'));
 const people = areaScreens(() => import('@/screens/people/peopleScreens'));
 
@@ -109,13 +111,13 @@ export const SCREENS = {
   StaffFormScreen: InterimScreen,
 
   // finance, notices, analytics and AI
-  FeePaymentsScreen: InterimScreen,
-  NewFeePaymentScreen: InterimScreen,
-  ExpensesScreen: InterimScreen,
-  ExpenseFormScreen: InterimScreen,
-  NoticeFeedScreen: InterimScreen,
-  NoticeDetailScreen: InterimScreen,
-  ComposeNoticeScreen: InterimScreen,
+  FeePaymentsScreen: finance('FeePaymentsScreen'),
+  NewFeePaymentScreen: finance('NewFeePaymentScreen'),
+  ExpensesScreen: finance('ExpensesScreen'),
+  ExpenseFormScreen: finance('ExpenseFormScreen'),
+  NoticeFeedScreen: notices('NoticeFeedScreen'),
+  NoticeDetailScreen: notices('NoticeDetailScreen'),
+  ComposeNoticeScreen: notices('ComposeNoticeScreen'),
   SchoolAnalyticsScreen: InterimScreen,
   AiInsightsScreen: InterimScreen,
   AiMentorScreen: InterimScreen,

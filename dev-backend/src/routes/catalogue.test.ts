@@ -68,7 +68,8 @@ it('a parent reads their children, their fees and their notices, and nobody else
   expect(fees).toMatchObject({ planned: due, pending: Math.max(0, due - fees.paid) });
   expect(fees.items.filter((i) => i.exempt).every((i) => typeof i.exemptionId === 'number')).toBe(true);
 
-  const notices = await noticesApi.list({ page: 1, perPage: 20 });
+  // The section notices of the children's sections come after the first page.
+  const notices = await noticesApi.list({ page: 1, perPage: 50 });
   expect(notices.items.map((n) => n.audienceType)).toContain('section');
   expect(notices.items.every((n) => n.audienceType !== 'class' || n.classId !== null)).toBe(true);
 

@@ -7,10 +7,12 @@ import type { SchoolData } from '../store';
 import { readableStudent } from './access';
 
 /** What a student owes for one academic year, as the summary answers it. */
-function feeSummaryOf(school: SchoolData, student: Student, academicYear: string) {
+export function feeSummaryOf(school: SchoolData, student: Student, academicYear: string) {
   const section = school.sections.find((s) => s.id === student.sectionId);
-  const items = school.feeItems
-    .filter((f) => f.classId === section?.classId && f.academicYear === academicYear)
+  const ofYear = school.feeItems.filter((f) => f.academicYear === academicYear);
+  const own = ofYear.filter((f) => f.studentId === student.id);
+  const lines = own.length > 0 ? own : ofYear.filter((f) => f.studentId === undefined && f.classId === section?.classId);
+  const items = lines
     .map((f) => {
       const exemption = school.feeExemptions.find((e) => e.studentId === student.id && e.feeItemId === f.id);
       return { id: f.id, label: f.label, amount: f.amount, exempt: exemption !== undefined, ...(exemption ? { exemptionId: exemption.id } : {}) };
@@ -23,7 +25,7 @@ function feeSummaryOf(school: SchoolData, student: Student, academicYear: string
     planned,
     paid,
     pending: Math.max(0, planned - paid),
-    usesOwnStructure: false,
+    usesOwnStructure: own.length > 0,
     razorpayConnected: school.onlinePayments?.connected === true,
     items,
   };

@@ -15,6 +15,10 @@ import { attendanceRoutes } from './attendance';
 import { paymentPageRoutes } from './payments';
 import { curriculumRoutes } from './curriculum';
 import { learningRoutes } from './learning';
+import { feePaymentRoutes } from './feePayments';
+import { expenseRoutes } from './expenses';
+import { noticeWriteRoutes } from './noticeWrites';
+import { aiDraftRoutes } from './aiDrafts';
 import { schoolStructureRoutes } from './schoolStructure';
 
 // One line per route module. Add yours at the end.
@@ -35,5 +39,9 @@ export const routeModules: RouteModule[] = [
   paymentPageRoutes,
   curriculumRoutes,
   learningRoutes,
+  feePaymentRoutes,
+  expenseRoutes,
+  noticeWriteRoutes,
+  aiDraftRoutes,
   schoolStructureRoutes,
 ];

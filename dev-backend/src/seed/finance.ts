@@ -9,6 +9,8 @@ export interface FeeItemRecord {
   academicYear: string;
   label: string;
   amount: number;
+  /** A line of one student's own structure, which replaces their class's. */
+  studentId?: number;
 }
 
 export interface FeePaymentRecord {

@@ -10,6 +10,9 @@ import { attendanceSeed } from './attendance';
 import { paymentsSeed } from './payments';
 import { curriculumSeed } from './curriculum';
 import { learningSeed } from './learning';
+import { feeLedgerSeed } from './feeLedger';
+import { expensesSeed } from './expenses';
+import { noticeFeedSeed } from './noticeFeed';
 import { schoolStructureSeed } from './schoolStructure';
 
 // Run in this order at start and on every reset. Add new modules at the end,
@@ -26,5 +29,8 @@ export const seedModules: SeedModule[] = [
   paymentsSeed,
   curriculumSeed,
   learningSeed,
+  feeLedgerSeed,
+  expensesSeed,
+  noticeFeedSeed,
   schoolStructureSeed,
 ];

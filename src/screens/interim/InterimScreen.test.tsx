@@ -21,7 +21,7 @@ function StatusProbe() {
 }
 
 test('a route without its screen says so and offers no actions', async () => {
-  renderWithProviders(<InterimScreen />, { session: { user: sampleUser() }, navigation: { routeName: 'FeePayments' } });
+  renderWithProviders(<InterimScreen />, { session: { user: sampleUser() }, navigation: { routeName: 'AiMentor' } });
   expect(await screen.findByText('This part of the app is not available yet.')).toBeTruthy();
   expect(screen.queryByLabelText('Log out')).toBeNull();
 });

@@ -1,0 +1,151 @@
+import { PDFDocument, StandardFonts } from 'pdf-lib';
+import { randomBytes } from 'node:crypto';
+import { readJson, type JsonObject } from '../body';
+import type { RouteModule } from '../context';
+import { ApiError, notFound, ok, validationError, type FieldProblem } from '../envelope';
+import { newToken } from '../secrets';
+import type { FeePaymentRecord } from '../seed/finance';
+import type { SchoolData } from '../store';
+import { paged } from '../views';
+import { idParam } from './access';
+import { requireFees } from './feeAccess';
+import { feeSummaryOf } from './finance';
+
+const AMOUNT = /^\d+(\.\d{1,2})?$/;
+const DATE = /^\d{4}-\d{2}-\d{2}$/;
+
+function paymentView(school: SchoolData, p: FeePaymentRecord) {
+  const student = school.students.find((s) => s.id === p.studentId);
+  return {
+    id: p.id,
+    studentId: p.studentId,
+    studentName: student?.name ?? '',
+    academicYear: p.academicYear,
+    amountPaid: p.amountPaid,
+    paymentDate: p.paymentDate,
+    paymentMode: p.paymentMode,
+    receiptNo: p.receiptNo,
+    notes: p.notes,
+  };
+}
+
+function paymentFrom(school: SchoolData, body: JsonObject) {
+  const problems: FieldProblem[] = [];
+  const text = (field: string) => (typeof body[field] === 'string' ? (body[field] as string).trim() : '');
+  const studentId = body.studentId;
+  const student = typeof studentId === 'number' ? school.students.find((s) => s.id === studentId) : undefined;
+  if (!student) problems.push({ field: 'studentId', message: 'Choose a student of this school.' });
+  const academicYear = text('academicYear');
+  if (!school.academicYears.some((y) => y.name === academicYear)) {
+    problems.push({ field: 'academicYear', message: `"${academicYear}" is not an academic year of this school.` });
+  }
+  const amountPaid = body.amountPaid;
+  if (typeof amountPaid !== 'number' || !(amountPaid > 0) || !AMOUNT.test(String(amountPaid))) {
+    problems.push({ field: 'amountPaid', message: 'Enter an amount above zero with at most two decimals.' });
+  }
+  const paymentDate = text('paymentDate');
+  if (!DATE.test(paymentDate)) problems.push({ field: 'paymentDate', message: 'Enter the payment date as YYYY-MM-DD.' });
+  const paymentMode = text('paymentMode');
+  if (paymentMode === '') problems.push({ field: 'paymentMode', message: 'Enter the payment mode.' });
+  const receiptNo = text('receiptNo');
+  if (receiptNo === '') problems.push({ field: 'receiptNo', message: 'Enter the receipt number.' });
+  if (problems.length > 0) throw validationError(problems);
+  const notes = typeof body.notes === 'string' && body.notes.trim() !== '' ? body.notes.trim() : null;
+  return { studentId: student!.id, academicYear, amountPaid: amountPaid as number, paymentDate, paymentMode, receiptNo, notes };
+}
+
+async function receiptPdf(school: SchoolData, p: FeePaymentRecord): Promise<Uint8Array> {
+  const view = paymentView(school, p);
+  const doc = await PDFDocument.create();
+  const page = doc.addPage([420, 300]);
+  const font = await doc.embedFont(StandardFonts.Helvetica);
+  const lines = [
+    school.tenant.name,
+    `Fee receipt ${view.receiptNo}`,
+    `Student: ${view.studentName}`,
+    `Academic year: ${view.academicYear}`,
+    `Amount: Rs. ${view.amountPaid.toFixed(2)}`,
+    `Paid on ${view.paymentDate} by ${view.paymentMode}`,
+  ];
+  // Helvetica here has no glyphs beyond Latin-1.
+  lines.forEach((line, i) => page.drawText(line.replace(/[^\x20-\xff]/g, '?'), { x: 32, y: 250 - i * 28, size: i < 2 ? 16 : 12, font }));
+  return doc.save();
+}
+
+/** Recorded fee payments, their receipts, and exemptions of single fee lines. */
+export const feePaymentRoutes: RouteModule = (app, { store }) => {
+  app.get('/fee/payments', (c) => {
+    requireFees(c);
+    const school = c.get('school');
+    const studentId = Number(c.req.query('studentId') ?? NaN);
+    const year = c.req.query('academicYear');
+    const rows = school.feePayments
+      .filter((p) => !Number.isFinite(studentId) || p.studentId === studentId)
+      .filter((p) => !year || p.academicYear === year)
+      .sort((a, b) => b.paymentDate.localeCompare(a.paymentDate) || b.id - a.id)
+      .map((p) => paymentView(school, p));
+    return ok(c, paged(rows, c.req.query('page'), c.req.query('per_page'), 20));
+  });
+
+  app.post('/fee/payments', async (c) => {
+    requireFees(c);
+    const school = c.get('school');
+    const payment = paymentFrom(school, await readJson(c));
+    if (school.feePayments.some((p) => p.receiptNo.toLowerCase() === payment.receiptNo.toLowerCase())) {
+      throw new ApiError(409, 'receipt_in_use', `Receipt ${payment.receiptNo} is already recorded.`);
+    }
+    const record: FeePaymentRecord = { id: store.nextId('feePayment'), ...payment };
+    school.feePayments.push(record);
+    return ok(c, paymentView(school, record), 201);
+  });
+
+  app.delete('/fee/payments/:id', (c) => {
+    requireFees(c);
+    const school = c.get('school');
+    const id = idParam(c, 'id');
+    const index = school.feePayments.findIndex((p) => p.id === id);
+    if (index < 0) throw notFound('That payment');
+    school.feePayments.splice(index, 1);
+    return ok(c, null);
+  });
+
+  app.post('/fee/payments/:id/receipt/pdf', async (c) => {
+    const account = requireFees(c);
+    const school = c.get('school');
+    const payment = school.feePayments.find((p) => p.id === idParam(c, 'id'));
+    if (!payment) throw notFound('That payment');
+    const bytes = await receiptPdf(school, payment);
+    const id = randomBytes(12).toString('base64url');
+    const fileName = `receipt-${payment.receiptNo}.pdf`;
+    store.media.set(id, { id, token: newToken('qm'), ownerAccountId: account.user.id, fileName, contentType: 'application/pdf', bytes });
+    return ok(c, { url: `${new URL(c.req.url).origin}/media/files/${id}` });
+  });
+
+  app.post('/fee/exemptions', async (c) => {
+    requireFees(c);
+    const school = c.get('school');
+    const body = await readJson(c);
+    const student = school.students.find((s) => s.id === body.studentId);
+    if (!student) throw new ApiError(422, 'validation_error', 'Choose a student of this school.');
+    const itemId = body.feeStructureBlockItemId;
+    const item = school.feeItems.find((f) => f.id === itemId);
+    const applies = item && feeSummaryOf(school, student, item.academicYear).items.some((i) => i.id === item.id);
+    if (!item || !applies) throw new ApiError(422, 'validation_error', "That fee line is not part of this student's fees.");
+    if (school.feeExemptions.some((e) => e.studentId === student.id && e.feeItemId === item.id)) {
+      throw new ApiError(409, 'already_exempt', `${student.name} is already exempt from ${item.label}.`);
+    }
+    const exemption = { id: store.nextId('feeExemption'), studentId: student.id, feeItemId: item.id };
+    school.feeExemptions.push(exemption);
+    return ok(c, exemption, 201);
+  });
+
+  app.delete('/fee/exemptions/:id', (c) => {
+    requireFees(c);
+    const school = c.get('school');
+    const id = idParam(c, 'id');
+    const index = school.feeExemptions.findIndex((e) => e.id === id);
+    if (index < 0) throw notFound('That exemption');
+    school.feeExemptions.splice(index, 1);
+    return ok(c, null);
+  });
+};

@@ -1,0 +1,83 @@
+import { Badge, Button, Card, EmptyState, GradientPageHeader, IconChip, ListRow, Screen } from '@quorbel/ui-native';
+import { useNavigation } from '@react-navigation/native';
+import { memo, useCallback } from 'react';
+import type { ListRenderItem } from 'react-native';
+
+import { expensesApi, type Expense } from '@/api/expensesApi';
+import type { AppNavigation } from '@/navigation/types';
+import { canAccess, useCurrentUser, usePagedList } from '@/shared/hooks';
+import { ReceiptIcon } from '@/shared/icons';
+import { financeKeys } from '@/shared/queryKeys';
+
+import { EXPENSES_NO_ACCESS } from './ExpenseFormScreen';
+import { expenseRowSubtitle, expenseRowTitle, expenseStatusBadge } from './expenseRules';
+import { PagedCards } from './PagedCards';
+
+export const EXPENSES_PAGE_SIZE = 20;
+
+const ExpenseCard = memo(function ExpenseCard({ entry, onOpen }: { entry: Expense; onOpen: (id: number) => void }) {
+  const badge = expenseStatusBadge(String(entry.status ?? ''));
+  return (
+    <Card noPadding className="px-4">
+      <ListRow
+        testID={`expense-row-${entry.id}`}
+        title={expenseRowTitle(entry)}
+        subtitle={expenseRowSubtitle(entry)}
+        leading={<IconChip icon={ReceiptIcon} tone="warning" size="sm" />}
+        trailing={<Badge label={badge.label} tone={badge.tone} />}
+        onPress={() => onOpen(entry.id)}
+      />
+    </Card>
+  );
+});
+
+const keyOf = (entry: Expense) => String(entry.id);
+
+/** The school's expense ledger, newest first as the server sends it, page by page. */
+export function ExpensesScreen() {
+  const navigation = useNavigation<AppNavigation>();
+  const allowed = canAccess(useCurrentUser(), 'fees');
+  const list = usePagedList({
+    queryKey: financeKeys.expenses(),
+    fetchPage: (page) => expensesApi.list({ page, perPage: EXPENSES_PAGE_SIZE }),
+    enabled: allowed,
+  });
+  const open = useCallback((id: number) => navigation.navigate('ExpenseDetail', { expenseId: id }), [navigation]);
+  const renderItem = useCallback<ListRenderItem<Expense>>(({ item }) => <ExpenseCard entry={item} onOpen={open} />, [open]);
+
+  const header = (
+    <GradientPageHeader
+      title="Expenses"
+      subtitle="School expense ledger"
+      onBack={() => navigation.goBack()}
+      right={
+        allowed ? (
+          <Button size="sm" onPress={() => navigation.navigate('NewExpense')}>
+            Add
+          </Button>
+        ) : null
+      }
+    />
+  );
+
+  return (
+    <Screen gradient scroll={false} header={header} contentClassName="px-5 pt-4">
+      {allowed ? (
+        <PagedCards
+          testID="expense-list"
+          query={list.query}
+          rows={list.items}
+          keyOf={keyOf}
+          renderItem={renderItem}
+          loadMore={list.loadMore}
+          refresh={list.refresh}
+          loadingLabel="Loading expenses…"
+          errorFallback="Couldn't load expenses."
+          empty={{ title: 'No expenses yet', message: 'Add your first entry to get started.' }}
+        />
+      ) : (
+        <EmptyState title="Expenses" message={EXPENSES_NO_ACCESS} />
+      )}
+    </Screen>
+  );
+}
