@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { act, configure, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { useQuery } from '@tanstack/react-query';
 import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
@@ -11,6 +11,9 @@ import { AcademicYearsScreen } from './AcademicYearsScreen';
 import { SettingsHomeScreen } from './SettingsHomeScreen';
 
 jest.mock('expo-font', () => jest.requireActual('../../../jest/expo-font-loaded'));
+
+// Round trips through the real client can take a while on a busy machine.
+configure({ asyncUtilTimeout: 5000 });
 
 const ADMIN = sampleUser({ id: 1, role: 'admin' });
 

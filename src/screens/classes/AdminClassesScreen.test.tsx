@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { act, configure, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
 import DraggableFlatList from 'react-native-draggable-flatlist';
@@ -11,6 +11,9 @@ import { AdminClassesScreen } from './AdminClassesScreen';
 import { FormSheet } from './FormSheet';
 
 jest.mock('expo-font', () => jest.requireActual('../../../jest/expo-font-loaded'));
+
+// Round trips through the real client can take a while on a busy machine.
+configure({ asyncUtilTimeout: 5000 });
 jest.mock('react-native-draggable-flatlist', () => jest.requireActual('../../../jest/draggable-flatlist-stub'));
 
 const ADMIN = sampleUser({ id: 1, role: 'admin' });

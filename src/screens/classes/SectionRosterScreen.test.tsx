@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, configure, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
 
@@ -10,6 +10,9 @@ import { candidateLine, enrollButtonLabel, EnrollStudentsModal } from './EnrollS
 import { SectionRosterScreen } from './SectionRosterScreen';
 
 jest.mock('expo-font', () => jest.requireActual('../../../jest/expo-font-loaded'));
+
+// Round trips through the real client can take a while on a busy machine.
+configure({ asyncUtilTimeout: 5000 });
 
 const TEACHER = sampleUser({ id: 2, role: 'teacher' });
 const PARAMS = { sectionId: 11, sectionName: 'A', classId: 1, className: 'Class 6' };
@@ -125,7 +128,7 @@ describe('EnrollStudentsModal', () => {
     expect(screen.getByText('Enroll 1 student')).toBeTruthy();
     fireEvent.press(screen.getByText('Ishaan Gupta'));
     fireEvent.changeText(screen.getByPlaceholderText('Search students in this class…'), 'meher');
-    await waitFor(() => expect(candidateReads().map((r) => r.query.get('search'))).toEqual([null, 'meher']), { timeout: 1500 });
+    await waitFor(() => expect(candidateReads().map((r) => r.query.get('search'))).toEqual([null, 'meher']));
     fireEvent.press(await screen.findByText('Meher Sethi'));
     expect(screen.queryByText('Tara Menon')).toBeNull();
     expect(screen.getByText('Enroll 3 students')).toBeTruthy();

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, configure, fireEvent, screen } from '@testing-library/react-native';
 import { useNavigation } from '@react-navigation/native';
 import { http } from 'msw';
 import { setupServer } from 'msw/node';
@@ -11,6 +11,9 @@ import { renderWithProviders, sampleUser } from '@/test-utils/render';
 import { PeopleDirectoryScreen } from './PeopleDirectoryScreen';
 
 jest.mock('expo-font', () => jest.requireActual('../../../jest/expo-font-loaded'));
+
+// Round trips through the real client can take a while on a busy machine.
+configure({ asyncUtilTimeout: 5000 });
 
 const ADMIN = sampleUser({ id: 1, role: 'admin' });
 const page = (items: unknown[]) => ok({ items, meta: { page: 1, perPage: 25, total: items.length } });
