@@ -41,13 +41,13 @@ test('digits use the mono face; signing out asks first in the alert sheet; cance
   await expectText(t.page, 'Are you sure you want to log out of your account?');
   await sheet.getByRole('button', { name: 'Cancel' }).click();
   await sheet.waitFor({ state: 'detached' });
-  await expectText(t.page, 'This part of the app is not available yet.');
+  await expectText(t.page, 'Institutional Profile');
 
   await t.page.getByLabel('Log out').click();
   await sheet.waitFor();
   await sheet.getByRole('button', { name: 'Log out' }).click();
   await expectText(t.page, SIGN_IN_TITLE);
-  await expectNoText(t.page, 'This part of the app is not available yet.');
+  await expectNoText(t.page, 'Institutional Profile');
   check(t.requests.count('POST', '/auth/logout') === 1, `expected one POST /auth/logout:\n${t.requests}`);
   const stored = await t.page.evaluate(() => window.sessionStorage.getItem('qrbl_tokens'));
   check(stored === null, 'tokens still stored after signing out');

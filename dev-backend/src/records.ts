@@ -53,7 +53,7 @@ export type LoginResult = SessionResult | WorkspaceChoiceResult | FaceCheckResul
 
 export interface Student extends StudentFormRecord {
   id: number;
-  status: UserStatus;
+  status: UserStatus | 'alumni';
   avatarUrl: string;
   className: string;
   sectionName: string;

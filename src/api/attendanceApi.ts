@@ -7,7 +7,8 @@ export type StudentAttendanceStatus = 'present' | 'absent' | 'late' | 'excused';
 export type StudentAttendanceEntry = { studentId: number; status: StudentAttendanceStatus };
 
 /** One student's day. */
-export type StudentAttendanceRecord = { id: number; date: string; status: StudentAttendanceStatus };
+/** One student's day; a stored status may lie outside the four the app marks. */
+export type StudentAttendanceRecord = { id: number; date: string; status: StudentAttendanceStatus | (string & {}) };
 
 /** One student's month in a section. */
 export type StudentAttendanceSummaryRow = {

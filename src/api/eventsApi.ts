@@ -1,5 +1,5 @@
 import { apiClient, type PagedList } from './client';
-import { blankToNull, omitKeys, pageQuery, query, type PageRequest } from './requestRules';
+import { blankToNull, pageQuery, pickKeys, query, type PageRequest } from './requestRules';
 
 export type EventCategory = 'academic' | 'events' | 'finance' | 'admin';
 
@@ -23,7 +23,17 @@ export type EventDraft = Omit<SchoolEvent, 'id' | 'createdBy' | 'createdAt'>;
 
 export type EventListQuery = PageRequest & { when?: string };
 
-const SERVER_KEPT = ['id', 'createdBy', 'createdAt'] as const;
+/** The fields the form edits; an update sends these and nothing else. */
+export const EVENT_DRAFT_KEYS = [
+  'title',
+  'description',
+  'category',
+  'startDate',
+  'endDate',
+  'startTime',
+  'endTime',
+  'location',
+] as const satisfies readonly (keyof EventDraft)[];
 
 // Empty optional texts travel as null.
 const emptiesAsNull = <T extends EventDraft>(draft: T): T => ({
@@ -41,8 +51,11 @@ export const eventsApi = {
     apiClient.get<PagedList<SchoolEvent>>('/events', { query: { ...pageQuery(q), ...query({ when: q?.when }) } }),
   get: (id: number) => apiClient.get<SchoolEvent>(`/events/${id}`),
   create: (draft: EventDraft) => apiClient.post<unknown>('/events', emptiesAsNull(draft)),
-  /** Takes the loaded event with the edits; its server-kept fields are not sent back. */
-  update: (id: number, event: EventDraft & Partial<Pick<SchoolEvent, 'id' | 'createdBy' | 'createdAt'>>) =>
-    apiClient.patch<unknown>(`/events/${id}`, emptiesAsNull(omitKeys(event, SERVER_KEPT))),
+  /**
+   * Takes the loaded event with the edits. Only the draft's fields go back: anything else
+   * the server sent (ids, stamps, fields of a newer server) is its own to keep.
+   */
+  update: (id: number, event: EventDraft & Record<string, unknown>) =>
+    apiClient.patch<unknown>(`/events/${id}`, emptiesAsNull(pickKeys(event, EVENT_DRAFT_KEYS) as EventDraft)),
   delete: (id: number) => apiClient.delete<unknown>(`/events/${id}`),
 };

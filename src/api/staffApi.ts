@@ -32,7 +32,8 @@ export type StaffFormRecord = {
   department: string | null;
   joiningDate: string | null;
   qualification: string | null;
-  employmentType: EmploymentType;
+  /** A stored value may lie outside the three options. */
+  employmentType: EmploymentType | (string & {});
   address: string | null;
 };
 

@@ -52,7 +52,8 @@ export type StudentFormRecord = {
   admissionNo: string;
   rollNo: string | null;
   dob: string | null;
-  gender: Gender;
+  /** A stored value may lie outside the three options; null when none is stored. */
+  gender: Gender | (string & {}) | null;
   sectionId: number | null;
   /** Year name. */
   academicYear: string;

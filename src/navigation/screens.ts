@@ -41,6 +41,7 @@ const curriculum = areaScreens(() => import('@/screens/curriculum/curriculumScre
 const learning = areaScreens(() => import('@/screens/learning/learningScreens'));
 const finance = areaScreens(() => import('@/screens/finance/financeScreens'));
 const notices = areaScreens(() => import('@/screens/notices/noticesScreens'));
+const calendar = areaScreens(() => import('@/screens/calendar/calendarScreens'));
 const classes = areaScreens(() => import('@/screens/classes/classesScreens'));
 const people = areaScreens(() => import('@/screens/people/peopleScreens'));
 
@@ -81,15 +82,15 @@ export const SCREENS = {
   SectionRosterScreen: classes('SectionRosterScreen'),
   SettingsHomeScreen: classes('SettingsHomeScreen'),
   AcademicYearsScreen: classes('AcademicYearsScreen'),
-  PromotionsScreen: InterimScreen,
-  AdminCalendarScreen: InterimScreen,
-  EventFormScreen: InterimScreen,
-  EventDetailScreen: InterimScreen,
-  AdminSectionTimetableScreen: InterimScreen,
-  SetClassTimingScreen: InterimScreen,
-  MyClassesScreen: InterimScreen,
-  TeacherScheduleScreen: InterimScreen,
-  StudentScheduleScreen: InterimScreen,
+  PromotionsScreen: calendar('PromotionsScreen'),
+  AdminCalendarScreen: calendar('AdminCalendarScreen'),
+  EventFormScreen: calendar('EventFormScreen'),
+  EventDetailScreen: calendar('EventDetailScreen'),
+  AdminSectionTimetableScreen: calendar('AdminSectionTimetableScreen'),
+  SetClassTimingScreen: calendar('SetClassTimingScreen'),
+  MyClassesScreen: calendar('MyClassesScreen'),
+  TeacherScheduleScreen: calendar('TeacherScheduleScreen'),
+  StudentScheduleScreen: calendar('StudentScheduleScreen'),
 
   // exams, documents and ID cards
   ExamListScreen: InterimScreen,
@@ -102,13 +103,13 @@ export const SCREENS = {
   MyHallTicketScreen: InterimScreen,
 
   // people and profiles
-  ProfileScreen: InterimScreen,
+  ProfileScreen: people('ProfileScreen'),
   PeopleDirectoryScreen: people('PeopleDirectoryScreen'),
   StudentDirectoryScreen: people('StudentDirectoryScreen'),
-  StudentDetailScreen: InterimScreen,
-  StudentFormScreen: InterimScreen,
-  StaffDetailScreen: InterimScreen,
-  StaffFormScreen: InterimScreen,
+  StudentDetailScreen: people('StudentDetailScreen'),
+  StudentFormScreen: people('StudentFormScreen'),
+  StaffDetailScreen: people('StaffDetailScreen'),
+  StaffFormScreen: people('StaffFormScreen'),
 
   // finance, notices, analytics and AI
   FeePaymentsScreen: finance('FeePaymentsScreen'),

@@ -69,6 +69,17 @@ export function CalendarRangeIcon(props: IconProps) {
   );
 }
 
+export function CalendarClockIcon(props: IconProps) {
+  return (
+    <LineIcon {...props}>
+      <Path d="M21 7.5V6a2 2 0 0 0-2-2H5a2 2 0 0 0-2 2v14a2 2 0 0 0 2 2h3.5" />
+      <Path d="M16 2v4M8 2v4M3 10h5" />
+      <Circle cx={16} cy={16} r={6} />
+      <Path d="M16 14v2l1 1" />
+    </LineIcon>
+  );
+}
+
 export function ClipboardCheckIcon(props: IconProps) {
   return (
     <Clipboard {...props}>

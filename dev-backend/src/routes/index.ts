@@ -19,6 +19,9 @@ import { feePaymentRoutes } from './feePayments';
 import { expenseRoutes } from './expenses';
 import { noticeWriteRoutes } from './noticeWrites';
 import { aiDraftRoutes } from './aiDrafts';
+import { calendarRoutes } from './calendar';
+import { promotionRoutes } from './promotions';
+import { peopleRecordRoutes } from './peopleRecords';
 import { schoolStructureRoutes } from './schoolStructure';
 
 // One line per route module. Add yours at the end.
@@ -43,5 +46,8 @@ export const routeModules: RouteModule[] = [
   expenseRoutes,
   noticeWriteRoutes,
   aiDraftRoutes,
+  calendarRoutes,
+  promotionRoutes,
+  peopleRecordRoutes,
   schoolStructureRoutes,
 ];

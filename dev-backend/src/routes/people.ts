@@ -98,8 +98,28 @@ export const peopleRoutes: RouteModule = (app, { store }) => {
 
   app.get('/staff/:id', (c) => {
     requireRole(c, 'admin', 'teacher', 'staff');
-    const member = c.get('school').staff.find((s) => s.id === idParam(c, 'id'));
-    if (!member) throw notFound('That staff member');
-    return ok(c, member);
+    const school = c.get('school');
+    const id = idParam(c, 'id');
+    const member = school.staff.find((s) => s.id === id);
+    if (member) return ok(c, member);
+    // The list shows administrators from their accounts; their card reads the same way.
+    const admin = store.accounts.get(id);
+    if (!admin || admin.tenantId !== school.tenant.id || admin.user.role !== 'admin') throw notFound('That staff member');
+    return ok(c, {
+      id,
+      name: admin.user.name,
+      mobile: admin.user.mobile ?? '',
+      email: admin.user.email ?? null,
+      role: 'admin',
+      employeeId: '',
+      designation: 'Administrator',
+      department: null,
+      joiningDate: null,
+      qualification: null,
+      employmentType: 'full_time',
+      address: null,
+      status: 'active',
+      avatarUrl: '',
+    });
   });
 };

@@ -35,6 +35,8 @@ export interface SchoolEventRecord {
   location: string | null;
   createdBy: number | null;
   createdAt: string;
+  /** Kept by the server; moved by every change. */
+  updatedAt?: string;
 }
 
 declare module '../store' {
@@ -99,19 +101,31 @@ function seedTimetable(store: Store, school: SchoolData) {
   });
 }
 
+/** The first and the last day of the month that holds `ms`, plus one day either side. */
+function acrossMonthEnd(ms: number): { startDate: string; endDate: string } {
+  const d = new Date(ms);
+  const lastDay = Date.UTC(d.getUTCFullYear(), d.getUTCMonth() + 1, 0);
+  return { startDate: isoDay(lastDay - DAY_MS), endDate: isoDay(lastDay + 2 * DAY_MS) };
+}
+
+/** One past event and seven upcoming ones: one runs over a month end, one has an empty end date. */
 function seedEvents(store: Store, school: SchoolData, createdBy: number | null) {
   const now = store.now();
   const day = (offset: number) => isoDay(now + offset * DAY_MS);
-  const events: Omit<SchoolEventRecord, 'id' | 'createdBy' | 'createdAt'>[] = [
+  const camp = acrossMonthEnd(now + 30 * DAY_MS);
+  const events: Omit<SchoolEventRecord, 'id' | 'createdBy' | 'createdAt' | 'updatedAt'>[] = [
     { title: 'Staff meeting', description: 'Review of the month and planning for the coming weeks.', category: 'admin', startDate: day(-2), endDate: day(-2), startTime: '15:30', endTime: '16:30', location: 'Staff room' },
     { title: 'Parent-teacher meeting', description: 'Meet the class teachers to discuss progress.', category: 'academic', startDate: day(3), endDate: day(3), startTime: '10:00', endTime: '13:00', location: 'School hall' },
-    { title: 'Term fee due date', description: 'Last day to pay the term fee without a late fee.', category: 'finance', startDate: day(6), endDate: null, startTime: null, endTime: null, location: null },
+    { title: 'Term fee due date', description: 'Last day to pay the term fee without a late fee.', category: 'finance', startDate: day(6), endDate: '', startTime: null, endTime: null, location: null },
     { title: 'Annual sports day', description: 'Track and field events for all classes.', category: 'events', startDate: day(10), endDate: day(11), startTime: '08:00', endTime: '14:00', location: 'Main ground' },
+    { title: 'Inter-house quiz', description: 'Houses compete in general knowledge rounds.', category: 'events', startDate: day(14), endDate: day(14), startTime: '13:05', endTime: '15:00', location: 'Auditorium' },
     { title: 'Science exhibition', description: null, category: 'events', startDate: day(18), endDate: day(18), startTime: '09:30', endTime: '12:30', location: 'Science block' },
     { title: "Founders' Day holiday", description: 'The school is closed.', category: 'admin', startDate: day(25), endDate: day(25), startTime: null, endTime: null, location: null },
+    { title: 'Nature camp', description: 'Three nights at the hill camp for Classes 7 and 8.', category: 'events', ...camp, startTime: '07:00', endTime: '17:00', location: 'Hill camp' },
   ];
+  const stamp = new Date(now - 7 * DAY_MS).toISOString();
   for (const event of events) {
-    school.events.push({ ...event, id: store.nextId('event'), createdBy, createdAt: new Date(now - 7 * DAY_MS).toISOString() });
+    school.events.push({ ...event, id: store.nextId('event'), createdBy, createdAt: stamp, updatedAt: stamp });
   }
 }
 

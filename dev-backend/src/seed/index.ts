@@ -13,6 +13,8 @@ import { learningSeed } from './learning';
 import { feeLedgerSeed } from './feeLedger';
 import { expensesSeed } from './expenses';
 import { noticeFeedSeed } from './noticeFeed';
+import { promotionsSeed } from './promotions';
+import { peopleRecordsSeed } from './peopleRecords';
 import { schoolStructureSeed } from './schoolStructure';
 
 // Run in this order at start and on every reset. Add new modules at the end,
@@ -32,5 +34,7 @@ export const seedModules: SeedModule[] = [
   feeLedgerSeed,
   expensesSeed,
   noticeFeedSeed,
+  promotionsSeed,
+  peopleRecordsSeed,
   schoolStructureSeed,
 ];

@@ -31,11 +31,14 @@ test('structure hangs together: one current year containing today, sections of r
     for (const section of s.sections) {
       expect(s.classes.some((c) => c.id === section.classId)).toBe(true);
       expect(s.academicYears.some((y) => y.name === section.academicYear)).toBe(true);
-      expect(sectionView(s, section).studentCount).toBeGreaterThanOrEqual(3);
+      // Sections set up ahead for the next year are still empty.
+      if (section.academicYear === current[0].name) expect(sectionView(s, section).studentCount).toBeGreaterThanOrEqual(3);
     }
     for (const student of s.students) {
-      // A student awaiting a section still belongs to a class.
-      const classId = student.sectionId === null ? s.unsectionedClassIds.get(student.id) : s.sections.find((x) => x.id === student.sectionId)!.classId;
+      // A student awaiting a section still belongs to a class when the school keeps one for them.
+      const classId =
+        student.sectionId === null ? s.unsectionedClassIds.get(student.id) : s.sections.find((x) => x.id === student.sectionId)!.classId;
+      if (classId === undefined) continue;
       expect(student.className).toBe(s.classes.find((c) => c.id === classId)!.name);
     }
   }

@@ -1,0 +1,221 @@
+import { fields, readJson, type JsonObject } from '../body';
+import { requireRole, type AppRequest, type RouteModule } from '../context';
+import { ApiError, forbidden, notFound, ok, validationError, type FieldProblem } from '../envelope';
+import type { SchoolEventRecord, TimetableSlotRecord } from '../seed/calendar';
+import type { SchoolData } from '../store';
+import { idParam } from './access';
+import { isRealDate } from './checkIn';
+
+const EVENT_FIELDS = ['title', 'description', 'category', 'startDate', 'endDate', 'startTime', 'endTime', 'location'] as const;
+const CATEGORIES = ['academic', 'events', 'finance', 'admin'] as const;
+const DAY_NAMES = ['Sunday', 'Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday'];
+
+/** "HH:MM" on a 24-hour clock. */
+const isClockTime = (value: unknown): value is string => typeof value === 'string' && /^([01]\d|2[0-3]):[0-5]\d$/.test(value);
+
+type EventFields = Pick<SchoolEventRecord, (typeof EVENT_FIELDS)[number]>;
+
+/** Administrators, and teachers the school lets manage events. */
+function requireEventEditor(c: AppRequest) {
+  const account = c.get('account');
+  const { role, capabilities } = account.user;
+  if (role === 'admin' || (role === 'teacher' && capabilities.includes('events'))) return account;
+  throw forbidden('Only administrators can change school events.');
+}
+
+/** The eight event fields of a body, checked; texts are kept as sent, empty optional ones become null. */
+function eventFields(body: JsonObject): EventFields {
+  const f = fields(body);
+  const title = f.text('title', 'Give the event a title.');
+  const startDate = f.text('startDate', 'Give the start date as YYYY-MM-DD.');
+  if (startDate && !isRealDate(startDate.slice(0, 10))) f.problem('startDate', 'Give the start date as YYYY-MM-DD.');
+  const endDate = f.optionalText('endDate', 'Give the end date as YYYY-MM-DD.') ?? '';
+  if (endDate.trim() !== '' && !isRealDate(endDate.slice(0, 10))) f.problem('endDate', 'Give the end date as YYYY-MM-DD.');
+  const optional = (name: 'description' | 'startTime' | 'endTime' | 'location') => {
+    const value = f.optionalText(name, `${name} must be text.`);
+    return value === undefined || value.trim() === '' ? null : value;
+  };
+  const category = body.category ?? null;
+  if (category !== null && !(CATEGORIES as readonly unknown[]).includes(category)) {
+    f.problem('category', 'Pick one of the listed categories.');
+  }
+  const result: EventFields = {
+    title,
+    description: optional('description'),
+    category: category as EventFields['category'],
+    startDate,
+    endDate: endDate.trim() === '' ? null : endDate,
+    startTime: optional('startTime'),
+    endTime: optional('endTime'),
+    location: optional('location'),
+  };
+  f.check();
+  return result;
+}
+
+function eventOf(c: AppRequest): SchoolEventRecord {
+  const event = c.get('school').events.find((e) => e.id === idParam(c, 'id'));
+  if (!event) throw notFound('That event');
+  return event;
+}
+
+function teachesAssignment(school: SchoolData, userId: number, sectionId: number, subjectId: number): boolean {
+  return (school.sectionSubjectTeachers.get(sectionId) ?? []).some(
+    (t) => t.subjectId === subjectId && (t.teacherId === userId || (t.associates ?? []).some((a) => a.teacherId === userId)),
+  );
+}
+
+/** Day and times of one period; the problems name the field. */
+function periodTimes(body: JsonObject, problems: FieldProblem[]) {
+  const { dayOfWeek, startTime, endTime } = body;
+  if (typeof dayOfWeek !== 'number' || !Number.isInteger(dayOfWeek) || dayOfWeek < 0 || dayOfWeek > 6) {
+    problems.push({ field: 'dayOfWeek', message: 'Pick a day from Sunday (0) to Saturday (6).' });
+  }
+  if (!isClockTime(startTime) || !isClockTime(endTime)) {
+    problems.push({ field: 'startTime', message: 'Give start and end time as HH:MM.' });
+  } else if (startTime >= endTime) {
+    problems.push({ field: 'endTime', message: 'The end time must be after the start time.' });
+  }
+  const room = body.room;
+  if (room !== undefined && room !== null && typeof room !== 'string') problems.push({ field: 'room', message: 'Room must be text.' });
+  return {
+    dayOfWeek: dayOfWeek as number,
+    startTime: startTime as string,
+    endTime: endTime as string,
+    room: typeof room === 'string' && room.trim() !== '' ? room.trim() : null,
+  };
+}
+
+function ownSlot(c: AppRequest): TimetableSlotRecord {
+  const { user } = c.get('account');
+  const slot = c.get('school').timetable.find((s) => s.id === idParam(c, 'slotId'));
+  if (!slot) throw notFound('That class time');
+  if (slot.teacherId !== user.id) throw forbidden('You can only change your own class times.');
+  return slot;
+}
+
+/** Event writes, the section week editor and teachers' own class times. */
+export const calendarRoutes: RouteModule = (app, { store }) => {
+  app.post('/events', async (c) => {
+    const account = requireEventEditor(c);
+    const values = eventFields(await readJson(c));
+    const stamp = new Date(store.now()).toISOString();
+    const event: SchoolEventRecord = {
+      id: store.nextId('event'),
+      ...values,
+      createdBy: account.user.id,
+      createdAt: stamp,
+      updatedAt: stamp,
+    };
+    c.get('school').events.push(event);
+    return ok(c, event, 201);
+  });
+
+  app.patch('/events/:id', async (c) => {
+    requireEventEditor(c);
+    const event = eventOf(c);
+    const body = await readJson(c);
+    const unknown = Object.keys(body).filter((key) => !(EVENT_FIELDS as readonly string[]).includes(key));
+    if (unknown.length > 0) {
+      throw validationError(unknown.map((field) => ({ field, message: `${field} cannot be changed.` })));
+    }
+    Object.assign(event, eventFields({ ...pickEvent(event), ...body }), { updatedAt: new Date(store.now()).toISOString() });
+    return ok(c, event);
+  });
+
+  app.delete('/events/:id', (c) => {
+    requireEventEditor(c);
+    const event = eventOf(c);
+    const school = c.get('school');
+    school.events = school.events.filter((e) => e !== event);
+    return ok(c, null);
+  });
+
+  // "/timetable/slots..." are fixed paths: registered before "/timetable/:sectionId" is matched for PUT.
+  app.post('/timetable/slots', async (c) => {
+    const { user } = requireRole(c, 'teacher', 'admin');
+    const school = c.get('school');
+    const body = await readJson(c);
+    const f = fields(body);
+    const sectionId = f.id('sectionId', 'Pick a section.');
+    const subjectId = f.id('subjectId', 'Pick a subject.');
+    const teacherId = f.id('teacherId', 'Give the teacher.');
+    f.check();
+    if (teacherId !== user.id) throw forbidden('You can only add class times for yourself.');
+    if (!teachesAssignment(school, user.id, sectionId, subjectId)) {
+      throw forbidden("You don't teach this subject in this section.");
+    }
+    const problems: FieldProblem[] = [];
+    const times = periodTimes(body, problems);
+    if (problems.length > 0) throw validationError(problems);
+    const slot: TimetableSlotRecord = { id: store.nextId('timetableSlot'), sectionId, subjectId, teacherId, ...times };
+    school.timetable.push(slot);
+    return ok(c, slot, 201);
+  });
+
+  app.patch('/timetable/slots/:slotId', async (c) => {
+    const slot = ownSlot(c);
+    const body = await readJson(c);
+    const problems: FieldProblem[] = [];
+    const times = periodTimes({ ...slot, ...body }, problems);
+    if (problems.length > 0) throw validationError(problems);
+    Object.assign(slot, times);
+    return ok(c, slot);
+  });
+
+  app.delete('/timetable/slots/:slotId', (c) => {
+    const slot = ownSlot(c);
+    const school = c.get('school');
+    school.timetable = school.timetable.filter((s) => s !== slot);
+    return ok(c, null);
+  });
+
+  app.put('/timetable/:sectionId', async (c) => {
+    requireRole(c, 'admin');
+    const school = c.get('school');
+    const sectionId = idParam(c, 'sectionId');
+    if (!school.sections.some((s) => s.id === sectionId)) throw notFound('That section');
+    const { slots } = await readJson(c);
+    if (!Array.isArray(slots)) throw validationError([{ field: 'slots', message: 'Send the week as a list of periods.' }]);
+
+    // Teachers, and administrators (who have no staff record).
+    const canTeach = (id: number) =>
+      school.staff.some((s) => s.id === id && s.role === 'teacher') ||
+      [...store.accounts.values()].some((a) => a.user.id === id && a.tenantId === school.tenant.id && a.user.role === 'admin');
+    const week: TimetableSlotRecord[] = [];
+    slots.forEach((raw: unknown, index) => {
+      const period = (raw ?? {}) as JsonObject;
+      const day = DAY_NAMES[period.dayOfWeek as number] ?? 'an unknown day';
+      const name = `Period ${index + 1} (${day}${typeof period.startTime === 'string' ? ` ${period.startTime}` : ''})`;
+      const problems: FieldProblem[] = [];
+      const times = periodTimes(period, problems);
+      const subjectId = period.subjectId;
+      if (typeof subjectId !== 'number' || !school.subjects.some((s) => s.id === subjectId)) {
+        problems.unshift({ field: 'subjectId', message: 'Pick a subject.' });
+      }
+      const teacherId = period.teacherId;
+      if (typeof teacherId !== 'number' || !canTeach(teacherId)) {
+        problems.push({ field: 'teacherId', message: 'Pick a teacher.' });
+      }
+      if (problems.length > 0) {
+        const first = problems[0];
+        throw new ApiError(422, 'validation_error', `${name}: ${lowerFirst(first.message)}`, problems.map((p) => ({ ...p, field: `slots[${index}].${p.field}` })));
+      }
+      week.push({ id: 0, sectionId, subjectId: subjectId as number, teacherId: teacherId as number, ...times });
+    });
+
+    school.timetable = [
+      ...school.timetable.filter((s) => s.sectionId !== sectionId),
+      ...week.map((s) => ({ ...s, id: store.nextId('timetableSlot') })),
+    ];
+    return ok(c, null);
+  });
+};
+
+const lowerFirst = (text: string) => text.charAt(0).toLowerCase() + text.slice(1);
+
+function pickEvent(event: SchoolEventRecord): EventFields {
+  const out = {} as Record<string, unknown>;
+  for (const key of EVENT_FIELDS) out[key] = event[key];
+  return out as EventFields;
+}

@@ -1,0 +1,298 @@
+import { ActivityIndicator, Pressable, View } from 'react-native';
+import { Button, Card, Chip, ErrorState, GradientPageHeader, LoadingSpinner, Screen, Text, TextInput } from '@quorbel/ui-native';
+import { color } from '@quorbel/ui-native/tokens';
+import { useNavigation } from '@react-navigation/native';
+import { useQuery, useQueryClient } from '@tanstack/react-query';
+import { memo, useCallback, useMemo, useRef, useState } from 'react';
+
+import { classesApi } from '@/api/classesApi';
+import { ApiClientError } from '@/api/client';
+import type { StaffRow } from '@/api/staffApi';
+import { subjectsApi, type Subject } from '@/api/subjectsApi';
+import { timetableApi, type TimetableSlot } from '@/api/timetableApi';
+import type { AppNavigation } from '@/navigation/types';
+import { randomUuid } from '@/platform/uuid';
+import { schoolKeys } from '@/shared/queryKeys';
+
+import { byStartTime } from './scheduleRules';
+import { TeacherPickerModal } from './TeacherPickerModal';
+import { EDITOR_DAYS, newRow, rowsFromWeek, weekToSave, type EditableSlot } from './timetableRows';
+
+type SaveResult = { ok: true } | { ok: false; message: string } | null;
+
+const Spinner = () => <ActivityIndicator size="small" color={color.brand[600]} style={{ alignSelf: 'flex-start' }} />;
+
+const PeriodRow = memo(function PeriodRow({
+  row,
+  subjects,
+  onChange,
+  onPickTeacher,
+  onRemove,
+}: {
+  row: EditableSlot;
+  subjects: readonly Subject[];
+  onChange: (key: string, patch: Partial<EditableSlot>) => void;
+  onPickTeacher: (key: string) => void;
+  onRemove: (key: string) => void;
+}) {
+  return (
+    <View testID={`period-${row.key}`} className="gap-3 border-t border-rule pt-3">
+      <View className="flex-row gap-3">
+        <TextInput
+          label="Start"
+          accessibilityLabel="Start"
+          placeholder="09:00"
+          value={row.startTime}
+          onChangeText={(startTime) => onChange(row.key, { startTime })}
+          containerClassName="flex-1"
+          autoCapitalize="none"
+        />
+        <TextInput
+          label="End"
+          accessibilityLabel="End"
+          placeholder="09:45"
+          value={row.endTime}
+          onChangeText={(endTime) => onChange(row.key, { endTime })}
+          containerClassName="flex-1"
+          autoCapitalize="none"
+        />
+      </View>
+      <View className="gap-1.5">
+        <Text variant="label" tone="muted">
+          Subject
+        </Text>
+        <View className="flex-row flex-wrap gap-2">
+          {subjects.map((s) => (
+            <Chip
+              key={s.id}
+              label={s.name}
+              selected={row.subjectId === s.id}
+              onPress={() => onChange(row.key, { subjectId: s.id, subjectName: s.name })}
+            />
+          ))}
+        </View>
+      </View>
+      <View className="gap-1.5">
+        <Text variant="label" tone="muted">
+          Teacher
+        </Text>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Teacher"
+          onPress={() => onPickTeacher(row.key)}
+          className="rounded-sm border border-neutral-300 bg-card px-3.5 py-3 active:bg-soft"
+        >
+          <Text variant="body" tone={row.teacherName ? 'default' : 'muted'}>
+            {row.teacherName || 'Pick a teacher'}
+          </Text>
+        </Pressable>
+      </View>
+      <TextInput
+        label="Room (optional)"
+        accessibilityLabel="Room (optional)"
+        value={row.room ?? ''}
+        onChangeText={(text) => onChange(row.key, { room: text === '' ? null : text })}
+      />
+      <Button size="sm" variant="ghost" className="self-start" onPress={() => onRemove(row.key)}>
+        Remove
+      </Button>
+    </View>
+  );
+});
+
+/** Picks a class and section and edits its whole week, saved in one request. */
+export function AdminSectionTimetableScreen() {
+  const navigation = useNavigation<AppNavigation>();
+  const queryClient = useQueryClient();
+  const [classId, setClassId] = useState<number | null>(null);
+  const [section, setSection] = useState<{ id: number; name: string } | null>(null);
+  // Edits hold the answer they were made on: a new answer (a save, another section) replaces them.
+  const [edits, setEdits] = useState<{ source: TimetableSlot[]; rows: EditableSlot[] } | null>(null);
+  const [pickingKey, setPickingKey] = useState<string | null>(null);
+  const [result, setResult] = useState<SaveResult>(null);
+  const [saving, setSaving] = useState(false);
+  const busy = useRef(false);
+  const sectionId = section?.id ?? null;
+
+  const classes = useQuery({ queryKey: schoolKeys.classesForTimetable(), queryFn: () => classesApi.list({ perPage: 100 }) });
+  const sections = useQuery({
+    queryKey: schoolKeys.sectionsForTimetable(classId),
+    queryFn: () => classesApi.sections(classId as number, { perPage: 100 }),
+    enabled: classId !== null,
+  });
+  const subjects = useQuery({ queryKey: schoolKeys.subjects(), queryFn: () => subjectsApi.list(), enabled: sectionId !== null });
+  const week = useQuery({
+    queryKey: schoolKeys.timetable(sectionId),
+    queryFn: () => timetableApi.forSection(sectionId as number),
+    enabled: sectionId !== null,
+  });
+
+  const source = week.data;
+  const loadedRows = useMemo(() => rowsFromWeek(source ?? []), [source]);
+  const rows = edits && source && edits.source === source ? edits.rows : loadedRows;
+  const setRows = useCallback(
+    (change: (all: EditableSlot[]) => EditableSlot[]) => {
+      if (!source) return;
+      setEdits((prev) => ({ source, rows: change(prev && prev.source === source ? prev.rows : rowsFromWeek(source)) }));
+    },
+    [source],
+  );
+
+  const byDay = useMemo(() => {
+    const map = new Map<number, EditableSlot[]>();
+    for (const day of EDITOR_DAYS) map.set(day.value, byStartTime(rows.filter((r) => r.dayOfWeek === day.value)));
+    return map;
+  }, [rows]);
+
+  const callbacks = useMemo(
+    () => ({
+      onChange: (key: string, patch: Partial<EditableSlot>) => setRows((all) => all.map((r) => (r.key === key ? { ...r, ...patch } : r))),
+      onPickTeacher: (key: string) => setPickingKey(key),
+      onRemove: (key: string) => setRows((all) => all.filter((r) => r.key !== key)),
+    }),
+    [setRows],
+  );
+
+  const pickTeacher = (member: StaffRow) => {
+    const key = pickingKey;
+    setPickingKey(null);
+    if (key) setRows((all) => all.map((r) => (r.key === key ? { ...r, teacherId: member.id, teacherName: member.name } : r)));
+  };
+
+  const save = async () => {
+    if (busy.current || sectionId === null) return;
+    busy.current = true;
+    setSaving(true);
+    setResult(null);
+    try {
+      await timetableApi.saveForSection(sectionId, weekToSave(rows));
+      setResult({ ok: true });
+      void queryClient.invalidateQueries({ queryKey: schoolKeys.timetable(sectionId) });
+    } catch (e) {
+      setResult({ ok: false, message: e instanceof ApiClientError ? e.message : "Couldn't save the timetable." });
+    } finally {
+      busy.current = false;
+      setSaving(false);
+    }
+  };
+
+  const header = (
+    <GradientPageHeader
+      title="Section timetables"
+      subtitle={section ? section.name : 'Pick a class and section'}
+      onBack={() => navigation.goBack()}
+    />
+  );
+
+  let editor = null;
+  if (section) {
+    if (week.isPending) editor = <LoadingSpinner label="Loading timetable…" fill={false} />;
+    else if (week.isError && !week.data) {
+      editor = <ErrorState message="Couldn't load the timetable." onRetry={() => void week.refetch()} />;
+    } else {
+      const subjectList = subjects.data ?? [];
+      editor = (
+        <View className="gap-4">
+          {EDITOR_DAYS.map((day) => {
+            const dayRows = byDay.get(day.value) ?? [];
+            return (
+              <Card key={day.value} testID={`day-${day.label}`} className="gap-3">
+                <View className="flex-row items-center justify-between">
+                  <Text variant="subheading">{day.label}</Text>
+                  <Button
+                    size="sm"
+                    variant="ghost"
+                    accessibilityLabel={`Add a period on ${day.label}`}
+                    onPress={() => setRows((all) => [...all, newRow(day.value, randomUuid())])}
+                  >
+                    + Add
+                  </Button>
+                </View>
+                {dayRows.length === 0 ? (
+                  <Text variant="caption" tone="muted">
+                    No periods.
+                  </Text>
+                ) : (
+                  dayRows.map((row) => <PeriodRow key={row.key} row={row} subjects={subjectList} {...callbacks} />)
+                )}
+              </Card>
+            );
+          })}
+        </View>
+      );
+    }
+  }
+
+  return (
+    <Screen gradient header={header} contentClassName="gap-4 px-5">
+      <Card className="gap-3">
+        <Text variant="label" tone="muted">
+          Class
+        </Text>
+        {classes.isPending ? (
+          <Spinner />
+        ) : classes.isError && !classes.data ? (
+          <ErrorState message="Couldn't load classes." onRetry={() => void classes.refetch()} />
+        ) : (
+          <View className="flex-row flex-wrap gap-2">
+            {(classes.data?.items ?? []).map((k) => (
+              <Chip
+                key={k.id}
+                label={k.name}
+                tone="info"
+                selected={k.id === classId}
+                onPress={() => {
+                  setClassId(k.id);
+                  setSection(null);
+                  setEdits(null);
+                }}
+              />
+            ))}
+          </View>
+        )}
+        {classId !== null ? (
+          <>
+            <Text variant="label" tone="muted">
+              Section
+            </Text>
+            {sections.isPending ? (
+              <Spinner />
+            ) : (
+              <View className="flex-row flex-wrap gap-2">
+                {(sections.data?.items ?? []).map((s) => (
+                  <Chip
+                    key={s.id}
+                    label={s.name}
+                    tone="success"
+                    selected={s.id === sectionId}
+                    onPress={() => {
+                      setEdits(null);
+                      setSection({ id: s.id, name: s.name });
+                    }}
+                  />
+                ))}
+              </View>
+            )}
+          </>
+        ) : null}
+      </Card>
+
+      {editor}
+
+      {section && editor && !week.isPending && !(week.isError && !week.data) ? (
+        <View className="gap-2">
+          {result ? (
+            <Text variant="caption" tone={result.ok ? 'success' : 'danger'}>
+              {result.ok ? 'Timetable saved.' : result.message}
+            </Text>
+          ) : null}
+          <Button loading={saving} onPress={() => void save()}>
+            Save timetable
+          </Button>
+        </View>
+      ) : null}
+
+      <TeacherPickerModal visible={pickingKey !== null} onClose={() => setPickingKey(null)} onSelect={pickTeacher} />
+    </Screen>
+  );
+}

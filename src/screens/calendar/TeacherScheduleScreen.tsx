@@ -1,0 +1,71 @@
+import { ErrorState, GradientPageHeader, HeaderIconButton, LoadingSpinner, Screen, Text } from '@quorbel/ui-native';
+import { useNavigation } from '@react-navigation/native';
+import { useQuery } from '@tanstack/react-query';
+import { View } from 'react-native';
+
+import { ApiClientError } from '@/api/client';
+import { timetableApi } from '@/api/timetableApi';
+import { useAuth } from '@/auth/AuthProvider';
+import type { AppNavigation } from '@/navigation/types';
+import { CalendarClockIcon } from '@/shared/icons';
+import { schoolKeys } from '@/shared/queryKeys';
+
+import { EventsCalendarSection } from './EventsCalendarSection';
+import { WeekScheduleList } from './WeekScheduleList';
+
+/** The teacher's calendar: school events with class days, this week's periods, and class timing. */
+export function TeacherScheduleScreen() {
+  const navigation = useNavigation<AppNavigation>();
+  const { user } = useAuth();
+  const userId = user?.id ?? null;
+  const slots = useQuery({
+    queryKey: schoolKeys.teacherScheduleFull(userId),
+    queryFn: () => timetableApi.forTeacher(userId as number),
+    enabled: userId !== null,
+  });
+
+  const header = (
+    <GradientPageHeader
+      title="Calendar"
+      subtitle="Manage your schedule"
+      onBack={navigation.canGoBack() ? () => navigation.goBack() : undefined}
+      right={
+        <HeaderIconButton
+          icon={CalendarClockIcon}
+          accessibilityLabel="Set class timing"
+          onPress={() => navigation.navigate('SetClassTiming')}
+        />
+      }
+    />
+  );
+
+  let body;
+  if (slots.isPending) body = <LoadingSpinner label="Loading schedule…" />;
+  else if (slots.isError && !slots.data) {
+    body = (
+      <ErrorState
+        message={slots.error instanceof ApiClientError ? slots.error.message : "Couldn't load your schedule."}
+        onRetry={() => void slots.refetch()}
+      />
+    );
+  } else {
+    body = (
+      <View className="gap-5">
+        <EventsCalendarSection
+          classTimetableSlots={slots.data}
+          onSelectEvent={(event) => navigation.navigate('EventDetail', { eventId: event.id })}
+        />
+        <View className="gap-3">
+          <Text variant="subheading">This week</Text>
+          <WeekScheduleList slots={slots.data} />
+        </View>
+      </View>
+    );
+  }
+
+  return (
+    <Screen gradient header={header} contentClassName="gap-4 px-5">
+      {body}
+    </Screen>
+  );
+}

@@ -1,0 +1,215 @@
+import {
+  Button,
+  Chip,
+  ErrorState,
+  GradientPageHeader,
+  HeaderIconButton,
+  LoadingSpinner,
+  Screen,
+  SearchableSelect,
+  TextInput,
+} from '@quorbel/ui-native';
+import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
+import { useQuery, useQueryClient } from '@tanstack/react-query';
+import { useMemo, useRef, useState } from 'react';
+import { ScrollView, View } from 'react-native';
+
+import { ApiClientError } from '@/api/client';
+import { staffApi, type StaffFormRecord } from '@/api/staffApi';
+import { AppAlert } from '@/app/alert';
+import type { AppNavigation, AppRouteParams } from '@/navigation/types';
+import { useCurrentUser } from '@/shared/hooks';
+import { peopleKeys } from '@/shared/queryKeys';
+
+import { ErrorCard, FieldLabel, FormCard, leaveDeletedRecord } from './formParts';
+import {
+  EMPLOYMENT_TYPE_OPTIONS,
+  EMPTY_STAFF_FORM,
+  STAFF_ROLE_OPTIONS,
+  checkStaffForm,
+  staffFormFromRecord,
+  staffTypeOptions,
+} from './staffForm';
+import { typedText, useRecordForm } from './useRecordForm';
+
+type TextKey = Exclude<keyof StaffFormRecord, 'role' | 'employmentType'>;
+
+const KEPT_WHEN_EMPTY: ReadonlySet<string> = new Set(['name', 'mobile', 'employeeId']);
+const OPTIONS_FRESH_MS = 300_000;
+
+/** Adds a staff member, or edits and deletes one. */
+export function StaffFormScreen() {
+  const navigation = useNavigation<AppNavigation>();
+  const route = useRoute<RouteProp<AppRouteParams, 'StaffForm'>>();
+  const raw = route.params?.staffId;
+  const staffId = typeof raw === 'number' && Number.isFinite(raw) ? raw : null;
+  const editing = staffId !== null;
+  const { isAdmin } = useCurrentUser();
+  const queryClient = useQueryClient();
+
+  const record = useQuery({
+    queryKey: peopleKeys.staffMember(staffId),
+    queryFn: () => staffApi.get(staffId!),
+    enabled: editing,
+  });
+  const inUse = useQuery({
+    queryKey: peopleKeys.staffDesignationsInUse(),
+    queryFn: () => staffApi.list({ perPage: 200 }),
+    staleTime: OPTIONS_FRESH_MS,
+  });
+  const options = useMemo(() => staffTypeOptions(inUse.data?.items), [inUse.data]);
+
+  const base = useMemo(
+    () => (editing && record.data ? staffFormFromRecord(record.data) : EMPTY_STAFF_FORM),
+    [editing, record.data],
+  );
+  const { values, set } = useRecordForm(base);
+  const [error, setError] = useState<string | null>(null);
+  const [saving, setSaving] = useState(false);
+  const busy = useRef(false);
+
+  // The list, the detail beneath and the designation options all read what changed.
+  const markStale = () => {
+    void queryClient.invalidateQueries({ queryKey: peopleKeys.staffListsAll() });
+    void queryClient.invalidateQueries({ queryKey: peopleKeys.staffDesignationsInUse() });
+    if (staffId !== null) void queryClient.invalidateQueries({ queryKey: peopleKeys.staffMember(staffId) });
+  };
+
+  const save = async () => {
+    if (busy.current) return;
+    const problem = checkStaffForm(values);
+    if (problem) {
+      setError(problem);
+      return;
+    }
+    busy.current = true;
+    setError(null);
+    setSaving(true);
+    try {
+      if (editing) await staffApi.update(staffId, values);
+      else await staffApi.create(values);
+      markStale();
+      navigation.goBack();
+    } catch (e) {
+      setError(e instanceof ApiClientError ? e.message : 'Failed to save staff details.');
+    } finally {
+      busy.current = false;
+      setSaving(false);
+    }
+  };
+
+  const confirmDelete = () => {
+    if (staffId === null) return;
+    AppAlert.confirm({
+      title: 'Delete staff member',
+      message: `Are you sure you want to permanently remove ${values.name || 'this staff member'}?`,
+      confirmText: 'Delete',
+      cancelText: 'Cancel',
+      destructive: true,
+      onConfirm: async () => {
+        try {
+          await staffApi.delete(staffId);
+        } catch (e) {
+          AppAlert.alert('Delete failed', e instanceof ApiClientError ? e.message : "Couldn't delete staff member.");
+          return;
+        }
+        queryClient.removeQueries({ queryKey: peopleKeys.staffMember(staffId), exact: true });
+        markStale();
+        leaveDeletedRecord(navigation, 'StaffDetail', 'staffId', staffId);
+      },
+    });
+  };
+
+  const header = (
+    <GradientPageHeader
+      title={editing ? 'Edit Staff Member' : 'New Staff Member'}
+      subtitle={editing ? 'Update employment details' : 'Add a teacher or staff record'}
+      icon="briefcase"
+      onBack={() => navigation.goBack()}
+      right={
+        editing && isAdmin && record.data ? (
+          <HeaderIconButton icon="trash-2" accessibilityLabel="Delete staff member" onPress={confirmDelete} className="border-danger-500" />
+        ) : undefined
+      }
+    />
+  );
+
+  if (editing && record.isPending) {
+    return (
+      <Screen gradient scroll={false} header={header}>
+        <LoadingSpinner label="Loading staff member…" />
+      </Screen>
+    );
+  }
+  if (editing && !record.data) {
+    return (
+      <Screen gradient scroll={false} header={header}>
+        <ErrorState
+          message={record.error instanceof ApiClientError ? record.error.message : "Couldn't load this staff member."}
+          onRetry={() => void record.refetch()}
+        />
+      </Screen>
+    );
+  }
+
+  const text = (key: TextKey, label: string, props: Partial<React.ComponentProps<typeof TextInput>> = {}) => (
+    <TextInput
+      label={label}
+      value={values[key] ?? ''}
+      onChangeText={(t) => set(key, typedText(t, KEPT_WHEN_EMPTY.has(key)) as never)}
+      {...props}
+    />
+  );
+
+  return (
+    <Screen gradient header={header} contentClassName="gap-4 px-5 pb-6 pt-4">
+      <ErrorCard message={error} />
+      <FormCard title="Personal Information" icon="user">
+        {text('name', 'Full Name *', { placeholder: 'e.g. Meera Nair' })}
+        {text('mobile', 'Mobile Number *', { placeholder: '10-digit number', keyboardType: 'phone-pad' })}
+        {text('email', 'Email', { placeholder: 'meera.nair@example.com', keyboardType: 'email-address', autoCapitalize: 'none' })}
+      </FormCard>
+      <FormCard title="Employment Information" icon="briefcase">
+        {!editing ? (
+          <View className="gap-1">
+            <FieldLabel>Role *</FieldLabel>
+            <View className="flex-row gap-2">
+              {STAFF_ROLE_OPTIONS.map((r) => (
+                <Chip key={r.value} label={r.label} selected={values.role === r.value} onPress={() => set('role', r.value)} />
+              ))}
+            </View>
+          </View>
+        ) : null}
+        {text('employeeId', 'Employee ID *', { placeholder: 'e.g. EMP0142' })}
+        {values.role === 'staff' ? (
+          <SearchableSelect
+            label="Type of staff"
+            value={values.designation ?? ''}
+            onChange={(v) => set('designation', v)}
+            onCreate={(v) => set('designation', v)}
+            options={options}
+            placeholder="Select or type to add..."
+            searchPlaceholder="Search or type a new one..."
+          />
+        ) : (
+          text('designation', 'Designation', { placeholder: 'e.g. Mathematics Teacher' })
+        )}
+        {text('department', 'Department', { placeholder: 'e.g. Science' })}
+        {text('joiningDate', 'Joining Date', { placeholder: 'YYYY-MM-DD' })}
+        {text('qualification', 'Qualification', { placeholder: 'e.g. M.Sc, B.Ed' })}
+        <View className="gap-1">
+          <FieldLabel>Employment Type</FieldLabel>
+          <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerClassName="gap-2">
+            {EMPLOYMENT_TYPE_OPTIONS.map((o) => (
+              <Chip key={o.value} label={o.label} selected={values.employmentType === o.value} onPress={() => set('employmentType', o.value)} />
+            ))}
+          </ScrollView>
+        </View>
+        {text('address', 'Address', { placeholder: 'House no, street, locality, city', multiline: true, numberOfLines: 2 })}
+      </FormCard>
+      <Button size="lg" fullWidth onPress={save} loading={saving}>
+        {editing ? 'Save Changes' : 'Add Staff Member'}
+      </Button>
+    </Screen>
+  );
+}
