@@ -24,6 +24,7 @@ import { promotionRoutes } from './promotions';
 import { peopleRecordRoutes } from './peopleRecords';
 import { documentRoutes } from './documents';
 import { insightRoutes } from './insights';
+import { schoolStructureRoutes } from './schoolStructure';
 
 // One line per route module. Add yours at the end.
 export const routeModules: RouteModule[] = [
@@ -52,4 +53,5 @@ export const routeModules: RouteModule[] = [
   peopleRecordRoutes,
   documentRoutes,
   insightRoutes,
+  schoolStructureRoutes,
 ];

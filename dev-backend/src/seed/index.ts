@@ -17,6 +17,7 @@ import { promotionsSeed } from './promotions';
 import { peopleRecordsSeed } from './peopleRecords';
 import { examsSeed } from './exams';
 import { mentorSeed } from './mentor';
+import { schoolStructureSeed } from './schoolStructure';
 
 // Run in this order at start and on every reset. Add new modules at the end,
 // so the ids of the records seeded before yours stay as they are.
@@ -39,4 +40,5 @@ export const seedModules: SeedModule[] = [
   peopleRecordsSeed,
   examsSeed,
   mentorSeed,
+  schoolStructureSeed,
 ];
