@@ -1,3 +1,8 @@
+// West of UTC, so a test tells a UTC day from the phone's local one (JEST_TZ picks another
+// zone for a whole run). A file that needs the east side names its zone in its docblock:
+//   /** @jest-environment-options {"timeZone": "Asia/Kolkata"} */   (see jest/environment.js)
+process.env.TZ = process.env.JEST_TZ || 'America/Los_Angeles';
+
 /** @type {import('jest').Config} */
 module.exports = {
   preset: 'jest-expo',

@@ -4,11 +4,11 @@
 //   --reuse        keep this script's earlier exports of the same settings
 // Prints one line per budget and "budget: N passed, N failed"; exits non-zero on any failure.
 import path from 'node:path';
-import { BUDGETS, sizeChecks, warmStartChecks, type BudgetCheck } from './lib/budgets';
+import { BUDGETS, sizeChecks, startScriptChecks, warmStartChecks, type BudgetCheck } from './lib/budgets';
 import { describeRequest } from './lib/chains';
 import { androidBytecodeSize, bothSettled, exportApp, ROOT, webJsSizes } from './lib/exports';
 import { startBackend, startBrowserStack } from './lib/stack';
-import { warmStart } from './lib/startup';
+import { signedOutStart, warmStart } from './lib/startup';
 
 // Added round-trip time for the browser load, so that "started together" and "waited for
 // the answer" cannot be confused on a fast loopback.
@@ -40,6 +40,11 @@ async function main(): Promise<number> {
     try {
       const run = await warmStart(stack.browser, stack.web.url, backend.url, await stack.sessionOf('admin'), { latencyMs: LATENCY_MS });
       checks.push(...warmStartChecks(run.requests));
+      const signedOut = await signedOutStart(stack.browser, stack.web.url);
+      checks.push(...startScriptChecks({ signedOut: signedOut.scripts, warmAdmin: run.scripts }));
+      for (const [name, scripts] of [['signed-out start', signedOut.scripts], ['warm start (admin)', run.scripts]] as const) {
+        console.log(`${name} loaded: ${scripts.map((s) => `${path.basename(s.path)} ${(s.gzip / 1024).toFixed(1)} KB`).join(', ')}`);
+      }
       console.log(`warm start requests (${LATENCY_MS} ms added latency):`);
       for (const r of run.requests) {
         console.log(`  ${Math.round(r.start)}–${r.end === null ? '?' : Math.round(r.end)} ms  ${describeRequest(r)} → ${r.status ?? 'no answer'}`);

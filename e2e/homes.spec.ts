@@ -1,6 +1,6 @@
 // The role homes in the browser: each of the teacher, student, parent and staff homes filled
 // from the sample school; the parent switches child and opens the payment page; a teacher
-// opens a section from the home.
+// opens a section's roster from the home.
 import type { Page } from 'playwright-core';
 
 import { check, expectHome, expectText, expectVisible, openWithSession, test, waitForLaunch, type TestContext } from './harness';
@@ -56,7 +56,9 @@ test("a teacher's home shows the led section, the subjects and today's periods, 
 
   await page.getByText('Class 6 — A', { exact: true }).click();
   await page.waitForFunction(() => document.title.includes('SectionRoster'), undefined, { timeout: 15_000 });
-  await expectVisible(page.getByTestId('interim-screen'));
+  await expectText(page, "Mark today's attendance");
+  await expectText(page, 'Aarav Sharma');
+  check((await page.getByTestId('interim-screen').count()) === 0, 'The roster still shows the interim screen');
 });
 
 test("a student's home shows this month's figures and the fees of the school's current year", async (t) => {

@@ -10,24 +10,22 @@ class QuorbelEnvironment extends ReactNativeEnv {
     for (const name of KEEP) {
       if (globalThis[name] !== undefined) this.global[`__node_${name}`] = globalThis[name];
     }
-    // A file's "@timezone Area/City" docblock runs it in that zone (the test's process.env is a copy).
-    const zone = context.docblockPragmas?.timezone;
-    this.timezone = Array.isArray(zone) ? zone[0] : zone;
+    // A file that needs another time zone than jest.config.js's says so in its docblock:
+    //   /** @jest-environment-options {"timeZone": "Asia/Kolkata"} */
+    // A test file's own process.env is a copy, so setting TZ there changes nothing.
+    this.timeZone = config.projectConfig.testEnvironmentOptions?.timeZone;
   }
 
   async setup() {
-    if (this.timezone) {
-      this.previousTimezone = process.env.TZ;
-      process.env.TZ = this.timezone;
-    }
     await super.setup();
+    if (this.timeZone) {
+      this.previousTimeZone = process.env.TZ;
+      process.env.TZ = this.timeZone;
+    }
   }
 
   async teardown() {
-    if (this.timezone) {
-      if (this.previousTimezone === undefined) delete process.env.TZ;
-      else process.env.TZ = this.previousTimezone;
-    }
+    if (this.timeZone) process.env.TZ = this.previousTimeZone;
     await super.teardown();
   }
 }

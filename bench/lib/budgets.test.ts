@@ -1,4 +1,4 @@
-import { warmStartChecks } from './budgets';
+import { startScriptChecks, warmStartChecks } from './budgets';
 import { longestChain, type TimedRequest } from './chains';
 import { packageOf } from './exports';
 
@@ -61,4 +61,16 @@ test.each([
   ['[unmapped]', '[unmapped]'],
 ])('bundle bytes of %s count for %s', (source, name) => {
   expect(packageOf(source)).toBe(name);
+});
+
+describe('start-up JS budget', () => {
+  const script = (kb: number) => ({ path: `/_expo/static/js/web/x-${kb}.js`, raw: kb * 4096, gzip: kb * 1024 });
+  test.each([
+    ['within the budget, entry and a chunk together', [script(600), script(90)], true],
+    ['over the budget only once the chunks are added', [script(600), script(101)], false],
+    ['a start that loaded no script at all', [], false],
+  ])('%s', (_case, scripts, ok) => {
+    const checks = startScriptChecks({ signedOut: scripts, warmAdmin: scripts });
+    expect(checks.map((c) => c.ok)).toEqual([ok, ok]);
+  });
 });

@@ -1,4 +1,5 @@
 import { describeRequest, longestChain, type TimedRequest } from './chains';
+import type { LoadedScript } from './startup';
 
 export const KB = 1024;
 export const MB = 1024 * 1024;
@@ -6,6 +7,8 @@ export const MB = 1024 * 1024;
 /** What CI holds the build to. */
 export const BUDGETS = {
   webJsGzipBytes: 900 * KB,
+  /** JS a start really loads (gzipped), signed out and warm to the admin home: screens load on first use. */
+  startJsGzipBytes: 700 * KB,
   androidBytecodeBytes: 7 * MB,
   /** Requests in a row that wait on each other during a warm start: "/auth/me", then the home's queries. */
   warmStartLongestChain: 2,
@@ -68,5 +71,24 @@ export function warmStartChecks(requests: TimedRequest[], budgets = BUDGETS): Bu
       ok: chain.length <= budgets.warmStartLongestChain,
       detail: `${chain.length} (budget ${budgets.warmStartLongestChain}): ${chain.map(describeRequest).join(' → ')}`,
     },
+  ];
+}
+
+/** What a start loads stays what sign-in and the homes need, however many screens the app has. */
+export function startScriptChecks(
+  runs: { signedOut: readonly LoadedScript[]; warmAdmin: readonly LoadedScript[] },
+  budgets = BUDGETS,
+): BudgetCheck[] {
+  const check = (name: string, scripts: readonly LoadedScript[]): BudgetCheck => {
+    const total = scripts.reduce((sum, s) => sum + s.gzip, 0);
+    return {
+      name,
+      ok: scripts.length > 0 && total <= budgets.startJsGzipBytes,
+      detail: `${formatBytes(total)} in ${scripts.length} script(s) (budget ${formatBytes(budgets.startJsGzipBytes)})`,
+    };
+  };
+  return [
+    check('signed-out start: JS loaded, gzipped', runs.signedOut),
+    check('warm start to the admin home: JS loaded, gzipped', runs.warmAdmin),
   ];
 }

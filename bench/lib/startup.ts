@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
-import type { Browser, BrowserContext, Page, Request } from 'playwright-core';
+import { gzipSync } from 'node:zlib';
+import type { Browser, BrowserContext, Page, Request, Response } from 'playwright-core';
 import type { TimedRequest } from './chains';
 
 /** The ten faces the app loads at start; the launch overlay waits for all of them. */
@@ -136,8 +137,43 @@ class RequestRecorder {
   }
 }
 
+/** A script the page loaded, with its size as fetched and gzipped (zlib's default level). */
+export interface LoadedScript {
+  path: string;
+  raw: number;
+  gzip: number;
+}
+
+/**
+ * The JavaScript a page really loads (entry and any chunk it fetches), from its responses
+ * rather than from the files of the export.
+ */
+export class ScriptRecorder {
+  private readonly pending: Promise<LoadedScript | null>[] = [];
+
+  constructor(page: Page) {
+    page.on('response', (response) => {
+      if (response.request().resourceType() === 'script') this.pending.push(this.measure(response));
+    });
+  }
+
+  private async measure(response: Response): Promise<LoadedScript | null> {
+    try {
+      const body = await response.body();
+      return { path: new URL(response.url()).pathname, raw: body.length, gzip: gzipSync(body).length };
+    } catch {
+      return null;
+    }
+  }
+
+  async scripts(): Promise<LoadedScript[]> {
+    return (await Promise.all(this.pending)).filter((s): s is LoadedScript => s !== null);
+  }
+}
+
 export interface SignedOutRun {
   marks: StartMarks;
+  scripts: LoadedScript[];
 }
 
 /** A start without a stored session, until the sign-in form takes typing and the overlay is gone. */
@@ -145,13 +181,14 @@ export async function signedOutStart(browser: Browser, webUrl: string): Promise<
   const context = await newProbedContext(browser);
   try {
     const page = await context.newPage();
+    const scripts = new ScriptRecorder(page);
     await page.goto(webUrl);
     const marks = await waitForMarks(page, ['signInReady', 'overlayGone', 'facesLoaded', 'sessionSettled'], 20_000);
     // The field the probe saw as ready must really take typing.
     const field = page.getByLabel('Email address', { exact: true });
     await field.fill('probe@example.com', { timeout: 5_000 });
     if ((await field.inputValue()) !== 'probe@example.com') throw new Error('The sign-in field did not take typing');
-    return { marks };
+    return { marks, scripts: await scripts.scripts() };
   } finally {
     await context.close();
   }
@@ -160,6 +197,7 @@ export async function signedOutStart(browser: Browser, webUrl: string): Promise<
 export interface WarmRun {
   marks: StartMarks;
   requests: TimedRequest[];
+  scripts: LoadedScript[];
 }
 
 export interface WarmOptions {
@@ -189,11 +227,12 @@ export async function warmStart(
       });
     }
     const recorder = new RequestRecorder(page, apiUrl);
+    const scripts = new ScriptRecorder(page);
     await page.goto(webUrl);
     const timeout = 20_000 + (options.latencyMs ?? 0) * 20;
     const marks = await waitForMarks(page, ['homeFigures', 'overlayGone', 'facesLoaded', 'sessionSettled'], timeout);
     await recorder.settled(500 + (options.latencyMs ?? 0) * 2, timeout);
-    return { marks, requests: recorder.entries() };
+    return { marks, requests: recorder.entries(), scripts: await scripts.scripts() };
   } finally {
     await context.close();
   }

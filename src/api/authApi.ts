@@ -1,3 +1,4 @@
+import { objectsOf, text } from './answerReaders';
 import type { AuthUser, UserRole } from './authUser';
 import { apiClient, resolveMediaUrl } from './client';
 
@@ -100,10 +101,54 @@ export function normalizeLoginResult<T extends LoginResult>(result: T): T {
   return { ...result, user: normalizeUser(user) };
 }
 
+/** A sign-in answer the app cannot go on with: neither a usable next step nor a complete session. */
+export class IncompleteSessionError extends Error {
+  constructor() {
+    super("This sign-in can't be completed. Please try again.");
+    this.name = 'IncompleteSessionError';
+  }
+}
+
+/** The usable accounts of a workspace list: each needs a numeric user and school id. */
+export function workspaceOptions(value: unknown): WorkspaceOption[] {
+  return objectsOf(value).flatMap((o) => {
+    if (typeof o.userId !== 'number' || typeof o.tenantId !== 'number') return [];
+    return [
+      {
+        userId: o.userId,
+        tenantId: o.tenantId,
+        tenantName: text(o.tenantName),
+        role: text(o.role) as UserRole,
+        name: text(o.name),
+        active: o.active === true,
+      },
+    ];
+  });
+}
+
+/**
+ * Lets through a workspace choice or face step only in a shape its screen can draw and
+ * answer; anything else fails as an incomplete sign-in. Sessions are checked on storing.
+ */
+export function checkLoginResult(result: LoginResult): LoginResult {
+  if (isWorkspaceSelection(result)) {
+    const workspaces = workspaceOptions((result as { workspaces?: unknown }).workspaces);
+    if (typeof result.identityToken !== 'string' || workspaces.length === 0) throw new IncompleteSessionError();
+    return { ...result, workspaces };
+  }
+  if (isFaceVerification(result)) {
+    const { pendingFaceToken, userName } = result as { pendingFaceToken?: unknown; userName?: unknown };
+    if (typeof pendingFaceToken !== 'string' || pendingFaceToken === '' || typeof userName !== 'string') {
+      throw new IncompleteSessionError();
+    }
+  }
+  return result;
+}
+
 const PRE_SESSION = { skipAuth: true } as const;
 
 async function loginStep(path: string, body: unknown): Promise<LoginResult> {
-  return normalizeLoginResult(await apiClient.post<LoginResult>(path, body, PRE_SESSION));
+  return checkLoginResult(normalizeLoginResult(await apiClient.post<LoginResult>(path, body, PRE_SESSION)));
 }
 
 export const authApi = {
@@ -138,7 +183,7 @@ export const authApi = {
     return apiClient.get<{ workspaces: WorkspaceOption[] }>('/auth/workspaces');
   },
   async switchWorkspace(userId: number): Promise<LoginResult> {
-    return normalizeLoginResult(await apiClient.post<LoginResult>('/auth/workspaces/switch', { userId }));
+    return checkLoginResult(normalizeLoginResult(await apiClient.post<LoginResult>('/auth/workspaces/switch', { userId })));
   },
   async requestMobileChange(mobile: string): Promise<void> {
     await apiClient.post('/auth/mobile/change/request', { mobile });

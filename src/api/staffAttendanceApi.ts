@@ -1,3 +1,4 @@
+import { flag, numberOrNull, objectOrEmpty, objectsOf, text, textOrNull } from './answerReaders';
 import { apiClient } from './client';
 import { blankToNull, withoutAbsent } from './requestRules';
 
@@ -139,26 +140,89 @@ export function selfAttendanceBody(request: SelfAttendanceRequest): Record<strin
   return body;
 }
 
+// Day records, logs, the policy and the face status are drawn by the check-in screens and the
+// homes as they come; a field of the wrong kind reads as missing.
+export function readStaffDays(value: unknown): StaffAttendanceDay[] {
+  return objectsOf(value).map((d) => ({
+    ...d,
+    staffId: numberOrNull(d.staffId) ?? 0,
+    date: text(d.date),
+    status: text(d.status) as StaffAttendanceStatus,
+    checkedInAt: textOrNull(d.checkedInAt),
+    checkedOutAt: textOrNull(d.checkedOutAt),
+    withinGeofence: flag(d.withinGeofence),
+    geofenceApproved: flag(d.geofenceApproved),
+    faceVerified: flag(d.faceVerified),
+    latitude: numberOrNull(d.latitude),
+    longitude: numberOrNull(d.longitude),
+    distanceFromSchoolMeters: numberOrNull(d.distanceFromSchoolMeters),
+    checkoutWithinGeofence: flag(d.checkoutWithinGeofence),
+    checkoutFaceVerified: flag(d.checkoutFaceVerified),
+    checkoutLatitude: numberOrNull(d.checkoutLatitude),
+    checkoutLongitude: numberOrNull(d.checkoutLongitude),
+    checkoutDistanceFromSchoolMeters: numberOrNull(d.checkoutDistanceFromSchoolMeters),
+  }));
+}
+
+export function readLogs(value: unknown): AttendanceLog[] {
+  return objectsOf(value).map((log, index) => ({
+    id: numberOrNull(log.id) ?? -(index + 1),
+    action: text(log.action),
+    createdAt: text(log.createdAt),
+    withinGeofence: flag(log.withinGeofence),
+    distanceFromSchoolMeters: numberOrNull(log.distanceFromSchoolMeters),
+  }));
+}
+
+export function readPolicy(value: unknown): StaffAttendancePolicy {
+  const policy = objectOrEmpty(value);
+  return {
+    ...policy,
+    faceRecognitionRequired: flag(policy.faceRecognitionRequired),
+    geofenceLatitude: numberOrNull(policy.geofenceLatitude),
+    geofenceLongitude: numberOrNull(policy.geofenceLongitude),
+    geofenceRadiusMeters: numberOrNull(policy.geofenceRadiusMeters),
+  };
+}
+
+export function readFaceStatus(value: unknown): FaceStatus {
+  const status = objectOrEmpty(value);
+  return { ...status, isEnrolled: flag(status.isEnrolled), photoUrl: textOrNull(status.photoUrl) };
+}
+
+export function readRegularizations(value: unknown): AttendanceRegularization[] {
+  return objectsOf(value).map((r) => ({
+    ...r,
+    date: text(r.date),
+    status: text(r.status) as AttendanceRegularization['status'],
+    requestedCheckInTime: text(r.requestedCheckInTime),
+    requestedCheckOutTime: textOrNull(r.requestedCheckOutTime),
+    reason: text(r.reason),
+    notes: textOrNull(r.notes),
+    reviewNotes: textOrNull(r.reviewNotes),
+  }));
+}
+
 export const staffAttendanceApi = {
   mark: (date: string, entries: readonly StaffAttendanceEntry[]) =>
     apiClient.post<unknown>('/staff-attendance', { date, entries }),
-  byDate: (date: string) => apiClient.get<StaffAttendanceDay[]>('/staff-attendance', { query: { date } }),
+  byDate: async (date: string) => readStaffDays(await apiClient.get<unknown>('/staff-attendance', { query: { date } })),
   /** Days from `from` to `to`, both included; at most one record per date. */
-  forStaff: (staffId: number, from: string, to: string) =>
-    apiClient.get<StaffAttendanceDay[]>(`/staff-attendance/staff/${staffId}`, { query: { from, to } }),
+  forStaff: async (staffId: number, from: string, to: string) =>
+    readStaffDays(await apiClient.get<unknown>(`/staff-attendance/staff/${staffId}`, { query: { from, to } })),
   summary: (month: string) =>
     apiClient.get<StaffAttendanceSummaryRow[]>('/staff-attendance/summary', { query: { month } }),
-  getPolicy: () => apiClient.get<StaffAttendancePolicy>('/staff-attendance/policy'),
+  getPolicy: async () => readPolicy(await apiClient.get<unknown>('/staff-attendance/policy')),
   updatePolicy: (policy: Record<string, unknown>) => apiClient.put<unknown>('/staff-attendance/policy', policy),
-  getMyFaceStatus: () => apiClient.get<FaceStatus>('/staff-attendance/face-status'),
+  getMyFaceStatus: async () => readFaceStatus(await apiClient.get<unknown>('/staff-attendance/face-status')),
   verifyFace: (request: FaceVerifyRequest) =>
     apiClient.post<FaceVerifyResponse>('/staff-attendance/verify-face', { selfieBase64: request.selfieBase64 }),
   selfCheckIn: (request: SelfAttendanceRequest) =>
     apiClient.post<CheckInReply>('/staff-attendance/self-check-in', selfAttendanceBody(request)),
   selfCheckOut: (request: SelfAttendanceRequest) =>
     apiClient.post<CheckInReply>('/staff-attendance/self-check-out', selfAttendanceBody(request)),
-  logsForStaff: (staffId: number, date: string) =>
-    apiClient.get<AttendanceLog[]>(`/staff-attendance/staff/${staffId}/logs`, { query: { date } }),
+  logsForStaff: async (staffId: number, date: string) =>
+    readLogs(await apiClient.get<unknown>(`/staff-attendance/staff/${staffId}/logs`, { query: { date } })),
   /** Also sent for a date that already has a request, to change it. */
   createRegularization: (request: AttendanceRegularizationRequest) =>
     apiClient.post<unknown>('/staff-attendance/regularizations', {
@@ -169,8 +233,8 @@ export const staffAttendanceApi = {
       ...withoutAbsent({ notes: blankToNull(request.notes) }),
     }),
   /** The caller's query record goes out unchanged (callers pass `month`). */
-  listRegularizations: (q: Record<string, unknown>) =>
-    apiClient.get<AttendanceRegularization[]>('/staff-attendance/regularizations', { query: q }),
+  listRegularizations: async (q: Record<string, unknown>) =>
+    readRegularizations(await apiClient.get<unknown>('/staff-attendance/regularizations', { query: q })),
   getAssistDevice: () => apiClient.get<AssistDeviceRegistration>('/staff-attendance/assist-device'),
   registerAssistDevice: (request: AssistDeviceRequest) =>
     apiClient.put<unknown>('/staff-attendance/assist-device', {

@@ -9,6 +9,7 @@ import { RootNavigator } from '@/navigation/RootNavigator';
 import { splashScreen } from '@/platform/splashScreen';
 import { SystemStatusBar, setNavigationBarStyle } from '@/platform/systemBars';
 import { AppSplashOverlay } from './AppSplashOverlay';
+import { AppErrorBoundary } from './errorBoundary';
 import { useAppFonts } from './fonts';
 import { queryClient } from './queryClient';
 
@@ -31,17 +32,19 @@ export default function App() {
 
   return (
     <GestureHandlerRootView style={styles.root}>
-      <SafeAreaProvider>
-        <AlertProvider>
-          <QueryClientProvider client={queryClient}>
-            <AuthProvider>
-              <RootNavigator />
-              <SystemStatusBar style={overlayDone ? 'dark' : 'light'} />
-              {overlayDone ? null : <AppSplashOverlay fontsReady={fontsReady} onFinish={finishOverlay} />}
-            </AuthProvider>
-          </QueryClientProvider>
-        </AlertProvider>
-      </SafeAreaProvider>
+      <AppErrorBoundary>
+        <SafeAreaProvider>
+          <AlertProvider>
+            <QueryClientProvider client={queryClient}>
+              <AuthProvider>
+                <RootNavigator />
+                <SystemStatusBar style={overlayDone ? 'dark' : 'light'} />
+                {overlayDone ? null : <AppSplashOverlay fontsReady={fontsReady} onFinish={finishOverlay} />}
+              </AuthProvider>
+            </QueryClientProvider>
+          </AlertProvider>
+        </SafeAreaProvider>
+      </AppErrorBoundary>
     </GestureHandlerRootView>
   );
 }

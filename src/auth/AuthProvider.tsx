@@ -1,6 +1,6 @@
 import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { useQueryClient } from '@tanstack/react-query';
-import { authApi, isCompleteSession, type AuthUser, type LoginResult } from '@/api/authApi';
+import { authApi, IncompleteSessionError, isCompleteSession, type AuthUser, type LoginResult } from '@/api/authApi';
 import { subscribeSessionEnded } from '@/api/client';
 import { clearTokens, getCachedUser, getTokens, setCachedUser, setTokens } from '@/api/sessionStore';
 import { unregisterPushToken } from './pushNotifications';
@@ -35,12 +35,7 @@ async function endIdentityProviderSession(): Promise<void> {
   }
 }
 
-export class IncompleteSessionError extends Error {
-  constructor() {
-    super("This sign-in can't be completed. Please try again.");
-    this.name = 'IncompleteSessionError';
-  }
-}
+export { IncompleteSessionError };
 
 export function AuthProvider({ children }: { children: ReactNode }) {
   const queryClient = useQueryClient();

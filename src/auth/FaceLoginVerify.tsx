@@ -1,5 +1,5 @@
 import { useRef, useState } from 'react';
-import { View } from 'react-native';
+import { useWindowDimensions, View } from 'react-native';
 import Feather from '@expo/vector-icons/Feather';
 import { Button, Text } from '@quorbel/ui-native';
 import { color } from '@quorbel/ui-native/tokens';
@@ -16,6 +16,15 @@ export type FaceLoginVerifyProps = {
   onCancel: () => void;
 };
 
+/**
+ * Height of the 3:4 camera frame: the full width where the screen is tall enough, else
+ * short enough that "Capture & verify" stays on screen without scrolling (about 480 px
+ * of the sign-in page stand above and around it).
+ */
+export function faceFrameHeight(windowWidth: number, windowHeight: number): number {
+  return Math.round(Math.min((windowWidth - 40) / 0.75, Math.max(180, windowHeight - 480)));
+}
+
 /** The text of a name up to its first space. */
 export function firstName(userName: string): string {
   const space = userName.indexOf(' ');
@@ -29,6 +38,8 @@ export function FaceLoginVerify({ pendingFaceToken, userName, onVerified, onCanc
   const [busy, setBusy] = useState(false);
   const [error, setError] = useState<string | null>(null);
   const granted = permission?.granted === true;
+  const window = useWindowDimensions();
+  const frameHeight = faceFrameHeight(window.width, window.height);
 
   const handleCapture = async () => {
     if (!camera.current || busy) return;
@@ -70,7 +81,10 @@ export function FaceLoginVerify({ pendingFaceToken, userName, onVerified, onCanc
         </Text>
       </View>
       {error ? <ErrorBanner message={error} /> : null}
-      <View className="w-full overflow-hidden rounded-sm" style={{ aspectRatio: 0.75, backgroundColor: color.neutral[950] }}>
+      <View
+        className="overflow-hidden rounded-sm"
+        style={{ height: frameHeight, aspectRatio: 0.75, alignSelf: 'center', backgroundColor: color.neutral[950] }}
+      >
         {granted ? (
           <CameraPreview ref={camera} side="front" style={{ flex: 1 }} testID="face-camera" />
         ) : (

@@ -13,7 +13,9 @@ jest.mock('./identityProvider', () => ({
   signOutIdentityProvider: jest.fn(async () => undefined),
 }));
 const mockGoogleSignIn = jest.fn();
-jest.mock('./useGoogleSignIn', () => ({ useGoogleSignIn: () => ({ ready: true, signIn: mockGoogleSignIn }) }));
+jest.mock('./useGoogleSignIn', () => ({
+  useGoogleSignIn: () => ({ ready: true, signIn: jest.fn(), pickAccountDetails: mockGoogleSignIn }),
+}));
 
 const mocked = provider as jest.Mocked<typeof provider>;
 const providerError = (code: string) => Object.assign(new Error(code), { code });
@@ -113,7 +115,7 @@ it('completes only once the address is verified, then leaves the provider', asyn
 });
 
 it('fills only the name and address from Google', async () => {
-  mockGoogleSignIn.mockResolvedValue({ idToken: 't', name: 'Asha Rao', email: 'asha@gmail.test' });
+  mockGoogleSignIn.mockResolvedValue({ name: 'Asha Rao', email: 'asha@gmail.test' });
   renderWithProviders(<SignupScreen />, { navigation: { routeName: 'Signup' } });
   fireEvent.changeText(await screen.findByLabelText('Your email'), 'typed@school.test');
   fireEvent.changeText(screen.getByLabelText('School name'), 'Green Valley');

@@ -217,7 +217,7 @@ export function SignupScreen() {
     setError(null);
     setFilling(true);
     try {
-      const identity = await google.signIn();
+      const identity = await google.pickAccountDetails();
       if (identity) {
         setFields((current) => ({
           ...current,

@@ -16,7 +16,7 @@ import {
 } from 'firebase/auth';
 import { settings } from '@/config';
 import { signOutGoogleAccount } from '@/platform/googleSignIn';
-import { providerErrorCode } from './loginFlow';
+import { authEmulatorAddress, providerErrorCode } from './loginFlow';
 
 // The app's own session is the server's token pair; the provider only vouches
 // for a person long enough to hand its ID token to the server. Its session is
@@ -34,7 +34,7 @@ function createAuth(app: FirebaseApp): Auth {
 }
 
 function connectEmulator(auth: Auth): void {
-  const address = settings.firebaseAuthEmulator;
+  const address = authEmulatorAddress(settings.firebase.projectId, settings.firebaseAuthEmulator);
   if (!address) return;
   try {
     connectAuthEmulator(auth, address, { disableWarnings: true });

@@ -1,5 +1,5 @@
 import { apiClient } from '@/api/client';
-import type { LoginResult } from '@/api/authApi';
+import { checkLoginResult, type LoginResult } from '@/api/authApi';
 
 export type SignupTenantBody = {
   schoolName: string;
@@ -16,7 +16,7 @@ export const signupApi = {
   async signupTenant(body: SignupTenantBody): Promise<void> {
     await apiClient.post('/control/signup', body, { skipAuth: true });
   },
-  completeSignup(body: { idToken: string }): Promise<LoginResult> {
-    return apiClient.post<LoginResult>('/control/signup/complete', body, { skipAuth: true });
+  async completeSignup(body: { idToken: string }): Promise<LoginResult> {
+    return checkLoginResult(await apiClient.post<LoginResult>('/control/signup/complete', body, { skipAuth: true }));
   },
 };

@@ -1,11 +1,13 @@
-import { PlayServicesUnavailableError, signInWithGoogleAccount } from '@/platform/googleSignIn';
+import { PlayServicesUnavailableError, signInWithGoogleAccount, signOutGoogleAccount } from '@/platform/googleSignIn';
 import { settings } from '@/config';
 import { signInWithGoogleIdToken } from './identityProvider';
-import { isGoogleSignInReady, signInWithGoogle } from './useGoogleSignIn';
+import { authEmulatorAddress } from './loginFlow';
+import { isGoogleSignInReady, pickGoogleAccountDetails, signInWithGoogle } from './useGoogleSignIn';
 
 jest.mock('@/platform/googleSignIn', () => ({
   ...jest.requireActual('@/platform/googleSignIn'),
   signInWithGoogleAccount: jest.fn(),
+  signOutGoogleAccount: jest.fn(async () => undefined),
   configureGoogleSignIn: jest.fn(),
 }));
 jest.mock('./identityProvider', () => ({ signInWithGoogleIdToken: jest.fn() }));
@@ -49,6 +51,30 @@ describe('signInWithGoogle', () => {
     pickAccount.mockRejectedValue(new PlayServicesUnavailableError());
     await expect(signInWithGoogle()).rejects.toThrow('Google Play Services is not available or outdated.');
     expect(warn).not.toHaveBeenCalled();
+  });
+});
+
+describe('pickGoogleAccountDetails', () => {
+  test.each([
+    ['an account', { idToken: 'google-token', name: 'Asha Rao', email: 'asha@gmail.test' }, { name: 'Asha Rao', email: 'asha@gmail.test' }],
+    ['backing out', null, undefined],
+  ])('after %s: only the chooser\'s details, no provider sign-in, nothing left signed in', async (_case, account, details) => {
+    pickAccount.mockResolvedValue(account);
+    await expect(pickGoogleAccountDetails()).resolves.toEqual(details);
+    expect(providerSignIn).not.toHaveBeenCalled();
+    expect(signOutGoogleAccount).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('the Auth emulator', () => {
+  test.each([
+    ['demo-quorbel', 'http://127.0.0.1:9099', 'http://127.0.0.1:9099'],
+    ['demo-quorbel', '', null],
+    ['quorbel-prod', 'http://127.0.0.1:9099', null],
+    ['quorbel-demo-staging', 'http://10.0.2.2:9099', null],
+    ['Demo-quorbel', 'http://127.0.0.1:9099', null],
+  ])('project %s with emulator %j connects to %j', (projectId, address, used) => {
+    expect(authEmulatorAddress(projectId, address)).toBe(used);
   });
 });
 

@@ -5,6 +5,7 @@ import {
   isGoogleSignInSupported,
   PlayServicesUnavailableError,
   signInWithGoogleAccount,
+  signOutGoogleAccount,
 } from '@/platform/googleSignIn';
 import { signInWithGoogleIdToken } from './identityProvider';
 import { providerErrorCode } from './loginFlow';
@@ -52,7 +53,35 @@ export async function signInWithGoogle(): Promise<GoogleIdentity | undefined> {
   }
 }
 
-export function useGoogleSignIn(): { ready: boolean; signIn: () => Promise<GoogleIdentity | undefined> } {
+export type GoogleDetails = { name: string | null; email: string | null };
+
+/**
+ * The name and address of a Google account picked in the chooser, for filling a form.
+ * Nobody is signed in to the identity provider: a provider account made from the Google
+ * account would have no password, and the e-mail sign-up that follows could never finish.
+ */
+export async function pickGoogleAccountDetails(): Promise<GoogleDetails | undefined> {
+  try {
+    const account = await signInWithGoogleAccount();
+    if (!account) return undefined;
+    return { name: account.name, email: account.email };
+  } catch (error) {
+    if (!(error instanceof PlayServicesUnavailableError)) {
+      console.warn('[google-auth]', providerErrorCode(error) ?? (error instanceof Error ? error.name : 'account chooser failed'));
+    }
+    throw error;
+  } finally {
+    // Only the details were wanted; nothing stays signed in on the phone.
+    await signOutGoogleAccount();
+  }
+}
+
+export function useGoogleSignIn(): {
+  ready: boolean;
+  signIn: () => Promise<GoogleIdentity | undefined>;
+  pickAccountDetails: () => Promise<GoogleDetails | undefined>;
+} {
   const signIn = useCallback(() => signInWithGoogle(), []);
-  return { ready: isGoogleSignInReady(), signIn };
+  const pickAccountDetails = useCallback(() => pickGoogleAccountDetails(), []);
+  return { ready: isGoogleSignInReady(), signIn, pickAccountDetails };
 }

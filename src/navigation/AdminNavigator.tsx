@@ -2,7 +2,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
 import { ADMIN_ROUTES, routeNamesOf } from './screens';
 import { screenSource } from './lazyScreens';
-import { stackScreenOptions } from './stackOptions';
+import { stackScreenLayout, stackScreenOptions } from './stackOptions';
 import type { AdminStackParamList } from './types';
 
 const Stack = createNativeStackNavigator<AdminStackParamList>();
@@ -14,7 +14,7 @@ const screens = routeNamesOf(ADMIN_ROUTES).map((name) => (
 
 export function AdminNavigator() {
   return (
-    <Stack.Navigator initialRouteName="AdminHome" screenOptions={stackScreenOptions}>
+    <Stack.Navigator initialRouteName="AdminHome" screenOptions={stackScreenOptions} screenLayout={stackScreenLayout}>
       {screens}
     </Stack.Navigator>
   );

@@ -2,7 +2,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
 import { STAFF_ROUTES, routeNamesOf } from './screens';
 import { screenSource } from './lazyScreens';
-import { stackScreenOptions } from './stackOptions';
+import { stackScreenLayout, stackScreenOptions } from './stackOptions';
 import type { StaffStackParamList } from './types';
 
 const Stack = createNativeStackNavigator<StaffStackParamList>();
@@ -13,7 +13,7 @@ const screens = routeNamesOf(STAFF_ROUTES).map((name) => (
 
 export function StaffNavigator() {
   return (
-    <Stack.Navigator initialRouteName="StaffHome" screenOptions={stackScreenOptions}>
+    <Stack.Navigator initialRouteName="StaffHome" screenOptions={stackScreenOptions} screenLayout={stackScreenLayout}>
       {screens}
     </Stack.Navigator>
   );

@@ -5,7 +5,7 @@ import { useAuth } from '@/auth/AuthProvider';
 
 import { PARENT_HOME_SCREEN, STUDENT_ROUTES, routeNamesOf } from './screens';
 import { screenSource } from './lazyScreens';
-import { stackScreenOptions } from './stackOptions';
+import { stackScreenLayout, stackScreenOptions } from './stackOptions';
 import type { StudentStackParamList } from './types';
 
 const Stack = createNativeStackNavigator<StudentStackParamList>();
@@ -28,7 +28,7 @@ export function StudentNavigator() {
   );
 
   return (
-    <Stack.Navigator initialRouteName="StudentHome" screenOptions={stackScreenOptions}>
+    <Stack.Navigator initialRouteName="StudentHome" screenOptions={stackScreenOptions} screenLayout={stackScreenLayout}>
       {screens}
     </Stack.Navigator>
   );

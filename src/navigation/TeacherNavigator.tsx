@@ -2,7 +2,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
 import { TEACHER_ROUTES, routeNamesOf } from './screens';
 import { screenSource } from './lazyScreens';
-import { stackScreenOptions } from './stackOptions';
+import { stackScreenLayout, stackScreenOptions } from './stackOptions';
 import type { TeacherStackParamList } from './types';
 
 const Stack = createNativeStackNavigator<TeacherStackParamList>();
@@ -13,7 +13,7 @@ const screens = routeNamesOf(TEACHER_ROUTES).map((name) => (
 
 export function TeacherNavigator() {
   return (
-    <Stack.Navigator initialRouteName="TeacherHome" screenOptions={stackScreenOptions}>
+    <Stack.Navigator initialRouteName="TeacherHome" screenOptions={stackScreenOptions} screenLayout={stackScreenLayout}>
       {screens}
     </Stack.Navigator>
   );

@@ -42,6 +42,7 @@ const learning = areaScreens(() => import('@/screens/learning/learningScreens'))
 const finance = areaScreens(() => import('@/screens/finance/financeScreens'));
 const notices = areaScreens(() => import('@/screens/notices/noticesScreens'));
 const calendar = areaScreens(() => import('@/screens/calendar/calendarScreens'));
+const classes = areaScreens(() => import('@/screens/classes/classesScreens'));
 const people = areaScreens(() => import('@/screens/people/peopleScreens'));
 const documents = areaScreens(() => import('@/screens/documents/documentsScreens'));
 const analytics = areaScreens(() => import('@/screens/analytics/analyticsScreens'));
@@ -81,10 +82,10 @@ export const SCREENS = {
   TestTakingScreen: learning('TestTakingScreen'),
 
   // classes, timetable and calendar
-  AdminClassesScreen: InterimScreen,
-  SectionRosterScreen: InterimScreen,
-  SettingsHomeScreen: InterimScreen,
-  AcademicYearsScreen: InterimScreen,
+  AdminClassesScreen: classes('AdminClassesScreen'),
+  SectionRosterScreen: classes('SectionRosterScreen'),
+  SettingsHomeScreen: classes('SettingsHomeScreen'),
+  AcademicYearsScreen: classes('AcademicYearsScreen'),
   PromotionsScreen: calendar('PromotionsScreen'),
   AdminCalendarScreen: calendar('AdminCalendarScreen'),
   EventFormScreen: calendar('EventFormScreen'),
@@ -107,8 +108,8 @@ export const SCREENS = {
 
   // people and profiles
   ProfileScreen: people('ProfileScreen'),
-  PeopleDirectoryScreen: InterimScreen,
-  StudentDirectoryScreen: InterimScreen,
+  PeopleDirectoryScreen: people('PeopleDirectoryScreen'),
+  StudentDirectoryScreen: people('StudentDirectoryScreen'),
   StudentDetailScreen: people('StudentDetailScreen'),
   StudentFormScreen: people('StudentFormScreen'),
   StaffDetailScreen: people('StaffDetailScreen'),

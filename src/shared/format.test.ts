@@ -11,6 +11,7 @@ import {
   groupIndian,
   parseLocalDate,
   percentOf,
+  localDateStr,
   todayStr,
   trendPercent,
 } from './format';
@@ -43,14 +44,13 @@ describe('money', () => {
     [0, '₹0'],
     [99999, '₹99,999'],
     [99999.4, '₹99,999'],
-    // rounds up to a lakh, so it is shown as one
-    [99999.5, '₹1.0L'],
+    // the unit follows the amount before rounding
+    [99999.5, '₹1,00,000'],
     [100000, '₹1.0L'],
     [115000, '₹1.2L'],
     [4550000, '₹45.5L'],
     [9994999, '₹99.9L'],
-    // rounds up to a crore, so it is shown as one
-    [9999999, '₹1.0Cr'],
+    [9999999, '₹100.0L'],
     [10000000, '₹1.0Cr'],
     [12500000, '₹1.3Cr'],
     [2345678901, '₹234.6Cr'],
@@ -130,8 +130,10 @@ describe('formatSlotTime', () => {
 
 describe('dates', () => {
   test('todayStr is the UTC calendar date, not the local one', () => {
-    // 00:30 on 5 March in India is still 4 March in UTC
-    expect(todayStr(new Date('2026-03-04T19:00:00Z'))).toBe('2026-03-04');
+    // 19:00 on 4 March west of UTC (the Jest zone) is already 5 March in UTC
+    const evening = new Date('2026-03-05T03:00:00Z');
+    expect(todayStr(evening)).toBe('2026-03-05');
+    expect(localDateStr(evening)).toBe('2026-03-04');
   });
 
   test('a YYYY-MM-DD day is read as that local calendar day', () => {

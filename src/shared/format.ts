@@ -34,17 +34,16 @@ function tenthsOf(amount: number, unit: number): number {
 
 /**
  * Rupees in the dashboard's short form: "₹1.2Cr", "₹45.0L", or whole rupees below a lakh.
- * The unit is chosen after rounding, so a value that rounds up to the next unit's size
- * is shown in that unit (9999999 -> "₹1.0Cr", 99999.5 -> "₹1.0L").
+ * The unit follows the amount itself, before rounding: 9999999 -> "₹100.0L",
+ * 99999.5 -> "₹1,00,000".
  */
 export function formatRupeesShort(amount: number | null | undefined): string {
   const value = finiteOr0(amount);
   const abs = Math.abs(value);
   const sign = value < 0 && Math.round(abs) !== 0 ? '-' : '';
-  if (Math.round(abs) < LAKH) return `${sign}₹${groupIndian(abs)}`;
-  const lakhTenths = tenthsOf(abs, LAKH);
-  if (lakhTenths < 1000) return `${sign}₹${(lakhTenths / 10).toFixed(1)}L`;
-  return `${sign}₹${(tenthsOf(abs, CRORE) / 10).toFixed(1)}Cr`;
+  if (abs >= CRORE) return `${sign}₹${(tenthsOf(abs, CRORE) / 10).toFixed(1)}Cr`;
+  if (abs >= LAKH) return `${sign}₹${(tenthsOf(abs, LAKH) / 10).toFixed(1)}L`;
+  return `${sign}₹${groupIndian(abs)}`;
 }
 
 /** Whole percentage of part in whole, rounded half up; 0 when whole is 0 or less. */

@@ -51,6 +51,7 @@ export const attendanceKeys = {
   assistedAttendanceFaceProfile: (staffId: Maybe<number>) => ['assisted-attendance-face-profile', staffId] as const,
   myAttendance: (studentId: Maybe<number>, from: string, to: string) => ['my-attendance', studentId, from, to] as const,
   attendanceExisting: (sectionId: Maybe<number>, date: string) => ['attendance-existing', sectionId, date] as const,
+  rosterForAttendanceAll: () => ['roster-for-attendance'] as const,
   rosterForAttendance: (sectionId: Maybe<number>) => ['roster-for-attendance', sectionId] as const,
   rosterForSummary: (sectionId: Maybe<number>) => ['roster-for-summary', sectionId] as const,
   attendanceSummary: (sectionId: Maybe<number>, month: string) => ['attendance-summary', sectionId, month] as const,

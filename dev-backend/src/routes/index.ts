@@ -24,6 +24,7 @@ import { promotionRoutes } from './promotions';
 import { peopleRecordRoutes } from './peopleRecords';
 import { documentRoutes } from './documents';
 import { insightRoutes } from './insights';
+import { schoolStructureRoutes } from './schoolStructure';
 import { examRoutes } from './exams';
 
 // One line per route module. Add yours at the end.
@@ -53,5 +54,6 @@ export const routeModules: RouteModule[] = [
   peopleRecordRoutes,
   documentRoutes,
   insightRoutes,
+  schoolStructureRoutes,
   examRoutes,
 ];

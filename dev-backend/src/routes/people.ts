@@ -3,6 +3,7 @@ import { notFound, ok } from '../envelope';
 import type { SchoolData } from '../store';
 import { guardianLinksOf, linkedStudentsOf, paged } from '../views';
 import { idParam, matches, readableStudent } from './access';
+import { studentClassId } from '../seed/schoolStructure';
 
 const numberQuery = (...values: (string | undefined)[]): number | undefined => {
   for (const v of values) {
@@ -38,7 +39,7 @@ export const peopleRoutes: RouteModule = (app, { store }) => {
     const search = c.req.query('search');
     const rows = school.students
       .filter((s) => sectionId === undefined || s.sectionId === sectionId)
-      .filter((s) => classId === undefined || school.sections.some((x) => x.id === s.sectionId && x.classId === classId))
+      .filter((s) => classId === undefined || studentClassId(school, s) === classId)
       .filter((s) => matches(search, s.name, s.admissionNo, s.rollNo, s.usn))
       .sort((a, b) => a.name.localeCompare(b.name))
       .map((s) => ({

@@ -17,6 +17,7 @@ import { promotionsSeed } from './promotions';
 import { peopleRecordsSeed } from './peopleRecords';
 import { examsSeed } from './exams';
 import { mentorSeed } from './mentor';
+import { schoolStructureSeed } from './schoolStructure';
 import { examMarksSeed } from './examMarks';
 
 // Run in this order at start and on every reset. Add new modules at the end,
@@ -40,5 +41,6 @@ export const seedModules: SeedModule[] = [
   peopleRecordsSeed,
   examsSeed,
   mentorSeed,
+  schoolStructureSeed,
   examMarksSeed,
 ];

@@ -34,9 +34,12 @@ test('structure hangs together: one current year containing today, sections of r
       // Sections set up ahead for the next year are still empty.
       if (section.academicYear === current[0].name) expect(sectionView(s, section).studentCount).toBeGreaterThanOrEqual(3);
     }
-    for (const student of s.students.filter((x) => x.sectionId !== null)) {
-      const section = s.sections.find((x) => x.id === student.sectionId)!;
-      expect(student.className).toBe(s.classes.find((c) => c.id === section.classId)!.name);
+    for (const student of s.students) {
+      // A student awaiting a section still belongs to a class when the school keeps one for them.
+      const classId =
+        student.sectionId === null ? s.unsectionedClassIds.get(student.id) : s.sections.find((x) => x.id === student.sectionId)!.classId;
+      if (classId === undefined) continue;
+      expect(student.className).toBe(s.classes.find((c) => c.id === classId)!.name);
     }
   }
 });

@@ -42,7 +42,8 @@ export function applyCellChange(cells: readonly string[], index: number, text: s
 
 export function otpCellClassName(focused: boolean): string {
   return mergeClasses(
-    'h-14 w-12 rounded-sm bg-neutral-0 p-0 text-center text-[20px] text-neutral-900',
+    // 48 px wide, narrower when six do not fit (a padded card on a 360 px phone).
+    'h-14 w-12 min-w-0 shrink rounded-sm bg-neutral-0 p-0 text-center text-[20px] text-neutral-900',
     focused ? 'border-2 border-brand-600' : 'border border-neutral-300',
   );
 }
@@ -124,7 +125,8 @@ export function OtpInput({ length = 6, value, onChange, autoFocus = false, disab
           autoFocus={autoFocus && index === 0}
           keyboardType="number-pad"
           selectTextOnFocus
-          maxLength={length}
+          // No maxLength: the platform would cut a pasted "123 456" to "123 45" before the
+          // digits are picked out; the cells keep one digit each whatever arrives.
           accessibilityLabel={`Digit ${index + 1} of ${length}`}
           accessibilityState={{ disabled }}
           textContentType={index === 0 ? 'oneTimeCode' : 'none'}

@@ -68,6 +68,27 @@ describe('OtpInput', () => {
     expect(cell(6).props.value).toBe('8');
   });
 
+  // The text a platform input hands on: cut at its maxLength, as a phone or browser does.
+  const pasteLikePlatform = (target: ReturnType<typeof cell>, text: string) => {
+    const max = target.props.maxLength as number | undefined;
+    fireEvent.changeText(target, max === undefined ? text : text.slice(0, max));
+  };
+
+  test.each([
+    ['123 456', 1, '', '123456'],
+    ['123-456', 1, '', '123456'],
+    [' 1 2 3 4 5 6 ', 1, '', '123456'],
+    ['123 456', 3, '98', '981234'],
+    ['123-456', 3, '98', '981234'],
+    [' 1 2 3 4 5 6 ', 3, '98', '981234'],
+  ])('pasting %j into cell %i (after %j) keeps every digit', (text, at, initial, code) => {
+    const onChange = jest.fn();
+    render(<Harness onChange={onChange} initial={initial} />);
+    pasteLikePlatform(cell(at), text);
+    expect(onChange).toHaveBeenLastCalledWith(code);
+    expect([1, 2, 3, 4, 5, 6].map((n) => cell(n).props.value).join('')).toBe(code);
+  });
+
   test('a letter leaves the cell empty', () => {
     const onChange = jest.fn();
     render(<Harness onChange={onChange} initial="1" />);

@@ -1,6 +1,4 @@
-/**
- * @timezone America/New_York
- */
+/** @jest-environment-options {"timeZone": "America/New_York"} */
 import type { AdminSummary } from '@/api/dashboardApi';
 import type { ExamPerformanceSummary } from '@/api/examsApi';
 

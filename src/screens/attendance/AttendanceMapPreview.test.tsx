@@ -56,4 +56,16 @@ describe('AttendanceMapPreview', () => {
     await openInExternalMaps(Number.NaN, 1, 'Gate');
     expect(open).toHaveBeenCalledTimes(4);
   });
+
+  it('a card with an unwritable point shows the placeholder instead of failing', () => {
+    render(<AttendanceMapPreview latitude={1e20} longitude={77} title="Check-In Location" geofenceRadius={1e15} />);
+    expect(screen.getByText('GPS coordinates not available for this record')).toBeTruthy();
+  });
+
+  it('a title that cannot be encoded falls back to the web map rather than throwing', async () => {
+    canOpen.mockResolvedValue(true);
+    await expect(openInExternalMaps(12.5, -0.5, 'Gate \ud800')).resolves.toBeUndefined();
+    expect(canOpen).not.toHaveBeenCalled();
+    expect(open).toHaveBeenCalledWith(webMap);
+  });
 });

@@ -31,15 +31,16 @@ export async function openInExternalMaps(
   if (!isValidPoint(latitude, longitude)) return;
   const lat = latitude as number;
   const lng = longitude as number;
-  const preferred = geoLink(lat, lng, title);
-  let usePreferred = false;
+  // Every step sits inside a try: a failure falls back to the web map, or opens nothing.
+  let preferred: string | null = null;
   try {
-    usePreferred = await urlOpener.canOpen(preferred);
+    const link = geoLink(lat, lng, title);
+    if (await urlOpener.canOpen(link)) preferred = link;
   } catch {
-    usePreferred = false;
+    preferred = null;
   }
   try {
-    await urlOpener.open(usePreferred ? preferred : webMapLink(lat, lng));
+    await urlOpener.open(preferred ?? webMapLink(lat, lng));
   } catch {
     // Nothing to tell the person: the caption and coordinates stay on screen.
   }

@@ -3,7 +3,9 @@ import {
   LEAFLET_CSS_SRI,
   LEAFLET_JS_SRI,
   buildMapPageHtml,
+  effectiveRadius,
   geoLink,
+  isValidPoint,
   pageNumber,
   webMapLink,
 } from './mapPage';
@@ -108,6 +110,38 @@ describe('buildMapPageHtml', () => {
     for (const bad of [Number.NaN, Number.NEGATIVE_INFINITY, '1;alert(1)', null, undefined]) {
       expect(() => pageNumber(bad)).toThrow(RangeError);
     }
+  });
+});
+
+describe('numbers a page cannot hold', () => {
+  it.each([
+    [91, 0, false],
+    [-90.0001, 10, false],
+    [10, 180.5, false],
+    [1e20, 1e20, false],
+    [90, -180, true],
+    [-0.5, 179.99, true],
+  ])('a point at %p, %p is drawable: %p', (latitude, longitude, drawable) => {
+    expect(isValidPoint(latitude, longitude)).toBe(drawable);
+    expect(buildMapPageHtml({ latitude, longitude }) !== '').toBe(drawable);
+  });
+
+  it.each([
+    [1e15, 100],
+    [Number.MAX_VALUE, 100],
+    [0, 100],
+    [-5, 100],
+    [250.5, 250.5],
+  ])('a radius of %p draws %p m', (radius, drawn) => {
+    expect(effectiveRadius(radius)).toBe(drawn);
+    expect(buildMapPageHtml({ latitude: 12, longitude: 77, schoolLatitude: 12, schoolLongitude: 77, radius })).toContain(
+      `var radius = ${drawn};`,
+    );
+  });
+
+  it('a school point off the globe counts as no school', () => {
+    const map = runPage(buildMapPageHtml({ latitude: 12, longitude: 77, schoolLatitude: 1e20, schoolLongitude: 77 }));
+    expect(map.calls.at(-1)).toEqual(['setView', [12, 77], 16]);
   });
 });
 

@@ -23,19 +23,25 @@ export function isFiniteNumber(value: unknown): value is number {
   return typeof value === 'number' && Number.isFinite(value);
 }
 
-/** A point the card can draw: both coordinates real numbers (NaN and infinities refused). */
+// Beyond this a number no longer prints as a plain decimal, so it cannot go into the page.
+const LARGEST_PAGE_NUMBER = 1e15;
+
+/**
+ * A point the card can draw: both coordinates real numbers on the globe (NaN, infinities
+ * and latitudes beyond ±90 or longitudes beyond ±180 refused).
+ */
 export function isValidPoint(latitude: unknown, longitude: unknown): boolean {
-  return isFiniteNumber(latitude) && isFiniteNumber(longitude);
+  return isFiniteNumber(latitude) && isFiniteNumber(longitude) && Math.abs(latitude) <= 90 && Math.abs(longitude) <= 180;
 }
 
-/** The radius drawn: the given metres when above 0, else 100. */
+/** The radius drawn: the given metres when above 0 (and small enough to write), else 100. */
 export function effectiveRadius(radius: unknown): number {
-  return isFiniteNumber(radius) && radius > 0 ? radius : DEFAULT_GEOFENCE_RADIUS;
+  return isFiniteNumber(radius) && radius > 0 && radius < LARGEST_PAGE_NUMBER ? radius : DEFAULT_GEOFENCE_RADIUS;
 }
 
 /** The only way a value enters the page's script: a finite number, in plain decimal form. */
 export function pageNumber(value: unknown): string {
-  if (!isFiniteNumber(value) || Math.abs(value) >= 1e15) {
+  if (!isFiniteNumber(value) || Math.abs(value) >= LARGEST_PAGE_NUMBER) {
     throw new RangeError('Only finite numbers go into the map page.');
   }
   const text = String(value);
@@ -67,7 +73,7 @@ export function buildMapPageHtml(input: MapPageInput): string {
   if (!isValidPoint(input.latitude, input.longitude)) return '';
   const cdn = trimSlash(settings.mapCdnUrl);
   const tiles = `${trimSlash(settings.mapTileUrl)}/{z}/{x}/{y}.png`;
-  const hasSchool = isFiniteNumber(input.schoolLatitude) && isFiniteNumber(input.schoolLongitude);
+  const hasSchool = isValidPoint(input.schoolLatitude, input.schoolLongitude);
   const interactive = input.interactive === true;
   const pinColor = input.withinGeofence === true ? PIN_INSIDE_COLOR : PIN_OUTSIDE_COLOR;
 

@@ -99,7 +99,7 @@ describe('figure cards', () => {
     expect(card('stat-teacher-attendance').getByText('90% present today')).toBeTruthy();
 
     const fees = card('stat-fee-collection');
-    expect(fees.getByText('₹1.0Cr')).toBeTruthy();
+    expect(fees.getByText('₹100.0L')).toBeTruthy();
     expect(fees.getByTestId('trend-up')).toBeTruthy();
     expect(fees.getByText('15.0%')).toBeTruthy();
     expect(fees.getByText('vs last month')).toBeTruthy();
@@ -118,7 +118,7 @@ describe('figure cards', () => {
     });
     renderHome();
 
-    await screen.findByText('₹1.0L');
+    await screen.findByText('₹1,00,000');
     expect(card('stat-enrolled-students').queryByTestId(/trend-/)).toBeNull();
     expect(card('stat-enrolled-students').queryByText('vs last year')).toBeNull();
     expect(card('stat-fee-collection').queryByTestId(/trend-/)).toBeNull();

@@ -1,6 +1,4 @@
-/**
- * @timezone Asia/Kolkata
- */
+/** @jest-environment-options {"timeZone": "Asia/Kolkata"} */
 import type { MentorMessage } from '@/api/aiApi';
 import { ApiClientError } from '@/api/client';
 

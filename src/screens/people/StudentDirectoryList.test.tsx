@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, configure, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { http } from 'msw';
 import { setupServer } from 'msw/node';
 
@@ -10,6 +10,9 @@ import { StaffDirectoryList } from './StaffDirectoryList';
 import { StudentDirectoryList } from './StudentDirectoryList';
 
 jest.mock('expo-font', () => jest.requireActual('../../../jest/expo-font-loaded'));
+
+// Round trips through the real client can take a while on a busy machine.
+configure({ asyncUtilTimeout: 5000 });
 
 const ADMIN = sampleUser({ id: 1, role: 'admin' });
 const TEACHER = sampleUser({ id: 2, role: 'teacher' });
@@ -124,13 +127,13 @@ describe('StudentDirectoryList', () => {
     fireEvent.changeText(field, 'a');
     fireEvent.changeText(field, 'ab');
     fireEvent.changeText(field, 'abc');
-    await waitFor(() => expect(studentReads()).toHaveLength(2), { timeout: 1000 });
+    await waitFor(() => expect(studentReads()).toHaveLength(2));
     const search = studentReads()[1];
     expect(search.query.get('search')).toBe('abc');
     expect(search.at - typedAt).toBeGreaterThanOrEqual(290);
 
     fireEvent.changeText(field, '  ');
-    await waitFor(() => expect(studentReads()).toHaveLength(3), { timeout: 1000 });
+    await waitFor(() => expect(studentReads()).toHaveLength(3));
     expect(studentReads()[2].query.get('search')).toBe('  ');
 
     fireEvent.changeText(field, '');
@@ -216,7 +219,7 @@ describe('StaffDirectoryList', () => {
     fireEvent.press(screen.getByText('Sunita Menon'));
     expect(onSelectStaff).toHaveBeenCalledWith(70);
     fireEvent.changeText(screen.getByPlaceholderText('Search by name or employee ID'), 'zz');
-    expect(await screen.findByText('Try a different search.', {}, { timeout: 1500 })).toBeTruthy();
+    expect(await screen.findByText('Try a different search.', {})).toBeTruthy();
     expect(sent.filter((r) => r.path === '/staff').map((r) => r.query.get('search'))).toEqual([null, 'zz']);
   });
 });

@@ -28,17 +28,19 @@ export function HomeHeaderBar({ name, avatarUri, roleLabel, onProfilePress, icon
         accessibilityRole="button"
         accessibilityLabel="Open profile"
         onPress={onProfilePress}
-        className="flex-1 flex-row items-center active:opacity-75"
+        // min-w-0: the name column may shrink below its text, so the text ellipsizes
+        // instead of running under the icons.
+        className="min-w-0 flex-1 flex-row items-center active:opacity-75"
       >
         <Avatar name={name} uri={avatarUri} />
-        <View className="ml-3 flex-1">
+        <View className="ml-3 min-w-0 flex-1">
           <Text variant="heading" numberOfLines={1} ellipsizeMode="tail">
             {name}
           </Text>
           {roleLabel ? (
-            <View className="mt-0.5 flex-row items-center">
-              <View testID="home-role-dot" className="h-1.5 w-1.5 bg-signal" />
-              <Text variant="label" tone="muted" className="ml-1.5">
+            <View className="mt-0.5 min-w-0 flex-row items-center">
+              <View testID="home-role-dot" className="h-1.5 w-1.5 shrink-0 bg-signal" />
+              <Text variant="label" tone="muted" className="ml-1.5 shrink" numberOfLines={1} ellipsizeMode="tail">
                 {roleLabel}
               </Text>
             </View>
@@ -46,7 +48,7 @@ export function HomeHeaderBar({ name, avatarUri, roleLabel, onProfilePress, icon
         </View>
       </Pressable>
       {icons.length > 0 ? (
-        <View className="flex-row gap-2">
+        <View className="shrink-0 flex-row gap-2">
           {icons.map((action, i) => (
             <HeaderIconButton
               key={`${i}:${action.accessibilityLabel}`}

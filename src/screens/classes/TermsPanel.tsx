@@ -1,0 +1,108 @@
+import Feather from '@expo/vector-icons/Feather';
+import { Button, LoadingSpinner, Text, TextInput } from '@quorbel/ui-native';
+import { color } from '@quorbel/ui-native/tokens';
+import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
+import { useRef, useState } from 'react';
+import { Pressable, View } from 'react-native';
+
+import { academicYearsApi, type AcademicTerm } from '@/api/academicYearsApi';
+import { AppAlert } from '@/app/alert';
+import { schoolKeys } from '@/shared/queryKeys';
+
+import { errorText } from './errorText';
+
+/** The sequence of a new term: one past the largest loaded one, so a deleted middle term frees no number in use. */
+export function nextTermSequence(terms: readonly Pick<AcademicTerm, 'sequence'>[]): number {
+  return Math.max(0, ...terms.map((t) => (Number.isFinite(t.sequence) ? t.sequence : 0))) + 1;
+}
+
+/** The terms of one academic year: chips with a bin each, and a field to add one. */
+export function TermsPanel({ yearId }: { yearId: number }) {
+  const queryClient = useQueryClient();
+  const [name, setName] = useState('');
+  const terms = useQuery({ queryKey: schoolKeys.academicTerms(yearId), queryFn: () => academicYearsApi.listTerms(yearId) });
+  const invalidate = () => queryClient.invalidateQueries({ queryKey: schoolKeys.academicTerms(yearId) });
+
+  const adding = useRef(false);
+  const addTerm = useMutation({
+    mutationFn: (sequence: number) => academicYearsApi.createTerm(yearId, { name: name.trim(), sequence }),
+    onSuccess: () => {
+      setName('');
+      void invalidate();
+    },
+    onError: (error) => AppAlert.alert('Error', errorText(error, "Couldn't add term.")),
+    onSettled: () => {
+      adding.current = false;
+    },
+  });
+  const deleteTerm = (term: AcademicTerm) =>
+    academicYearsApi.deleteTerm(term.id).then(
+      () => void invalidate(),
+      (error: unknown) => AppAlert.alert('Error', errorText(error, "Couldn't delete term.")),
+    );
+
+  let list;
+  if (terms.isPending) list = <LoadingSpinner fill={false} className="py-3" />;
+  else if (terms.isError && !terms.data) {
+    list = (
+      <Text variant="caption" tone="danger">
+        Couldn&apos;t load terms.
+      </Text>
+    );
+  } else if (terms.data.length === 0) {
+    list = (
+      <Text variant="caption" tone="muted">
+        No terms defined for this year yet.
+      </Text>
+    );
+  } else {
+    list = (
+      <View className="flex-row flex-wrap gap-2">
+        {terms.data.map((term) => (
+          <View key={term.id} className="flex-row items-center gap-1.5 rounded-sm border border-rule bg-soft py-1.5 pl-3 pr-1.5">
+            <Text variant="label">{term.name}</Text>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel={`Delete ${term.name}`}
+              hitSlop={8}
+              onPress={() => void deleteTerm(term)}
+            >
+              <Feather name="trash-2" size={13} color={color.danger[500]} />
+            </Pressable>
+          </View>
+        ))}
+      </View>
+    );
+  }
+
+  // A new term's number needs the loaded list: before it, or after a failed read, it would be guessed.
+  const loadedTerms = terms.data;
+  return (
+    <View className="gap-3 border-t border-rule pt-3">
+      <Text variant="caption" tone="muted">
+        Terms / semesters — leave empty if this school doesn&apos;t split the year
+      </Text>
+      {list}
+      <View className="flex-row items-center gap-2">
+        <TextInput
+          containerClassName="flex-1"
+          placeholder="e.g. Term 1 or Semester 1"
+          value={name}
+          onChangeText={setName}
+        />
+        <Button
+          size="sm"
+          disabled={name.trim() === '' || loadedTerms === undefined}
+          loading={addTerm.isPending}
+          onPress={() => {
+            if (adding.current || !loadedTerms) return;
+            adding.current = true;
+            addTerm.mutate(nextTermSequence(loadedTerms));
+          }}
+        >
+          Add
+        </Button>
+      </View>
+    </View>
+  );
+}
