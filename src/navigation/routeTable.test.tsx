@@ -1,5 +1,5 @@
 import { NavigationContainer, createNavigationContainerRef, type NavigationState } from '@react-navigation/native';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, render, screen } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 
 import { AdminNavigator } from './AdminNavigator';
@@ -128,26 +128,9 @@ describe('role stacks', () => {
 });
 
 describe('interim routes', () => {
-  const stacksHolding = (name: AppRouteName) => STACKS.filter((s) => EXPECTED[s.role].includes(name));
-
-  test('every interim route shows the placeholder, with its title and a way back', () => {
-    expect(INTERIM_ROUTES.length).toBeGreaterThan(0);
-    for (const name of INTERIM_ROUTES) {
-      // The initial routes are the homes; the placeholder of a home has nothing to go back to.
-      for (const { Navigator, role } of stacksHolding(name)) {
-        if (EXPECTED[role][0] === name) continue;
-        const ref = renderStack(Navigator);
-        act(() => {
-          (ref.navigate as (n: string, p?: object) => void)(name, SAMPLE_PARAMS[name as keyof typeof SAMPLE_PARAMS]);
-        });
-        expect(currentRoute(ref.getRootState())?.name).toBe(name);
-        expect(screen.getByText('Not available yet')).toBeTruthy();
-        expect(screen.getByText('This part of the app is not available yet.')).toBeTruthy();
-        fireEvent.press(screen.getByLabelText('Go back'));
-        expect(currentRoute(ref.getRootState())?.name).toBe(EXPECTED[role][0]);
-        screen.unmount();
-      }
-    }
+  // Every area's screens are in the app; a route put back on the placeholder shows here.
+  test('no route is left on the placeholder', () => {
+    expect(INTERIM_ROUTES).toEqual([]);
   });
 
   test('the curriculum list opens without parameters', () => {
