@@ -20,7 +20,12 @@ test('the admin drafts a section notice with AI, posts it, finds it under Today,
   await page.getByRole('button', { name: 'Generate draft', exact: true }).click();
   const title = page.getByLabel('Title', { exact: true });
   await page.waitForFunction(() => !document.body.innerText.includes('Generate draft'));
-  const drafted = await title.inputValue();
+  // The panel closes before the drafted text reaches the field: wait for the field itself.
+  let drafted = await title.inputValue();
+  for (let waited = 0; drafted === '' && waited < 5000; waited += 100) {
+    await page.waitForTimeout(100);
+    drafted = await title.inputValue();
+  }
   check(drafted === 'Fractions worksheet due on wednesday', `drafted title "${drafted}"`);
 
   await page.getByRole('button', { name: 'A section', exact: true }).click();
