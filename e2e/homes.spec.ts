@@ -9,12 +9,11 @@ const school = (t: TestContext) => t.stack.backend.live.store.schoolBySlug('gree
 const currentYear = (t: TestContext) => school(t).academicYears.find((y) => y.isCurrent)!.name;
 const rupees = (amount: number) => `₹${new Intl.NumberFormat('en-IN', { maximumFractionDigits: 0 }).format(Math.round(amount))}`;
 
-/** Opens the app signed in and waits for the role's own home (not the interim screen). */
+/** Opens the app signed in and waits for the role's own home. */
 async function openHome(t: TestContext, username: string) {
   const session = await openWithSession(t, username);
   await waitForLaunch(t.page);
   await expectHome(t, username);
-  check((await t.page.getByTestId('interim-screen').count()) === 0, `The home of ${username} still shows the interim screen`);
   return session;
 }
 
@@ -58,7 +57,6 @@ test("a teacher's home shows the led section, the subjects and today's periods, 
   await page.waitForFunction(() => document.title.includes('SectionRoster'), undefined, { timeout: 15_000 });
   await expectText(page, "Mark today's attendance");
   await expectText(page, 'Aarav Sharma');
-  check((await page.getByTestId('interim-screen').count()) === 0, 'The roster still shows the interim screen');
 });
 
 test("a student's home shows this month's figures and the fees of the school's current year", async (t) => {

@@ -127,10 +127,7 @@ export const HOME_ROUTE: Record<string, string> = {
   staff: 'StaffHome',
 };
 
-/**
- * Signed in as the sample account: its role's home is open (and, once that home is more
- * than the interim placeholder, it greets the user by name); the sign-in form is gone.
- */
+/** Signed in as the sample account: its role's home is open and greets the user by name; the sign-in form is gone. */
 export async function expectHome(t: TestContext, username: string, timeoutMs = 15_000) {
   const account = sampleAccount(t.stack, username);
   const route = HOME_ROUTE[account.role];
@@ -139,11 +136,9 @@ export async function expectHome(t: TestContext, username: string, timeoutMs = 1
     .catch(async () => {
       throw new Error(`Expected ${route} for ${username}; the page title is "${await t.page.title()}"`);
     });
-  if ((await t.page.getByTestId('interim-screen').count()) === 0) {
-    await expectText(t.page, account.name, timeoutMs).catch(() => {
-      throw new Error(`${route} does not show the name of ${username} (${account.name})`);
-    });
-  }
+  await expectText(t.page, account.name, timeoutMs).catch(() => {
+    throw new Error(`${route} does not show the name of ${username} (${account.name})`);
+  });
   await expectNoText(t.page, SIGN_IN_SUBTITLE);
 }
 

@@ -3,14 +3,14 @@ import { act, render, screen } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 
 import { AdminNavigator } from './AdminNavigator';
-import { ADMIN_ROUTES, INTERIM_ROUTES, STAFF_ROUTES, STUDENT_ROUTES, TEACHER_ROUTES, routeNamesOf } from './screens';
+import { ADMIN_ROUTES, STAFF_ROUTES, STUDENT_ROUTES, TEACHER_ROUTES, routeNamesOf } from './screens';
 import { StaffNavigator } from './StaffNavigator';
 import { StudentNavigator } from './StudentNavigator';
 import { TeacherNavigator } from './TeacherNavigator';
 import type { AppRouteName, AppRouteParams } from './types';
 
 // Screens that are built need the whole app around them; here only the routing matters,
-// so each of them stands in as a marker with its route name. Interim routes stay as they are.
+// so each of them stands in as a marker with its route name.
 jest.mock('expo-font', () => jest.requireActual('../../jest/expo-font-loaded'));
 let mockRole = 'student';
 jest.mock('@/auth/AuthProvider', () => ({
@@ -18,7 +18,6 @@ jest.mock('@/auth/AuthProvider', () => ({
 }));
 jest.mock('./screens', () => {
   const actual = jest.requireActual('./screens');
-  const { InterimScreen } = jest.requireActual('@/screens/interim/InterimScreen');
   const { Text: RNText } = jest.requireActual('react-native');
   const marker = (label: string) =>
     function Marker({ route }: { route: { name: string } }) {
@@ -26,7 +25,7 @@ jest.mock('./screens', () => {
     };
   const built = marker('built');
   const stubbed = (table: Record<string, unknown>) =>
-    Object.fromEntries(Object.entries(table).map(([name, c]) => [name, c === InterimScreen ? c : built]));
+    Object.fromEntries(Object.keys(table).map((name) => [name, built]));
   return {
     ...actual,
     ADMIN_ROUTES: stubbed(actual.ADMIN_ROUTES),
@@ -127,12 +126,7 @@ describe('role stacks', () => {
   });
 });
 
-describe('interim routes', () => {
-  // Every area's screens are in the app; a route put back on the placeholder shows here.
-  test('no route is left on the placeholder', () => {
-    expect(INTERIM_ROUTES).toEqual([]);
-  });
-
+describe('the stacks', () => {
   test('the curriculum list opens without parameters', () => {
     const ref = renderStack(AdminNavigator);
     act(() => ref.navigate('CurriculumList'));

@@ -10,22 +10,19 @@
  *   const exams = areaScreens(() => import('@/screens/exams/examsScreens'));
  *   ExamListScreen: exams('ExamListScreen'),
  *
- * A screen not in the app yet points at `InterimScreen`; bringing one in means exporting
- * it from its area's module and changing its one entry (adding the area's loader line
- * once, if the area has none yet). Do not import a lazy screen anywhere else in the app
- * shell, or it lands in the start-up bundle again.
+ * A new screen is exported from its area's module and named by one entry (with the area's
+ * loader line once, if the area has none yet). Do not import a lazy screen anywhere else in
+ * the app shell, or it lands in the start-up bundle again.
  */
 import { AdminHomeScreen } from '@/screens/home/AdminHomeScreen';
 import { ParentHomeScreen } from '@/screens/home/ParentHomeScreen';
 import { StaffHomeScreen } from '@/screens/home/StaffHomeScreen';
 import { StudentHomeScreen } from '@/screens/home/StudentHomeScreen';
 import { TeacherHomeScreen } from '@/screens/home/TeacherHomeScreen';
-import { InterimScreen } from '@/screens/interim/InterimScreen';
 
 import { areaScreens, type ScreenComponent } from './lazyScreens';
 import type {
   AdminStackParamList,
-  AppRouteName,
   StaffStackParamList,
   StudentStackParamList,
   TeacherStackParamList,
@@ -255,18 +252,3 @@ export const STAFF_ROUTES = {
 export function routeNamesOf<T extends object>(table: T): (keyof T & string)[] {
   return Object.keys(table) as (keyof T & string)[];
 }
-
-/**
- * Routes that still show the interim screen, in any stack (each name once).
- * The README lists them as the features that are not in the app yet.
- */
-export const INTERIM_ROUTES: readonly AppRouteName[] = (() => {
-  const names = new Set<AppRouteName>();
-  for (const table of [ADMIN_ROUTES, TEACHER_ROUTES, STUDENT_ROUTES, STAFF_ROUTES] as const) {
-    for (const [name, component] of Object.entries(table)) {
-      if (component === InterimScreen) names.add(name as AppRouteName);
-    }
-  }
-  if (PARENT_HOME_SCREEN === InterimScreen) names.add('StudentHome');
-  return [...names].sort();
-})();
