@@ -1,10 +1,8 @@
 import {
   Button,
   Chip,
-  ErrorState,
   GradientPageHeader,
   HeaderIconButton,
-  LoadingSpinner,
   Screen,
   SearchableSelect,
   TextInput,
@@ -21,7 +19,7 @@ import type { AppNavigation, AppRouteParams } from '@/navigation/types';
 import { useCurrentUser } from '@/shared/hooks';
 import { peopleKeys } from '@/shared/queryKeys';
 
-import { ErrorCard, FieldLabel, FormCard, leaveDeletedRecord } from './formParts';
+import { ErrorCard, FormCard, LabelledField, leaveDeletedRecord, RecordNotReady } from './formParts';
 import {
   EMPLOYMENT_TYPE_OPTIONS,
   EMPTY_STAFF_FORM,
@@ -134,22 +132,8 @@ export function StaffFormScreen() {
     />
   );
 
-  if (editing && record.isPending) {
-    return (
-      <Screen gradient scroll={false} header={header}>
-        <LoadingSpinner label="Loading staff member…" />
-      </Screen>
-    );
-  }
   if (editing && !record.data) {
-    return (
-      <Screen gradient scroll={false} header={header}>
-        <ErrorState
-          message={record.error instanceof ApiClientError ? record.error.message : "Couldn't load this staff member."}
-          onRetry={() => void record.refetch()}
-        />
-      </Screen>
-    );
+    return <RecordNotReady header={header} record={record} loadingLabel="Loading staff member…" errorFallback="Couldn't load this staff member." />;
   }
 
   const text = (key: TextKey, label: string, props: Partial<React.ComponentProps<typeof TextInput>> = {}) => (
@@ -171,14 +155,13 @@ export function StaffFormScreen() {
       </FormCard>
       <FormCard title="Employment Information" icon="briefcase">
         {!editing ? (
-          <View className="gap-1">
-            <FieldLabel>Role *</FieldLabel>
+          <LabelledField label="Role *">
             <View className="flex-row gap-2">
               {STAFF_ROLE_OPTIONS.map((r) => (
                 <Chip key={r.value} label={r.label} selected={values.role === r.value} onPress={() => set('role', r.value)} />
               ))}
             </View>
-          </View>
+          </LabelledField>
         ) : null}
         {text('employeeId', 'Employee ID *', { placeholder: 'e.g. EMP0142' })}
         {values.role === 'staff' ? (
@@ -197,14 +180,13 @@ export function StaffFormScreen() {
         {text('department', 'Department', { placeholder: 'e.g. Science' })}
         {text('joiningDate', 'Joining Date', { placeholder: 'YYYY-MM-DD' })}
         {text('qualification', 'Qualification', { placeholder: 'e.g. M.Sc, B.Ed' })}
-        <View className="gap-1">
-          <FieldLabel>Employment Type</FieldLabel>
+        <LabelledField label="Employment Type">
           <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerClassName="gap-2">
             {EMPLOYMENT_TYPE_OPTIONS.map((o) => (
               <Chip key={o.value} label={o.label} selected={values.employmentType === o.value} onPress={() => set('employmentType', o.value)} />
             ))}
           </ScrollView>
-        </View>
+        </LabelledField>
         {text('address', 'Address', { placeholder: 'House no, street, locality, city', multiline: true, numberOfLines: 2 })}
       </FormCard>
       <Button size="lg" fullWidth onPress={save} loading={saving}>

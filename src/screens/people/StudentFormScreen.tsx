@@ -25,7 +25,7 @@ import type { AppNavigation, AppRouteParams } from '@/navigation/types';
 import { useCurrentUser } from '@/shared/hooks';
 import { homeKeys, peopleKeys, schoolKeys } from '@/shared/queryKeys';
 
-import { ErrorCard, FieldLabel, FormCard, leaveDeletedRecord } from './formParts';
+import { ErrorCard, FormCard, LabelledField, leaveDeletedRecord, RecordNotReady } from './formParts';
 import { BLOOD_GROUP_OPTIONS, EMPTY_STUDENT_FORM, GENDER_OPTIONS, checkStudentForm, presetYear, studentFormFromRecord } from './studentForm';
 import { typedText, useRecordForm } from './useRecordForm';
 
@@ -127,22 +127,8 @@ export function StudentFormScreen() {
   );
 
   // An edit shows its fields only over the loaded record, so defaults never overwrite it.
-  if (editing && record.isPending) {
-    return (
-      <Screen gradient scroll={false} header={header}>
-        <LoadingSpinner label="Loading student…" />
-      </Screen>
-    );
-  }
   if (editing && !record.data) {
-    return (
-      <Screen gradient scroll={false} header={header}>
-        <ErrorState
-          message={record.error instanceof ApiClientError ? record.error.message : "Couldn't load this student."}
-          onRetry={() => void record.refetch()}
-        />
-      </Screen>
-    );
+    return <RecordNotReady header={header} record={record} loadingLabel="Loading student…" errorFallback="Couldn't load this student." />;
   }
 
   const text = (key: TextKey, label: string, props: Partial<React.ComponentProps<typeof TextInput>> = {}) => (
@@ -166,8 +152,7 @@ export function StudentFormScreen() {
           <View className="flex-1">{text('admissionNo', 'Admission No. *', { placeholder: 'e.g. ADM202601' })}</View>
           <View className="flex-1">{text('rollNo', 'Roll Number', { placeholder: 'e.g. 14' })}</View>
         </View>
-        <View className="gap-1">
-          <FieldLabel>Class & Section</FieldLabel>
+        <LabelledField label="Class & Section">
           <Pressable
             accessibilityRole="button"
             accessibilityLabel="Class & Section"
@@ -178,9 +163,8 @@ export function StudentFormScreen() {
               {chosenSection ? `${chosenSection.className} — ${chosenSection.name}` : 'Select Class & Section'}
             </Text>
           </Pressable>
-        </View>
-        <View className="gap-1">
-          <FieldLabel>Academic Year *</FieldLabel>
+        </LabelledField>
+        <LabelledField label="Academic Year *">
           {years.isPending ? (
             <Text tone="muted">Loading…</Text>
           ) : (years.data ?? []).length === 0 ? (
@@ -192,15 +176,14 @@ export function StudentFormScreen() {
               ))}
             </View>
           )}
-        </View>
-        <View className="gap-1">
-          <FieldLabel>Gender</FieldLabel>
+        </LabelledField>
+        <LabelledField label="Gender">
           <View className="flex-row gap-2">
             {GENDER_OPTIONS.map((g) => (
               <Chip key={g.value} label={g.label} selected={gender === g.value} onPress={() => set('gender', g.value)} />
             ))}
           </View>
-        </View>
+        </LabelledField>
         <View className="flex-row gap-3">
           <View className="flex-1">{text('dob', 'Date of Birth', { placeholder: 'YYYY-MM-DD' })}</View>
           <View className="flex-1">{text('mobile', 'Student Mobile', { placeholder: '10-digit number', keyboardType: 'phone-pad' })}</View>
@@ -216,8 +199,7 @@ export function StudentFormScreen() {
       </FormCard>
 
       <FormCard title="Additional Details">
-        <View className="gap-1">
-          <FieldLabel>Blood Group</FieldLabel>
+        <LabelledField label="Blood Group">
           <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerClassName="gap-2">
             {BLOOD_GROUP_OPTIONS.map((b) => (
               <Chip
@@ -228,7 +210,7 @@ export function StudentFormScreen() {
               />
             ))}
           </ScrollView>
-        </View>
+        </LabelledField>
         {text('previousSchool', 'Previous School', { placeholder: 'e.g. Sunrise Public School' })}
         {text('medicalNotes', 'Medical Notes / Allergies', { placeholder: 'Any conditions school should be aware of' })}
       </FormCard>
