@@ -9,7 +9,7 @@ import {
 } from '@quorbel/ui-native';
 import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
-import { useMemo, useRef, useState } from 'react';
+import { useMemo } from 'react';
 import { ScrollView, View } from 'react-native';
 
 import { ApiClientError } from '@/api/client';
@@ -28,7 +28,7 @@ import {
   staffFormFromRecord,
   staffTypeOptions,
 } from './staffForm';
-import { typedText, useRecordForm } from './useRecordForm';
+import { typedText, useFormSave, useRecordForm } from './useRecordForm';
 
 type TextKey = Exclude<keyof StaffFormRecord, 'role' | 'employmentType'>;
 
@@ -62,9 +62,6 @@ export function StaffFormScreen() {
     [editing, record.data],
   );
   const { values, set } = useRecordForm(base);
-  const [error, setError] = useState<string | null>(null);
-  const [saving, setSaving] = useState(false);
-  const busy = useRef(false);
 
   // The list, the detail beneath and the designation options all read what changed.
   const markStale = () => {
@@ -73,28 +70,16 @@ export function StaffFormScreen() {
     if (staffId !== null) void queryClient.invalidateQueries({ queryKey: peopleKeys.staffMember(staffId) });
   };
 
-  const save = async () => {
-    if (busy.current) return;
-    const problem = checkStaffForm(values);
-    if (problem) {
-      setError(problem);
-      return;
-    }
-    busy.current = true;
-    setError(null);
-    setSaving(true);
-    try {
-      if (editing) await staffApi.update(staffId, values);
-      else await staffApi.create(values);
+  const { error, saving, save } = useFormSave(
+    checkStaffForm,
+    async (form: StaffFormRecord) => {
+      if (editing) await staffApi.update(staffId, form);
+      else await staffApi.create(form);
       markStale();
       navigation.goBack();
-    } catch (e) {
-      setError(e instanceof ApiClientError ? e.message : 'Failed to save staff details.');
-    } finally {
-      busy.current = false;
-      setSaving(false);
-    }
-  };
+    },
+    'Failed to save staff details.',
+  );
 
   const confirmDelete = () => {
     if (staffId === null) return;
@@ -189,7 +174,7 @@ export function StaffFormScreen() {
         </LabelledField>
         {text('address', 'Address', { placeholder: 'House no, street, locality, city', multiline: true, numberOfLines: 2 })}
       </FormCard>
-      <Button size="lg" fullWidth onPress={save} loading={saving}>
+      <Button size="lg" fullWidth onPress={() => void save(values)} loading={saving}>
         {editing ? 'Save Changes' : 'Add Staff Member'}
       </Button>
     </Screen>

@@ -13,7 +13,7 @@ import {
 } from '@quorbel/ui-native';
 import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
-import { useMemo, useRef, useState } from 'react';
+import { useMemo, useState } from 'react';
 import { Pressable, ScrollView, View } from 'react-native';
 
 import { academicYearsApi } from '@/api/academicYearsApi';
@@ -27,7 +27,7 @@ import { homeKeys, peopleKeys, schoolKeys } from '@/shared/queryKeys';
 
 import { ErrorCard, FormCard, LabelledField, leaveDeletedRecord, RecordNotReady } from './formParts';
 import { BLOOD_GROUP_OPTIONS, EMPTY_STUDENT_FORM, GENDER_OPTIONS, checkStudentForm, presetYear, studentFormFromRecord } from './studentForm';
-import { typedText, useRecordForm } from './useRecordForm';
+import { typedText, useFormSave, useRecordForm } from './useRecordForm';
 
 type TextKey = {
   [K in keyof StudentFormRecord]: StudentFormRecord[K] extends string | null ? K : never;
@@ -59,35 +59,20 @@ export function StudentFormScreen() {
   const { values, set } = useRecordForm(base);
 
   const queryClient = useQueryClient();
-  const [error, setError] = useState<string | null>(null);
-  const [saving, setSaving] = useState(false);
   const [sheetOpen, setSheetOpen] = useState(false);
-  const busy = useRef(false);
 
-  const save = async () => {
-    if (busy.current) return;
-    const problem = checkStudentForm(values);
-    if (problem) {
-      setError(problem);
-      return;
-    }
-    busy.current = true;
-    setError(null);
-    setSaving(true);
-    try {
-      if (editing) await studentsApi.update(studentId, values);
-      else await studentsApi.create(values);
+  const { error, saving, save } = useFormSave(
+    checkStudentForm,
+    async (form: StudentFormRecord) => {
+      if (editing) await studentsApi.update(studentId, form);
+      else await studentsApi.create(form);
       void queryClient.invalidateQueries({ queryKey: peopleKeys.studentListsAll() });
       if (editing) void queryClient.invalidateQueries({ queryKey: peopleKeys.student(studentId) });
       void queryClient.invalidateQueries({ queryKey: homeKeys.adminDashboardSummary() });
       navigation.goBack();
-    } catch (e) {
-      setError(e instanceof ApiClientError ? e.message : 'Failed to save student details.');
-    } finally {
-      busy.current = false;
-      setSaving(false);
-    }
-  };
+    },
+    'Failed to save student details.',
+  );
 
   const confirmDelete = () => {
     if (studentId === null) return;
@@ -215,7 +200,7 @@ export function StudentFormScreen() {
         {text('medicalNotes', 'Medical Notes / Allergies', { placeholder: 'Any conditions school should be aware of' })}
       </FormCard>
 
-      <Button size="lg" fullWidth onPress={save} loading={saving}>
+      <Button size="lg" fullWidth onPress={() => void save(values)} loading={saving}>
         {editing ? 'Save Changes' : 'Submit Admission'}
       </Button>
 
