@@ -1,13 +1,13 @@
 import { Button, Card, Chip, EmptyState, ErrorState, GradientPageHeader, LoadingSpinner, Screen, Text, TextInput } from '@quorbel/ui-native';
 import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
-import { useState, type ReactNode } from 'react';
-import { View } from 'react-native';
+import { useState } from 'react';
 
 import { AppAlert } from '@/app/alert';
 import { EXPENSE_CATEGORIES, EXPENSE_STATUSES, expensesApi } from '@/api/expensesApi';
 import type { AppNavigation, AppRouteParams } from '@/navigation/types';
 import { todayStr } from '@/shared/format';
+import { ChipRow } from '@/shared/ChipRow';
 import { canAccess, useCurrentUser } from '@/shared/hooks';
 import { financeKeys } from '@/shared/queryKeys';
 
@@ -195,16 +195,5 @@ export function ExpenseFormScreen() {
         </Button>
       ) : null}
     </Screen>
-  );
-}
-
-function ChipRow({ label, children }: { label: string; children: ReactNode }) {
-  return (
-    <View className="gap-2">
-      <Text variant="label" tone="muted">
-        {label}
-      </Text>
-      <View className="flex-row flex-wrap gap-2">{children}</View>
-    </View>
   );
 }

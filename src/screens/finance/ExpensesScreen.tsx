@@ -1,4 +1,4 @@
-import { Badge, Button, Card, EmptyState, GradientPageHeader, IconChip, ListRow, Screen } from '@quorbel/ui-native';
+import { Badge, Card, IconChip, ListRow } from '@quorbel/ui-native';
 import { useNavigation } from '@react-navigation/native';
 import { memo, useCallback } from 'react';
 import type { ListRenderItem } from 'react-native';
@@ -11,7 +11,7 @@ import { financeKeys } from '@/shared/queryKeys';
 
 import { EXPENSES_NO_ACCESS } from './ExpenseFormScreen';
 import { expenseRowSubtitle, expenseRowTitle, expenseStatusBadge } from './expenseRules';
-import { PagedCards } from './PagedCards';
+import { PagedCardsScreen } from './PagedCards';
 
 export const EXPENSES_PAGE_SIZE = 20;
 
@@ -45,39 +45,21 @@ export function ExpensesScreen() {
   const open = useCallback((id: number) => navigation.navigate('ExpenseDetail', { expenseId: id }), [navigation]);
   const renderItem = useCallback<ListRenderItem<Expense>>(({ item }) => <ExpenseCard entry={item} onOpen={open} />, [open]);
 
-  const header = (
-    <GradientPageHeader
+  return (
+    <PagedCardsScreen
       title="Expenses"
       subtitle="School expense ledger"
       onBack={() => navigation.goBack()}
-      right={
-        allowed ? (
-          <Button size="sm" onPress={() => navigation.navigate('NewExpense')}>
-            Add
-          </Button>
-        ) : null
-      }
+      action={{ label: 'Add', onPress: () => navigation.navigate('NewExpense') }}
+      allowed={allowed}
+      noAccess={{ title: 'Expenses', message: EXPENSES_NO_ACCESS }}
+      list={list}
+      testID="expense-list"
+      keyOf={keyOf}
+      renderItem={renderItem}
+      loadingLabel="Loading expenses…"
+      errorFallback="Couldn't load expenses."
+      empty={{ title: 'No expenses yet', message: 'Add your first entry to get started.' }}
     />
-  );
-
-  return (
-    <Screen gradient scroll={false} header={header} contentClassName="px-5 pt-4">
-      {allowed ? (
-        <PagedCards
-          testID="expense-list"
-          query={list.query}
-          rows={list.items}
-          keyOf={keyOf}
-          renderItem={renderItem}
-          loadMore={list.loadMore}
-          refresh={list.refresh}
-          loadingLabel="Loading expenses…"
-          errorFallback="Couldn't load expenses."
-          empty={{ title: 'No expenses yet', message: 'Add your first entry to get started.' }}
-        />
-      ) : (
-        <EmptyState title="Expenses" message={EXPENSES_NO_ACCESS} />
-      )}
-    </Screen>
   );
 }

@@ -1,4 +1,4 @@
-import { Button, Card, EmptyState, GradientPageHeader, IconChip, ListRow, Screen, Text } from '@quorbel/ui-native';
+import { Button, Card, IconChip, ListRow, Text } from '@quorbel/ui-native';
 import { useNavigation } from '@react-navigation/native';
 import { useMutation, useQueryClient } from '@tanstack/react-query';
 import { memo, useCallback, useRef } from 'react';
@@ -14,7 +14,7 @@ import { financeKeys } from '@/shared/queryKeys';
 
 import { twoDecimals } from './amount';
 import { FEES_NO_ACCESS, paymentSubtitle } from './feeRules';
-import { PagedCards } from './PagedCards';
+import { PagedCardsScreen } from './PagedCards';
 
 export const PAYMENTS_PAGE_SIZE = 20;
 
@@ -105,39 +105,21 @@ export function FeePaymentsScreen() {
     [removing, removingId, confirmDelete],
   );
 
-  const header = (
-    <GradientPageHeader
+  return (
+    <PagedCardsScreen
       title="Fee payments"
       subtitle="Collected payments across all students"
       onBack={() => navigation.goBack()}
-      right={
-        allowed ? (
-          <Button size="sm" onPress={() => navigation.navigate('NewFeePayment')}>
-            Collect
-          </Button>
-        ) : null
-      }
+      action={{ label: 'Collect', onPress: () => navigation.navigate('NewFeePayment') }}
+      allowed={allowed}
+      noAccess={{ title: 'Fee Payments', message: FEES_NO_ACCESS }}
+      list={list}
+      testID="payment-list"
+      keyOf={keyOf}
+      renderItem={renderItem}
+      loadingLabel="Loading payments…"
+      errorFallback="Couldn't load payments."
+      empty={{ title: 'No payments yet', message: 'Collect your first payment to get started.' }}
     />
-  );
-
-  return (
-    <Screen gradient scroll={false} header={header} contentClassName="px-5 pt-4">
-      {allowed ? (
-        <PagedCards
-          testID="payment-list"
-          query={list.query}
-          rows={list.items}
-          keyOf={keyOf}
-          renderItem={renderItem}
-          loadMore={list.loadMore}
-          refresh={list.refresh}
-          loadingLabel="Loading payments…"
-          errorFallback="Couldn't load payments."
-          empty={{ title: 'No payments yet', message: 'Collect your first payment to get started.' }}
-        />
-      ) : (
-        <EmptyState title="Fee Payments" message={FEES_NO_ACCESS} />
-      )}
-    </Screen>
   );
 }

@@ -1,9 +1,9 @@
-import { EmptyState, ErrorState, LoadingSpinner } from '@quorbel/ui-native';
+import { Button, EmptyState, ErrorState, GradientPageHeader, LoadingSpinner, Screen } from '@quorbel/ui-native';
 import type { UseInfiniteQueryResult } from '@tanstack/react-query';
 import type { ReactElement } from 'react';
 import { FlatList, RefreshControl, type ListRenderItem } from 'react-native';
 
-import { PAGED_LIST_END_THRESHOLD } from '@/shared/hooks';
+import { PAGED_LIST_END_THRESHOLD, type usePagedList } from '@/shared/hooks';
 
 import { failureText } from './messages';
 
@@ -55,5 +55,59 @@ export function PagedCards<T>({
       initialNumToRender={10}
       windowSize={9}
     />
+  );
+}
+
+interface PagedCardsScreenProps<T> extends Omit<PagedCardsProps<T>, 'query' | 'rows' | 'loadMore' | 'refresh' | 'header'> {
+  title: string;
+  subtitle: string;
+  onBack: () => void;
+  /** The header's button, e.g. "Add"; shown only to those allowed. */
+  action: { label: string; onPress: () => void };
+  allowed: boolean;
+  noAccess: { title: string; message: string };
+  list: ReturnType<typeof usePagedList<T>>;
+}
+
+/** A finance ledger screen: header with its action, then the paged cards, or a no-access note instead. */
+export function PagedCardsScreen<T>({
+  title,
+  subtitle,
+  onBack,
+  action,
+  allowed,
+  noAccess,
+  list,
+  ...cards
+}: PagedCardsScreenProps<T>) {
+  const header = (
+    <GradientPageHeader
+      title={title}
+      subtitle={subtitle}
+      onBack={onBack}
+      right={
+        allowed ? (
+          <Button size="sm" onPress={action.onPress}>
+            {action.label}
+          </Button>
+        ) : null
+      }
+    />
+  );
+
+  return (
+    <Screen gradient scroll={false} header={header} contentClassName="px-5 pt-4">
+      {allowed ? (
+        <PagedCards
+          {...cards}
+          query={list.query}
+          rows={list.items}
+          loadMore={list.loadMore}
+          refresh={list.refresh}
+        />
+      ) : (
+        <EmptyState title={noAccess.title} message={noAccess.message} />
+      )}
+    </Screen>
   );
 }

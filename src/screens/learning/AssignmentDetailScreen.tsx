@@ -19,7 +19,7 @@ import { curriculumKeys } from '@/shared/queryKeys';
 import { AnswerControl } from './AnswerControl';
 import { answeredCount, answersToWire, wireToAnswers, type AnswerMap, type AnswerValue } from './answers';
 import { clearAssignmentDraft, loadAssignmentDraft, saveAssignmentDraft } from './drafts';
-import { Banner } from './learnerParts';
+import { Banner, InstructionsCard } from './learnerParts';
 import { useDraftAutosave } from './useDraftAutosave';
 import { useLearnerStudent } from './useLearnerStudent';
 
@@ -231,12 +231,7 @@ export function AssignmentDetailScreen() {
     body = (
       <View className="gap-3 pt-4">
         {assignment?.descriptionHtml ? (
-          <Card className="gap-1">
-            <Text variant="label" tone="muted">
-              Instructions
-            </Text>
-            <Text variant="body">{assignment.descriptionHtml}</Text>
-          </Card>
+          <InstructionsCard text={assignment.descriptionHtml} />
         ) : null}
         {locked ? (
           <Banner tone="success" title={graded ? 'Submitted and graded' : 'Submitted — waiting to be graded'} />

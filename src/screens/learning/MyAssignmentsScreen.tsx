@@ -1,7 +1,6 @@
-import { Badge, Card, Chip, EmptyState, ErrorState, GradientPageHeader, IconChip, LoadingSpinner, Screen, Text } from '@quorbel/ui-native';
+import { Badge, Card, Text } from '@quorbel/ui-native';
 import { useNavigation } from '@react-navigation/native';
 import { useQuery } from '@tanstack/react-query';
-import { useMemo, useState } from 'react';
 import { Pressable, View } from 'react-native';
 
 import { curriculumApi, type StudentAssignment } from '@/api/curriculumApi';
@@ -9,16 +8,15 @@ import type { AppNavigation } from '@/navigation/types';
 import { curriculumKeys } from '@/shared/queryKeys';
 
 import { formatLearnerDate, plural } from './learnerParts';
+import { LearnerListScreen } from './LearnerListScreen';
 import { useLearnerStudent } from './useLearnerStudent';
 
-const FILTERS = [
+const FILTERS: { label: string; status: StudentAssignment['myStatus'] | null }[] = [
   { label: 'All', status: null },
   { label: 'Pending', status: 'pending' },
   { label: 'Submitted', status: 'submitted' },
   { label: 'Graded', status: 'graded' },
-] as const;
-
-type Filter = (typeof FILTERS)[number]['status'];
+];
 
 export const assignmentOpens = (a: StudentAssignment) => a.type === 'online' && a.questionCount > 0;
 
@@ -27,78 +25,41 @@ export function assignmentsSubtitle(list: readonly StudentAssignment[] | undefin
   return pending === 0 ? "You're all caught up" : `${plural(pending, 'assignment')} pending`;
 }
 
+const statusOf = (a: StudentAssignment) => a.myStatus;
+
 export function MyAssignmentsScreen() {
   const navigation = useNavigation<AppNavigation>();
   const learner = useLearnerStudent();
   const { studentId } = learner;
-  const [filter, setFilter] = useState<Filter>(null);
   const list = useQuery({
     queryKey: curriculumKeys.myAssignments(studentId),
     queryFn: () => curriculumApi.getMyAssignments(studentId as number),
     enabled: studentId != null,
   });
-  const shown = useMemo(
-    () => (list.data ?? []).filter((a) => filter === null || a.myStatus === filter),
-    [list.data, filter],
-  );
-
-  const header = (
-    <GradientPageHeader
-      title="My Assignments"
-      subtitle={assignmentsSubtitle(list.data)}
-      onBack={navigation.canGoBack() ? () => navigation.goBack() : undefined}
-    />
-  );
-
-  let body;
-  if (learner.failed) {
-    body = <ErrorState message="Couldn't load assignments." onRetry={learner.retry} />;
-  } else if (learner.resolving || (studentId != null && list.isPending)) {
-    body = <LoadingSpinner label="Loading assignments…" />;
-  } else if (list.isLoadingError) {
-    body = <ErrorState message="Couldn't load assignments." onRetry={() => void list.refetch()} />;
-  } else if (shown.length === 0) {
-    body =
-      filter === null ? (
-        <EmptyState
-          icon={<IconChip icon="clipboard" tone="neutral" />}
-          title="No assignments yet"
-          message="Assignments from your teachers will appear here."
-        />
-      ) : (
-        <EmptyState
-          icon={<IconChip icon="clipboard" tone="neutral" />}
-          title={`No ${filter} assignments`}
-          message="Nothing in this filter right now."
-        />
-      );
-  } else {
-    body = (
-      <View className="gap-3">
-        {shown.map((assignment) => (
-          <AssignmentCard
-            key={assignment.id}
-            assignment={assignment}
-            onOpen={
-              assignmentOpens(assignment)
-                ? () => navigation.navigate('AssignmentDetail', { assignmentId: assignment.id })
-                : undefined
-            }
-          />
-        ))}
-      </View>
-    );
-  }
 
   return (
-    <Screen gradient header={header} contentClassName="px-5 pb-6">
-      <View className="flex-row flex-wrap gap-2 py-4">
-        {FILTERS.map((f) => (
-          <Chip key={f.label} label={f.label} selected={filter === f.status} onPress={() => setFilter(f.status)} />
-        ))}
-      </View>
-      {body}
-    </Screen>
+    <LearnerListScreen
+      title="My Assignments"
+      subtitle={assignmentsSubtitle}
+      learner={learner}
+      list={list}
+      filters={FILTERS}
+      statusOf={statusOf}
+      noun="assignments"
+      empty={{ title: 'No assignments yet', message: 'Assignments from your teachers will appear here.' }}
+      emptyFiltered={(status) => ({ title: `No ${status} assignments`, message: 'Nothing in this filter right now.' })}
+      renderItem={(assignment) => (
+        <AssignmentCard
+          key={assignment.id}
+          assignment={assignment}
+          onOpen={
+            assignmentOpens(assignment)
+              ? () => navigation.navigate('AssignmentDetail', { assignmentId: assignment.id })
+              : undefined
+          }
+        />
+      )}
+    />
   );
 }
 

@@ -1,7 +1,6 @@
-import { Badge, Card, Chip, EmptyState, ErrorState, GradientPageHeader, IconChip, LoadingSpinner, Screen, Text } from '@quorbel/ui-native';
+import { Badge, Card, Text } from '@quorbel/ui-native';
 import { useNavigation } from '@react-navigation/native';
 import { useQuery } from '@tanstack/react-query';
-import { useMemo, useState } from 'react';
 import { Pressable, View } from 'react-native';
 
 import { curriculumApi, type StudentClassTest, type TestAttemptStatus } from '@/api/curriculumApi';
@@ -9,6 +8,7 @@ import type { AppNavigation } from '@/navigation/types';
 import { curriculumKeys } from '@/shared/queryKeys';
 
 import { formatLearnerDate, plural } from './learnerParts';
+import { LearnerListScreen } from './LearnerListScreen';
 import { useLearnerStudent } from './useLearnerStudent';
 
 const FILTERS: { label: string; status: TestAttemptStatus | null }[] = [
@@ -40,66 +40,37 @@ const STATUS_BADGE: Record<string, { label: string; tone: 'info' | 'warning' | '
   expired: { label: 'Expired', tone: 'danger' },
 };
 
+const statusOf = (t: StudentClassTest) => t.myAttemptStatus;
+
 export function MyTestsScreen() {
   const navigation = useNavigation<AppNavigation>();
   const learner = useLearnerStudent();
   const { studentId } = learner;
-  const [filter, setFilter] = useState<TestAttemptStatus | null>(null);
   const list = useQuery({
     queryKey: curriculumKeys.myClassTests(studentId),
     queryFn: () => curriculumApi.getMyClassTests(studentId as number),
     enabled: studentId != null,
   });
-  const shown = useMemo(
-    () => (list.data ?? []).filter((t) => filter === null || t.myAttemptStatus === filter),
-    [list.data, filter],
-  );
-
-  const header = (
-    <GradientPageHeader
-      title="My Tests"
-      subtitle={testsSubtitle(list.data)}
-      onBack={navigation.canGoBack() ? () => navigation.goBack() : undefined}
-    />
-  );
-
-  let body;
-  if (learner.failed) {
-    body = <ErrorState message="Couldn't load tests." onRetry={learner.retry} />;
-  } else if (learner.resolving || (studentId != null && list.isPending)) {
-    body = <LoadingSpinner label="Loading tests…" />;
-  } else if (list.isLoadingError) {
-    body = <ErrorState message="Couldn't load tests." onRetry={() => void list.refetch()} />;
-  } else if (shown.length === 0) {
-    body =
-      filter === null ? (
-        <EmptyState icon={<IconChip icon="clipboard" tone="neutral" />} title="No tests yet" message="Tests from your teachers will appear here." />
-      ) : (
-        <EmptyState icon={<IconChip icon="clipboard" tone="neutral" />} title="Nothing in this filter" message="Nothing here right now." />
-      );
-  } else {
-    body = (
-      <View className="gap-3">
-        {shown.map((test) => (
-          <TestCard
-            key={test.id}
-            test={test}
-            onOpen={testOpens(test) ? () => navigation.navigate('TestTaking', { testId: test.id }) : undefined}
-          />
-        ))}
-      </View>
-    );
-  }
 
   return (
-    <Screen gradient header={header} contentClassName="px-5 pb-6">
-      <View className="flex-row flex-wrap gap-2 py-4">
-        {FILTERS.map((f) => (
-          <Chip key={f.label} label={f.label} selected={filter === f.status} onPress={() => setFilter(f.status)} />
-        ))}
-      </View>
-      {body}
-    </Screen>
+    <LearnerListScreen
+      title="My Tests"
+      subtitle={testsSubtitle}
+      learner={learner}
+      list={list}
+      filters={FILTERS}
+      statusOf={statusOf}
+      noun="tests"
+      empty={{ title: 'No tests yet', message: 'Tests from your teachers will appear here.' }}
+      emptyFiltered={() => ({ title: 'Nothing in this filter', message: 'Nothing here right now.' })}
+      renderItem={(test) => (
+        <TestCard
+          key={test.id}
+          test={test}
+          onOpen={testOpens(test) ? () => navigation.navigate('TestTaking', { testId: test.id }) : undefined}
+        />
+      )}
+    />
   );
 }
 

@@ -35,7 +35,7 @@ import { AnswerControl } from './AnswerControl';
 import { answeredCount, answersToWire, overlayAnswers, wireToAnswers, type AnswerMap, type AnswerValue } from './answers';
 import { clearTestAttemptDraft, loadTestAttemptDraft, saveTestAttemptDraft } from './drafts';
 import { FaceCheckMonitor, FaceCheckPermissionNotice } from './FaceCheckMonitor';
-import { Banner, plural } from './learnerParts';
+import { Banner, InstructionsCard, plural } from './learnerParts';
 import { countdownTone, formatCountdown, secondsLeftUntil } from './testClock';
 import { useDraftAutosave } from './useDraftAutosave';
 import { useLearnerStudent } from './useLearnerStudent';
@@ -321,12 +321,7 @@ export function TestTakingScreen() {
     body = (
       <View className="gap-3 pt-4">
         {test?.instructions ? (
-          <Card className="gap-1">
-            <Text variant="label" tone="muted">
-              Instructions
-            </Text>
-            <Text variant="body">{test.instructions}</Text>
-          </Card>
+          <InstructionsCard text={test.instructions} />
         ) : null}
         <Card className="gap-2">
           <Text variant="label" tone="muted">

@@ -1,4 +1,4 @@
-import { Text } from '@quorbel/ui-native';
+import { Card, Text } from '@quorbel/ui-native';
 import { View } from 'react-native';
 
 import { parseLocalDate } from '@/shared/format';
@@ -32,6 +32,18 @@ export function Banner({
         </Text>
       ) : null}
     </View>
+  );
+}
+
+/** The teacher's instructions above an assignment or a test. */
+export function InstructionsCard({ text }: { text: string }) {
+  return (
+    <Card className="gap-1">
+      <Text variant="label" tone="muted">
+        Instructions
+      </Text>
+      <Text variant="body">{text}</Text>
+    </Card>
   );
 }
 

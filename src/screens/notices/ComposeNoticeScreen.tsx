@@ -1,14 +1,15 @@
 import { Button, Card, Chip, ErrorState, GradientPageHeader, LoadingSpinner, Screen, Text, TextInput } from '@quorbel/ui-native';
 import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
-import { useRef, useState, type ReactNode } from 'react';
-import { Pressable, View } from 'react-native';
+import { useRef, useState } from 'react';
+import { Pressable } from 'react-native';
 
 import { aiApi, type CommunicationDraft } from '@/api/aiApi';
 import { classesApi } from '@/api/classesApi';
 import { ApiClientError } from '@/api/client';
 import { noticesApi, type Notice } from '@/api/noticesApi';
 import type { AppNavigation, AppRouteParams } from '@/navigation/types';
+import { ChipRow } from '@/shared/ChipRow';
 import { useCurrentUser } from '@/shared/hooks';
 import { noticesKeys } from '@/shared/queryKeys';
 
@@ -263,16 +264,5 @@ export function ComposeNoticeScreen() {
         {editing ? 'Save changes' : 'Post notice'}
       </Button>
     </Screen>
-  );
-}
-
-function ChipRow({ label, children }: { label: string; children: ReactNode }) {
-  return (
-    <View className="gap-2">
-      <Text variant="label" tone="muted">
-        {label}
-      </Text>
-      <View className="flex-row flex-wrap gap-2">{children}</View>
-    </View>
   );
 }

@@ -1,17 +1,15 @@
 import {
   Button,
   Chip,
-  ErrorState,
   GradientPageHeader,
   HeaderIconButton,
-  LoadingSpinner,
   Screen,
   SearchableSelect,
   TextInput,
 } from '@quorbel/ui-native';
 import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
-import { useMemo, useRef, useState } from 'react';
+import { useMemo } from 'react';
 import { ScrollView, View } from 'react-native';
 
 import { ApiClientError } from '@/api/client';
@@ -21,7 +19,7 @@ import type { AppNavigation, AppRouteParams } from '@/navigation/types';
 import { useCurrentUser } from '@/shared/hooks';
 import { peopleKeys } from '@/shared/queryKeys';
 
-import { ErrorCard, FieldLabel, FormCard, leaveDeletedRecord } from './formParts';
+import { ErrorCard, FormCard, LabelledField, leaveDeletedRecord, RecordNotReady } from './formParts';
 import {
   EMPLOYMENT_TYPE_OPTIONS,
   EMPTY_STAFF_FORM,
@@ -30,7 +28,7 @@ import {
   staffFormFromRecord,
   staffTypeOptions,
 } from './staffForm';
-import { typedText, useRecordForm } from './useRecordForm';
+import { typedText, useFormSave, useRecordForm } from './useRecordForm';
 
 type TextKey = Exclude<keyof StaffFormRecord, 'role' | 'employmentType'>;
 
@@ -64,9 +62,6 @@ export function StaffFormScreen() {
     [editing, record.data],
   );
   const { values, set } = useRecordForm(base);
-  const [error, setError] = useState<string | null>(null);
-  const [saving, setSaving] = useState(false);
-  const busy = useRef(false);
 
   // The list, the detail beneath and the designation options all read what changed.
   const markStale = () => {
@@ -75,28 +70,16 @@ export function StaffFormScreen() {
     if (staffId !== null) void queryClient.invalidateQueries({ queryKey: peopleKeys.staffMember(staffId) });
   };
 
-  const save = async () => {
-    if (busy.current) return;
-    const problem = checkStaffForm(values);
-    if (problem) {
-      setError(problem);
-      return;
-    }
-    busy.current = true;
-    setError(null);
-    setSaving(true);
-    try {
-      if (editing) await staffApi.update(staffId, values);
-      else await staffApi.create(values);
+  const { error, saving, save } = useFormSave(
+    checkStaffForm,
+    async (form: StaffFormRecord) => {
+      if (editing) await staffApi.update(staffId, form);
+      else await staffApi.create(form);
       markStale();
       navigation.goBack();
-    } catch (e) {
-      setError(e instanceof ApiClientError ? e.message : 'Failed to save staff details.');
-    } finally {
-      busy.current = false;
-      setSaving(false);
-    }
-  };
+    },
+    'Failed to save staff details.',
+  );
 
   const confirmDelete = () => {
     if (staffId === null) return;
@@ -134,22 +117,8 @@ export function StaffFormScreen() {
     />
   );
 
-  if (editing && record.isPending) {
-    return (
-      <Screen gradient scroll={false} header={header}>
-        <LoadingSpinner label="Loading staff member…" />
-      </Screen>
-    );
-  }
   if (editing && !record.data) {
-    return (
-      <Screen gradient scroll={false} header={header}>
-        <ErrorState
-          message={record.error instanceof ApiClientError ? record.error.message : "Couldn't load this staff member."}
-          onRetry={() => void record.refetch()}
-        />
-      </Screen>
-    );
+    return <RecordNotReady header={header} record={record} loadingLabel="Loading staff member…" errorFallback="Couldn't load this staff member." />;
   }
 
   const text = (key: TextKey, label: string, props: Partial<React.ComponentProps<typeof TextInput>> = {}) => (
@@ -171,14 +140,13 @@ export function StaffFormScreen() {
       </FormCard>
       <FormCard title="Employment Information" icon="briefcase">
         {!editing ? (
-          <View className="gap-1">
-            <FieldLabel>Role *</FieldLabel>
+          <LabelledField label="Role *">
             <View className="flex-row gap-2">
               {STAFF_ROLE_OPTIONS.map((r) => (
                 <Chip key={r.value} label={r.label} selected={values.role === r.value} onPress={() => set('role', r.value)} />
               ))}
             </View>
-          </View>
+          </LabelledField>
         ) : null}
         {text('employeeId', 'Employee ID *', { placeholder: 'e.g. EMP0142' })}
         {values.role === 'staff' ? (
@@ -197,17 +165,16 @@ export function StaffFormScreen() {
         {text('department', 'Department', { placeholder: 'e.g. Science' })}
         {text('joiningDate', 'Joining Date', { placeholder: 'YYYY-MM-DD' })}
         {text('qualification', 'Qualification', { placeholder: 'e.g. M.Sc, B.Ed' })}
-        <View className="gap-1">
-          <FieldLabel>Employment Type</FieldLabel>
+        <LabelledField label="Employment Type">
           <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerClassName="gap-2">
             {EMPLOYMENT_TYPE_OPTIONS.map((o) => (
               <Chip key={o.value} label={o.label} selected={values.employmentType === o.value} onPress={() => set('employmentType', o.value)} />
             ))}
           </ScrollView>
-        </View>
+        </LabelledField>
         {text('address', 'Address', { placeholder: 'House no, street, locality, city', multiline: true, numberOfLines: 2 })}
       </FormCard>
-      <Button size="lg" fullWidth onPress={save} loading={saving}>
+      <Button size="lg" fullWidth onPress={() => void save(values)} loading={saving}>
         {editing ? 'Save Changes' : 'Add Staff Member'}
       </Button>
     </Screen>

@@ -13,7 +13,7 @@ import {
 } from '@quorbel/ui-native';
 import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
-import { useMemo, useRef, useState } from 'react';
+import { useMemo, useState } from 'react';
 import { Pressable, ScrollView, View } from 'react-native';
 
 import { academicYearsApi } from '@/api/academicYearsApi';
@@ -25,9 +25,9 @@ import type { AppNavigation, AppRouteParams } from '@/navigation/types';
 import { useCurrentUser } from '@/shared/hooks';
 import { homeKeys, peopleKeys, schoolKeys } from '@/shared/queryKeys';
 
-import { ErrorCard, FieldLabel, FormCard, leaveDeletedRecord } from './formParts';
+import { ErrorCard, FormCard, LabelledField, leaveDeletedRecord, RecordNotReady } from './formParts';
 import { BLOOD_GROUP_OPTIONS, EMPTY_STUDENT_FORM, GENDER_OPTIONS, checkStudentForm, presetYear, studentFormFromRecord } from './studentForm';
-import { typedText, useRecordForm } from './useRecordForm';
+import { typedText, useFormSave, useRecordForm } from './useRecordForm';
 
 type TextKey = {
   [K in keyof StudentFormRecord]: StudentFormRecord[K] extends string | null ? K : never;
@@ -59,35 +59,20 @@ export function StudentFormScreen() {
   const { values, set } = useRecordForm(base);
 
   const queryClient = useQueryClient();
-  const [error, setError] = useState<string | null>(null);
-  const [saving, setSaving] = useState(false);
   const [sheetOpen, setSheetOpen] = useState(false);
-  const busy = useRef(false);
 
-  const save = async () => {
-    if (busy.current) return;
-    const problem = checkStudentForm(values);
-    if (problem) {
-      setError(problem);
-      return;
-    }
-    busy.current = true;
-    setError(null);
-    setSaving(true);
-    try {
-      if (editing) await studentsApi.update(studentId, values);
-      else await studentsApi.create(values);
+  const { error, saving, save } = useFormSave(
+    checkStudentForm,
+    async (form: StudentFormRecord) => {
+      if (editing) await studentsApi.update(studentId, form);
+      else await studentsApi.create(form);
       void queryClient.invalidateQueries({ queryKey: peopleKeys.studentListsAll() });
       if (editing) void queryClient.invalidateQueries({ queryKey: peopleKeys.student(studentId) });
       void queryClient.invalidateQueries({ queryKey: homeKeys.adminDashboardSummary() });
       navigation.goBack();
-    } catch (e) {
-      setError(e instanceof ApiClientError ? e.message : 'Failed to save student details.');
-    } finally {
-      busy.current = false;
-      setSaving(false);
-    }
-  };
+    },
+    'Failed to save student details.',
+  );
 
   const confirmDelete = () => {
     if (studentId === null) return;
@@ -127,22 +112,8 @@ export function StudentFormScreen() {
   );
 
   // An edit shows its fields only over the loaded record, so defaults never overwrite it.
-  if (editing && record.isPending) {
-    return (
-      <Screen gradient scroll={false} header={header}>
-        <LoadingSpinner label="Loading student…" />
-      </Screen>
-    );
-  }
   if (editing && !record.data) {
-    return (
-      <Screen gradient scroll={false} header={header}>
-        <ErrorState
-          message={record.error instanceof ApiClientError ? record.error.message : "Couldn't load this student."}
-          onRetry={() => void record.refetch()}
-        />
-      </Screen>
-    );
+    return <RecordNotReady header={header} record={record} loadingLabel="Loading student…" errorFallback="Couldn't load this student." />;
   }
 
   const text = (key: TextKey, label: string, props: Partial<React.ComponentProps<typeof TextInput>> = {}) => (
@@ -166,8 +137,7 @@ export function StudentFormScreen() {
           <View className="flex-1">{text('admissionNo', 'Admission No. *', { placeholder: 'e.g. ADM202601' })}</View>
           <View className="flex-1">{text('rollNo', 'Roll Number', { placeholder: 'e.g. 14' })}</View>
         </View>
-        <View className="gap-1">
-          <FieldLabel>Class & Section</FieldLabel>
+        <LabelledField label="Class & Section">
           <Pressable
             accessibilityRole="button"
             accessibilityLabel="Class & Section"
@@ -178,9 +148,8 @@ export function StudentFormScreen() {
               {chosenSection ? `${chosenSection.className} — ${chosenSection.name}` : 'Select Class & Section'}
             </Text>
           </Pressable>
-        </View>
-        <View className="gap-1">
-          <FieldLabel>Academic Year *</FieldLabel>
+        </LabelledField>
+        <LabelledField label="Academic Year *">
           {years.isPending ? (
             <Text tone="muted">Loading…</Text>
           ) : (years.data ?? []).length === 0 ? (
@@ -192,15 +161,14 @@ export function StudentFormScreen() {
               ))}
             </View>
           )}
-        </View>
-        <View className="gap-1">
-          <FieldLabel>Gender</FieldLabel>
+        </LabelledField>
+        <LabelledField label="Gender">
           <View className="flex-row gap-2">
             {GENDER_OPTIONS.map((g) => (
               <Chip key={g.value} label={g.label} selected={gender === g.value} onPress={() => set('gender', g.value)} />
             ))}
           </View>
-        </View>
+        </LabelledField>
         <View className="flex-row gap-3">
           <View className="flex-1">{text('dob', 'Date of Birth', { placeholder: 'YYYY-MM-DD' })}</View>
           <View className="flex-1">{text('mobile', 'Student Mobile', { placeholder: '10-digit number', keyboardType: 'phone-pad' })}</View>
@@ -216,8 +184,7 @@ export function StudentFormScreen() {
       </FormCard>
 
       <FormCard title="Additional Details">
-        <View className="gap-1">
-          <FieldLabel>Blood Group</FieldLabel>
+        <LabelledField label="Blood Group">
           <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerClassName="gap-2">
             {BLOOD_GROUP_OPTIONS.map((b) => (
               <Chip
@@ -228,12 +195,12 @@ export function StudentFormScreen() {
               />
             ))}
           </ScrollView>
-        </View>
+        </LabelledField>
         {text('previousSchool', 'Previous School', { placeholder: 'e.g. Sunrise Public School' })}
         {text('medicalNotes', 'Medical Notes / Allergies', { placeholder: 'Any conditions school should be aware of' })}
       </FormCard>
 
-      <Button size="lg" fullWidth onPress={save} loading={saving}>
+      <Button size="lg" fullWidth onPress={() => void save(values)} loading={saving}>
         {editing ? 'Save Changes' : 'Submit Admission'}
       </Button>
 

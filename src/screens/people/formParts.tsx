@@ -1,7 +1,9 @@
-import { Card, IconChip, Text } from '@quorbel/ui-native';
+import { Card, ErrorState, IconChip, LoadingSpinner, Screen, Text } from '@quorbel/ui-native';
+import type { UseQueryResult } from '@tanstack/react-query';
 import type { ReactNode } from 'react';
 import { View } from 'react-native';
 
+import { ApiClientError } from '@/api/client';
 import type { AppNavigation } from '@/navigation/types';
 
 /** A titled card of form fields. */
@@ -22,6 +24,42 @@ export function FieldLabel({ children }: { children: string }) {
     <Text variant="label" tone="muted">
       {children}
     </Text>
+  );
+}
+
+/** A label above its field. */
+export function LabelledField({ label, children }: { label: string; children: ReactNode }) {
+  return (
+    <View className="gap-1">
+      <FieldLabel>{label}</FieldLabel>
+      {children}
+    </View>
+  );
+}
+
+/** An edit's screen while its record has not arrived: loading, or the failure with "Try again". */
+export function RecordNotReady({
+  header,
+  record,
+  loadingLabel,
+  errorFallback,
+}: {
+  header: ReactNode;
+  record: Pick<UseQueryResult, 'isPending' | 'error' | 'refetch'>;
+  loadingLabel: string;
+  errorFallback: string;
+}) {
+  return (
+    <Screen gradient scroll={false} header={header}>
+      {record.isPending ? (
+        <LoadingSpinner label={loadingLabel} />
+      ) : (
+        <ErrorState
+          message={record.error instanceof ApiClientError ? record.error.message : errorFallback}
+          onRetry={() => void record.refetch()}
+        />
+      )}
+    </Screen>
   );
 }
 
