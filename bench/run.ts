@@ -64,7 +64,7 @@ async function main() {
     log(`exports in ${web.dir} (${web.seconds.toFixed(1)} s) and ${android.dir} (${android.seconds.toFixed(1)} s)`);
     const webSizes = webJsSizes(web.dir);
     const bytecode = androidBytecodeSize(android.dir);
-    const packages = await largestPackages(web.dir, webSizes.entry.file);
+    const packages = await largestPackages(web.dir, webSizes.entry.files);
 
     const stack = await startBrowserStack(backend, web.dir);
     let signedOut: StartMarks[] = [];
@@ -144,7 +144,7 @@ function renderTable(r: Results): string {
   const ms = (value: number | null | undefined) => (value === null || value === undefined ? 'not reached' : `${value} ms`);
   const b = r.bundle;
   section('bundle');
-  rows.push(['web JS loaded at start: raw / gzip', `${formatBytes(b.webEntry.raw)} / ${formatBytes(b.webEntry.gzip)}`]);
+  rows.push([`web JS a start loads (${b.webEntry.files.length} files index.html names): raw / gzip`, `${formatBytes(b.webEntry.raw)} / ${formatBytes(b.webEntry.gzip)}`]);
   rows.push([`web JS, all ${b.webAllJs.files} files: raw / gzip`, `${formatBytes(b.webAllJs.raw)} / ${formatBytes(b.webAllJs.gzip)}`]);
   rows.push(['Android Hermes bytecode', formatBytes(b.androidBytecode.bytes)]);
   for (const p of b.largestWebPackages) rows.push([`  ${p.name}`, `${formatBytes(p.bytes)} (${(p.share * 100).toFixed(1)} %)`]);

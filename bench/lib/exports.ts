@@ -88,8 +88,8 @@ function filesUnder(dir: string, suffix: string): string[] {
 }
 
 export interface WebJsSizes {
-  /** The script index.html loads. */
-  entry: { file: string; raw: number; gzip: number };
+  /** The scripts index.html names (the entry and the chunks it starts with). */
+  entry: { files: string[]; raw: number; gzip: number };
   /** Every JS file of the export, lazily loaded chunks included. */
   total: { files: number; raw: number; gzip: number };
 }
@@ -101,18 +101,21 @@ export function webJsSizes(webDir: string): WebJsSizes {
   const files = filesUnder(path.join(webDir, '_expo', 'static', 'js'), '.js');
   if (files.length === 0) throw new Error(`No JS bundle in ${webDir}`);
   const html = readFileSync(path.join(webDir, 'index.html'), 'utf8');
-  const entryFile =
-    files.find((file) => html.includes(`/${path.relative(webDir, file).split(path.sep).join('/')}`)) ??
-    files.reduce((a, b) => (statSync(a).size >= statSync(b).size ? a : b));
+  const named = files.filter((file) => html.includes(`/${path.relative(webDir, file).split(path.sep).join('/')}`));
+  const startFiles = new Set(named.length > 0 ? named : [files.reduce((a, b) => (statSync(a).size >= statSync(b).size ? a : b))]);
   let raw = 0;
   let gzip = 0;
-  let entry = { file: '', raw: 0, gzip: 0 };
+  const entry = { files: [] as string[], raw: 0, gzip: 0 };
   for (const file of files) {
     const data = readFileSync(file);
     const size = { raw: data.length, gzip: gzipped(data) };
     raw += size.raw;
     gzip += size.gzip;
-    if (file === entryFile) entry = { file: path.relative(webDir, file), ...size };
+    if (startFiles.has(file)) {
+      entry.files.push(path.relative(webDir, file));
+      entry.raw += size.raw;
+      entry.gzip += size.gzip;
+    }
   }
   return { entry, total: { files: files.length, raw, gzip } };
 }
@@ -141,23 +144,27 @@ export interface PackageSize {
   share: number;
 }
 
-/** Minified bytes of the entry bundle per package, from its source map, largest first. */
-export async function largestPackages(webDir: string, entryFile: string, top = 12): Promise<PackageSize[]> {
-  const bundle = path.join(webDir, entryFile);
-  if (!existsSync(`${bundle}.map`)) throw new Error(`No source map beside ${entryFile}: export with --source-maps`);
+/** Minified bytes of the start scripts per package, from their source maps, largest first. */
+export async function largestPackages(webDir: string, startFiles: string[], top = 12): Promise<PackageSize[]> {
   // Loaded on demand: only the full benchmark needs it.
   const { explore } = await import('source-map-explorer');
-  // Metro's maps point one column past some lines: skip that check rather than fail.
-  const result = await explore({ code: bundle, map: `${bundle}.map` }, { output: { format: 'json' }, noRoot: true, noBorderChecks: true });
-  const found = result.bundles[0];
-  if (!found) throw new Error(result.errors.map((e) => e.message).join('; ') || 'source-map-explorer found nothing');
   const totals = new Map<string, number>();
-  for (const [source, { size }] of Object.entries(found.files)) {
-    const name = packageOf(source);
-    totals.set(name, (totals.get(name) ?? 0) + size);
+  let all = 0;
+  for (const file of startFiles) {
+    const bundle = path.join(webDir, file);
+    if (!existsSync(`${bundle}.map`)) throw new Error(`No source map beside ${file}: export with --source-maps`);
+    // Metro's maps point one column past some lines: skip that check rather than fail.
+    const result = await explore({ code: bundle, map: `${bundle}.map` }, { output: { format: 'json' }, noRoot: true, noBorderChecks: true });
+    const found = result.bundles[0];
+    if (!found) throw new Error(result.errors.map((e) => e.message).join('; ') || 'source-map-explorer found nothing');
+    all += found.totalBytes;
+    for (const [source, { size }] of Object.entries(found.files)) {
+      const name = packageOf(source);
+      totals.set(name, (totals.get(name) ?? 0) + size);
+    }
   }
   return [...totals.entries()]
-    .map(([name, bytes]) => ({ name, bytes, share: bytes / found.totalBytes }))
+    .map(([name, bytes]) => ({ name, bytes, share: bytes / all }))
     .sort((a, b) => b.bytes - a.bytes)
     .slice(0, top);
 }
