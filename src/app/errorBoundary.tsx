@@ -21,10 +21,37 @@ interface BoundaryState {
   attempt: number;
 }
 
+// React reports every throw a boundary catches with console.error(error, ...): the error may
+// carry server text (names, numbers). A throw one of our boundaries caught is logged by route
+// name only, so React's own report of that same value is dropped.
+const caughtByUs = new Set<unknown>();
+const FILTER = Symbol.for('quorbel.caughtErrorFilter');
+
+function dropReportsOfCaughtThrows() {
+  const current = console.error as typeof console.error & { [FILTER]?: true };
+  if (current[FILTER]) return;
+  const filtered = Object.assign(
+    (...args: unknown[]) => {
+      const reported = args.find((arg) => caughtByUs.has(arg));
+      if (reported !== undefined) {
+        caughtByUs.delete(reported);
+        return;
+      }
+      current(...args);
+    },
+    { [FILTER]: true as const },
+  );
+  console.error = filtered;
+}
+
 class Boundary extends Component<BoundaryProps, BoundaryState> {
   state: BoundaryState = { failed: false, attempt: 0 };
 
-  static getDerivedStateFromError(): Partial<BoundaryState> {
+  static getDerivedStateFromError(error: unknown): Partial<BoundaryState> {
+    if (error !== undefined && error !== null) {
+      caughtByUs.add(error);
+      dropReportsOfCaughtThrows();
+    }
     return { failed: true };
   }
 

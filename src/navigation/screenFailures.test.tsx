@@ -53,6 +53,8 @@ describe('a screen that throws while drawing', () => {
 
     expect(screen.getByText(SCREEN_ERROR_TITLE)).toBeTruthy();
     expect(ourLogLines()).toEqual([['[screen error]', 'Other']]);
+    // React's own report of the caught throw (which would carry the text) is not logged either.
+    expect(JSON.stringify(consoleError.mock.calls.map((call) => call.map(String)))).not.toContain('Asha Verma');
 
     throwNext = false;
     fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
