@@ -1,7 +1,7 @@
 import type { Gender, Section, StaffMember, Student, UserRole } from '../records';
 import { sampleHash } from '../secrets';
 import type { Account, SchoolData, SeedModule, Store } from '../store';
-import { GREENFIELD, LAKESIDE, SAMPLE_USERNAMES } from './sampleSchool';
+import { BLANK_STUDENT_PROFILE, GREENFIELD, LAKESIDE, SAMPLE_USERNAMES } from './sampleSchool';
 
 const ALL_CAPABILITIES = ['fees', 'people', 'academics', 'communication', 'events'];
 
@@ -134,22 +134,7 @@ export function addStudent(store: Store, school: SchoolData, section: Section, s
     guardianMobile: spec.guardianMobile,
     admissionDate: `${section.academicYear.slice(0, 4)}-06-01`,
     bloodGroup: (['A+', 'B+', 'O+', 'AB+'] as const)[number % 4],
-    motherName: null,
-    motherMobile: null,
-    altGuardianName: null,
-    altGuardianRelation: null,
-    altGuardianMobile: null,
-    address: null,
-    previousSchool: null,
-    hobbies: null,
-    hasSpecialNeeds: false,
-    medicalAlert: false,
-    medicalNotes: null,
-    nationality: 'Indian',
-    religion: null,
-    category: null,
-    motherTongue: null,
-    aadhaarNo: null,
+    ...BLANK_STUDENT_PROFILE,
     emergencyContactName: spec.guardianName,
     emergencyContactPhone: spec.guardianMobile,
     emergencyContactRelation: 'Parent',

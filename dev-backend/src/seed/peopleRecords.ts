@@ -2,7 +2,7 @@
 // hall-ticket and marks-card answers.
 import type { Section, Student } from '../records';
 import type { SchoolData, SeedModule, Store } from '../store';
-import { academicYearAround, GREENFIELD, SAMPLE_USERNAMES } from './sampleSchool';
+import { academicYearAround, BLANK_STUDENT_PROFILE, GREENFIELD, SAMPLE_USERNAMES } from './sampleSchool';
 
 /** One exam paper of a student: when it is sat, and the marks once published. */
 export interface StudentExamPaper {
@@ -44,22 +44,7 @@ function addStudent(store: Store, school: SchoolData, section: Section, spec: St
     academicYear: section.academicYear,
     admissionDate: `${section.academicYear.slice(0, 4)}-06-01`,
     bloodGroup: 'B+',
-    motherName: null,
-    motherMobile: null,
-    altGuardianName: null,
-    altGuardianRelation: null,
-    altGuardianMobile: null,
-    address: null,
-    previousSchool: null,
-    hobbies: null,
-    hasSpecialNeeds: false,
-    medicalAlert: false,
-    medicalNotes: null,
-    nationality: 'Indian',
-    religion: null,
-    category: null,
-    motherTongue: null,
-    aadhaarNo: null,
+    ...BLANK_STUDENT_PROFILE,
     emergencyContactName: spec.guardianName,
     emergencyContactPhone: spec.guardianMobile,
     emergencyContactRelation: 'Parent',

@@ -27,3 +27,23 @@ export function academicYearAround(now: number, offset = 0) {
 
 /** The UTC calendar day of an instant, "YYYY-MM-DD". */
 export const isoDay = (ms: number) => new Date(ms).toISOString().slice(0, 10);
+
+/** The optional profile of a sample student that nobody filled in. */
+export const BLANK_STUDENT_PROFILE = {
+  motherName: null,
+  motherMobile: null,
+  altGuardianName: null,
+  altGuardianRelation: null,
+  altGuardianMobile: null,
+  address: null,
+  previousSchool: null,
+  hobbies: null,
+  hasSpecialNeeds: false,
+  medicalAlert: false,
+  medicalNotes: null,
+  nationality: 'Indian',
+  religion: null,
+  category: null,
+  motherTongue: null,
+  aadhaarNo: null,
+};
