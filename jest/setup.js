@@ -10,3 +10,4 @@ jest.mock('react-native-webview', () => require('./webview-stub'));
 require('../node_modules/@react-native-google-signin/google-signin/jest/build/jest/setup.js');
 // jest-expo reports Expo Go; the app targets development builds, so the warning is noise.
 jest.mock('expo-notifications/src/warnOfExpoGoPushUsage', () => ({ warnOfExpoGoPushUsage: () => {} }));
+jest.mock('react-native-keyboard-controller', () => require('react-native-keyboard-controller/jest'));

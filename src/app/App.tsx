@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { KeyboardProvider } from 'react-native-keyboard-controller';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { QueryClientProvider } from '@tanstack/react-query';
 import { AlertProvider } from '@/app/alert';
@@ -32,19 +33,22 @@ export default function App() {
 
   return (
     <GestureHandlerRootView style={styles.root}>
-      <AppErrorBoundary>
-        <SafeAreaProvider>
-          <AlertProvider>
-            <QueryClientProvider client={queryClient}>
-              <AuthProvider>
-                <RootNavigator />
-                <SystemStatusBar style={overlayDone ? 'dark' : 'light'} />
-                {overlayDone ? null : <AppSplashOverlay fontsReady={fontsReady} onFinish={finishOverlay} />}
-              </AuthProvider>
-            </QueryClientProvider>
-          </AlertProvider>
-        </SafeAreaProvider>
-      </AppErrorBoundary>
+      {/* Fields and their buttons stay above the keyboard; on web the provider does nothing. */}
+      <KeyboardProvider>
+        <AppErrorBoundary>
+          <SafeAreaProvider>
+            <AlertProvider>
+              <QueryClientProvider client={queryClient}>
+                <AuthProvider>
+                  <RootNavigator />
+                  <SystemStatusBar style={overlayDone ? 'dark' : 'light'} />
+                  {overlayDone ? null : <AppSplashOverlay fontsReady={fontsReady} onFinish={finishOverlay} />}
+                </AuthProvider>
+              </QueryClientProvider>
+            </AlertProvider>
+          </SafeAreaProvider>
+        </AppErrorBoundary>
+      </KeyboardProvider>
     </GestureHandlerRootView>
   );
 }

@@ -1,15 +1,14 @@
 import type { ReactNode } from 'react';
 import {
   Image,
-  KeyboardAvoidingView,
   Text as RNText,
-  ScrollView,
   StyleSheet,
   View,
   type StyleProp,
   type ViewProps,
   type ViewStyle,
 } from 'react-native';
+import { KeyboardAvoidingView, KeyboardAwareScrollView } from 'react-native-keyboard-controller';
 import { useSafeAreaInsets, type Edge, type EdgeInsets } from 'react-native-safe-area-context';
 
 import { mergeClasses } from './classes';
@@ -78,6 +77,9 @@ export interface ScreenProps extends ViewProps {
 
 const NO_EDGES: readonly Edge[] = [];
 
+// Space kept between a focused field and the keyboard's top edge.
+export const KEYBOARD_GAP = 72;
+
 export function edgePadding(edges: readonly Edge[], insets: EdgeInsets): ViewStyle {
   const style: ViewStyle = {};
   if (edges.includes('top')) style.paddingTop = insets.top;
@@ -109,15 +111,17 @@ export function Screen({
   const top = contentTopOffset(hasHeader, insets.top);
 
   const body = scroll ? (
-    <ScrollView
+    // The focused field is scrolled clear of the keyboard, with room for the button under it.
+    <KeyboardAwareScrollView
       style={styles.fill}
       contentContainerStyle={{ flexGrow: 1, paddingTop: top }}
       keyboardShouldPersistTaps="handled"
       keyboardDismissMode="on-drag"
+      bottomOffset={KEYBOARD_GAP}
     >
       <View className={mergeClasses('w-full grow', contentClassName)}>{children}</View>
       {hideBrandmark ? null : <BrandFooter />}
-    </ScrollView>
+    </KeyboardAwareScrollView>
   ) : (
     <View className={mergeClasses('flex-1', contentClassName)} style={{ paddingTop: top }}>
       {children}
@@ -130,7 +134,7 @@ export function Screen({
       className={mergeClasses('flex-1', !gradient && 'bg-background', className)}
       style={[edgePadding(edges, insets), style]}
     >
-      <KeyboardAvoidingView behavior="height" style={styles.fill}>
+      <KeyboardAvoidingView behavior="padding" enabled={!scroll} style={styles.fill}>
         {header}
         {body}
       </KeyboardAvoidingView>

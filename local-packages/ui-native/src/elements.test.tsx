@@ -1,5 +1,5 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
-import { ScrollView, View } from 'react-native';
+import { Pressable, ScrollView, View } from 'react-native';
 
 import { Avatar, initialsOf } from './Avatar';
 import { badgeClassNames } from './Badge';
@@ -81,7 +81,27 @@ describe('ListRow', () => {
     rerender(<ListRow title="Class 7" subtitle="Section A" onPress={onPress} />);
     fireEvent.press(screen.getByRole('button'));
     expect(onPress).toHaveBeenCalledTimes(1);
-    expect(screen.getByText('Section A').props.numberOfLines).toBe(1);
+    expect(screen.getByText('Class 7').props.numberOfLines).toBe(1);
+    expect(screen.getByText('Section A').props.numberOfLines).toBe(2);
+  });
+
+  const removeButton = <Pressable accessibilityRole="button" accessibilityLabel="Remove" onPress={() => {}} />;
+
+  test('a row without its own press action leaves the buttons inside it enabled and is no disabled control', () => {
+    render(<ListRow title="Mon · 08:30–09:15" trailing={removeButton} />);
+    expect(screen.getByRole('button', { name: 'Remove' })).toBeEnabled();
+    expect(screen.queryByRole('button', { name: /Mon/ })).toBeNull();
+    expect(screen.UNSAFE_root.findAll((node) => node.props.accessibilityState?.disabled === true)).toHaveLength(0);
+  });
+
+  test('a pressable row keeps a button of its trailing part outside its own press target', () => {
+    const onPress = jest.fn();
+    render(<ListRow title="Aarav Sharma" onPress={onPress} trailing={removeButton} />);
+    const row = screen.getByRole('button', { name: 'Aarav Sharma' });
+    const inner = screen.getByRole('button', { name: 'Remove' });
+    for (let node = inner.parent; node; node = node.parent) expect(node).not.toBe(row);
+    fireEvent.press(screen.getByText('Aarav Sharma'));
+    expect(onPress).toHaveBeenCalledTimes(1);
   });
 });
 

@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { forwardRef, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode, type Ref } from 'react';
 import {
   Animated,
   BackHandler,
@@ -9,14 +9,21 @@ import {
   PanResponder,
   Platform,
   Pressable,
-  ScrollView,
   StyleSheet,
   TextInput,
   View,
   useWindowDimensions,
+  type FlatListProps,
   type LayoutChangeEvent,
   type PanResponderCallbacks,
+  type ScrollViewProps,
 } from 'react-native';
+import { cssInterop } from 'nativewind';
+import {
+  KeyboardAwareScrollView,
+  type KeyboardAwareScrollViewProps,
+  type KeyboardAwareScrollViewRef,
+} from 'react-native-keyboard-controller';
 
 import {
   CLOSE_FADE_MS,
@@ -45,9 +52,28 @@ export interface BottomSheetProps {
 
 // Plain platform parts for use inside a sheet; they add no behaviour.
 export const BottomSheetView = View;
-export const BottomSheetScrollView = ScrollView;
-export const BottomSheetFlatList = FlatList;
 export const BottomSheetTextInput = TextInput;
+
+// Room kept under a focused field: a sheet's footer button sits there.
+export const SHEET_KEYBOARD_GAP = 96;
+
+/** A sheet's scroller: the focused field is scrolled clear of the keyboard and of a footer under it. */
+export const BottomSheetScrollView = forwardRef(function BottomSheetScrollView(
+  { bottomOffset = SHEET_KEYBOARD_GAP, ...rest }: KeyboardAwareScrollViewProps,
+  ref: Ref<KeyboardAwareScrollViewRef>,
+) {
+  return <KeyboardAwareScrollView ref={ref} bottomOffset={bottomOffset} {...rest} />;
+});
+
+// Class names reach it as they reach a plain ScrollView.
+cssInterop(BottomSheetScrollView, { className: 'style', contentContainerClassName: 'contentContainerStyle' });
+
+const keyboardAwareScroller = (props: ScrollViewProps) => <BottomSheetScrollView {...props} />;
+
+/** A sheet's list, on the same keyboard-aware scroller. */
+export function BottomSheetFlatList<T>(props: FlatListProps<T> & { ref?: Ref<FlatList<T>> }) {
+  return <FlatList renderScrollComponent={keyboardAwareScroller} {...props} />;
+}
 
 const BACKDROP_COLOR = 'rgba(14, 36, 89, 0.55)';
 // The web has no native animation driver; asking for it there only logs a warning.
