@@ -4,6 +4,7 @@ import type { Page } from 'playwright-core';
 
 import {
   check,
+  checkA11y,
   expectHome,
   expectText,
   latestCode,
@@ -65,6 +66,57 @@ async function expectOnScreen(page: Page, name: string, where: string) {
     box !== null && box.x >= 0 && box.y >= 0 && box.x + box.width <= view.width + 1 && box.y + box.height <= view.height + 1,
     `${where}: "${name}" is not on screen (${JSON.stringify(box)} in ${view.width}×${view.height})`,
   );
+}
+
+/**
+ * Where an element is seen after its own scrollers bring it into view: inside the window and every
+ * clipping ancestor, and not covered at its centre. Built from text, as OVERFLOWING is.
+ */
+const REACH = new Function(
+  'el',
+  `el.scrollIntoView({ block: 'nearest', inline: 'nearest' });
+  const box = el.getBoundingClientRect();
+  let top = 0, left = 0, bottom = window.innerHeight, right = window.innerWidth;
+  for (let a = el.parentElement; a; a = a.parentElement) {
+    const style = getComputedStyle(a);
+    if (style.overflowX === 'visible' && style.overflowY === 'visible') continue;
+    const b = a.getBoundingClientRect();
+    top = Math.max(top, b.top); left = Math.max(left, b.left); bottom = Math.min(bottom, b.bottom); right = Math.min(right, b.right);
+  }
+  const whole = box.top >= top - 1 && box.bottom <= bottom + 1 && box.left >= left - 1 && box.right <= right + 1;
+  const hit = document.elementFromPoint((box.left + box.right) / 2, (box.top + box.bottom) / 2);
+  return { whole, hit: !!hit && (hit === el || el.contains(hit)), box: [box.left, box.top, box.right, box.bottom].map(Math.round), view: [left, top, right, bottom].map(Math.round) };`,
+) as (el: Element) => { whole: boolean; hit: boolean; box: number[]; view: number[] };
+
+/** The button can be pressed: on screen, or brought there by scrolling its own container. */
+async function expectReachable(page: Page, name: string, where: string) {
+  const target = page.getByRole('button', { name, exact: true }).last();
+  await target.waitFor();
+  const seen = await target.evaluate(REACH);
+  check(seen.whole && seen.hit, `${where}: "${name}" cannot be reached (${JSON.stringify(seen)})`);
+}
+
+/** A text shown whole: not cut to fewer lines or a narrower box than it needs, and in view once scrolled to. */
+const CUT = new Function('el', 'return { cut: el.scrollWidth > el.clientWidth + 1 || el.scrollHeight > el.clientHeight + 1, text: el.textContent };') as (
+  el: Element,
+) => { cut: boolean; text: string };
+
+async function expectWhole(page: Page, text: string | RegExp, where: string) {
+  const target = page.getByText(text, typeof text === 'string' ? { exact: true } : undefined).first();
+  await target.waitFor();
+  const seen = await target.evaluate(CUT);
+  check(!seen.cut, `${where}: "${seen.text}" is cut`);
+}
+
+const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
+
+const routeOpen = (page: Page, route: string) =>
+  page.waitForFunction(`document.title.includes(${JSON.stringify(route)})`, undefined, { timeout: 15_000 });
+
+async function openAs(t: TestContext, username: string) {
+  await openWithSession(t, username);
+  await waitForLaunch(t.page);
+  await expectHome(t, username);
 }
 
 /** Replaces the tab's stored session with one of `username` and starts the app again. */
@@ -142,6 +194,7 @@ for (const phone of PHONES) {
       });
       await page.waitForLoadState('networkidle');
       await expectFits(page, `${username}'s home`);
+      await checkA11y(page, `${username}'s home`);
       const firstIcon = await page.getByRole('button', { name: /Search|Open settings|Open notices/ }).first().boundingBox();
       // Every part of the name column (name, role label) ends before the first button.
       const column = (await page
@@ -173,6 +226,168 @@ for (const phone of PHONES) {
     }
     await page.getByRole('button', { name: 'Cancel', exact: true }).click();
     await page.getByText('Check-In Biometric Verification').waitFor({ state: 'detached' });
+  });
+
+  test(`at ${size}: the admin's forms and sheets keep their buttons in reach`, options, async (t) => {
+    const { page } = t;
+    await openAs(t, 'admin');
+
+    // The exam form sheet: taller than the screen, it scrolls inside itself to "Create Exam".
+    await page.getByText('Exams', { exact: true }).first().click();
+    await routeOpen(page, 'ExamList');
+    await button(page, 'Class 6').click();
+    await button(page, 'New exam').click();
+    await expectText(page, 'New Exam');
+    await expectFits(page, 'exam form');
+    await expectReachable(page, 'Create Exam', 'exam form');
+    await checkA11y(page, 'exam form');
+
+    // The student form: a refused submit shows its reason where the user is.
+    await reopenAs(t, 'admin');
+    await expectHome(t, 'admin');
+    await page.getByRole('button', { name: /^Search/ }).first().click();
+    await page.getByPlaceholder('Ask AI anything or search records…').pressSequentially('add student', { delay: 20 });
+    await page.getByText('Add student', { exact: true }).first().click();
+    await routeOpen(page, 'StudentForm');
+    await expectFits(page, 'student form');
+    await checkA11y(page, 'student form');
+    await expectReachable(page, 'Submit Admission', 'student form');
+    await button(page, 'Submit Admission').click();
+    const refusal = page.getByRole('alert').first();
+    await refusal.waitFor();
+    const seen = await refusal.evaluate(REACH);
+    check(seen.box[1] >= 0 && seen.box[3] <= phone.height, `student form: the refusal is off screen (${JSON.stringify(seen)})`);
+
+    // The section sheet.
+    await reopenAs(t, 'admin');
+    await expectHome(t, 'admin');
+    await page.getByRole('button', { name: /^Search/ }).first().click();
+    await page.getByPlaceholder('Ask AI anything or search records…').pressSequentially('classes', { delay: 20 });
+    await page.getByText('Classes & Sections', { exact: true }).first().click();
+    await page.getByText('Loading classes & sections…').waitFor({ state: 'detached', timeout: 15_000 });
+    await checkA11y(page, 'classes');
+    await button(page, 'Class 6').click();
+    await page.getByText('Add Section', { exact: true }).first().click();
+    await expectText(page, 'New Section');
+    await expectFits(page, 'section sheet');
+    await expectReachable(page, 'Create Section', 'section sheet');
+    await checkA11y(page, 'section sheet');
+  });
+
+  test(`at ${size}: the expense, fee, notice and staff forms keep their buttons in reach`, options, async (t) => {
+    const { page } = t;
+    await openAs(t, 'admin');
+    await button(page, 'Expenses').click();
+    await expectText(page, 'School expense ledger');
+    await checkA11y(page, 'expenses');
+    await button(page, 'Add').click();
+    await expectText(page, 'Add expense');
+    await expectFits(page, 'expense form');
+    await expectReachable(page, 'Add entry', 'expense form');
+    await checkA11y(page, 'expense form');
+
+    await reopenAs(t, 'admin');
+    await expectHome(t, 'admin');
+    await button(page, 'Fees').click();
+    await expectText(page, 'Collected payments across all students');
+    await checkA11y(page, 'fee payments');
+    await button(page, 'Collect').click();
+    await expectText(page, 'Collect fee');
+    await expectFits(page, 'fee form');
+    await checkA11y(page, 'fee form');
+
+    await reopenAs(t, 'admin');
+    await expectHome(t, 'admin');
+    await page.getByLabel('Open notices').first().click();
+    await expectText(page, 'School and class announcements');
+    await checkA11y(page, 'notice feed');
+    await button(page, 'New').click();
+    await expectText(page, 'New notice');
+    await expectFits(page, 'notice composer');
+    await expectReachable(page, 'Post notice', 'notice composer');
+    await checkA11y(page, 'notice composer');
+
+    await reopenAs(t, 'admin');
+    await expectHome(t, 'admin');
+    await page.getByRole('button', { name: /^Search/ }).first().click();
+    await page.getByPlaceholder('Ask AI anything or search records…').pressSequentially('add staff', { delay: 20 });
+    await page.getByText('Add staff', { exact: true }).first().click();
+    await routeOpen(page, 'StaffForm');
+    await expectFits(page, 'staff form');
+    await expectReachable(page, 'Add Staff Member', 'staff form');
+    await checkA11y(page, 'staff form');
+  });
+
+  test(`at ${size}: the marks sheet, the question editor, the ID-photo sheet and the mobile change keep their buttons in reach`, options, async (t) => {
+    const { page } = t;
+    const school = t.stack.backend.live.store.schoolBySlug('greenfield')!;
+    const sixth = school.classes.find((k) => k.name === 'Class 6')!;
+    const maths = school.subjects.find((s) => s.name === 'Mathematics')!;
+    const exam = school.exams
+      .filter((e) => e.classId === sixth.id && e.subjectId === maths.id && e.academicYear === school.academicYears.find((y) => y.isCurrent)!.name)
+      .sort((a, b) => a.examDate.localeCompare(b.examDate))[0]!;
+    await openAs(t, 'teacher');
+    await page.getByText('Exams', { exact: true }).first().click();
+    await routeOpen(page, 'ExamList');
+    await button(page, 'Class 6').click();
+    await checkA11y(page, 'exam list');
+    await page.getByTestId(`exam-card-${exam.id}`).getByRole('button', { name: `Results of ${exam.name}` }).click();
+    await expectText(page, 'Save marks');
+    await page.getByLabel(/^Remark for /).first().waitFor();
+    await expectFits(page, 'marks sheet');
+    await expectOnScreen(page, 'Save marks', 'marks sheet');
+    await checkA11y(page, 'marks sheet');
+
+    await reopenAs(t, 'teacher');
+    await expectHome(t, 'teacher');
+    await page.getByText('AI Lesson Plan', { exact: true }).first().click();
+    await routeOpen(page, 'CurriculumList');
+    const cs = school.classSubjects.find((c) => c.classId === sixth.id && c.subjectId === maths.id)!;
+    await page.getByTestId(`class-subject-${cs.id}`).click();
+    await routeOpen(page, 'ClassSubjectDetail');
+    await checkA11y(page, 'class subject');
+    await page.getByText('Assignments', { exact: true }).click();
+    await page.getByText('Manage questions', { exact: true }).first().click();
+    await expectText(page, 'Questions — Fractions practice');
+    await expectFits(page, 'question editor');
+    await expectReachable(page, 'Save', 'question editor');
+    await checkA11y(page, 'question editor');
+
+    await reopenAs(t, 'staff');
+    await expectHome(t, 'staff');
+    await page.getByLabel('Open profile').first().click();
+    await routeOpen(page, 'ProfileHome');
+    await checkA11y(page, 'profile');
+    await page.getByLabel('Update ID Card Profile Photo').click();
+    await expectText(page, 'Strict Institutional Guidelines');
+    await expectFits(page, 'ID-photo sheet');
+    for (const name of ['Take Photo with Camera', 'Choose from Photo Library', 'Cancel']) await expectReachable(page, name, 'ID-photo sheet');
+    await checkA11y(page, 'ID-photo sheet');
+    await button(page, 'Cancel').last().click();
+    await page.getByText('Strict Institutional Guidelines').waitFor({ state: 'detached' });
+    await page.getByText('Change', { exact: true }).click();
+    await page.getByPlaceholder('9876543210').fill('9811122233');
+    await expectReachable(page, 'Send code', 'mobile change');
+    await checkA11y(page, 'mobile change');
+  });
+
+  test(`at ${size}: long values, names and numbers are read whole`, options, async (t) => {
+    const { page } = t;
+    const school = t.stack.backend.live.store.schoolBySlug('greenfield')!;
+    const student = school.students.find((s) => s.className === 'Class 6' && s.sectionName === 'A' && s.name !== 'Aarav Sharma')!;
+    const note = 'Carries an inhaler for asthma; allergic to peanuts and tree nuts, keep the epinephrine pen in the staff room and call the guardian at once.';
+    student.medicalNotes = note;
+    student.address = '14, Second Cross, Jayanagar Fourth Block, near the water tank, Bengaluru 560011';
+    await openAs(t, 'admin');
+    await page.getByRole('button', { name: /^Search/ }).first().click();
+    await page.getByPlaceholder('Ask AI anything or search records…').pressSequentially(student.name.split(' ')[0].toLowerCase(), { delay: 20 });
+    await page.getByText(student.name, { exact: true }).first().click();
+    await routeOpen(page, 'StudentDetail');
+    await expectText(page, note);
+    await expectWhole(page, note, 'profile tab');
+    await expectWhole(page, student.address, 'profile tab');
+    await expectFits(page, 'student detail');
+    await checkA11y(page, 'student detail');
   });
 }
 

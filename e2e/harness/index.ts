@@ -2,6 +2,7 @@
 export { test, PHONE_VIEWPORT, type TestContext, type TestOptions } from './runner';
 export type { Stack } from './stack';
 export { RequestLog, type SeenRequest } from './requests';
+export { checkA11y } from './a11y';
 export {
   check,
   expectHome,

@@ -28,7 +28,7 @@ export interface ListRowProps extends Omit<PressableProps, 'children'> {
   className?: string;
   /** Lines the title may take before it is cut (1 by default). */
   titleLines?: number;
-  /** Lines the subtitle may take before it is cut (2 by default, so a roll or room number at its end stays). */
+  /** Lines the subtitle may take before it is cut (2 by default, so a roll or room number at its end stays; 0: all). */
   subtitleLines?: number;
 }
 

@@ -23,6 +23,8 @@ export function progressPercent(value: number, max = 100): number {
 
 export interface ProgressBarProps {
   testID?: string;
+  /** What the bar measures, for assistive technology. */
+  accessibilityLabel: string;
   value: number;
   max?: number;
   tone?: ProgressTone;
@@ -30,12 +32,13 @@ export interface ProgressBarProps {
   className?: string;
 }
 
-export function ProgressBar({ value, max = 100, tone = 'brand', size = 'sm', className, testID }: ProgressBarProps) {
+export function ProgressBar({ value, max = 100, tone = 'brand', size = 'sm', className, testID, accessibilityLabel }: ProgressBarProps) {
   const percent = progressPercent(value, max);
   return (
     <View
       testID={testID}
       accessibilityRole="progressbar"
+      accessibilityLabel={accessibilityLabel}
       accessibilityValue={{ min: 0, max, now: value }}
       className={mergeClasses('w-full overflow-hidden rounded-sm bg-neutral-100', size === 'lg' ? 'h-3' : 'h-2', className)}
     >

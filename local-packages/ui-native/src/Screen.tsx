@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { createContext, useContext, useMemo, useRef, type ReactNode } from 'react';
 import {
   Image,
   Text as RNText,
@@ -8,7 +8,7 @@ import {
   type ViewProps,
   type ViewStyle,
 } from 'react-native';
-import { KeyboardAvoidingView, KeyboardAwareScrollView } from 'react-native-keyboard-controller';
+import { KeyboardAvoidingView, KeyboardAwareScrollView, type KeyboardAwareScrollViewRef } from 'react-native-keyboard-controller';
 import { useSafeAreaInsets, type Edge, type EdgeInsets } from 'react-native-safe-area-context';
 
 import { mergeClasses } from './classes';
@@ -77,6 +77,18 @@ export interface ScreenProps extends ViewProps {
 
 const NO_EDGES: readonly Edge[] = [];
 
+export interface ScreenScroll {
+  /** Brings the top of the page into view, e.g. a form's error shown above its fields. */
+  scrollToTop: () => void;
+}
+
+const ScreenScrollContext = createContext<ScreenScroll | null>(null);
+
+/** The scroller of the page this is drawn in; null on a page that does not scroll. */
+export function useScreenScroll(): ScreenScroll | null {
+  return useContext(ScreenScrollContext);
+}
+
 // Space kept between a focused field and the keyboard's top edge.
 export const KEYBOARD_GAP = 72;
 
@@ -109,17 +121,22 @@ export function Screen({
   const insets = useSafeAreaInsets();
   const hasHeader = header !== undefined && header !== null && header !== false;
   const top = contentTopOffset(hasHeader, insets.top);
+  const scroller = useRef<KeyboardAwareScrollViewRef>(null);
+  const scrolling = useMemo<ScreenScroll>(() => ({ scrollToTop: () => scroller.current?.scrollTo({ y: 0, animated: true }) }), []);
 
   const body = scroll ? (
     // The focused field is scrolled clear of the keyboard, with room for the button under it.
     <KeyboardAwareScrollView
+      ref={scroller}
       style={styles.fill}
       contentContainerStyle={{ flexGrow: 1, paddingTop: top }}
       keyboardShouldPersistTaps="handled"
       keyboardDismissMode="on-drag"
       bottomOffset={KEYBOARD_GAP}
     >
-      <View className={mergeClasses('w-full grow', contentClassName)}>{children}</View>
+      <View className={mergeClasses('w-full grow', contentClassName)}>
+        <ScreenScrollContext.Provider value={scrolling}>{children}</ScreenScrollContext.Provider>
+      </View>
       {hideBrandmark ? null : <BrandFooter />}
     </KeyboardAwareScrollView>
   ) : (

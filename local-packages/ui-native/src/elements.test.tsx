@@ -54,7 +54,7 @@ describe('ProgressBar', () => {
   });
 
   test('reports its value range', () => {
-    render(<ProgressBar value={30} max={40} testID="bar" />);
+    render(<ProgressBar accessibilityLabel="Fees paid" value={30} max={40} testID="bar" />);
     expect(screen.getByTestId('bar').props.accessibilityValue).toEqual({ min: 0, max: 40, now: 30 });
   });
 });

@@ -16,10 +16,12 @@ export type { KitIcon, FeatherGlyph, IconRenderProps } from './icons';
 export { Text, withNumericFont, type TextProps, type TextVariant, type TextTone } from './Text';
 export {
   Screen,
+  useScreenScroll,
   BrandFooter,
   GRADIENT_WASH_COLOR,
   GradientPageHeader,
   type ScreenProps,
+  type ScreenScroll,
   type BrandFooterProps,
   type GradientPageHeaderProps,
 } from './Screen';

@@ -108,7 +108,7 @@ export function AttendanceSummaryResultScreen() {
               </Text>
               <Text variant="title">{`${average}%`}</Text>
             </View>
-            <ProgressBar value={average} tone="brand" size="lg" />
+            <ProgressBar accessibilityLabel="Average attendance" value={average} tone="brand" size="lg" />
           </Card>
         }
         data={rows}

@@ -96,7 +96,7 @@ export function MyAttendanceScreen() {
               </Text>
               <Text variant="heading">{`${figures.percent}%`}</Text>
             </View>
-            <ProgressBar value={figures.percent} tone="brand" size="lg" />
+            <ProgressBar accessibilityLabel="Attendance" value={figures.percent} tone="brand" size="lg" />
             <View className="flex-row border-t border-rule pt-3">
               <View className="flex-1 items-center">
                 <Text variant="heading" testID="attendance-present">

@@ -150,7 +150,7 @@ export function LessonsTab({ csId, sectionId, className, subjectName }: TabProps
               <Text variant="caption" tone="muted">
                 {summary.caption}
               </Text>
-              <ProgressBar testID="lesson-progress-bar" value={summary.pct} max={100} tone="brand" size="sm" />
+              <ProgressBar testID="lesson-progress-bar" accessibilityLabel="Lessons completed" value={summary.pct} max={100} tone="brand" size="sm" />
             </View>
           ) : null}
           <View className="gap-2.5">

@@ -209,7 +209,7 @@ export function StudentHomeScreen() {
         <FeeStatusCard
           summary={feeSummary}
           isLoading={feeLoading}
-          afterPaid={<ProgressBar testID="fee-progress" size="lg" tone="brand" value={Math.min(100, feePct)} />}
+          afterPaid={<ProgressBar testID="fee-progress" accessibilityLabel="Fees paid" size="lg" tone="brand" value={Math.min(100, feePct)} />}
         />
       ) : (
         <EmptyState title="Not linked to a student yet" message="Contact your school admin to link your account to a student profile." />

@@ -370,7 +370,7 @@ export function TestTakingScreen() {
             </View>
           ) : null}
         </View>
-        <ProgressBar value={((at + 1) / questionList.length) * 100} tone="brand" />
+        <ProgressBar accessibilityLabel="Question progress" value={((at + 1) / questionList.length) * 100} tone="brand" />
         {question.sectionTitle ? (
           <Text variant="label" tone="muted">
             {question.sectionTitle.toUpperCase()}

@@ -8,7 +8,8 @@ import { isBlank } from './studentDetailRules';
 /** A label and a value; a row without a value is not drawn. */
 export function InfoRow({ label, value }: { label: string; value: string | null | undefined }) {
   if (isBlank(value)) return null;
-  return <ListRow title={label} subtitle={String(value)} testID={`info-${label}`} />;
+  // Values such as an address or a medical note are read whole, over as many lines as they need.
+  return <ListRow title={label} subtitle={String(value)} subtitleLines={0} testID={`info-${label}`} />;
 }
 
 /** The tabs' shared spinner, without a label. */

@@ -56,7 +56,7 @@ export function AttendanceTab({ studentId }: { studentId: number }) {
           <Text variant="display" style={{ color: ink }} testID="attendance-percentage">{`${figures.percentage}%`}</Text>
           <Text tone="muted">Overall attendance</Text>
         </View>
-        <ProgressBar value={figures.percentage} tone={figures.low ? 'danger' : 'brand'} testID="attendance-bar" />
+        <ProgressBar accessibilityLabel="Attendance" value={figures.percentage} tone={figures.low ? 'danger' : 'brand'} testID="attendance-bar" />
         <View className="flex-row gap-2">
           {TILES.map((tile) => (
             <View key={tile.key} className={`flex-1 items-center rounded-sm py-2 ${TILE_BG[tile.tone]}`} testID={`tile-${tile.key}`}>
@@ -103,7 +103,7 @@ export function FeesTab({ studentId }: { studentId: number }) {
         <FeeLine label="Total Planned" amount={fee.planned} />
         <FeeLine label="Amount Paid" amount={fee.paid} ink={statusInk.success} />
         <FeeLine label="Pending Balance" amount={fee.pending} ink={fee.pending > 0 ? statusInk.danger : statusInk.success} />
-        <ProgressBar value={figures.barPct} tone={figures.barTone} testID="fee-bar" />
+        <ProgressBar accessibilityLabel="Fees paid" value={figures.barPct} tone={figures.barTone} testID="fee-bar" />
         <Text variant="caption" tone="muted">{`${figures.paidPct}% paid · ${figures.pendingPct}% pending`}</Text>
       </Card>
       {items.length > 0 ? (

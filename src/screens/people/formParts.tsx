@@ -1,6 +1,6 @@
-import { Card, ErrorState, IconChip, LoadingSpinner, Screen, Text } from '@quorbel/ui-native';
+import { Card, ErrorState, IconChip, LoadingSpinner, Screen, Text, useScreenScroll } from '@quorbel/ui-native';
 import type { UseQueryResult } from '@tanstack/react-query';
-import type { ReactNode } from 'react';
+import { useEffect, type ReactNode } from 'react';
 import { View } from 'react-native';
 
 import { ApiClientError } from '@/api/client';
@@ -64,9 +64,14 @@ export function RecordNotReady({
 }
 
 export function ErrorCard({ message }: { message: string | null }) {
+  // The card sits above the fields while the button pressed is at the bottom: bring it into view.
+  const page = useScreenScroll();
+  useEffect(() => {
+    if (message) page?.scrollToTop();
+  }, [message, page]);
   if (!message) return null;
   return (
-    <Card className="border-danger-500 bg-danger-100" testID="form-error">
+    <Card className="border-danger-500 bg-danger-100" testID="form-error" accessibilityRole="alert">
       <Text tone="danger">{message}</Text>
     </Card>
   );
