@@ -88,10 +88,22 @@ const REACH = new Function(
   return { whole, hit: !!hit && (hit === el || el.contains(hit)), box: [box.left, box.top, box.right, box.bottom].map(Math.round), view: [left, top, right, bottom].map(Math.round) };`,
 ) as (el: Element) => { whole: boolean; hit: boolean; box: number[]; view: number[] };
 
+/** Until nothing moves: a sheet springs in over a few hundred milliseconds. */
+async function settled(page: Page) {
+  let last = '';
+  for (let i = 0; i < 20; i += 1) {
+    const now = (await page.evaluate(`JSON.stringify(Array.from(document.querySelectorAll('[data-testid="bottom-sheet"]')).map((el) => el.getBoundingClientRect().top))`)) as string;
+    if (now === last) return;
+    last = now;
+    await page.waitForTimeout(120);
+  }
+}
+
 /** The button can be pressed: on screen, or brought there by scrolling its own container. */
 async function expectReachable(page: Page, name: string, where: string) {
   const target = page.getByRole('button', { name, exact: true }).last();
   await target.waitFor();
+  await settled(page);
   const seen = await target.evaluate(REACH);
   check(seen.whole && seen.hit, `${where}: "${name}" cannot be reached (${JSON.stringify(seen)})`);
 }

@@ -10,13 +10,20 @@ interface Found {
   id: string;
   impact?: string | null;
   help: string;
-  nodes: { target: unknown[]; html: string }[];
+  nodes: { target: unknown[]; html: string; failureSummary?: string }[];
 }
 
 const targetText = (target: unknown[]) => target.map((part) => (Array.isArray(part) ? part.join(' ') : String(part))).join(' > ');
 
-function allowedFor(id: string, where: string, html: string, allowed: readonly AllowedViolation[]) {
-  return allowed.some((entry) => entry.rule === id && (!entry.where || entry.where.test(where)) && (!entry.html || entry.html.test(html)));
+function allowedFor(id: string, where: string, node: Found['nodes'][number], allowed: readonly AllowedViolation[]) {
+  const target = targetText(node.target);
+  return allowed.some(
+    (entry) =>
+      entry.rule === id &&
+      (!entry.where || entry.where.test(where)) &&
+      (!entry.html || entry.html.test(node.html)) &&
+      (!entry.target || entry.target.test(target)),
+  );
 }
 
 /** The violations of impact "critical" or "serious" that the allow-list does not name, one line per element. */
@@ -25,8 +32,10 @@ export function blockingViolations(violations: readonly Found[], where: string, 
   for (const violation of violations) {
     if (!BLOCKING.has(violation.impact ?? '')) continue;
     for (const node of violation.nodes) {
-      if (allowedFor(violation.id, where, node.html, allowed)) continue;
-      lines.push(`${violation.impact} ${violation.id} (${violation.help}): ${targetText(node.target)}  ${node.html.slice(0, 160)}`);
+      if (allowedFor(violation.id, where, node, allowed)) continue;
+      lines.push(
+        `${violation.impact} ${violation.id} (${violation.help}): ${targetText(node.target)}  ${node.html.slice(0, 120)}  ${(node.failureSummary ?? '').replace(/\s+/g, ' ').slice(0, 160)}`,
+      );
     }
   }
   return lines;

@@ -123,7 +123,7 @@ export function AttendanceRegularizationModal({
   const badge = current ? STATUS_BADGE[current.status] : undefined;
 
   return (
-    <BottomSheet visible={visible} onClose={onClose} snapPoints={['90%']}>
+    <BottomSheet visible={visible} onClose={onClose} snapPoints={['90%']} accessibilityLabel="Request Attendance Approval">
       <View className="flex-row items-start gap-3 border-b border-rule px-5 pb-3">
         <View className="flex-1 gap-1">
           <View className="flex-row flex-wrap items-center gap-2">

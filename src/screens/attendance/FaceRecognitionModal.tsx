@@ -281,7 +281,7 @@ export function FaceRecognitionModal({
   const scanning = phase === 'scanning' || phase === 'verifying_device';
 
   return (
-    <BottomSheet visible={visible} onClose={onClose} snapPoints={['75%']}>
+    <BottomSheet visible={visible} onClose={onClose} snapPoints={['75%']} accessibilityLabel={title}>
       <BottomSheetScrollView contentContainerStyle={{ paddingHorizontal: 20, paddingBottom: 24, gap: 14 }}>
         <View className="flex-row items-center gap-3">
           <View className="h-11 w-11 items-center justify-center rounded-full bg-brand-50">

@@ -52,7 +52,7 @@ export function FieldDropdown<T>({
         <Feather name="chevron-down" size={18} color={color.neutral[500]} />
       </Pressable>
 
-      <BottomSheet visible={open} onClose={() => setOpen(false)} snapPoints={SNAP}>
+      <BottomSheet visible={open} onClose={() => setOpen(false)} snapPoints={SNAP} accessibilityLabel={label}>
         <View className="px-5 pb-2 pt-1">
           <Text variant="subheading">{label}</Text>
         </View>

@@ -150,7 +150,7 @@ export function EnrollStudentsModal({ visible, onClose, classId, sectionId, sect
   }
 
   return (
-    <BottomSheet visible={visible} onClose={onClose} snapPoints={['85%']}>
+    <BottomSheet visible={visible} onClose={onClose} snapPoints={['85%']} accessibilityLabel="Enroll students">
       <View className="flex-1 gap-3 px-5 pb-5">
         <View className="flex-row items-center gap-3">
           <View className="flex-1">

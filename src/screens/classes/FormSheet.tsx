@@ -16,7 +16,7 @@ interface FormSheetProps {
 /** A sheet with a title and a close cross, sized to its form. */
 export function FormSheet({ visible, title, onClose, snapPoint = '88%', children }: FormSheetProps) {
   return (
-    <BottomSheet visible={visible} onClose={onClose} snapPoints={[snapPoint]} sizeToContent>
+    <BottomSheet visible={visible} onClose={onClose} snapPoints={[snapPoint]} sizeToContent accessibilityLabel={title}>
       <View className="flex-row items-center gap-3 border-b border-rule px-5 pb-3">
         <Text variant="subheading" className="flex-1">
           {title}

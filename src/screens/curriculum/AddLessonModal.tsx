@@ -126,7 +126,7 @@ export function AddLessonModal({ visible, onClose, csId, sectionId, className, s
   };
 
   return (
-    <BottomSheet visible={visible} onClose={guardedClose} snapPoints={['90%']} dismissible={false}>
+    <BottomSheet visible={visible} onClose={guardedClose} snapPoints={['90%']} dismissible={false} accessibilityLabel="Add Lesson">
       <SheetHeader title="Add Lesson" onClose={guardedClose} />
       <BottomSheetScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={{ padding: 20, gap: 14 }}>
         <DashedButton

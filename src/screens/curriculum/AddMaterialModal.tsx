@@ -151,7 +151,7 @@ export function AddMaterialModal({ visible, onClose, csId, sectionId }: AddMater
   );
 
   return (
-    <BottomSheet visible={visible} onClose={guardedClose} snapPoints={['90%']} dismissible={false}>
+    <BottomSheet visible={visible} onClose={guardedClose} snapPoints={['90%']} dismissible={false} accessibilityLabel="Add Study Material">
       <SheetHeader title="Add Study Material" onClose={guardedClose} />
       <BottomSheetScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={{ padding: 20, gap: 14 }}>
         <TextInput label="Title" value={form.title} onChangeText={(title) => set({ title })} placeholder="e.g. Chapter 1 Notes" />

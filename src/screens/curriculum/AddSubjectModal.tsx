@@ -135,7 +135,13 @@ export function AddSubjectModal({ visible, onClose, classId, className, editing 
   const canSave = selectedId !== null && (!editing || year.trim() !== '') && !saving;
 
   return (
-    <BottomSheet visible={visible} onClose={guardedClose} snapPoints={['70%']} dismissible={false}>
+    <BottomSheet
+      visible={visible}
+      onClose={guardedClose}
+      snapPoints={['70%']}
+      dismissible={false}
+      accessibilityLabel={editing ? `Edit subject in ${className}` : `Add subject to ${className}`}
+    >
       <SheetHeader title={editing ? `Edit subject in ${className}` : `Add subject to ${className}`} onClose={guardedClose} />
       <BottomSheetScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={{ padding: 20, gap: 14 }}>
         {mode === 'pick' ? (

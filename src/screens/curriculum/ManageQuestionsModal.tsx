@@ -290,7 +290,13 @@ export function ManageQuestionsModal({ visible, onClose, kind, parentId, parentT
   const loadFailed = rows === null && questions.isError && !isFetching;
 
   return (
-    <BottomSheet visible={visible} onClose={guardedClose} snapPoints={['90%']} dismissible={false}>
+    <BottomSheet
+      visible={visible}
+      onClose={guardedClose}
+      snapPoints={['90%']}
+      dismissible={false}
+      accessibilityLabel={`Questions — ${parentTitle}`}
+    >
       <SheetHeader title={`Questions — ${parentTitle}`} onClose={guardedClose} />
       <BottomSheetScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={{ padding: 20, gap: 14 }}>
         {rows === null ? (

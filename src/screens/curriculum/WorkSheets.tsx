@@ -163,7 +163,7 @@ function WorkSheet({ kind, visible, onClose, csId, sectionId }: WorkSheetProps &
   );
 
   return (
-    <BottomSheet visible={visible} onClose={guardedClose} snapPoints={['90%']} dismissible={false}>
+    <BottomSheet visible={visible} onClose={guardedClose} snapPoints={['90%']} dismissible={false} accessibilityLabel={texts.header}>
       <SheetHeader title={texts.header} onClose={guardedClose} />
       <BottomSheetScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={{ padding: 20, gap: 14 }}>
         {sectionId === null ? <Warning text={texts.warning} /> : null}

@@ -117,7 +117,7 @@ export function HallTicketSheet({ student, visible, onClose, pdf }: { student: S
   else body = <EmptyState icon={TicketChip} className="mx-5" title="No Exams Scheduled" message="There are no upcoming exams scheduled for this term." />;
 
   return (
-    <BottomSheet visible={visible} onClose={onClose} snapPoints={['85%']}>
+    <BottomSheet visible={visible} onClose={onClose} snapPoints={['85%']} accessibilityLabel="Hall Ticket">
       <SheetHeading title="Hall Ticket" subtitle={student ? `${student.name} • Adm# ${student.admissionNo ?? ''}` : undefined} onClose={onClose} />
       <View className="flex-1 px-0 pt-2">{body}</View>
     </BottomSheet>

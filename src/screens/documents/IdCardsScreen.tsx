@@ -203,6 +203,7 @@ export function IdCardsScreen() {
         visible={preview?.open ?? false}
         onClose={() => setPreview((current) => (current ? { ...current, open: false } : null))}
         snapPoints={['88%']}
+        accessibilityLabel={preview ? `${preview.name}'s ID card` : undefined}
       >
         <SheetHeading
           title={preview ? `${preview.name}'s ID card` : ''}

@@ -101,7 +101,7 @@ export function MarksCardSheet({ student, visible, onClose, pdf }: { student: St
   } else body = <CardBody card={card.data} student={student} pdf={pdf} />;
 
   return (
-    <BottomSheet visible={visible} onClose={onClose} snapPoints={['88%']}>
+    <BottomSheet visible={visible} onClose={onClose} snapPoints={['88%']} accessibilityLabel="Marks Card">
       <SheetHeading title="Marks Card" subtitle={student ? `${student.name} • Adm# ${student.admissionNo ?? ''}` : undefined} onClose={onClose} />
       <View className="flex-1 pt-2">{body}</View>
     </BottomSheet>

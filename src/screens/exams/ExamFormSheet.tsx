@@ -75,7 +75,7 @@ export function ExamFormSheet({
   const subjectName = subjects.find((s) => s.id === form.subjectId)?.name;
 
   return (
-    <BottomSheet visible onClose={onClose} snapPoints={['88%']}>
+    <BottomSheet visible onClose={onClose} snapPoints={['88%']} accessibilityLabel={form.id === undefined ? 'New Exam' : 'Edit Exam'}>
       <View className="flex-1">
         <View className="flex-row items-center border-b border-rule px-5 pb-3">
           <Text variant="subheading" className="flex-1">

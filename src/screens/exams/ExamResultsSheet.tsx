@@ -305,7 +305,7 @@ function ReadOnlyResults({ exam }: { exam: Exam }) {
 /** Marks entry for an exam the user may change, else its stored results; keyed per exam by the caller. */
 export function ExamResultsSheet({ exam, onClose }: { exam: Exam; onClose: () => void }) {
   return (
-    <BottomSheet visible onClose={onClose} snapPoints={['80%']}>
+    <BottomSheet visible onClose={onClose} snapPoints={['80%']} accessibilityLabel={exam.name}>
       <View className="flex-1">
         <View className="flex-row items-center gap-3 border-b border-rule px-5 pb-3">
           <View className="flex-1">

@@ -63,7 +63,7 @@ function ResultSheet({ exam, studentId, onClose }: { exam: Exam; studentId: numb
   });
   const row = subjectRowFor(card.data, exam);
   return (
-    <BottomSheet visible onClose={onClose} sizeToContent snapPoints={['40%']}>
+    <BottomSheet visible onClose={onClose} sizeToContent snapPoints={['40%']} accessibilityLabel={exam.name}>
       <View className="gap-3 px-5 pb-8">
         <View className="flex-row items-start gap-3">
           <View className="flex-1">

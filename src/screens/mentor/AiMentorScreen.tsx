@@ -442,6 +442,7 @@ export function AiMentorScreen() {
         }}
         snapPoints={['85%']}
         sizeToContent
+        accessibilityLabel="Quick quiz"
       >
         {setup !== null && context ? (
           <BottomSheetScrollView keyboardShouldPersistTaps="handled">
@@ -456,7 +457,7 @@ export function AiMentorScreen() {
         ) : null}
       </BottomSheet>
 
-      <BottomSheet visible={historyOpen} onClose={() => setHistoryOpen(false)} snapPoints={['75%']}>
+      <BottomSheet visible={historyOpen} onClose={() => setHistoryOpen(false)} snapPoints={['75%']} accessibilityLabel="Your chats">
         <View className="flex-1 px-5 pt-2">
           <Text variant="heading" className="pb-3">
             Your chats

@@ -31,7 +31,7 @@ type Props = { visible: boolean; onClose: () => void; onCamera: () => void; onLi
 /** The guidelines of the official ID-card photo and the two ways to take one. */
 export function IdPhotoSheet({ visible, onClose, onCamera, onLibrary }: Props) {
   return (
-    <BottomSheet visible={visible} onClose={onClose} snapPoints={['85%']}>
+    <BottomSheet visible={visible} onClose={onClose} snapPoints={['85%']} accessibilityLabel="Official ID Card Photo">
       <BottomSheetScrollView contentContainerClassName="gap-3 px-5 pb-6">
         <View className="flex-row items-center gap-3">
           <Feather name="credit-card" size={22} color={color.brand[600]} />

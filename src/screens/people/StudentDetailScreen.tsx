@@ -112,7 +112,15 @@ export function StudentDetailScreen() {
         </View>
       </View>
 
-      <ScrollView horizontal showsHorizontalScrollIndicator={false} className="my-4" contentContainerClassName="gap-2">
+      {/* A row of chips: never grown to fill the page when the tab below is short. */}
+      <ScrollView
+        horizontal
+        accessibilityRole="tablist"
+        showsHorizontalScrollIndicator={false}
+        className="my-4 grow-0"
+        style={{ flexGrow: 0 }}
+        contentContainerClassName="items-center gap-2"
+      >
         {STUDENT_TABS.map((t) => {
           const selected = t.key === tab;
           return (

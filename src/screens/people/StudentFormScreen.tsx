@@ -204,7 +204,7 @@ export function StudentFormScreen() {
         {editing ? 'Save Changes' : 'Submit Admission'}
       </Button>
 
-      <BottomSheet visible={sheetOpen} onClose={() => setSheetOpen(false)} snapPoints={['75%']}>
+      <BottomSheet visible={sheetOpen} onClose={() => setSheetOpen(false)} snapPoints={['75%']} accessibilityLabel="Select Section">
         <View className="flex-row items-center justify-between px-5 pb-2">
           <Text variant="heading">Select Section</Text>
           <HeaderIconButton icon="x" accessibilityLabel="Close" onPress={() => setSheetOpen(false)} />

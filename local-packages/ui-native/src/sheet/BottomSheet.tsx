@@ -48,6 +48,8 @@ export interface BottomSheetProps {
   snapPoints?: SnapPoint[];
   dismissible?: boolean;
   sizeToContent?: boolean;
+  /** The sheet's name for assistive technology, usually its title. */
+  accessibilityLabel?: string;
 }
 
 // Plain platform parts for use inside a sheet; they add no behaviour.
@@ -135,6 +137,7 @@ export function BottomSheet({
   snapPoints,
   dismissible = true,
   sizeToContent = false,
+  accessibilityLabel,
 }: BottomSheetProps) {
   const { height: windowHeight } = useWindowDimensions();
   const [shown, setShown] = useState(visible);
@@ -233,7 +236,14 @@ export function BottomSheet({
     : undefined;
 
   return (
-    <Modal visible transparent animationType="none" statusBarTranslucent onRequestClose={requestClose}>
+    <Modal
+      visible
+      transparent
+      animationType="none"
+      statusBarTranslucent
+      onRequestClose={requestClose}
+      {...({ accessibilityLabel } as object)}
+    >
       <Animated.View style={[styles.backdrop, { opacity: backdrop }]}>
         <Pressable
           testID="bottom-sheet-backdrop"

@@ -100,7 +100,7 @@ export function SearchableSelect({
         </Text>
         <Feather name="chevron-down" size={18} color={color.neutral[500]} />
       </Pressable>
-      <BottomSheet visible={open} onClose={() => setOpen(false)} snapPoints={SNAP}>
+      <BottomSheet visible={open} onClose={() => setOpen(false)} snapPoints={SNAP} accessibilityLabel={label ?? placeholder}>
         <View className="flex-1 gap-3 p-4">
           <TextInput variant="search" placeholder={searchPlaceholder} value={search} onChangeText={setSearch} autoFocus />
           <BottomSheetFlatList
