@@ -54,12 +54,18 @@ const OVERFLOWING = `(() => {
 const overflowing = (page: Page) => page.evaluate(OVERFLOWING) as Promise<string[]>;
 
 async function expectFits(page: Page, where: string) {
-  const found = await overflowing(page);
+  // A screen that slides in passes the right edge for a moment: only what stays there counts.
+  let found = await overflowing(page);
+  for (let i = 0; i < 10 && found.length > 0; i += 1) {
+    await page.waitForTimeout(150);
+    found = await overflowing(page);
+  }
   check(found.length === 0, `${where}: wider than the screen:\n  ${found.join('\n  ')}`);
 }
 
 /** The element is on screen as it is, without scrolling. */
 async function expectOnScreen(page: Page, name: string, where: string) {
+  await settled(page);
   const box = await page.getByRole('button', { name, exact: true }).boundingBox();
   const view = page.viewportSize()!;
   check(
@@ -273,9 +279,8 @@ for (const phone of PHONES) {
     // The section sheet.
     await reopenAs(t, 'admin');
     await expectHome(t, 'admin');
-    await page.getByRole('button', { name: /^Search/ }).first().click();
-    await page.getByPlaceholder('Ask AI anything or search records…').pressSequentially('classes', { delay: 20 });
-    await page.getByText('Classes & Sections', { exact: true }).first().click();
+    await page.getByText('Classes', { exact: true }).click();
+    await expectText(page, 'Classes & Sections');
     await page.getByText('Loading classes & sections…').waitFor({ state: 'detached', timeout: 15_000 });
     await checkA11y(page, 'classes');
     await button(page, 'Class 6').click();
