@@ -184,7 +184,7 @@ export function GradientPageHeader({ title, subtitle, onBack, right, icon }: Gra
             </Text>
           ) : null}
         </View>
-        {hasRight ? right : icon ? <HeaderIconButton icon={icon} /> : null}
+        {hasRight ? right : icon ? <HeaderIconButton icon={icon} decorative /> : null}
       </View>
     </View>
   );

@@ -242,7 +242,9 @@ describe('page shell', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Go back' }));
     expect(onBack).toHaveBeenCalledTimes(1);
     rerender(<GradientPageHeader title="Staff" icon="users" />);
-    expect(screen.getByTestId('icon-users')).toBeTruthy();
+    expect(screen.getByTestId('icon-users', { includeHiddenElements: true })).toBeTruthy();
     expect(screen.queryByRole('button', { name: 'Go back' })).toBeNull();
+    // The header's own icon is decoration, not a button nobody can press.
+    expect(screen.queryByRole('button')).toBeNull();
   });
 });
