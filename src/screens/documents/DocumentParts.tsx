@@ -74,7 +74,8 @@ export function PersonCard({ name, subtitle, children }: { name: string; subtitl
         <Text variant="bodyStrong" numberOfLines={1}>
           {name}
         </Text>
-        <Text variant="caption" tone="muted" numberOfLines={1}>
+        {/* Two lines, so the admission number at its end is never cut. */}
+        <Text variant="caption" tone="muted" numberOfLines={2}>
           {subtitle}
         </Text>
       </View>

@@ -30,11 +30,11 @@ function ExamRow({ exam, past, onOpen }: { exam: Exam; past: boolean; onOpen?: (
     <View className="flex-row items-center gap-3 px-4 py-3" testID={`my-exam-${exam.id}`}>
       <IconChip icon="calendar" tone={past ? 'neutral' : 'brand'} size="sm" />
       <View className="flex-1">
-        <Text variant="bodyStrong" numberOfLines={1}>
+        <Text variant="bodyStrong" numberOfLines={2}>
           {exam.name}
         </Text>
         {subtitle ? (
-          <Text variant="caption" tone="muted" numberOfLines={1}>
+          <Text variant="caption" tone="muted" numberOfLines={2}>
             {subtitle}
           </Text>
         ) : null}

@@ -24,6 +24,7 @@ const NoticeCard = memo(function NoticeCard({ notice, onOpen }: { notice: Notice
       <ListRow
         testID={`notice-row-${notice.id}`}
         title={notice.title}
+        titleLines={2}
         subtitle={noticeTime(notice.publishedAt)}
         leading={<IconChip icon={AUDIENCE_ICON[audience]} tone={AUDIENCE_TONE[audience]} size="sm" />}
         trailing={<Badge label={AUDIENCE_LABEL[audience]} tone={AUDIENCE_TONE[audience]} />}
