@@ -91,15 +91,18 @@ export function CardAction({
   tone,
   ink,
   onPress,
+  rowName,
 }: {
   label: string;
   icon: KitIcon;
   tone: 'brand' | 'yellow';
   ink: string;
   onPress: () => void;
+  /** Whose row it is: the same button repeats on every row, so its name says which one it acts on. */
+  rowName: string;
 }) {
   return (
-    <Pressable accessibilityRole="button" accessibilityLabel={label} onPress={onPress} className="items-center gap-1">
+    <Pressable accessibilityRole="button" accessibilityLabel={`${label} for ${rowName}`} onPress={onPress} className="items-center gap-1">
       <IconChip icon={icon} tone={tone} size="sm" />
       <Text variant="label" className="text-[10px]" style={{ color: ink }}>
         {label}

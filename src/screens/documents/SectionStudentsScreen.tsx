@@ -74,6 +74,7 @@ export function SectionStudentsScreen({ title, subtitle, icon, pick, classLine, 
           <PersonCard name={student.name} subtitle={studentSubtitle(student)}>
             <CardAction
               label={rowAction.label}
+              rowName={student.name}
               icon={icon}
               tone={rowAction.tone}
               ink={rowAction.ink}

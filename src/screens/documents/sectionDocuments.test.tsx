@@ -36,7 +36,7 @@ describe('HallTicketsScreen', () => {
     render(<HallTicketsScreen />);
     fireEvent.press(await screen.findByText('Class 6 - A'));
     expect(await screen.findByText(/^Hall ticket: Term 2 · \d+\/\d+ published$/)).toBeTruthy();
-    fireEvent.press((await screen.findAllByRole('button', { name: 'View Ticket' }))[0]);
+    fireEvent.press((await screen.findAllByRole('button', { name: /^View Ticket for / }))[0]);
 
     expect(await screen.findByText('Exam Schedule')).toBeTruthy();
     expect(screen.getByText('Examination Term')).toBeTruthy();
@@ -72,7 +72,7 @@ describe('HallTicketsScreen', () => {
     expect(await screen.findByText('Adm: GR-201')).toBeTruthy();
     expect(screen.getByText('Adm: GR-202 • Roll: 7')).toBeTruthy();
 
-    fireEvent.press(screen.getAllByRole('button', { name: 'View Ticket' })[0]);
+    fireEvent.press(screen.getAllByRole('button', { name: /^View Ticket for / })[0]);
     expect(await screen.findByText('Unit Test')).toBeTruthy();
     expect(screen.queryByText('Examination Term')).toBeNull();
     expect(screen.getByText('Time TBA')).toBeTruthy();
@@ -96,7 +96,7 @@ describe('HallTicketsScreen', () => {
       http.get(`${API}/students/:id/hall-ticket`, reply),
     );
     render(<HallTicketsScreen />);
-    fireEvent.press((await screen.findAllByRole('button', { name: 'View Ticket' }))[0]);
+    fireEvent.press((await screen.findAllByRole('button', { name: /^View Ticket for / }))[0]);
     expect(await screen.findByText(title)).toBeTruthy();
     expect(screen.getByText(message)).toBeTruthy();
   });
@@ -174,7 +174,7 @@ describe('MarksCardsScreen', () => {
       http.get(`${API}/students/:id/marks-card`, () => ok(card('Term 1', subjects))),
     );
     render(<MarksCardsScreen />);
-    fireEvent.press((await screen.findAllByRole('button', { name: 'Marks Card' }))[1]);
+    fireEvent.press((await screen.findAllByRole('button', { name: /^Marks Card for / }))[1]);
     expect(await screen.findByText('Subject Breakdown')).toBeTruthy();
     expect(screen.getByTestId('marks-card-overall')).toHaveTextContent(expected.overall);
     expect(screen.getByText(expected.badge)).toBeTruthy();
@@ -193,7 +193,7 @@ describe('MarksCardsScreen', () => {
       http.get(`${API}/students/:id/marks-card`, reply),
     );
     render(<MarksCardsScreen />);
-    fireEvent.press((await screen.findAllByRole('button', { name: 'Marks Card' }))[0]);
+    fireEvent.press((await screen.findAllByRole('button', { name: /^Marks Card for / }))[0]);
     expect(await screen.findByText(title)).toBeTruthy();
     expect(screen.getByText(message)).toBeTruthy();
     expect(screen.queryByRole('button', { name: 'Download PDF' })).toBeNull();
@@ -203,7 +203,7 @@ describe('MarksCardsScreen', () => {
     render(<MarksCardsScreen />);
     fireEvent.press(await screen.findByText('Class 6 - A'));
     expect(await screen.findByText('Current term: Term 1')).toBeTruthy();
-    fireEvent.press((await screen.findAllByRole('button', { name: 'Marks Card' }))[0]);
+    fireEvent.press((await screen.findAllByRole('button', { name: /^Marks Card for / }))[0]);
     expect(await screen.findByText('Subject Breakdown')).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: 'Download PDF' }));
     await waitFor(() => expect(pdfDevice.shared).toHaveLength(1));

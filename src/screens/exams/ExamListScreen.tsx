@@ -110,7 +110,7 @@ const ExamCard = memo(function ExamCard({
         <Pressable
           onPress={() => onResults(exam)}
           accessibilityRole="button"
-          accessibilityLabel={`Results of ${exam.name}`}
+          accessibilityLabel={exam.subjectName ? `Results of ${exam.name}, ${exam.subjectName}` : `Results of ${exam.name}`}
           className="flex-row items-center gap-1 rounded-sm bg-brand-50 px-2.5 py-1.5"
         >
           <Feather name="award" size={13} color={color.brand[600]} />
