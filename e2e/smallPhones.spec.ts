@@ -1,6 +1,6 @@
 // Small phones (360 × 740 and 390 × 844): nothing wider than the screen, the main buttons
 // within reach, and a code pasted with blanks kept whole.
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 
 import {
   check,
@@ -78,9 +78,7 @@ async function expectOnScreen(page: Page, name: string, where: string) {
  * Where an element is seen after its own scrollers bring it into view: inside the window and every
  * clipping ancestor, and not covered at its centre. Built from text, as OVERFLOWING is.
  */
-const REACH = new Function(
-  'el',
-  `el.scrollIntoView({ block: 'nearest', inline: 'nearest' });
+const REACH_BODY = `el.scrollIntoView({ block: 'nearest', inline: 'nearest' });
   const box = el.getBoundingClientRect();
   let top = 0, left = 0, bottom = window.innerHeight, right = window.innerWidth;
   for (let a = el.parentElement; a; a = a.parentElement) {
@@ -91,8 +89,8 @@ const REACH = new Function(
   }
   const whole = box.top >= top - 1 && box.bottom <= bottom + 1 && box.left >= left - 1 && box.right <= right + 1;
   const hit = document.elementFromPoint((box.left + box.right) / 2, (box.top + box.bottom) / 2);
-  return { whole, hit: !!hit && (hit === el || el.contains(hit)), box: [box.left, box.top, box.right, box.bottom].map(Math.round), view: [left, top, right, bottom].map(Math.round) };`,
-) as (el: Element) => { whole: boolean; hit: boolean; box: number[]; view: number[] };
+  return { whole, hit: !!hit && (hit === el || el.contains(hit)), box: [box.left, box.top, box.right, box.bottom].map(Math.round), view: [left, top, right, bottom].map(Math.round) };`;
+const REACH = new Function('el', REACH_BODY) as (el: Element) => { whole: boolean; hit: boolean; box: number[]; view: number[] };
 
 /** Until nothing moves: a sheet springs in over a few hundred milliseconds. */
 async function settled(page: Page) {
@@ -103,6 +101,15 @@ async function settled(page: Page) {
     last = now;
     await page.waitForTimeout(120);
   }
+}
+
+/** Seen as drawn, without scrolling anything: inside the window and every clipping ancestor. */
+const IN_VIEW = new Function('el', REACH_BODY.replace("el.scrollIntoView({ block: 'nearest', inline: 'nearest' });", '')) as typeof REACH;
+
+async function expectInView(target: Locator, where: string) {
+  await target.waitFor();
+  const seen = await target.evaluate(IN_VIEW);
+  check(seen.whole, `${where}: ${target} is not in view without scrolling (${JSON.stringify(seen)})`);
 }
 
 /** The button can be pressed: on screen, or brought there by scrolling its own container. */
@@ -259,6 +266,12 @@ for (const phone of PHONES) {
     await expectFits(page, 'exam form');
     await expectReachable(page, 'Create Exam', 'exam form');
     await checkA11y(page, 'exam form');
+    // The time picker opens on its chosen hour and minute (09:00 for a new exam).
+    await button(page, 'Start Time').click();
+    await expectInView(page.getByTestId('hour-09'), 'time picker');
+    await expectInView(page.getByTestId('minute-00'), 'time picker');
+    await expectReachable(page, 'Done', 'time picker');
+    await checkA11y(page, 'time picker');
 
     // The student form: a refused submit shows its reason where the user is.
     await reopenAs(t, 'admin');

@@ -1,8 +1,8 @@
 import Feather from '@expo/vector-icons/Feather';
 import { Button, Text } from '@quorbel/ui-native';
 import { color } from '@quorbel/ui-native/tokens';
-import { useState, type ReactNode } from 'react';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { useRef, useState, type ReactNode } from 'react';
+import { Pressable, ScrollView, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
 import { localDateStr } from '@/shared/format';
 
@@ -49,6 +49,7 @@ function PickerOverlay({ title, onClose, children, testID }: { title: string; on
       <Pressable
         style={[StyleSheet.absoluteFill, { backgroundColor: 'rgba(14, 36, 89, 0.35)' }]}
         onPress={onClose}
+        accessibilityRole="button"
         accessibilityLabel="Close picker"
         testID="picker-backdrop"
       />
@@ -176,6 +177,42 @@ export function DatePickerSheet({
   );
 }
 
+const COLUMN_HEIGHT = 220;
+
+/** One wheel of the time picker; it opens scrolled so the chosen value is in the middle. */
+function TimeColumn({ values, current, pick, kind }: { values: number[]; current: number; pick: (n: number) => void; kind: string }) {
+  const scroller = useRef<ScrollView>(null);
+  const placed = useRef(false);
+  const bringIntoView = (e: LayoutChangeEvent) => {
+    if (placed.current) return;
+    placed.current = true;
+    const { y, height } = e.nativeEvent.layout;
+    scroller.current?.scrollTo({ y: Math.max(0, y - (COLUMN_HEIGHT - height) / 2), animated: false });
+  };
+  return (
+    <ScrollView ref={scroller} className="flex-1" style={{ maxHeight: COLUMN_HEIGHT }} nestedScrollEnabled>
+      {values.map((n) => {
+        const on = n === current;
+        return (
+          <Pressable
+            key={n}
+            testID={`${kind}-${pad2(n)}`}
+            onLayout={on ? bringIntoView : undefined}
+            onPress={() => pick(n)}
+            accessibilityRole="button"
+            accessibilityState={{ selected: on }}
+            className={on ? 'mx-2 items-center rounded-sm bg-brand-50 py-2' : 'mx-2 items-center py-2'}
+          >
+            <Text variant={on ? 'bodyStrong' : 'body'} className={on ? 'text-cobalt' : 'text-ink'}>
+              {pad2(n)}
+            </Text>
+          </Pressable>
+        );
+      })}
+    </ScrollView>
+  );
+}
+
 export function TimePickerSheet({
   visible,
   value,
@@ -192,25 +229,7 @@ export function TimePickerSheet({
   const [chosen, setChosen] = useState(() => readHm(value) ?? { hour: 9, minute: 0 });
   if (!visible) return null;
   const column = (values: number[], current: number, pick: (n: number) => void, kind: string) => (
-    <ScrollView className="flex-1" style={{ maxHeight: 220 }} nestedScrollEnabled>
-      {values.map((n) => {
-        const on = n === current;
-        return (
-          <Pressable
-            key={n}
-            testID={`${kind}-${pad2(n)}`}
-            onPress={() => pick(n)}
-            accessibilityRole="button"
-            accessibilityState={{ selected: on }}
-            className={on ? 'mx-2 items-center rounded-sm bg-brand-50 py-2' : 'mx-2 items-center py-2'}
-          >
-            <Text variant={on ? 'bodyStrong' : 'body'} className={on ? 'text-cobalt' : 'text-ink'}>
-              {pad2(n)}
-            </Text>
-          </Pressable>
-        );
-      })}
-    </ScrollView>
+    <TimeColumn values={values} current={current} pick={pick} kind={kind} />
   );
   return (
     <PickerOverlay title="Select time" onClose={onClose} testID={testID ?? 'time-picker'}>
