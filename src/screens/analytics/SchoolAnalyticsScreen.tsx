@@ -143,13 +143,9 @@ export function SchoolAnalyticsScreen() {
 
       <Section title="Students by Gender" loading={students.isPending}>
         {slices.length > 0 ? (
-          <Card className="flex-row items-center gap-5">
+          // The donut draws its own legend.
+          <Card className="items-center">
             <DonutChart slices={slices} centerLabel={typeof total === 'number' ? formatCount(total) : undefined} />
-            <View className="flex-1 gap-2">
-              {slices.map((s) => (
-                <LegendItem key={s.label} label={s.label} color={s.color as string} />
-              ))}
-            </View>
           </Card>
         ) : (
           <Empty text="No students enrolled yet." />
