@@ -41,6 +41,10 @@ export function AddSubjectModal({ visible, onClose, classId, className, editing 
   const [code, setCode] = useState('');
   const [saving, setSaving] = useState(false);
   const [writing, setWriting] = useState(false);
+  // The subject the catalogue list scrolls to once its row is drawn: the edited one on opening,
+  // a subject just created or renamed on the way back from that form.
+  const reveal = useRef<number | null>(startSelected);
+  const catalogueList = useRef<ScrollView>(null);
   const busy = useRef(false);
 
   const catalogue = useQuery({ queryKey: schoolKeys.subjects(), queryFn: () => subjectsApi.list(), enabled: visible });
@@ -77,10 +81,12 @@ export function AddSubjectModal({ visible, onClose, classId, className, editing 
       if (mode === 'rename' && renaming) {
         await subjectsApi.update(renaming.id, body);
         void markSubjectsStale();
+        reveal.current = renaming.id;
       } else {
         const made = await subjectsApi.create(body);
         void markSubjectsStale();
         setSelectedId(made.id);
+        reveal.current = made.id;
       }
       backToPick();
     } catch (error) {
@@ -153,7 +159,7 @@ export function AddSubjectModal({ visible, onClose, classId, className, editing 
                 No subjects yet — create one below.
               </Text>
             ) : (
-              <ScrollView style={{ maxHeight: 260 }} nestedScrollEnabled keyboardShouldPersistTaps="handled">
+              <ScrollView ref={catalogueList} style={{ maxHeight: 260 }} nestedScrollEnabled keyboardShouldPersistTaps="handled">
                 <View className="gap-2">
                   {list.map((subject) => {
                     const selected = subject.id === selectedId;
@@ -161,6 +167,11 @@ export function AddSubjectModal({ visible, onClose, classId, className, editing 
                       <View
                         key={subject.id}
                         testID={`catalogue-subject-${subject.id}`}
+                        onLayout={(e) => {
+                          if (reveal.current !== subject.id) return;
+                          reveal.current = null;
+                          catalogueList.current?.scrollTo({ y: Math.max(0, e.nativeEvent.layout.y - 8), animated: false });
+                        }}
                         className={
                           selected
                             ? 'flex-row items-center gap-3 rounded-sm border border-cobalt bg-brand-50 px-3 py-2.5'

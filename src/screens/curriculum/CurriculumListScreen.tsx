@@ -44,22 +44,25 @@ const SubjectCard = memo(function SubjectCard({
   onEdit: (subject: ClassSubject) => void;
   onRemove: (subject: ClassSubject) => void;
 }) {
+  // The pencil and the bin sit beside the card's own press target, never inside it.
   return (
-    <Pressable
-      testID={`class-subject-${subject.id}`}
-      onPress={() => onOpen(subject)}
-      accessibilityRole="button"
-      className="flex-row items-center gap-3 rounded-sm border border-rule bg-card p-3.5"
-    >
-      <IconChip icon="book" tone="brand" size="sm" />
-      <View className="flex-1">
-        <Text variant="bodyStrong" numberOfLines={1}>
-          {subject.subjectName}
-        </Text>
-        <Text variant="caption" tone="muted">
-          {classSubjectCaption(subject)}
-        </Text>
-      </View>
+    <View className="flex-row items-center gap-3 rounded-sm border border-rule bg-card p-3.5">
+      <Pressable
+        testID={`class-subject-${subject.id}`}
+        onPress={() => onOpen(subject)}
+        accessibilityRole="button"
+        className="-my-3.5 -ml-3.5 flex-1 flex-row items-center gap-3 py-3.5 pl-3.5"
+      >
+        <IconChip icon="book" tone="brand" size="sm" />
+        <View className="flex-1">
+          <Text variant="bodyStrong" numberOfLines={1}>
+            {subject.subjectName}
+          </Text>
+          <Text variant="caption" tone="muted">
+            {classSubjectCaption(subject)}
+          </Text>
+        </View>
+      </Pressable>
       {canEdit ? (
         <>
           <Pressable onPress={() => onEdit(subject)} hitSlop={8} accessibilityRole="button" accessibilityLabel={`Edit ${subject.subjectName}`}>
@@ -70,8 +73,10 @@ const SubjectCard = memo(function SubjectCard({
           </Pressable>
         </>
       ) : null}
-      <Feather name="chevron-right" size={18} color={color.neutral[400]} />
-    </Pressable>
+      <Pressable onPress={() => onOpen(subject)} accessible={false} focusable={false}>
+        <Feather name="chevron-right" size={18} color={color.neutral[400]} />
+      </Pressable>
+    </View>
   );
 });
 
