@@ -172,6 +172,10 @@ for (const phone of PHONES) {
     const { page } = t;
     await openSignedOut(t);
     await expectFits(page, 'sign-in');
+    await checkA11y(page, 'sign-in');
+    // Every face is fetched at start, not when a weight is first drawn (perhaps offline by then).
+    const faces = (await page.evaluate(`Array.from(document.fonts).map((f) => f.family + ' ' + f.status)`)) as string[];
+    check(faces.length >= 10 && faces.every((f) => f.endsWith(' loaded')), `faces after start: ${faces.join(', ')}`);
 
     const account = sampleAccount(t.stack, 'admin');
     await page.getByLabel('Email address', { exact: true }).fill(account.email!);

@@ -1,4 +1,6 @@
 import { useFonts } from 'expo-font';
+import { useEffect, useState } from 'react';
+import { Platform } from 'react-native';
 import { JetBrainsMono_400Regular } from '@expo-google-fonts/jetbrains-mono/400Regular';
 import { JetBrainsMono_500Medium } from '@expo-google-fonts/jetbrains-mono/500Medium';
 import { JetBrainsMono_600SemiBold } from '@expo-google-fonts/jetbrains-mono/600SemiBold';
@@ -24,8 +26,32 @@ const FACES = {
   WorkSans_800ExtraBold,
 };
 
+/**
+ * A browser fetches a registered face only when text first uses it, so a weight first needed
+ * while offline would stay broken for the session: ask for every face at start instead.
+ */
+function loadWebFaces(): Promise<void> {
+  const fonts = typeof document === 'undefined' ? undefined : document.fonts;
+  if (!fonts) return Promise.resolve();
+  return Promise.all(Object.keys(FACES).map((name) => fonts.load(`16px "${name}"`))).then(() => undefined);
+}
+
 /** True once all ten faces are loaded; stays false when loading fails. */
 export function useAppFonts(): boolean {
   const [loaded] = useFonts(FACES);
-  return loaded;
+  const [webFaces, setWebFaces] = useState(Platform.OS !== 'web');
+  useEffect(() => {
+    if (!loaded || webFaces) return;
+    let live = true;
+    loadWebFaces().then(
+      () => {
+        if (live) setWebFaces(true);
+      },
+      () => {},
+    );
+    return () => {
+      live = false;
+    };
+  }, [loaded, webFaces]);
+  return loaded && webFaces;
 }
