@@ -133,6 +133,29 @@ async function expectWhole(page: Page, text: string | RegExp, where: string) {
   check(!seen.cut, `${where}: "${seen.text}" is cut`);
 }
 
+/** Words of the matched elements that a line break splits ("ASSIGNMENT" / "S"). */
+const SPLIT_WORDS = `(selector) => {
+  const split = [];
+  for (const el of Array.from(document.querySelectorAll(selector))) {
+    const walker = document.createTreeWalker(el, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      for (const m of node.data.matchAll(/\\S+/g)) {
+        const range = document.createRange();
+        range.setStart(node, m.index);
+        range.setEnd(node, m.index + m[0].length);
+        const tops = new Set(Array.from(range.getClientRects()).map((r) => Math.round(r.top)));
+        if (tops.size > 1) split.push(m[0]);
+      }
+    }
+  }
+  return split;
+}`;
+
+async function expectNoSplitWords(page: Page, selector: string, where: string) {
+  const split = (await page.evaluate(`(${SPLIT_WORDS})(${JSON.stringify(selector)})`)) as string[];
+  check(split.length === 0, `${where}: words split over two lines: ${split.join(', ')}`);
+}
+
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 
 const routeOpen = (page: Page, route: string) =>
@@ -224,6 +247,8 @@ for (const phone of PHONES) {
       await page.waitForLoadState('networkidle');
       await expectFits(page, `${username}'s home`);
       await checkA11y(page, `${username}'s home`);
+      await expectNoSplitWords(page, '[data-testid^="quick-access-"]', `${username}'s home tiles`);
+      if (username === 'student') for (const label of ['Attendance', 'Days marked', 'Absences']) await expectWhole(page, label, "student's home figures");
       const firstIcon = await page.getByRole('button', { name: /Search|Open settings|Open notices/ }).first().boundingBox();
       // Every part of the name column (name, role label) ends before the first button.
       const column = (await page

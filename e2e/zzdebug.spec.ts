@@ -1,10 +1,10 @@
-import { test, waitForLaunch } from './harness';
+import { expectHome, openWithSession, test, waitForLaunch } from './harness';
 
-test('zzdebug fonts', async (t) => {
+test('zzdebug homes', { context: { viewport: { width: 360, height: 740 } } }, async (t) => {
   const { page } = t;
-  await page.goto(t.stack.webUrl);
+  await openWithSession(t, 'student');
   await waitForLaunch(page);
-  await page.waitForTimeout(1500);
-  const faces = await page.evaluate(`Array.from(document.fonts).map((f) => f.family + ' ' + f.weight + ' ' + f.status)`);
-  console.log(JSON.stringify(faces, null, 1));
+  await expectHome(t, 'student');
+  const info = await page.getByText('Assignments', { exact: true }).first().evaluate(new Function('el', `const s = getComputedStyle(el); const r = document.createRange(); r.selectNodeContents(el); return { w: el.getBoundingClientRect().width, parent: el.parentElement.getBoundingClientRect().width, font: s.font, ls: s.letterSpacing, wb: s.wordBreak, ow: s.overflowWrap, text: r.getBoundingClientRect().width, pad: getComputedStyle(el.parentElement).paddingLeft, ml: s.marginLeft, mw: s.maxWidth, as: s.alignSelf, disp: s.display, pw: getComputedStyle(el.parentElement).alignItems };`) as (el: Element) => object);
+  console.log(JSON.stringify(info));
 });

@@ -196,8 +196,8 @@ export function StudentHomeScreen() {
             barColor={color.pink[500]}
             isLoading={feeLoading}
           />
-          {/* tiles take their own width and shrink only on a narrow phone */}
-          <View className="flex-row justify-between gap-1 border-t border-rule pt-4">
+          {/* tiles take their own width; on a phone too narrow for three, the last moves to a second line */}
+          <View className="flex-row flex-wrap justify-between gap-x-1 gap-y-3 border-t border-rule pt-4">
             <StatTile testID="tile-attendance" icon={GraduationCapIcon} value={`${attendancePct}%`} label="Attendance" isLoading={attendanceLoading} />
             <StatTile testID="tile-days" icon="book-open" value={counts.marked} label="Days marked" isLoading={attendanceLoading} />
             <StatTile testID="tile-absences" icon="user-check" value={counts.absent} label="Absences" isLoading={attendanceLoading} />

@@ -24,7 +24,7 @@ export function gridColumns(count: number): number {
 }
 
 const styles = StyleSheet.create({
-  label: { fontSize: 9.5, lineHeight: 12 },
+  label: { fontSize: 9.5, lineHeight: 12, alignSelf: 'stretch', marginHorizontal: -4, maxWidth: '120%' },
   soon: { fontSize: 8 },
 });
 
@@ -45,6 +45,7 @@ const Tile = memo(function Tile({ item, width }: { item: QuickAccessItem; width:
       }
     >
       <IconChip icon={item.icon} tone={disabled ? 'neutral' : item.tone} size="sm" />
+      {/* The label may use 4 px of the tile's side space, so a long word ("ASSIGNMENTS") is never split at 360 px. */}
       <Text variant="label" numberOfLines={2} className="mt-2.5 text-center text-navy" style={styles.label}>
         {item.label}
       </Text>
