@@ -11,7 +11,7 @@ interface PersonRowProps {
   trailing: ReactNode;
 }
 
-/** A student or staff member in an attendance list: avatar, name, one line of detail, and what sits at the right. */
+/** A student or staff member in an attendance list: avatar, name, a line or two of detail, and what sits at the right. */
 export function PersonRow({ testID, name, avatarUri, caption, trailing }: PersonRowProps) {
   return (
     <View className="flex-row items-center gap-3 border-b border-rule py-3" testID={testID}>
@@ -21,7 +21,8 @@ export function PersonRow({ testID, name, avatarUri, caption, trailing }: Person
           {name}
         </Text>
         {caption !== null ? (
-          <Text variant="caption" tone="muted" numberOfLines={1}>
+          // Two lines, so the roll number at its end is never cut by the status chips beside it.
+          <Text variant="caption" tone="muted" numberOfLines={2}>
             {caption}
           </Text>
         ) : null}
