@@ -2,7 +2,7 @@ import { writeFileSync } from 'node:fs';
 import { test as base, type BrowserContext, type Page } from '@playwright/test';
 import { RequestLog } from './requests';
 import { startStack, type Stack } from './stack';
-import { WEB_BUILD_ENV, type WebBuild } from './web';
+import type { WebBuild } from './web';
 
 export interface TestContext {
   page: Page;
@@ -36,11 +36,14 @@ interface WorkerFixtures {
 /**
  * Browser tests: `test('name', async ({ t }) => { ... })`. Each worker runs its own stack and one
  * test at a time on it; each test starts from the seeded sample school and an empty Auth emulator.
+ * (The fixtures call Playwright's `use` `provide`, so that the React hook rules leave it alone.)
  */
 export const test = base.extend<TestFixtures, WorkerFixtures>({
   stack: [
-    async ({}, use, workerInfo) => {
-      const built = process.env[WEB_BUILD_ENV];
+    // eslint-disable-next-line no-empty-pattern -- a worker fixture of no other fixture
+    async ({}, provide, workerInfo) => {
+      // Set by the global setup.
+      const built = process.env.QUORBEL_E2E_WEB_BUILD;
       const build: WebBuild | undefined = built ? (JSON.parse(built) as WebBuild) : undefined;
       const name = `w${workerInfo.parallelIndex + 1}`;
       const started = Date.now();
@@ -50,7 +53,7 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
           `dev-backend ${stack.apiUrl}, Auth emulator ${stack.emulator.url}, web ${stack.webUrl}`,
       );
       try {
-        await use(stack);
+        await provide(stack);
       } finally {
         await stack.stop();
       }
@@ -59,28 +62,28 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
   ],
 
   freshStack: [
-    async ({ stack }, use) => {
+    async ({ stack }, provide) => {
       await stack.backend.start();
       stack.backend.reset();
       await stack.emulator.clearAccounts().catch(() => undefined);
-      await use();
+      await provide();
     },
     { auto: true },
   ],
 
-  requests: async ({ page, stack }, use) => {
-    await use(new RequestLog(page, stack.apiUrl));
+  requests: async ({ page, stack }, provide) => {
+    await provide(new RequestLog(page, stack.apiUrl));
   },
 
   // Listening from the start of every test; on a failure its requests and page errors are kept.
   pageErrors: [
-    async ({ page, requests }, use, testInfo) => {
+    async ({ page, requests }, provide, testInfo) => {
       const errors: string[] = [];
       page.on('pageerror', (error) => errors.push(`pageerror: ${error.message}`));
       page.on('console', (message) => {
         if (message.type() === 'error') errors.push(`console: ${message.text()}`);
       });
-      await use(errors);
+      await provide(errors);
       if (testInfo.status !== testInfo.expectedStatus) {
         const file = testInfo.outputPath('requests-and-page-errors.log');
         writeFileSync(file, `API requests:\n${requests.toString()}\n\nPage errors:\n${errors.join('\n')}\n`);
@@ -90,7 +93,7 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
     { auto: true },
   ],
 
-  t: async ({ page, context, stack, requests, pageErrors }, use, testInfo) => {
-    await use({ page, context, stack, requests, pageErrors, artifact: (name) => testInfo.outputPath(name) });
+  t: async ({ page, context, stack, requests, pageErrors }, provide, testInfo) => {
+    await provide({ page, context, stack, requests, pageErrors, artifact: (name) => testInfo.outputPath(name) });
   },
 });

@@ -120,9 +120,6 @@ export function buildKey(settings: WebBuildSettings): string {
 
 const KEPT_TEST_BUILDS = 3;
 
-/** Set by the browser tests' global setup for their workers: the shared build, as JSON. */
-export const WEB_BUILD_ENV = 'QUORBEL_E2E_WEB_BUILD';
-
 /**
  * The web build the browser tests serve: exported once with the placeholder addresses, and
  * reused while nothing that goes into it has changed (a changed tree gets a build of its own).
