@@ -7,6 +7,7 @@ import {
   expectHome,
   expectText,
   latestCode,
+  launchOverlay,
   openWithSession,
   sampleAccount,
   SAMPLE_USERNAMES,
@@ -53,6 +54,8 @@ const OVERFLOWING = `(() => {
 const overflowing = (page: Page) => page.evaluate(OVERFLOWING) as Promise<string[]>;
 
 async function expectFits(page: Page, where: string) {
+  // The launch overlay grows a little as it fades out: measured then, it scrolls the page sideways.
+  await launchOverlay(page).waitFor({ state: 'detached', timeout: 10_000 });
   const found = await overflowing(page);
   check(found.length === 0, `${where}: wider than the screen:\n  ${found.join('\n  ')}`);
 }
