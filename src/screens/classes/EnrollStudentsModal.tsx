@@ -24,7 +24,7 @@ export function enrollButtonLabel(count: number): string {
 
 /** "Adm# 12 · currently Class 6 A", or "… · unassigned" for a student without a section. */
 export function candidateLine(student: Pick<StudentRow, 'admissionNo' | 'className' | 'sectionName'>): string {
-  const where = filled(student.sectionName) ? `currently ${joinFilled([student.className, student.sectionName], ' ')}` : 'unassigned';
+  const where = filled(student.sectionName) ? `currently ${student.className ?? ''} ${student.sectionName}` : 'unassigned';
   return joinFilled([labelled('Adm#', student.admissionNo), where], ' · ');
 }
 
