@@ -228,8 +228,8 @@ export function HallTicketTab({ studentId }: { studentId: number }) {
   );
 }
 
-function Percent({ value }: { value: number | null }) {
-  if (value === null) return <Text tone="muted" className="flex-1 text-right">—</Text>;
+function Percent({ value }: { value: number | null | undefined }) {
+  if (value === null || value === undefined) return <Text tone="muted" className="flex-1 text-right">—</Text>;
   return (
     <Text className="flex-1 text-right" style={{ color: TONE_INK[scoreTone(value)] }}>{`${Math.round(value)}%`}</Text>
   );
@@ -253,7 +253,7 @@ export function MarksCardTab({ studentId }: { studentId: number }) {
       <Card className="gap-1">
         <Text tone="muted">Total Marks</Text>
         <Text variant="heading">{formatMarksOf(totals.obtained, totals.max)}</Text>
-        {totals.percentage !== null ? (
+        {totals.percentage !== null && totals.percentage !== undefined ? (
           <>
             <Text tone="muted">Overall %</Text>
             <Text variant="heading" style={{ color: TONE_INK[scoreTone(totals.percentage)] }} testID="marks-overall">
