@@ -17,7 +17,7 @@ import { useIsOffline } from '@/shared/hooks';
 import { curriculumKeys } from '@/shared/queryKeys';
 
 import { AnswerControl } from './AnswerControl';
-import { answeredCount, answersToWire, wireToAnswers, type AnswerMap, type AnswerValue } from './answers';
+import { answeredCount, answersToWire, listedAnswers, wireToAnswers, type AnswerMap, type AnswerValue } from './answers';
 import { clearAssignmentDraft, loadAssignmentDraft, saveAssignmentDraft } from './drafts';
 import { Banner, InstructionsCard } from './learnerParts';
 import { useDraftAutosave } from './useDraftAutosave';
@@ -27,6 +27,15 @@ const AUTOSAVE_MS = 600;
 const LOCKED_STATUSES = ['submitted', 'graded'];
 
 const isLocked = (answers: MyAssignmentAnswers | undefined) => !!answers && LOCKED_STATUSES.includes(answers.status);
+
+/** A 422 that names this field (or one of its entries, "answers[2]") among its problems. */
+function refusedField(error: unknown, field: string): boolean {
+  if (!(error instanceof ApiClientError) || error.status !== 422 || !Array.isArray(error.details)) return false;
+  return error.details.some((problem: unknown) => {
+    const name = (problem as { field?: unknown } | null)?.field;
+    return typeof name === 'string' && (name === field || name.startsWith(`${field}[`) || name.startsWith(`${field}.`));
+  });
+}
 
 /** Section headings go before a question whose title is set and differs from the previous one. */
 export function sectionHeadingAt(questions: readonly LearnerQuestion[], index: number): string | null {
@@ -118,9 +127,18 @@ export function AssignmentDetailScreen() {
   );
   const autosave = useDraftAutosave(answers, isStudent && hydrated && !locked, AUTOSAVE_MS, saveDraft);
 
+  // A change made while a submit runs would show as submitted though the server got the earlier text.
   const onChange = useCallback((questionId: number, value: AnswerValue) => {
+    if (submitGuard.current) return;
     setAnswers((current) => ({ ...current, [String(questionId)]: value }));
   }, []);
+
+  // Entries of questions no longer in the set (the teacher saved it again) are dropped once the list is at hand.
+  const loadedQuestions = questions.data;
+  useEffect(() => {
+    if (!hydrated || locked || !loadedQuestions) return;
+    setAnswers((current) => listedAnswers(current, loadedQuestions));
+  }, [hydrated, locked, loadedQuestions]);
 
   const attachPhoto = async () => {
     if (uploadGuard.current) return;
@@ -168,22 +186,24 @@ export function AssignmentDetailScreen() {
     }
   };
 
-  // A new photo token is saved at once.
+  // A new or removed photo token is saved at once.
   const { saveSettled } = autosave;
   useEffect(() => {
-    if (fileToken !== null) saveSettled();
+    saveSettled();
   }, [fileToken, saveSettled]);
 
   const submit = async () => {
     if (submitGuard.current || offline || uploading) return;
     submitGuard.current = true;
     setSubmitting(true);
-    const wire = answersToWire(answers);
+    const sent = listedAnswers(answers, questions.data ?? []);
+    const wire = answersToWire(sent);
     try {
       await curriculumApi.submitAssignment(assignmentId, { answers: wire, fileToken });
       // Stop first, so no pending save writes the cleared draft back.
       autosave.stop();
       if (studentId != null) await clearAssignmentDraft(studentId, assignmentId);
+      setAnswers(sent);
       setLocked(true);
       queryClient.setQueryData<MyAssignmentAnswers>(curriculumKeys.assignmentMyAnswers(assignmentId), {
         status: 'submitted',
@@ -195,6 +215,10 @@ export function AssignmentDetailScreen() {
       void queryClient.invalidateQueries({ queryKey: curriculumKeys.assignmentMyAnswers(assignmentId) });
     } catch (error) {
       if (error instanceof ApiClientError && error.code === 'already_submitted') setLocked(true);
+      // A token the server will not take would refuse every later submit too: let the learner attach again.
+      if (refusedField(error, 'fileToken') && mounted.current) setFileToken(null);
+      // Answers refused for their questions: the set has changed since it was read.
+      if (refusedField(error, 'answers')) void questions.refetch();
       AppAlert.toast(error instanceof ApiClientError ? error.message : "Couldn't submit. Try again.", 'danger');
     } finally {
       submitGuard.current = false;
@@ -226,7 +250,7 @@ export function AssignmentDetailScreen() {
   } else if (questions.isLoadingError) {
     body = <ErrorState message="Couldn't load this assignment." onRetry={() => void questions.refetch()} />;
   } else {
-    const readOnly = locked || !isStudent;
+    const readOnly = locked || !isStudent || submitting;
     const graded = myAnswers.data?.status === 'graded';
     body = (
       <View className="gap-3 pt-4">
@@ -274,13 +298,18 @@ export function AssignmentDetailScreen() {
               {fileToken ? (
                 <View className="flex-row items-center gap-2">
                   <Feather name="file" size={16} color="#6730CC" />
-                  <Text variant="body">Photo attached</Text>
+                  <Text variant="body" className="flex-1">
+                    Photo attached
+                  </Text>
+                  <Button variant="ghost" size="sm" disabled={submitting} onPress={() => setFileToken(null)}>
+                    Remove
+                  </Button>
                 </View>
               ) : (
                 <Button
                   variant="outline"
                   size="sm"
-                  disabled={offline}
+                  disabled={offline || submitting}
                   loading={uploading}
                   onPress={() => void attachPhoto()}
                 >

@@ -89,3 +89,17 @@ export function answeredCount(questions: readonly LearnerQuestion[], answers: An
 export function overlayAnswers(server: AnswerMap, draft: AnswerMap | null | undefined): AnswerMap {
   return { ...server, ...(draft ?? {}) };
 }
+
+/**
+ * Only the entries of questions in the list. A saved question set gets new ids, so answers kept
+ * for the old ones would make the server refuse the whole submit. Gives `answers` itself when
+ * nothing is dropped.
+ */
+export function listedAnswers(answers: AnswerMap, questions: readonly LearnerQuestion[]): AnswerMap {
+  const listed = new Set(questions.map((q) => String(q.id)));
+  const keys = Object.keys(answers);
+  if (keys.every((key) => listed.has(key))) return answers;
+  const kept: AnswerMap = {};
+  for (const key of keys) if (listed.has(key)) kept[key] = answers[key];
+  return kept;
+}
