@@ -234,10 +234,10 @@ export function ManageQuestionsModal({ visible, onClose, kind, parentId, parentT
     dispatch({ type: 'clear' });
   }
 
-  const order = orderOf(queryClient);
   const questions = useQuery({
     queryKey,
     queryFn: async () => {
+      const order = orderOf(queryClient);
       const began = ++order.count;
       const list = await (kind === 'assignment'
         ? curriculumApi.getAssignmentQuestions<Question>(parentId)
@@ -250,6 +250,7 @@ export function ManageQuestionsModal({ visible, onClose, kind, parentId, parentT
     structuralSharing: false,
   });
   const hash = JSON.stringify(queryKey);
+  const order = orderOf(queryClient);
   const savedAt = order.savedAt.get(hash);
   // A list of unknown start (put in the cache elsewhere) counts as read before a save.
   const fresh =
@@ -288,7 +289,8 @@ export function ManageQuestionsModal({ visible, onClose, kind, parentId, parentT
       const drafts = rows.map(toDraft);
       if (kind === 'assignment') await curriculumApi.replaceAssignmentQuestions(parentId, drafts);
       else await curriculumApi.replaceTestQuestions(parentId, drafts);
-      order.savedAt.set(hash, ++order.count);
+      const saved = orderOf(queryClient);
+      saved.savedAt.set(hash, ++saved.count);
       void queryClient.invalidateQueries({ queryKey });
       AppAlert.toast('Questions saved.', 'success');
       close();

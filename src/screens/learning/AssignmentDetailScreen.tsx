@@ -70,11 +70,18 @@ export function AssignmentDetailScreen() {
     retry: false,
   });
 
-  const [answers, setAnswers] = useState<AnswerMap>({});
+  const [heldAnswers, setAnswers] = useState<AnswerMap>({});
   const [fileToken, setFileToken] = useState<string | null>(null);
   const [uploading, setUploading] = useState(false);
   const [hydrated, setHydrated] = useState(false);
   const [locked, setLocked] = useState(false);
+  // Entries of questions no longer in the set (the teacher saved it again) are left out of what
+  // is shown, counted, saved and sent once the set is at hand; submitted answers show as stored.
+  const listed = questions.data;
+  const answers = useMemo(
+    () => (listed && !locked ? listedAnswers(heldAnswers, listed) : heldAnswers),
+    [heldAnswers, listed, locked],
+  );
   const [submitting, setSubmitting] = useState(false);
   const submitGuard = useRef(false);
   const uploadGuard = useRef(false);
@@ -133,12 +140,6 @@ export function AssignmentDetailScreen() {
     setAnswers((current) => ({ ...current, [String(questionId)]: value }));
   }, []);
 
-  // Entries of questions no longer in the set (the teacher saved it again) are dropped once the list is at hand.
-  const loadedQuestions = questions.data;
-  useEffect(() => {
-    if (!hydrated || locked || !loadedQuestions) return;
-    setAnswers((current) => listedAnswers(current, loadedQuestions));
-  }, [hydrated, locked, loadedQuestions]);
 
   const attachPhoto = async () => {
     if (uploadGuard.current) return;
@@ -196,7 +197,7 @@ export function AssignmentDetailScreen() {
     if (submitGuard.current || offline || uploading) return;
     submitGuard.current = true;
     setSubmitting(true);
-    const sent = listedAnswers(answers, questions.data ?? []);
+    const sent = answers;
     const wire = answersToWire(sent);
     try {
       await curriculumApi.submitAssignment(assignmentId, { answers: wire, fileToken });

@@ -100,7 +100,7 @@ export function TestTakingScreen() {
   });
   const test = list.data?.find((t) => t.id === testId);
 
-  const [answers, setAnswers] = useState<AnswerMap>({});
+  const [heldAnswers, setAnswers] = useState<AnswerMap>({});
   const [index, setIndex] = useState(0);
   const [hydratedId, setHydratedId] = useState<number | null>(null);
   const [override, setOverride] = useState<TestAttemptStatus | null>(null);
@@ -114,10 +114,13 @@ export function TestTakingScreen() {
 
   // Latest values for callbacks that outlive a render (events, timers, confirmations).
   const questionList = useMemo(() => questions.data ?? [], [questions.data]);
+  // Entries of questions no longer in the set (saved again by the teacher) are left out of what
+  // is shown, counted, saved and sent once the set is at hand.
   const listed = questions.data;
-  const live = useRef({ attempt, status, answers, offline, hydrated, listed });
+  const answers = useMemo(() => (listed ? listedAnswers(heldAnswers, listed) : heldAnswers), [heldAnswers, listed]);
+  const live = useRef({ attempt, status, answers, offline, hydrated });
   useEffect(() => {
-    live.current = { attempt, status, answers, offline, hydrated, listed };
+    live.current = { attempt, status, answers, offline, hydrated };
   });
   const hydrating = useRef<number | null>(null);
   const expiryHandled = useRef(false);
@@ -156,12 +159,10 @@ export function TestTakingScreen() {
 
   // Autosave: the draft always, the server when online.
   const saveAnswers = useCallback((settled: AnswerMap) => {
-    const { attempt: current, offline: isOffline, listed: known } = live.current;
+    const { attempt: current, offline: isOffline } = live.current;
     if (!current) return;
     void saveTestAttemptDraft(current.id, { answers: settled, savedAt: new Date().toISOString() });
-    // Until the questions are at hand the server's own check decides; afterwards only listed ones go.
-    const sent = known ? listedAnswers(settled, known) : settled;
-    if (!isOffline) curriculumApi.saveTestAnswers(current.id, answersToWire(sent)).catch(() => undefined);
+    if (!isOffline) curriculumApi.saveTestAnswers(current.id, answersToWire(settled)).catch(() => undefined);
   }, []);
   const autosave = useDraftAutosave(answers, isStudent && inProgress && hydrated, AUTOSAVE_MS, saveAnswers);
   const { saveSettled } = autosave;
@@ -183,9 +184,8 @@ export function TestTakingScreen() {
     if (submitGuard.current) return;
     submitGuard.current = true;
     setSubmitting(true);
-    const { answers: held, listed: known } = live.current;
     try {
-      await curriculumApi.submitTestAttempt(current.id, answersToWire(known ? listedAnswers(held, known) : held));
+      await curriculumApi.submitTestAttempt(current.id, answersToWire(live.current.answers));
       // Nothing may write the draft again once the server has the answers.
       autosave.stop();
       await clearTestAttemptDraft(current.id);
@@ -228,12 +228,11 @@ export function TestTakingScreen() {
     if (secondsLeft !== 0 || !inProgress || expiryHandled.current) return;
     expiryHandled.current = true;
     setOverride('expired');
+    // Offline too: the answers stay in the draft and go once the connection is back.
+    setExpirySubmitOpen(isStudent);
+    expirySubmitPending.current = isStudent;
     AppAlert.toast("Time's up — this test has ended.", 'warning');
     markStale();
-    if (!isStudent) return;
-    // Offline too: the answers stay in the draft and go once the connection is back.
-    expirySubmitPending.current = true;
-    setExpirySubmitOpen(true);
   }, [secondsLeft, inProgress, markStale, isStudent]);
 
   // The expiry submit carries the restored answers and only the listed questions, so it waits
@@ -316,12 +315,6 @@ export function TestTakingScreen() {
     if (submitGuard.current) return;
     setAnswers((current) => ({ ...current, [String(questionId)]: value }));
   }, []);
-
-  // Entries of questions no longer in the set (saved again by the teacher) are dropped once it is at hand.
-  useEffect(() => {
-    if (!hydrated || !inProgress || !listed) return;
-    setAnswers((current) => listedAnswers(current, listed));
-  }, [hydrated, inProgress, listed]);
 
   const count = useMemo(() => answeredCount(questionList, answers), [questionList, answers]);
 
