@@ -17,7 +17,15 @@ import { useIsOffline } from '@/shared/hooks';
 import { curriculumKeys } from '@/shared/queryKeys';
 
 import { AnswerControl } from './AnswerControl';
-import { answeredCount, answersToWire, listedAnswers, wireToAnswers, type AnswerMap, type AnswerValue } from './answers';
+import {
+  answeredCount,
+  answersToWire,
+  listedAnswers,
+  refusedField,
+  wireToAnswers,
+  type AnswerMap,
+  type AnswerValue,
+} from './answers';
 import { clearAssignmentDraft, loadAssignmentDraft, saveAssignmentDraft } from './drafts';
 import { Banner, InstructionsCard } from './learnerParts';
 import { useDraftAutosave } from './useDraftAutosave';
@@ -27,15 +35,6 @@ const AUTOSAVE_MS = 600;
 const LOCKED_STATUSES = ['submitted', 'graded'];
 
 const isLocked = (answers: MyAssignmentAnswers | undefined) => !!answers && LOCKED_STATUSES.includes(answers.status);
-
-/** A 422 that names this field (or one of its entries, "answers[2]") among its problems. */
-function refusedField(error: unknown, field: string): boolean {
-  if (!(error instanceof ApiClientError) || error.status !== 422 || !Array.isArray(error.details)) return false;
-  return error.details.some((problem: unknown) => {
-    const name = (problem as { field?: unknown } | null)?.field;
-    return typeof name === 'string' && (name === field || name.startsWith(`${field}[`) || name.startsWith(`${field}.`));
-  });
-}
 
 /** Section headings go before a question whose title is set and differs from the previous one. */
 export function sectionHeadingAt(questions: readonly LearnerQuestion[], index: number): string | null {

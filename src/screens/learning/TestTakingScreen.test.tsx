@@ -312,6 +312,26 @@ describe('TestTakingScreen', () => {
     ]);
   });
 
+  it('a set saved again while the test is open: the refused submit reads it again, and the next one goes through', async () => {
+    const testId = LEARNING_SAMPLE.untimedTestId;
+    await startTest(testId);
+    const attemptId = attemptOf(testId).id;
+    fireEvent.press(screen.getByText('Next'));
+    fireEvent.changeText(screen.getByTestId(/^answer-/), 'Milk');
+    const [, short] = resaveQuestions(dev, 'test', testId);
+    fireEvent.press(screen.getByText('Submit'));
+    fireEvent.press((await screen.findAllByText('Submit')).at(-1)!);
+    expect(await screen.findByText('Answer a question of this set with text or an option.')).toBeTruthy();
+    fireEvent.changeText(await screen.findByTestId(`answer-${short}`), 'Honey');
+    expect(screen.getByText('1/2 answered')).toBeTruthy();
+    fireEvent.press(screen.getByText('Submit'));
+    fireEvent.press((await screen.findAllByText('Submit')).at(-1)!);
+    expect(await screen.findByText('Test submitted.')).toBeTruthy();
+    expect(posts.to(`/test-attempts/${attemptId}/submit`).at(-1)?.answers).toEqual([
+      { questionId: short, answerText: 'Honey', selectedOption: null },
+    ]);
+  });
+
   it('the answers are locked while the submit runs', async () => {
     const testId = LEARNING_SAMPLE.untimedTestId;
     const [, short] = questionIdsOf(dev, 'test', testId);

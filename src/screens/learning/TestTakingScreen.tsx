@@ -38,6 +38,7 @@ import {
   answersToWire,
   listedAnswers,
   overlayAnswers,
+  refusedField,
   wireToAnswers,
   type AnswerMap,
   type AnswerValue,
@@ -99,6 +100,7 @@ export function TestTakingScreen() {
     enabled: attempt != null,
   });
   const test = list.data?.find((t) => t.id === testId);
+  const { refetch: refetchQuestions } = questions;
 
   const [heldAnswers, setAnswers] = useState<AnswerMap>({});
   const [index, setIndex] = useState(0);
@@ -206,12 +208,14 @@ export function TestTakingScreen() {
       if (error instanceof ApiClientError && error.code === 'already_submitted') setOverride('submitted');
       if (error instanceof ApiClientError && error.code === 'attempt_expired') setOverride('expired');
       if (error instanceof ApiClientError && (error.code === 'already_submitted' || error.code === 'attempt_expired')) markStale();
+      // Answers refused for their questions: the set has changed since it was read.
+      if (refusedField(error, 'answers')) void refetchQuestions();
       AppAlert.toast(error instanceof ApiClientError ? error.message : "Couldn't submit. Try again.", 'danger');
     } finally {
       submitGuard.current = false;
       if (mounted.current) setSubmitting(false);
     }
-  }, [autosave, markStale, queryClient, testId]);
+  }, [autosave, markStale, queryClient, refetchQuestions, testId]);
 
   // Countdown on the server's clock.
   const expiresAt = inProgress ? attempt.expiresAt : null;

@@ -1,3 +1,4 @@
+import { ApiClientError } from '@/api/client';
 import type { AnswerEntry, LearnerQuestion } from '@/api/curriculumApi';
 
 /** One held answer; a control replaces the whole entry of its question. */
@@ -102,4 +103,13 @@ export function listedAnswers(answers: AnswerMap, questions: readonly LearnerQue
   const kept: AnswerMap = {};
   for (const key of keys) if (listed.has(key)) kept[key] = answers[key];
   return kept;
+}
+
+/** A 422 that names this field (or one of its entries, "answers[2]") among its problems. */
+export function refusedField(error: unknown, field: string): boolean {
+  if (!(error instanceof ApiClientError) || error.status !== 422 || !Array.isArray(error.details)) return false;
+  return error.details.some((problem: unknown) => {
+    const name = (problem as { field?: unknown } | null)?.field;
+    return typeof name === 'string' && (name === field || name.startsWith(`${field}[`) || name.startsWith(`${field}.`));
+  });
 }
