@@ -1,4 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
+import { onlineManager } from '@tanstack/react-query';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { http, HttpResponse } from 'msw';
 import { AppState, type AppStateStatus } from 'react-native';
@@ -405,5 +406,30 @@ describe('TestTakingScreen', () => {
       ]);
       expect(screen.queryByText(/Connection lost|needs an internet connection/)).toBeNull();
     });
+
+    it('with nothing else sending, the screen itself finds the connection back', async () => {
+      const testId = LEARNING_SAMPLE.timedTestId;
+      const attempt = seedAttempt(testId, 1_000);
+      let down = false;
+      dev.server.use(http.all(`${base}/*`, () => (down ? HttpResponse.error() : undefined)));
+      open(testId);
+      await screen.findByText('0/2 answered');
+      down = true;
+      // The query cache may take the network to be gone as well.
+      act(() => {
+        reportNetworkFailure();
+        onlineManager.setOnline(false);
+      });
+      try {
+        expect(await screen.findByText("Your answers are saved on this device and will be submitted when you're back online.", {}, { timeout: 3000 })).toBeTruthy();
+        down = false;
+        expect(
+          await screen.findByText('Your answers have been recorded. Your teacher will grade this test.', {}, { timeout: 7000 }),
+        ).toBeTruthy();
+        expect(posts.to(`/test-attempts/${attempt.id}/submit`)).toHaveLength(1);
+      } finally {
+        act(() => onlineManager.setOnline(true));
+      }
+    }, 15_000);
   });
 });

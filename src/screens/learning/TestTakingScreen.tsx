@@ -89,9 +89,6 @@ export function TestTakingScreen() {
     queryKey: curriculumKeys.myTestAttempt(testId),
     queryFn: () => curriculumApi.getMyTestAttempt(testId),
     staleTime: 0,
-    // The offline flag clears only when a request is answered: while the expiry submit waits,
-    // a light re-read every few seconds finds out that the connection is back.
-    refetchInterval: expirySubmitOpen && offline ? RECONNECT_POLL_MS : false,
   });
   const attempt: Attempt | null = attemptQuery.data?.attempt ?? null;
   const questions = useQuery({
@@ -238,6 +235,16 @@ export function TestTakingScreen() {
     AppAlert.toast("Time's up — this test has ended.", 'warning');
     markStale();
   }, [secondsLeft, inProgress, markStale, isStudent]);
+
+  // The offline flag clears only when a request is answered: while the expiry submit waits, a
+  // light read every few seconds finds out that the connection is back. Sent past the query
+  // cache, which may hold its reads while it takes the network to be gone.
+  const waitsOffline = expirySubmitOpen && offline;
+  useEffect(() => {
+    if (!waitsOffline) return;
+    const timer = setInterval(() => void curriculumApi.getMyTestAttempt(testId).catch(() => undefined), RECONNECT_POLL_MS);
+    return () => clearInterval(timer);
+  }, [waitsOffline, testId]);
 
   // The expiry submit carries the restored answers and only the listed questions, so it waits
   // for both, and for a connection.
