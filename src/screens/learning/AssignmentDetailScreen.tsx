@@ -139,7 +139,6 @@ export function AssignmentDetailScreen() {
     setAnswers((current) => ({ ...current, [String(questionId)]: value }));
   }, []);
 
-
   const attachPhoto = async () => {
     if (uploadGuard.current) return;
     if (offline) {
@@ -196,6 +195,7 @@ export function AssignmentDetailScreen() {
     if (submitGuard.current || offline || uploading) return;
     submitGuard.current = true;
     setSubmitting(true);
+    // What goes is what the submitted view shows afterwards.
     const sent = answers;
     const wire = answersToWire(sent);
     try {

@@ -111,12 +111,13 @@ export function TestTakingScreen() {
   const inProgress = status === 'in_progress' && attempt != null;
   const hydrated = attempt != null && hydratedId === attempt.id;
 
-  // Latest values for callbacks that outlive a render (events, timers, confirmations).
   const questionList = useMemo(() => questions.data ?? [], [questions.data]);
   // Entries of questions no longer in the set (saved again by the teacher) are left out of what
   // is shown, counted, saved and sent once the set is at hand.
   const listed = questions.data;
   const answers = useMemo(() => (listed ? listedAnswers(heldAnswers, listed) : heldAnswers), [heldAnswers, listed]);
+
+  // Latest values for callbacks that outlive a render (events, timers, confirmations).
   const live = useRef({ attempt, status, answers, offline, hydrated });
   useEffect(() => {
     live.current = { attempt, status, answers, offline, hydrated };
@@ -385,7 +386,13 @@ export function TestTakingScreen() {
             Before you start
           </Text>
           <Text variant="caption">{beforeYouStart(test)}</Text>
-          {test?.requiresFaceCheck ? faceCheckAvailable ? <FaceCheckPermissionNotice /> : <FaceCheckUnavailableNotice /> : null}
+          {test?.requiresFaceCheck ? (
+            faceCheckAvailable ? (
+              <FaceCheckPermissionNotice />
+            ) : (
+              <FaceCheckUnavailableNotice />
+            )
+          ) : null}
           {test && test.questionCount > 0 ? <Text variant="caption">{plural(test.questionCount, 'question')}</Text> : null}
         </Card>
         {isStudent && cameraMissing ? (
