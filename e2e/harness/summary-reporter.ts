@@ -33,9 +33,9 @@ export default class SummaryReporter implements Reporter {
       const files = (last?.attachments ?? []).flatMap((a) => (a.path ? [`${a.name}: ${rel(a.path)}`] : []));
       console.log(`\n✗ ${rel(test.location.file)}: ${test.titlePath().slice(3).filter(Boolean).join(' › ')}`);
       for (const line of files) console.log(`    ${line}`);
-      if (files.some((line) => line.startsWith('trace:'))) {
-        console.log(`    open the trace: npx playwright show-trace ${files.find((l) => l.startsWith('trace:'))!.slice(7)}`);
-      }
+      const trace = files.find((line) => line.startsWith('trace: '));
+      // Served, so that any browser opens it (here there is only Debian's Chromium).
+      if (trace) console.log(`    open the trace: npx playwright show-trace --host 127.0.0.1 --port 9323 ${trace.slice(7)}`);
     }
     if (failed.length > 0) console.log(`\nEvidence of failed tests: ${rel(path.join(ROOT, 'e2e', 'artifacts'))}/ (HTML report: npx playwright show-report e2e/artifacts/report)`);
     if (flaky.length > 0) console.log(`${flaky.length} of the failed passed only on a retry: a flaky walk is a fault to mend`);
