@@ -8,6 +8,7 @@ import {
   expectHome,
   expectText,
   latestCode,
+  launchOverlay,
   openWithSession,
   sampleAccount,
   SAMPLE_USERNAMES,
@@ -54,6 +55,8 @@ const OVERFLOWING = `(() => {
 const overflowing = (page: Page) => page.evaluate(OVERFLOWING) as Promise<string[]>;
 
 async function expectFits(page: Page, where: string) {
+  // The launch overlay grows a little as it fades out: measured then, it scrolls the page sideways.
+  await launchOverlay(page).waitFor({ state: 'detached', timeout: 10_000 });
   // A screen that slides in passes the right edge for a moment: only what stays there counts.
   let found = await overflowing(page);
   for (let i = 0; i < 10 && found.length > 0; i += 1) {
@@ -191,283 +194,311 @@ for (const phone of PHONES) {
   const size = `${phone.width} × ${phone.height}`;
   const options = { timeoutMs: 120_000, context: { viewport: phone, permissions: ['camera', 'geolocation'], hasTouch: true } };
 
-  test(`at ${size}: sign-in, the code row and the face step fit, and "Capture & verify" needs no scrolling`, options, async (t) => {
-    const { page } = t;
-    await openSignedOut(t);
-    await expectFits(page, 'sign-in');
-    await checkA11y(page, 'sign-in');
-    // Every face is fetched at start, not when a weight is first drawn (perhaps offline by then).
-    const faces = (await page.evaluate(`Array.from(document.fonts).map((f) => f.family + ' ' + f.status)`)) as string[];
-    check(faces.length >= 10 && faces.every((f) => f.endsWith(' loaded')), `faces after start: ${faces.join(', ')}`);
+  test.describe(() => {
+    test.describe.configure({ timeout: options.timeoutMs });
+    test.use(options.context);
+    test(`at ${size}: sign-in, the code row and the face step fit, and "Capture & verify" needs no scrolling`, async ({ t }) => {
+      const { page } = t;
+      await openSignedOut(t);
+      await expectFits(page, 'sign-in');
+      await checkA11y(page, 'sign-in');
+      // Every face is fetched at start, not when a weight is first drawn (perhaps offline by then).
+      const faces = (await page.evaluate(`Array.from(document.fonts).map((f) => f.family + ' ' + f.status)`)) as string[];
+      check(faces.length >= 10 && faces.every((f) => f.endsWith(' loaded')), `faces after start: ${faces.join(', ')}`);
 
-    const account = sampleAccount(t.stack, 'admin');
-    await page.getByLabel('Email address', { exact: true }).fill(account.email!);
-    await page.getByRole('button', { name: 'Send code via email' }).click();
-    await expectText(page, 'One-time code');
-    await expectFits(page, 'code entry');
-    // The six cells fit the card: the last one ends where the full-width button does.
-    const lastCell = await page.getByLabel('Digit 6 of 6').boundingBox();
-    const verify = await page.getByRole('button', { name: 'Verify & sign in' }).boundingBox();
-    check(
-      lastCell !== null && verify !== null && lastCell.x + lastCell.width <= verify.x + verify.width + 1,
-      `code entry: the sixth cell ends at ${lastCell && lastCell.x + lastCell.width}, past the card's content at ${verify && verify.x + verify.width}`,
-    );
-
-    const face = sampleAccount(t.stack, SAMPLE_USERNAMES.faceStaff);
-    await page.evaluate('window.sessionStorage.clear()');
-    await openSignedOut(t);
-    await page.getByRole('button', { name: 'Password', exact: true }).click();
-    await page.getByLabel('Username', { exact: true }).fill(face.username);
-    await page.getByLabel('Password', { exact: true }).fill(t.stack.backend.settings.samplePassword);
-    await page.getByRole('button', { name: 'Sign in', exact: true }).click();
-    await expectText(page, 'One more step');
-    await page.getByRole('button', { name: 'Capture & verify' }).waitFor();
-    await expectFits(page, 'face step');
-    await expectOnScreen(page, 'Capture & verify', 'face step');
-    await page.screenshot({ path: t.artifact(`face-step-${phone.width}.png`) });
-
-    // A field draws its own focus border, without the browser's ring inside it.
-    await openSignedOut(t);
-    await page.getByLabel('Email address', { exact: true }).focus();
-    const ring = await page.evaluate(`getComputedStyle(document.activeElement).outlineStyle`);
-    check(ring === 'none', `a focused field draws the browser's ring (outline-style ${ring})`);
-  });
-
-  test(`at ${size}: the five homes fit, and a four-icon header keeps the name beside its buttons`, options, async (t) => {
-    const { page } = t;
-    // A long name, to show it is cut rather than run under the icons.
-    const wide = t.stack.backend.live.store.accountByUsername(SAMPLE_USERNAMES.twoWorkspacesSecond)!;
-    wide.user.name = 'Kavya Ramalingam Subramaniam';
-    for (const username of ['admin', 'teacher', 'student', 'parent', 'staff', SAMPLE_USERNAMES.twoWorkspacesSecond]) {
-      await reopenAs(t, username);
-      await expectHome(t, username, 20_000).catch(async (error) => {
-        if (username !== SAMPLE_USERNAMES.twoWorkspacesSecond) throw error;
-        await expectText(page, 'Kavya Ramalingam Subramaniam');
-      });
-      await page.waitForLoadState('networkidle');
-      await expectFits(page, `${username}'s home`);
-      await checkA11y(page, `${username}'s home`);
-      await expectNoSplitWords(page, '[data-testid^="quick-access-"]', `${username}'s home tiles`);
-      if (username === 'student') for (const label of ['Attendance', 'Days marked', 'Absences']) await expectWhole(page, label, "student's home figures");
-      const firstIcon = await page.getByRole('button', { name: /Search|Open settings|Open notices/ }).first().boundingBox();
-      // Every part of the name column (name, role label) ends before the first button.
-      const column = (await page
-        .getByRole('button', { name: 'Open profile' })
-        .locator('div')
-        .evaluateAll((els) => Math.max(...els.map((el) => el.getBoundingClientRect().right)))) as number;
-      if (username === SAMPLE_USERNAMES.twoWorkspacesSecond) await page.screenshot({ path: t.artifact(`four-icon-header-${phone.width}.png`) });
+      const account = sampleAccount(t.stack, 'admin');
+      await page.getByLabel('Email address', { exact: true }).fill(account.email!);
+      await page.getByRole('button', { name: 'Send code via email' }).click();
+      await expectText(page, 'One-time code');
+      await expectFits(page, 'code entry');
+      // The six cells fit the card: the last one ends where the full-width button does.
+      const lastCell = await page.getByLabel('Digit 6 of 6').boundingBox();
+      const verify = await page.getByRole('button', { name: 'Verify & sign in' }).boundingBox();
       check(
-        firstIcon !== null && column <= firstIcon.x + 1,
-        `${username}: the name column reaches ${column}, under the first header button at ${firstIcon?.x}`,
+        lastCell !== null && verify !== null && lastCell.x + lastCell.width <= verify.x + verify.width + 1,
+        `code entry: the sixth cell ends at ${lastCell && lastCell.x + lastCell.width}, past the card's content at ${verify && verify.x + verify.width}`,
       );
-    }
-    check((await page.getByLabel('Switch school or role').count()) === 1, 'the two-workspace admin shows the switch icon');
+
+      const face = sampleAccount(t.stack, SAMPLE_USERNAMES.faceStaff);
+      await page.evaluate('window.sessionStorage.clear()');
+      await openSignedOut(t);
+      await page.getByRole('button', { name: 'Password', exact: true }).click();
+      await page.getByLabel('Username', { exact: true }).fill(face.username);
+      await page.getByLabel('Password', { exact: true }).fill(t.stack.backend.settings.samplePassword);
+      await page.getByRole('button', { name: 'Sign in', exact: true }).click();
+      await expectText(page, 'One more step');
+      await page.getByRole('button', { name: 'Capture & verify' }).waitFor();
+      await expectFits(page, 'face step');
+      await expectOnScreen(page, 'Capture & verify', 'face step');
+      await page.screenshot({ path: t.artifact(`face-step-${phone.width}.png`) });
+
+      // A field draws its own focus border, without the browser's ring inside it.
+      await openSignedOut(t);
+      await page.getByLabel('Email address', { exact: true }).focus();
+      const ring = await page.evaluate(`getComputedStyle(document.activeElement).outlineStyle`);
+      check(ring === 'none', `a focused field draws the browser's ring (outline-style ${ring})`);
+    });
   });
 
-  test(`at ${size}: the check-in face sheet fits and its buttons can be reached`, options, async (t) => {
-    const { page } = t;
-    await openWithSession(t, 'staff');
-    await expectHome(t, 'staff');
-    await page.getByTestId('today-attendance-card').click();
-    await expectText(page, 'Biometric Face Profile Active');
-    await page.getByRole('button', { name: 'Check In', exact: true }).click();
-    await expectText(page, 'Check-In Biometric Verification');
-    await expectFits(page, 'face sheet');
-    for (const name of ['Capture Biometric Selfie', 'Cancel']) {
-      const button = page.getByRole('button', { name, exact: true });
-      await button.scrollIntoViewIfNeeded();
-      await expectOnScreen(page, name, 'face sheet');
-    }
-    await page.getByRole('button', { name: 'Cancel', exact: true }).click();
-    await page.getByText('Check-In Biometric Verification').waitFor({ state: 'detached' });
+  test.describe(() => {
+    test.describe.configure({ timeout: options.timeoutMs });
+    test.use(options.context);
+    test(`at ${size}: the five homes fit, and a four-icon header keeps the name beside its buttons`, async ({ t }) => {
+      const { page } = t;
+      // A long name, to show it is cut rather than run under the icons.
+      const wide = t.stack.backend.live.store.accountByUsername(SAMPLE_USERNAMES.twoWorkspacesSecond)!;
+      wide.user.name = 'Kavya Ramalingam Subramaniam';
+      for (const username of ['admin', 'teacher', 'student', 'parent', 'staff', SAMPLE_USERNAMES.twoWorkspacesSecond]) {
+        await reopenAs(t, username);
+        await expectHome(t, username, 20_000).catch(async (error) => {
+          if (username !== SAMPLE_USERNAMES.twoWorkspacesSecond) throw error;
+          await expectText(page, 'Kavya Ramalingam Subramaniam');
+        });
+        await page.waitForLoadState('networkidle');
+        await expectFits(page, `${username}'s home`);
+        await checkA11y(page, `${username}'s home`);
+        await expectNoSplitWords(page, '[data-testid^="quick-access-"]', `${username}'s home tiles`);
+        if (username === 'student') for (const label of ['Attendance', 'Days marked', 'Absences']) await expectWhole(page, label, "student's home figures");
+        const firstIcon = await page.getByRole('button', { name: /Search|Open settings|Open notices/ }).first().boundingBox();
+        // Every part of the name column (name, role label) ends before the first button.
+        const column = (await page
+          .getByRole('button', { name: 'Open profile' })
+          .locator('div')
+          .evaluateAll((els) => Math.max(...els.map((el) => el.getBoundingClientRect().right)))) as number;
+        if (username === SAMPLE_USERNAMES.twoWorkspacesSecond) await page.screenshot({ path: t.artifact(`four-icon-header-${phone.width}.png`) });
+        check(
+          firstIcon !== null && column <= firstIcon.x + 1,
+          `${username}: the name column reaches ${column}, under the first header button at ${firstIcon?.x}`,
+        );
+      }
+      check((await page.getByLabel('Switch school or role').count()) === 1, 'the two-workspace admin shows the switch icon');
+    });
   });
 
-  test(`at ${size}: the admin's forms and sheets keep their buttons in reach`, options, async (t) => {
-    const { page } = t;
-    await openAs(t, 'admin');
-
-    // The exam form sheet: taller than the screen, it scrolls inside itself to "Create Exam".
-    await page.getByText('Exams', { exact: true }).first().click();
-    await routeOpen(page, 'ExamList');
-    await button(page, 'Class 6').click();
-    await button(page, 'New exam').click();
-    await expectText(page, 'New Exam');
-    await expectFits(page, 'exam form');
-    await expectReachable(page, 'Create Exam', 'exam form');
-    await checkA11y(page, 'exam form');
-    // The time picker opens on its chosen hour and minute (09:00 for a new exam).
-    await button(page, 'Start Time').click();
-    await expectInView(page.getByTestId('hour-09'), 'time picker');
-    await expectInView(page.getByTestId('minute-00'), 'time picker');
-    await expectReachable(page, 'Done', 'time picker');
-    await checkA11y(page, 'time picker');
-
-    // The student form: a refused submit shows its reason where the user is.
-    await reopenAs(t, 'admin');
-    await expectHome(t, 'admin');
-    await page.getByRole('button', { name: /^Search/ }).first().click();
-    await page.getByPlaceholder('Ask AI anything or search records…').pressSequentially('add student', { delay: 20 });
-    await page.getByText('Add student', { exact: true }).first().click();
-    await routeOpen(page, 'StudentForm');
-    await expectFits(page, 'student form');
-    await checkA11y(page, 'student form');
-    await expectReachable(page, 'Submit Admission', 'student form');
-    await button(page, 'Submit Admission').click();
-    const refusal = page.getByRole('alert').first();
-    await refusal.waitFor();
-    const seen = await refusal.evaluate(REACH);
-    check(seen.box[1] >= 0 && seen.box[3] <= phone.height, `student form: the refusal is off screen (${JSON.stringify(seen)})`);
-
-    // The section sheet.
-    await reopenAs(t, 'admin');
-    await expectHome(t, 'admin');
-    await page.getByText('Classes', { exact: true }).click();
-    await expectText(page, 'Classes & Sections');
-    await page.getByText('Loading classes & sections…').waitFor({ state: 'detached', timeout: 15_000 });
-    await checkA11y(page, 'classes');
-    await button(page, 'Class 6').click();
-    await page.getByText('Add Section', { exact: true }).first().click();
-    await expectText(page, 'New Section');
-    await expectFits(page, 'section sheet');
-    await expectReachable(page, 'Create Section', 'section sheet');
-    await checkA11y(page, 'section sheet');
+  test.describe(() => {
+    test.describe.configure({ timeout: options.timeoutMs });
+    test.use(options.context);
+    test(`at ${size}: the check-in face sheet fits and its buttons can be reached`, async ({ t }) => {
+      const { page } = t;
+      await openWithSession(t, 'staff');
+      await expectHome(t, 'staff');
+      await page.getByTestId('today-attendance-card').click();
+      await expectText(page, 'Biometric Face Profile Active');
+      await page.getByRole('button', { name: 'Check In', exact: true }).click();
+      await expectText(page, 'Check-In Biometric Verification');
+      await expectFits(page, 'face sheet');
+      for (const name of ['Capture Biometric Selfie', 'Cancel']) {
+        const button = page.getByRole('button', { name, exact: true });
+        await button.scrollIntoViewIfNeeded();
+        await expectOnScreen(page, name, 'face sheet');
+      }
+      await page.getByRole('button', { name: 'Cancel', exact: true }).click();
+      await page.getByText('Check-In Biometric Verification').waitFor({ state: 'detached' });
+    });
   });
 
-  test(`at ${size}: the expense, fee, notice and staff forms keep their buttons in reach`, options, async (t) => {
-    const { page } = t;
-    await openAs(t, 'admin');
-    await button(page, 'Expenses').click();
-    await expectText(page, 'School expense ledger');
-    await checkA11y(page, 'expenses');
-    await button(page, 'Add').click();
-    await expectText(page, 'Add expense');
-    await expectFits(page, 'expense form');
-    await expectReachable(page, 'Add entry', 'expense form');
-    await checkA11y(page, 'expense form');
+  test.describe(() => {
+    test.describe.configure({ timeout: options.timeoutMs });
+    test.use(options.context);
+    test(`at ${size}: the admin's forms and sheets keep their buttons in reach`, async ({ t }) => {
+      const { page } = t;
+      await openAs(t, 'admin');
 
-    await reopenAs(t, 'admin');
-    await expectHome(t, 'admin');
-    await button(page, 'Fees').click();
-    await expectText(page, 'Collected payments across all students');
-    await checkA11y(page, 'fee payments');
-    await button(page, 'Collect').click();
-    await expectText(page, 'Collect fee');
-    await expectFits(page, 'fee form');
-    await checkA11y(page, 'fee form');
+      // The exam form sheet: taller than the screen, it scrolls inside itself to "Create Exam".
+      await page.getByText('Exams', { exact: true }).first().click();
+      await routeOpen(page, 'ExamList');
+      await button(page, 'Class 6').click();
+      await button(page, 'New exam').click();
+      await expectText(page, 'New Exam');
+      await expectFits(page, 'exam form');
+      await expectReachable(page, 'Create Exam', 'exam form');
+      await checkA11y(page, 'exam form');
+      // The time picker opens on its chosen hour and minute (09:00 for a new exam).
+      await button(page, 'Start Time').click();
+      await expectInView(page.getByTestId('hour-09'), 'time picker');
+      await expectInView(page.getByTestId('minute-00'), 'time picker');
+      await expectReachable(page, 'Done', 'time picker');
+      await checkA11y(page, 'time picker');
 
-    await reopenAs(t, 'admin');
-    await expectHome(t, 'admin');
-    await page.getByLabel('Open notices').first().click();
-    await expectText(page, 'School and class announcements');
-    await checkA11y(page, 'notice feed');
-    await button(page, 'New').click();
-    await expectText(page, 'New notice');
-    await expectFits(page, 'notice composer');
-    await expectReachable(page, 'Post notice', 'notice composer');
-    await checkA11y(page, 'notice composer');
+      // The student form: a refused submit shows its reason where the user is.
+      await reopenAs(t, 'admin');
+      await expectHome(t, 'admin');
+      await page.getByRole('button', { name: /^Search/ }).first().click();
+      await page.getByPlaceholder('Ask AI anything or search records…').pressSequentially('add student', { delay: 20 });
+      await page.getByText('Add student', { exact: true }).first().click();
+      await routeOpen(page, 'StudentForm');
+      await expectFits(page, 'student form');
+      await checkA11y(page, 'student form');
+      await expectReachable(page, 'Submit Admission', 'student form');
+      await button(page, 'Submit Admission').click();
+      const refusal = page.getByRole('alert').first();
+      await refusal.waitFor();
+      const seen = await refusal.evaluate(REACH);
+      check(seen.box[1] >= 0 && seen.box[3] <= phone.height, `student form: the refusal is off screen (${JSON.stringify(seen)})`);
 
-    await reopenAs(t, 'admin');
-    await expectHome(t, 'admin');
-    await page.getByRole('button', { name: /^Search/ }).first().click();
-    await page.getByPlaceholder('Ask AI anything or search records…').pressSequentially('add staff', { delay: 20 });
-    await page.getByText('Add staff', { exact: true }).first().click();
-    await routeOpen(page, 'StaffForm');
-    await expectFits(page, 'staff form');
-    await expectReachable(page, 'Add Staff Member', 'staff form');
-    await checkA11y(page, 'staff form');
+      // The section sheet.
+      await reopenAs(t, 'admin');
+      await expectHome(t, 'admin');
+      await page.getByText('Classes', { exact: true }).click();
+      await expectText(page, 'Classes & Sections');
+      await page.getByText('Loading classes & sections…').waitFor({ state: 'detached', timeout: 15_000 });
+      await checkA11y(page, 'classes');
+      await button(page, 'Class 6').click();
+      await page.getByText('Add Section', { exact: true }).first().click();
+      await expectText(page, 'New Section');
+      await expectFits(page, 'section sheet');
+      await expectReachable(page, 'Create Section', 'section sheet');
+      await checkA11y(page, 'section sheet');
+    });
   });
 
-  test(`at ${size}: the marks sheet, the question editor, the ID-photo sheet and the mobile change keep their buttons in reach`, options, async (t) => {
-    const { page } = t;
-    const school = t.stack.backend.live.store.schoolBySlug('greenfield')!;
-    const sixth = school.classes.find((k) => k.name === 'Class 6')!;
-    const maths = school.subjects.find((s) => s.name === 'Mathematics')!;
-    const exam = school.exams
-      .filter((e) => e.classId === sixth.id && e.subjectId === maths.id && e.academicYear === school.academicYears.find((y) => y.isCurrent)!.name)
-      .sort((a, b) => a.examDate.localeCompare(b.examDate))[0]!;
-    await openAs(t, 'teacher');
-    await page.getByText('Exams', { exact: true }).first().click();
-    await routeOpen(page, 'ExamList');
-    await button(page, 'Class 6').click();
-    await checkA11y(page, 'exam list');
-    await page.getByTestId(`exam-card-${exam.id}`).getByRole('button', { name: `Results of ${exam.name}` }).click();
-    await expectText(page, 'Save marks');
-    await page.getByLabel(/^Remark for /).first().waitFor();
-    await expectFits(page, 'marks sheet');
-    await expectOnScreen(page, 'Save marks', 'marks sheet');
-    await checkA11y(page, 'marks sheet');
+  test.describe(() => {
+    test.describe.configure({ timeout: options.timeoutMs });
+    test.use(options.context);
+    test(`at ${size}: the expense, fee, notice and staff forms keep their buttons in reach`, async ({ t }) => {
+      const { page } = t;
+      await openAs(t, 'admin');
+      await button(page, 'Expenses').click();
+      await expectText(page, 'School expense ledger');
+      await checkA11y(page, 'expenses');
+      await button(page, 'Add').click();
+      await expectText(page, 'Add expense');
+      await expectFits(page, 'expense form');
+      await expectReachable(page, 'Add entry', 'expense form');
+      await checkA11y(page, 'expense form');
 
-    await reopenAs(t, 'teacher');
-    await expectHome(t, 'teacher');
-    await page.getByText('AI Lesson Plan', { exact: true }).first().click();
-    await routeOpen(page, 'CurriculumList');
-    await checkA11y(page, 'curriculum');
-    // A subject created in the add-subject sheet is scrolled into view in its catalogue list.
-    await button(page, 'Add subject').click();
-    await page.getByText('+ Create new subject', { exact: true }).click();
-    await page.getByLabel('Subject name').fill('Zoology');
-    await expectReachable(page, 'Create subject', 'add-subject sheet');
-    await checkA11y(page, 'add-subject sheet');
-    await button(page, 'Create subject').click();
-    await expectText(page, 'Zoology');
-    const zoology = () => school.subjects.find((s) => s.name === 'Zoology');
-    for (let i = 0; i < 50 && !zoology(); i += 1) await page.waitForTimeout(100);
-    await expectInView(page.getByTestId(`catalogue-subject-${zoology()!.id}`), 'add-subject sheet');
-    await expectReachable(page, 'Add to class', 'add-subject sheet');
-    await reopenAs(t, 'teacher');
-    await expectHome(t, 'teacher');
-    await page.getByText('AI Lesson Plan', { exact: true }).first().click();
-    await routeOpen(page, 'CurriculumList');
-    const cs = school.classSubjects.find((c) => c.classId === sixth.id && c.subjectId === maths.id)!;
-    await page.getByTestId(`class-subject-${cs.id}`).click();
-    await routeOpen(page, 'ClassSubjectDetail');
-    await checkA11y(page, 'class subject');
-    await page.getByText('Assignments', { exact: true }).click();
-    await page.getByText('Manage questions', { exact: true }).first().click();
-    await expectText(page, 'Questions — Fractions practice');
-    await expectFits(page, 'question editor');
-    await expectReachable(page, 'Save', 'question editor');
-    await checkA11y(page, 'question editor');
+      await reopenAs(t, 'admin');
+      await expectHome(t, 'admin');
+      await button(page, 'Fees').click();
+      await expectText(page, 'Collected payments across all students');
+      await checkA11y(page, 'fee payments');
+      await button(page, 'Collect').click();
+      await expectText(page, 'Collect fee');
+      await expectFits(page, 'fee form');
+      await checkA11y(page, 'fee form');
 
-    await reopenAs(t, 'staff');
-    await expectHome(t, 'staff');
-    await page.getByLabel('Open profile').first().click();
-    await routeOpen(page, 'ProfileHome');
-    await checkA11y(page, 'profile');
-    await page.getByLabel('Update ID Card Profile Photo').click();
-    await expectText(page, 'Strict Institutional Guidelines');
-    await expectFits(page, 'ID-photo sheet');
-    for (const name of ['Take Photo with Camera', 'Choose from Photo Library', 'Cancel']) await expectReachable(page, name, 'ID-photo sheet');
-    await checkA11y(page, 'ID-photo sheet');
-    await button(page, 'Cancel').last().click();
-    await page.getByText('Strict Institutional Guidelines').waitFor({ state: 'detached' });
-    await page.getByText('Change', { exact: true }).click();
-    await page.getByPlaceholder('9876543210').fill('9811122233');
-    await expectReachable(page, 'Send code', 'mobile change');
-    await checkA11y(page, 'mobile change');
+      await reopenAs(t, 'admin');
+      await expectHome(t, 'admin');
+      await page.getByLabel('Open notices').first().click();
+      await expectText(page, 'School and class announcements');
+      await checkA11y(page, 'notice feed');
+      await button(page, 'New').click();
+      await expectText(page, 'New notice');
+      await expectFits(page, 'notice composer');
+      await expectReachable(page, 'Post notice', 'notice composer');
+      await checkA11y(page, 'notice composer');
+
+      await reopenAs(t, 'admin');
+      await expectHome(t, 'admin');
+      await page.getByRole('button', { name: /^Search/ }).first().click();
+      await page.getByPlaceholder('Ask AI anything or search records…').pressSequentially('add staff', { delay: 20 });
+      await page.getByText('Add staff', { exact: true }).first().click();
+      await routeOpen(page, 'StaffForm');
+      await expectFits(page, 'staff form');
+      await expectReachable(page, 'Add Staff Member', 'staff form');
+      await checkA11y(page, 'staff form');
+    });
   });
 
-  test(`at ${size}: long values, names and numbers are read whole`, options, async (t) => {
-    const { page } = t;
-    const school = t.stack.backend.live.store.schoolBySlug('greenfield')!;
-    const student = school.students.find((s) => s.className === 'Class 6' && s.sectionName === 'A' && s.name !== 'Aarav Sharma')!;
-    const note = 'Carries an inhaler for asthma; allergic to peanuts and tree nuts, keep the epinephrine pen in the staff room and call the guardian at once.';
-    student.medicalNotes = note;
-    student.address = '14, Second Cross, Jayanagar Fourth Block, near the water tank, Bengaluru 560011';
-    await openAs(t, 'admin');
-    await page.getByRole('button', { name: /^Search/ }).first().click();
-    await page.getByPlaceholder('Ask AI anything or search records…').pressSequentially(student.name.split(' ')[0].toLowerCase(), { delay: 20 });
-    await page.getByText(student.name, { exact: true }).first().click();
-    await routeOpen(page, 'StudentDetail');
-    await expectText(page, note);
-    await expectWhole(page, note, 'profile tab');
-    await expectWhole(page, student.address, 'profile tab');
-    await expectFits(page, 'student detail');
-    await checkA11y(page, 'student detail');
+  test.describe(() => {
+    test.describe.configure({ timeout: options.timeoutMs });
+    test.use(options.context);
+    test(`at ${size}: the marks sheet, the question editor, the ID-photo sheet and the mobile change keep their buttons in reach`, async ({ t }) => {
+      const { page } = t;
+      const school = t.stack.backend.live.store.schoolBySlug('greenfield')!;
+      const sixth = school.classes.find((k) => k.name === 'Class 6')!;
+      const maths = school.subjects.find((s) => s.name === 'Mathematics')!;
+      const exam = school.exams
+        .filter((e) => e.classId === sixth.id && e.subjectId === maths.id && e.academicYear === school.academicYears.find((y) => y.isCurrent)!.name)
+        .sort((a, b) => a.examDate.localeCompare(b.examDate))[0]!;
+      await openAs(t, 'teacher');
+      await page.getByText('Exams', { exact: true }).first().click();
+      await routeOpen(page, 'ExamList');
+      await button(page, 'Class 6').click();
+      await checkA11y(page, 'exam list');
+      await page.getByTestId(`exam-card-${exam.id}`).getByRole('button', { name: `Results of ${exam.name}` }).click();
+      await expectText(page, 'Save marks');
+      await page.getByLabel(/^Remark for /).first().waitFor();
+      await expectFits(page, 'marks sheet');
+      await expectOnScreen(page, 'Save marks', 'marks sheet');
+      await checkA11y(page, 'marks sheet');
+
+      await reopenAs(t, 'teacher');
+      await expectHome(t, 'teacher');
+      await page.getByText('AI Lesson Plan', { exact: true }).first().click();
+      await routeOpen(page, 'CurriculumList');
+      await checkA11y(page, 'curriculum');
+      // A subject created in the add-subject sheet is scrolled into view in its catalogue list.
+      await button(page, 'Add subject').click();
+      await page.getByText('+ Create new subject', { exact: true }).click();
+      await page.getByLabel('Subject name').fill('Zoology');
+      await expectReachable(page, 'Create subject', 'add-subject sheet');
+      await checkA11y(page, 'add-subject sheet');
+      await button(page, 'Create subject').click();
+      await expectText(page, 'Zoology');
+      const zoology = () => school.subjects.find((s) => s.name === 'Zoology');
+      for (let i = 0; i < 50 && !zoology(); i += 1) await page.waitForTimeout(100);
+      await expectInView(page.getByTestId(`catalogue-subject-${zoology()!.id}`), 'add-subject sheet');
+      await expectReachable(page, 'Add to class', 'add-subject sheet');
+      await reopenAs(t, 'teacher');
+      await expectHome(t, 'teacher');
+      await page.getByText('AI Lesson Plan', { exact: true }).first().click();
+      await routeOpen(page, 'CurriculumList');
+      const cs = school.classSubjects.find((c) => c.classId === sixth.id && c.subjectId === maths.id)!;
+      await page.getByTestId(`class-subject-${cs.id}`).click();
+      await routeOpen(page, 'ClassSubjectDetail');
+      await checkA11y(page, 'class subject');
+      await page.getByText('Assignments', { exact: true }).click();
+      await page.getByText('Manage questions', { exact: true }).first().click();
+      await expectText(page, 'Questions — Fractions practice');
+      await expectFits(page, 'question editor');
+      await expectReachable(page, 'Save', 'question editor');
+      await checkA11y(page, 'question editor');
+
+      await reopenAs(t, 'staff');
+      await expectHome(t, 'staff');
+      await page.getByLabel('Open profile').first().click();
+      await routeOpen(page, 'ProfileHome');
+      await checkA11y(page, 'profile');
+      await page.getByLabel('Update ID Card Profile Photo').click();
+      await expectText(page, 'Strict Institutional Guidelines');
+      await expectFits(page, 'ID-photo sheet');
+      for (const name of ['Take Photo with Camera', 'Choose from Photo Library', 'Cancel']) await expectReachable(page, name, 'ID-photo sheet');
+      await checkA11y(page, 'ID-photo sheet');
+      await button(page, 'Cancel').last().click();
+      await page.getByText('Strict Institutional Guidelines').waitFor({ state: 'detached' });
+      await page.getByText('Change', { exact: true }).click();
+      await page.getByPlaceholder('9876543210').fill('9811122233');
+      await expectReachable(page, 'Send code', 'mobile change');
+      await checkA11y(page, 'mobile change');
+    });
+  });
+
+  test.describe(() => {
+    test.describe.configure({ timeout: options.timeoutMs });
+    test.use(options.context);
+    test(`at ${size}: long values, names and numbers are read whole`, async ({ t }) => {
+      const { page } = t;
+      const school = t.stack.backend.live.store.schoolBySlug('greenfield')!;
+      const student = school.students.find((s) => s.className === 'Class 6' && s.sectionName === 'A' && s.name !== 'Aarav Sharma')!;
+      const note = 'Carries an inhaler for asthma; allergic to peanuts and tree nuts, keep the epinephrine pen in the staff room and call the guardian at once.';
+      student.medicalNotes = note;
+      student.address = '14, Second Cross, Jayanagar Fourth Block, near the water tank, Bengaluru 560011';
+      await openAs(t, 'admin');
+      await page.getByRole('button', { name: /^Search/ }).first().click();
+      await page.getByPlaceholder('Ask AI anything or search records…').pressSequentially(student.name.split(' ')[0].toLowerCase(), { delay: 20 });
+      await page.getByText(student.name, { exact: true }).first().click();
+      await routeOpen(page, 'StudentDetail');
+      await expectText(page, note);
+      await expectWhole(page, note, 'profile tab');
+      await expectWhole(page, student.address, 'profile tab');
+      await expectFits(page, 'student detail');
+      await checkA11y(page, 'student detail');
+    });
   });
 }
 
-test('a code pasted as "123 456" fills the six cells and turns "Verify & sign in" on', async (t) => {
+test('a code pasted as "123 456" fills the six cells and turns "Verify & sign in" on', async ({ t }) => {
   const { page } = t;
   const account = sampleAccount(t.stack, 'teacher');
   await openSignedOut(t);
