@@ -333,8 +333,9 @@ for (const phone of PHONES) {
       await button(page, 'Submit Admission').click();
       const refusal = page.getByRole('alert').first();
       await refusal.waitFor();
-      const seen = await refusal.evaluate(REACH);
-      check(seen.box[1] >= 0 && seen.box[3] <= phone.height, `student form: the refusal is off screen (${JSON.stringify(seen)})`);
+      // Seen where the user is, without scrolling by hand (the page scrolls back up to it).
+      await page.waitForTimeout(600);
+      await expectInView(refusal, 'student form refusal');
 
       // The section sheet.
       await reopenAs(t, 'admin');
