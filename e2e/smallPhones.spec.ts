@@ -159,6 +159,15 @@ async function expectNoSplitWords(page: Page, selector: string, where: string) {
   check(split.length === 0, `${where}: words split over two lines: ${split.join(', ')}`);
 }
 
+/** Every shown text matching the pattern is whole (a roll or room number at the end of a row's line). */
+async function expectAllWhole(page: Page, pattern: RegExp, where: string) {
+  const found = page.getByText(pattern);
+  for (let i = 0, n = await found.count(); i < n; i += 1) {
+    const seen = await found.nth(i).evaluate(CUT);
+    check(!seen.cut, `${where}: "${seen.text}" is cut`);
+  }
+}
+
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 
 const routeOpen = (page: Page, route: string) =>
@@ -495,6 +504,18 @@ for (const phone of PHONES) {
       await expectWhole(page, student.address, 'profile tab');
       await expectFits(page, 'student detail');
       await checkA11y(page, 'student detail');
+
+      // The teacher's rows keep the room; the roster's, the roll number.
+      await reopenAs(t, 'teacher');
+      await expectHome(t, 'teacher');
+      await page.waitForLoadState('networkidle');
+      await expectAllWhole(page, /Room /, "teacher's home");
+      await page.getByText('Class 6 — A', { exact: true }).click();
+      await routeOpen(page, 'SectionRoster');
+      await expectText(page, 'Aarav Sharma');
+      await expectAllWhole(page, /Roll/, 'section roster');
+      await expectFits(page, 'section roster');
+      await checkA11y(page, 'section roster');
     });
   });
 }
