@@ -518,6 +518,36 @@ for (const phone of PHONES) {
       await checkA11y(page, 'section roster');
     });
   });
+
+  test.describe(() => {
+    test.describe.configure({ timeout: options.timeoutMs });
+    test.use(options.context);
+    test(`at ${size}: the mentor's quiz sheet and the analytics cards fit`, async ({ t }) => {
+      const { page } = t;
+      await openAs(t, 'student');
+      await page.getByText('AI Mentor', { exact: true }).first().click();
+      await expectText(page, 'Hi Aarav');
+      await checkA11y(page, 'mentor');
+      await page.getByPlaceholder('Ask anything…').fill('What is a ratio?');
+      await button(page, 'Send').click();
+      await page.getByText(/^⏱ Quiz me/).first().click();
+      await expectText(page, 'Quick quiz');
+      await page.getByText('Maths', { exact: true }).last().click();
+      await page.getByText('Any topic', { exact: true }).click();
+      await expectFits(page, 'quiz sheet');
+      // A sheet sized to its content scrolls inside itself once it is taller than its cap.
+      await expectReachable(page, 'Start quiz', 'quiz sheet');
+      await checkA11y(page, 'quiz sheet');
+
+      await reopenAs(t, 'admin');
+      await expectHome(t, 'admin');
+      await page.getByText('Analytics', { exact: true }).first().click();
+      await expectText(page, 'Students by Gender');
+      await page.waitForLoadState('networkidle');
+      await expectFits(page, 'analytics');
+      await checkA11y(page, 'analytics');
+    });
+  });
 }
 
 test('a code pasted as "123 456" fills the six cells and turns "Verify & sign in" on', async ({ t }) => {

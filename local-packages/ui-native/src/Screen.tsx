@@ -133,6 +133,8 @@ export function Screen({
       keyboardShouldPersistTaps="handled"
       keyboardDismissMode="on-drag"
       bottomOffset={KEYBOARD_GAP}
+      // A page of text and charts alone can still be scrolled from a keyboard.
+      tabIndex={0}
     >
       <View className={mergeClasses('w-full grow', contentClassName)}>
         <ScreenScrollContext.Provider value={scrolling}>{children}</ScreenScrollContext.Provider>

@@ -29,6 +29,7 @@ import {
   CLOSE_FADE_MS,
   CLOSE_SLIDE_MS,
   DRAG_CLAIM_DISTANCE,
+  HANDLE_ALLOWANCE,
   KEYBOARD_LIFT_MS,
   OPEN_FADE_MS,
   SHEET_SPRING,
@@ -142,6 +143,10 @@ export function BottomSheet({
   const { height: windowHeight } = useWindowDimensions();
   const [shown, setShown] = useState(visible);
   const [contentHeight, setContentHeight] = useState<number | null>(null);
+  // Content sized sheets taller than their cap fill it instead, so a scroller inside them scrolls
+  // and the button at their end can be reached. Kept until the sheet closes: filling, the content
+  // measures the cap itself.
+  const [fill, setFill] = useState(false);
 
   const [offset] = useState(() => new Animated.Value(windowHeight));
   const [backdrop] = useState(() => new Animated.Value(0));
@@ -155,6 +160,7 @@ export function BottomSheet({
 
   // The layer appears at once when asked for; it leaves only after the closing animation.
   if (visible && !shown) setShown(true);
+  if (!shown && fill) setFill(false);
 
   useEffect(() => {
     if (!shown) return;
@@ -232,7 +238,11 @@ export function BottomSheet({
     if (wishes.dismissible) wishes.onClose();
   };
   const onContentLayout = sizeToContent
-    ? (e: LayoutChangeEvent) => setContentHeight(e.nativeEvent.layout.height)
+    ? (e: LayoutChangeEvent) => {
+        const measured = e.nativeEvent.layout.height;
+        setContentHeight(measured);
+        if (!fill && sheetHeight({ windowHeight, snapPoints, sizeToContent, contentHeight: measured }) < measured + HANDLE_ALLOWANCE) setFill(true);
+      }
     : undefined;
 
   return (
@@ -261,7 +271,7 @@ export function BottomSheet({
               <View testID="bottom-sheet-handle" className="items-center pb-1.5 pt-2.5" {...pan.panHandlers}>
                 <View className="h-[3px] w-9 bg-neutral-300" />
               </View>
-              <View testID="bottom-sheet-content" onLayout={onContentLayout} style={sizeToContent ? undefined : styles.fill}>
+              <View testID="bottom-sheet-content" onLayout={onContentLayout} style={sizeToContent && !fill ? undefined : styles.fill}>
                 {children}
               </View>
             </View>

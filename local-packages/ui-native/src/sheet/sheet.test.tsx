@@ -172,6 +172,19 @@ describe('BottomSheet', () => {
     expect(sheetFrame().height).toBe(220);
   });
 
+  test('sized to content taller than its cap, the content fills the capped sheet so its scroller scrolls', () => {
+    render(sheet({ sizeToContent: true, snapPoints: ['85%'] }));
+    const content = () => screen.getByTestId('bottom-sheet-content');
+    fireEvent(content(), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 300, height: 200 } } });
+    expect(StyleSheet.flatten(content().props.style)?.flex).toBeUndefined();
+    fireEvent(content(), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 300, height: H * 2 } } });
+    expect(sheetFrame().height).toBeCloseTo(H * 0.85);
+    expect(StyleSheet.flatten(content().props.style)?.flex).toBe(1);
+    // Filling, it measures the cap itself: it stays filled rather than shrinking back.
+    fireEvent(content(), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 300, height: H * 0.85 - 20 } } });
+    expect(StyleSheet.flatten(content().props.style)?.flex).toBe(1);
+  });
+
   test('stands on the keyboard while it is up and comes back down after', () => {
     const listeners: Record<string, (e: unknown) => void> = {};
     jest.spyOn(Keyboard, 'addListener').mockImplementation((event, listener) => {
