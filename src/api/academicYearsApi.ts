@@ -1,4 +1,4 @@
-import { answerOf, flag, list, num, text, textOrNull, v } from './answers';
+import { answerOf, flag, list, num, text, nullableText, v } from './answers';
 import { apiClient } from './client';
 import { trimmed, trimmedOrNull } from './requestRules';
 
@@ -7,8 +7,8 @@ export const AcademicYearSchema = v.object({
   id: num,
   name: text,
   isCurrent: flag,
-  startDate: textOrNull,
-  endDate: textOrNull,
+  startDate: nullableText,
+  endDate: nullableText,
 });
 export type AcademicYear = v.InferOutput<typeof AcademicYearSchema>;
 

@@ -36,13 +36,13 @@ export const num = finite;
 export const text = v.string();
 
 /** An optional or nullable text: null when absent or not text. */
-export const textOrNull = v.fallback(v.nullable(v.string()), null);
+export const nullableText = v.fallback(v.nullable(v.string()), null);
 
 /** A text the record always shows: its stated default when absent or not text. */
 export const textOr = (fallback: string) => v.fallback(v.string(), fallback);
 
 /** An optional or nullable number: null when absent or not a finite number. */
-export const numberOrNull = v.fallback(v.nullable(finite), null);
+export const nullableNumber = v.fallback(v.nullable(finite), null);
 
 /** A number with a stated default when absent or not a finite number. */
 export const numberOr = (fallback: number) => v.fallback(finite, fallback);
