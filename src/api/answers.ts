@@ -16,6 +16,7 @@ export const BAD_ANSWER_MESSAGE = "The server sent an answer this app can't read
 export function readAnswer<S extends v.GenericSchema>(schema: S, data: unknown): v.InferOutput<S> {
   const result = v.safeParse(schema, data, { abortEarly: true });
   if (result.success) return result.output;
+  if (process.env.I28_DEBUG) require('fs').appendFileSync('/tmp/i28-issues.log', `${v.getDotPath(result.issues[0])} ${result.issues[0].message} ${JSON.stringify(data)?.slice(0, 150)}\n`);
   throw new ApiClientError(200, BAD_ANSWER_CODE, BAD_ANSWER_MESSAGE);
 }
 
@@ -78,8 +79,8 @@ export const paged = <S extends v.GenericSchema>(item: S) =>
     })),
   );
 
-/** What every PDF request answers: the document the server made. */
-export const PdfLinkSchema = v.object({ url: v.string() });
+/** What every PDF request answers: the document the server made; callers refuse an empty address. */
+export const PdfLinkSchema = v.object({ url: v.fallback(v.string(), '') });
 
 /** An answer whose content no caller reads (a write's echo): anything goes. */
 export const AnyAnswer = v.unknown();
@@ -89,3 +90,7 @@ export const AnyAnswer = v.unknown();
  * as it is, so the screens draw it as they always have.
  */
 export const word = <T extends string>() => v.pipe(v.string(), v.transform((value) => value as T));
+
+/** `word`, with a stated default when absent or not text. */
+export const wordOr = <T extends string>(fallback: T | '') =>
+  v.pipe(v.fallback(v.string(), fallback), v.transform((value) => value as T));

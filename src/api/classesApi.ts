@@ -18,7 +18,7 @@ export const SectionSchema = v.object({
   classId: num,
   name: text,
   /** Year name. */
-  academicYear: text,
+  academicYear: textOr(''),
   /** The class teacher's user id; may be empty. */
   classTeacherId: nullableNumber,
   studentCount: v.optional(nullableNumber),

@@ -65,7 +65,11 @@ export const StudentHallTicketSchema = v.object({
   ...documentChoice,
   /** Term name to a status word; "completed" means that term's exams are over. */
   termStatuses: v.fallback(v.record(v.string(), v.string()), {}),
-  student: v.object({ name: textOr(''), classLabel: textOr(''), rollNo: nullableText }),
+  student: v.fallback(v.object({ name: textOr(''), classLabel: textOr(''), rollNo: nullableText }), {
+    name: '',
+    classLabel: '',
+    rollNo: null,
+  }),
   schedule: list(HallTicketEntrySchema),
 });
 export type StudentHallTicket = v.InferOutput<typeof StudentHallTicketSchema>;

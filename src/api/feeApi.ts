@@ -47,7 +47,8 @@ export type FeePaymentRequest = {
   notes?: string | null;
 };
 
-export const FeePayLinkSchema = v.object({ shortUrl: text });
+/** The caller refuses an address that is not a web link, an empty one included. */
+export const FeePayLinkSchema = v.object({ shortUrl: textOr('') });
 export type FeePayLink = v.InferOutput<typeof FeePayLinkSchema>;
 
 export type FeePaymentFilter = PageRequest & { studentId?: number | null; academicYear?: string | null };

@@ -1,4 +1,4 @@
-import { answerOf, nullableText, num, paged, text, textOr, v, word } from './answers';
+import { answerOf, nullableText, num, paged, text, textOr, v, word, wordOr } from './answers';
 import { apiClient } from './client';
 import { formBody, pageQuery, query, type PageRequest } from './requestRules';
 import type { UserStatus } from './studentsApi';
@@ -34,7 +34,7 @@ const staffFormFields = {
   joiningDate: nullableText,
   qualification: nullableText,
   /** A stored value may lie outside the three options. */
-  employmentType: word<EmploymentType | (string & {})>(),
+  employmentType: wordOr<EmploymentType | (string & {})>(''),
   address: nullableText,
 };
 export type StaffFormRecord = v.InferOutput<v.ObjectSchema<typeof staffFormFields, undefined>>;
@@ -43,7 +43,7 @@ export type StaffFormRecord = v.InferOutput<v.ObjectSchema<typeof staffFormField
 export const StaffMemberSchema = v.object({
   ...staffFormFields,
   id: num,
-  status: word<UserStatus | (string & {})>(),
+  status: wordOr<UserStatus | (string & {})>(''),
   avatarUrl: nullableText,
 });
 export type StaffMember = v.InferOutput<typeof StaffMemberSchema>;
@@ -54,7 +54,7 @@ export const StaffRowSchema = v.object({
   designation: nullableText,
   employeeId: textOr(''),
   avatarUrl: nullableText,
-  status: word<UserStatus | (string & {})>(),
+  status: wordOr<UserStatus | (string & {})>(''),
 });
 export type StaffRow = v.InferOutput<typeof StaffRowSchema>;
 

@@ -1,4 +1,4 @@
-import { answerOf, flag, list, nullableNumber, nullableText, num, numberOr, orNull, paged, text, textOr, v, word } from './answers';
+import { answerOf, flag, list, nullableNumber, nullableText, num, numberOr, orNull, paged, text, textOr, v, word, wordOr } from './answers';
 import { apiClient } from './client';
 import { StudentHallTicketSchema, StudentMarksCardSchema } from './examsApi';
 import { formBody, pageQuery, query, type PageRequest } from './requestRules';
@@ -84,7 +84,7 @@ const studentFormFields = {
 };
 export type StudentFormRecord = v.InferOutput<v.ObjectSchema<typeof studentFormFields, undefined>>;
 
-const studentStatus = word<UserStatus | (string & {})>();
+const studentStatus = wordOr<UserStatus | (string & {})>('');
 
 /** The full student record; list rows carry a part of it (`StudentRow`). */
 export const StudentSchema = v.object({
