@@ -1,7 +1,7 @@
 import * as fc from 'fast-check';
 
 import { BAD_ANSWER_CODE, BAD_ANSWER_MESSAGE } from './answers';
-import { authApi } from './authApi';
+import { authApi, IncompleteSessionError } from './authApi';
 import { ApiClientError, apiClient } from './client';
 import * as restObjects from './index';
 
@@ -30,14 +30,15 @@ beforeAll(() => {
 });
 afterAll(() => jest.restoreAllMocks());
 
-// Arguments that get every operation as far as its request.
-const ARGS = [1, 2, 3];
+// Arguments that get an operation as far as its request: ids, lists of entries, a submission.
+const ARG_SETS: unknown[][] = [[1, 2, 3], [1, []], [1, { answers: [] }]];
+const argsOf = new Map<Operation, unknown[]>();
 
 /** How the call ended: 'value', 'bad_answer', 'no request' (it refused its arguments) or the fault. */
-async function outcome(operation: Operation): Promise<string> {
+async function outcome(operation: Operation, args: unknown[] = argsOf.get(operation) ?? ARG_SETS[0]): Promise<string> {
   const before = asked;
   try {
-    await operation(...ARGS);
+    await operation(...args);
     return 'value';
   } catch (error) {
     if (asked === before) return 'no request';
@@ -54,7 +55,11 @@ const KEYS = [
   'classNames', 'data', 'month', 'status', 'date', 'results', 'messages', 'conversation', 'payload', 'kind',
   'questions', 'options', 'attempt', 'answers', 'workspaces', 'url', 'token', 'role', 'facts', 'upcomingExams',
   'availableTerms', 'availableAcademicYears', 'student', 'counts', 'fees', 'trend', 'expenses', 'attendanceToday',
+  'needsWorkspaceSelection', 'needsFaceVerification', 'identityToken', 'pendingFaceToken', 'userName', 'user',
 ];
+
+// A sign-in step refuses an answer it cannot go on with by its own error, which the sign-in screens show.
+const SIGN_IN_STEPS = new Set(['verifyOtp', 'loginWithPassword', 'signInWithGoogleIdToken', 'selectWorkspace', 'verifyFaceLogin', 'switchWorkspace'].map((name) => `authApi.${name}`));
 const nearRecord: fc.Arbitrary<unknown> = fc.letrec<{ value: unknown; record: Record<string, unknown> }>((tie) => ({
   value: fc.oneof(
     { arbitrary: fc.jsonValue({ maxDepth: 1 }), weight: 3 },
@@ -66,10 +71,18 @@ const nearRecord: fc.Arbitrary<unknown> = fc.letrec<{ value: unknown; record: Re
 
 const anyAnswer = fc.oneof(fc.jsonValue(), nearRecord, fc.array(nearRecord, { maxLength: 3 }));
 
-test('every operation reaches its request with the sample arguments', async () => {
+const refused: string[] = [];
+beforeAll(async () => {
   answer = null;
-  const refused: string[] = [];
-  for (const { name, run } of operations) if ((await outcome(run)) === 'no request') refused.push(name);
+  for (const { name, run } of operations) {
+    const args = [];
+    for (const candidate of ARG_SETS) if ((await outcome(run, candidate)) !== 'no request') args.push(candidate);
+    if (args[0]) argsOf.set(run, args[0]);
+    else refused.push(name);
+  }
+});
+
+test('every operation reaches its request with the sample arguments', () => {
   expect(refused).toEqual([]);
   expect(operations.length).toBeGreaterThan(100);
 });
@@ -80,7 +93,8 @@ test('any answer either reads as the record or fails as "bad_answer"; nothing el
       answer = value;
       for (const { name, run } of operations) {
         const ended = await outcome(run);
-        if (ended !== 'value' && ended !== 'bad_answer') throw new Error(`${name}: ${ended}`);
+        const refusedSignIn = SIGN_IN_STEPS.has(name) && ended === `threw IncompleteSessionError: ${new IncompleteSessionError().message}`;
+        if (ended !== 'value' && ended !== 'bad_answer' && !refusedSignIn) throw new Error(`${name}: ${ended}`);
       }
     }),
     { numRuns: 300 },
