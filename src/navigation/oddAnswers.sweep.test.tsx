@@ -1,12 +1,13 @@
 import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
 import { act, screen } from '@testing-library/react-native';
+import type { QueryClient } from '@tanstack/react-query';
 import type { ComponentType } from 'react';
 import { http } from 'msw';
 
 import { settings } from '@/config';
 import { SCREEN_ERROR_TITLE } from '@/app/errorBoundary';
 import { startDevBackendMsw } from '@/test-utils/devBackend';
-import { renderWithProviders } from '@/test-utils/render';
+import { createTestQueryClient, renderWithProviders } from '@/test-utils/render';
 
 import { AdminNavigator } from './AdminNavigator';
 import { ADMIN_ROUTES, STAFF_ROUTES, STUDENT_ROUTES, TEACHER_ROUTES, routeNamesOf } from './screens';
@@ -29,6 +30,26 @@ jest.mock('@/platform/camera', () => jest.requireActual('@/screens/attendance/te
 jest.mock('@/platform/location', () => jest.requireActual('@/screens/attendance/testing/fakeDevices').locationModule);
 jest.mock('@/platform/deviceInfo', () => jest.requireActual('@/screens/attendance/testing/fakeDevices').deviceInfoModule);
 jest.mock('@/platform/uuid', () => jest.requireActual('@/screens/attendance/testing/fakeDevices').uuidModule);
+jest.mock('expo-file-system', () => jest.requireActual('@/platform/testing/pdfDevice').fileSystemModule);
+jest.mock('expo-sharing', () => jest.requireActual('@/platform/testing/pdfDevice').sharingModule);
+jest.mock('expo-crypto', () => ({ randomUUID: () => `id-${Math.random().toString(36).slice(2)}` }));
+jest.mock('@/platform/pdfViewerAssets', () => ({
+  loadPdfViewerScripts: () => Promise.resolve({ viewer: '/* pdf.js */', worker: '/* worker */' }),
+}));
+
+// Jest runs without dynamic imports: each area's screens are required instead, by the path
+// its loader names, and drawn through the real lazy entry all the same.
+jest.mock('./lazyScreens', () => {
+  const actual = jest.requireActual('./lazyScreens');
+  return {
+    ...actual,
+    areaScreens: (load: () => Promise<object>) => {
+      const path = /import\(['"]([^'"]+)['"]\)/.exec(load.toString())?.[1];
+      if (!path) throw new Error('An area loader that names no module');
+      return actual.areaScreens(async () => require(path));
+    },
+  };
+});
 
 const dev = startDevBackendMsw();
 const base = settings.apiBaseUrl.replace(/\/+$/, '');
@@ -81,8 +102,10 @@ function bender(random: () => number): Bend {
   };
 }
 
+/** Serves odd answers from now on; the count of reads so answered. */
 function answerOddly(seed: number) {
   const bend = bender(generator(seed));
+  const served = { reads: 0 };
   dev.server.use(
     http.get(`${base}/*`, async ({ request }) => {
       if (new URL(request.url).pathname.startsWith('/auth/')) return dev.backend.app.fetch(request);
@@ -90,12 +113,14 @@ function answerOddly(seed: number) {
       const body = (await real.clone().json().catch(() => undefined)) as { success?: boolean; data?: unknown } | undefined;
       if (!body || body.success !== true) return real;
       const data = bend(body.data, 0);
+      served.reads += 1;
       return new Response(JSON.stringify({ success: true, data: data === undefined ? null : data }), {
         status: real.status,
         headers: { 'Content-Type': 'application/json' },
       });
     }),
   );
+  return served;
 }
 
 // Every required parameter, pointing at records the sample school holds.
@@ -125,9 +150,16 @@ const STACKS: { username: string; Navigator: ComponentType; table: object }[] = 
 
 const SEEDS = [1, 2, 3];
 
-const settle = async () => {
-  for (let i = 0; i < 12; i += 1) await act(async () => new Promise((resolve) => setTimeout(resolve, 5)));
-};
+const tick = () => act(async () => new Promise((resolve) => setTimeout(resolve, 5)));
+
+/** Until every read of the screen has ended (a screen may start further reads as answers come). */
+async function settle(queryClient: QueryClient) {
+  for (let i = 0; i < 200; i += 1) {
+    await tick();
+    if (i >= 3 && queryClient.isFetching() === 0) break;
+  }
+  await tick();
+}
 
 let consoleError: jest.SpyInstance;
 beforeEach(() => {
@@ -136,6 +168,7 @@ beforeEach(() => {
 afterEach(() => consoleError.mockRestore());
 
 /** Routes whose screen boundary caught a throw, by the boundary's own log line. */
+afterAll(() => undefined);
 const caughtRoutes = () =>
   consoleError.mock.calls.filter(([tag]) => tag === '[screen error]').map(([, route]) => String(route));
 
@@ -143,14 +176,16 @@ test.each(STACKS.flatMap((stack) => SEEDS.map((seed) => ({ ...stack, seed }))))(
   'no $username screen falls to the error boundary on odd answers (seed $seed)',
   async ({ username, Navigator, table, seed }) => {
     const session = dev.sessionFor(username);
-    answerOddly(seed);
+    const served = answerOddly(seed);
     const ref = createNavigationContainerRef<AppRouteParams>();
+    const queryClient = createTestQueryClient();
     const view = renderWithProviders(
       <NavigationContainer ref={ref}>
         <Navigator />
       </NavigationContainer>,
       {
         navigation: false,
+        queryClient,
         session: {
           tokens: { accessToken: session.accessToken, refreshToken: session.refreshToken, expiresAt: Date.now() + 600_000 },
           user: session.user,
@@ -159,14 +194,18 @@ test.each(STACKS.flatMap((stack) => SEEDS.map((seed) => ({ ...stack, seed }))))(
     );
     const fallen: string[] = [];
     try {
+      for (let i = 0; i < 100 && !ref.isReady(); i += 1) await tick();
       for (const name of routeNamesOf(table)) {
         await act(async () => {
           ref.reset({ index: 0, routes: [{ name, params: PARAMS[name as keyof AppRouteParams] } as never] });
         });
-        await settle();
+        await settle(queryClient);
         if (screen.queryByText(SCREEN_ERROR_TITLE)) fallen.push(name);
       }
+      if (process.env.I28_DEBUG) require('fs').writeFileSync('/tmp/i28-sweep.log', consoleError.mock.calls.map((c) => c.map((x: unknown) => (x instanceof Error ? x.stack : String(x))).join(' ').slice(0, 600)).join('\n---\n'));
       expect({ fallen, caught: caughtRoutes() }).toEqual({ fallen: [], caught: [] });
+      // Each screen got its reads answered, oddly.
+      expect(served.reads).toBeGreaterThanOrEqual(routeNamesOf(table).length);
     } finally {
       view.unmount();
     }
