@@ -16,7 +16,6 @@ export const BAD_ANSWER_MESSAGE = "The server sent an answer this app can't read
 export function readAnswer<S extends v.GenericSchema>(schema: S, data: unknown): v.InferOutput<S> {
   const result = v.safeParse(schema, data, { abortEarly: true });
   if (result.success) return result.output;
-  if (process.env.I28_DEBUG) require('fs').appendFileSync('/tmp/i28-issues.log', `${v.getDotPath(result.issues[0])} ${result.issues[0].message} ${JSON.stringify(data)?.slice(0, 150)}\n`);
   throw new ApiClientError(200, BAD_ANSWER_CODE, BAD_ANSWER_MESSAGE);
 }
 

@@ -168,7 +168,6 @@ beforeEach(() => {
 afterEach(() => consoleError.mockRestore());
 
 /** Routes whose screen boundary caught a throw, by the boundary's own log line. */
-afterAll(() => undefined);
 const caughtRoutes = () =>
   consoleError.mock.calls.filter(([tag]) => tag === '[screen error]').map(([, route]) => String(route));
 
@@ -202,7 +201,6 @@ test.each(STACKS.flatMap((stack) => SEEDS.map((seed) => ({ ...stack, seed }))))(
         await settle(queryClient);
         if (screen.queryByText(SCREEN_ERROR_TITLE)) fallen.push(name);
       }
-      if (process.env.I28_DEBUG) require('fs').writeFileSync('/tmp/i28-sweep.log', consoleError.mock.calls.map((c) => c.map((x: unknown) => (x instanceof Error ? x.stack : String(x))).join(' ').slice(0, 600)).join('\n---\n'));
       expect({ fallen, caught: caughtRoutes() }).toEqual({ fallen: [], caught: [] });
       // Each screen got its reads answered, oddly.
       expect(served.reads).toBeGreaterThanOrEqual(routeNamesOf(table).length);
