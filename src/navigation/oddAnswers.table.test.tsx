@@ -11,6 +11,8 @@ import { TeacherScheduleScreen } from '@/screens/calendar/TeacherScheduleScreen'
 import { MyHallTicketScreen, MyMarksCardScreen } from '@/screens/exams/LearnerDocumentScreens';
 import { MyExamsScreen } from '@/screens/exams/MyExamsScreen';
 import { StudentDetailScreen } from '@/screens/people/StudentDetailScreen';
+import { AiMentorScreen } from '@/screens/mentor/AiMentorScreen';
+import { SchoolAnalyticsScreen } from '@/screens/analytics/SchoolAnalyticsScreen';
 import { startDevBackendMsw } from '@/test-utils/devBackend';
 import { renderWithProviders } from '@/test-utils/render';
 
@@ -90,6 +92,21 @@ const ROWS: Row[] = [
     answer: 'the exam list answered with null',
     username: 'student', Screen: MyExamsScreen, route: 'MyExams',
     path: '/exams', odd: 'null', title: 'My Exams', shows: ['No exams scheduled'],
+  },
+  {
+    answer: 'the mentor context without any of its lists',
+    username: 'student', Screen: AiMentorScreen, route: 'AiMentor',
+    path: '/ai/mentor/context', odd: 'lists-missing', title: 'AI Mentor', shows: [], rootOnly: true,
+  },
+  {
+    answer: 'the performance summary without months or classes',
+    username: 'admin', Screen: SchoolAnalyticsScreen, route: 'SchoolAnalytics',
+    path: '/exams/performance-summary', odd: 'lists-missing', title: 'Analytics', shows: ['Student Performance'], rootOnly: true,
+  },
+  {
+    answer: 'the admin summary with every trend null',
+    username: 'admin', Screen: SchoolAnalyticsScreen, route: 'SchoolAnalytics',
+    path: '/dashboard/admin-summary', odd: 'lists-null', title: 'Analytics', shows: ["Today's Attendance"], rootOnly: true,
   },
   {
     answer: 'a student record answered with null',
