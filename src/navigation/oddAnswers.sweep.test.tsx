@@ -46,6 +46,7 @@ jest.mock('./lazyScreens', () => {
     areaScreens: (load: () => Promise<object>) => {
       const path = /import\(['"]([^'"]+)['"]\)/.exec(load.toString())?.[1];
       if (!path) throw new Error('An area loader that names no module');
+      // eslint-disable-next-line @typescript-eslint/no-require-imports
       return actual.areaScreens(async () => require(path));
     },
   };

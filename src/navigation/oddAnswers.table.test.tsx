@@ -1,5 +1,5 @@
 import { fireEvent, screen } from '@testing-library/react-native';
-import type { ComponentType } from 'react';
+import type { ScreenComponent } from './lazyScreens';
 
 import { BAD_ANSWER_MESSAGE } from '@/api/answers';
 import { SCREEN_ERROR_TITLE } from '@/app/errorBoundary';
@@ -30,7 +30,7 @@ const dev = startDevBackendMsw();
 type Row = {
   answer: string;
   username: string;
-  Screen: ComponentType<never>;
+  Screen: ScreenComponent;
   route: string;
   params?: () => object;
   path: string;
