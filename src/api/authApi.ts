@@ -191,8 +191,9 @@ export const authApi = {
   verifyFaceLogin(body: { pendingFaceToken: string; selfie: string }): Promise<LoginResult> {
     return loginStep('/auth/verify-face-login', body);
   },
-  refresh<T = unknown>(refreshToken: string): Promise<T> {
-    return apiClient.post<T>('/auth/refresh', { refreshToken }, PRE_SESSION);
+  /** The client renews tokens itself and reads this answer there; this call leaves it unread. */
+  refresh(refreshToken: string): Promise<unknown> {
+    return apiClient.post('/auth/refresh', { refreshToken }, PRE_SESSION);
   },
   async logout(): Promise<void> {
     await apiClient.post('/auth/logout');

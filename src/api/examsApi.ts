@@ -1,4 +1,4 @@
-import { answerOf, flag, list, nullableNumber, nullableText, num, PdfLinkSchema, text, textOr, v } from './answers';
+import { answerOf, flag, list, nullableNumber, nullableText, num, numberOr, PdfLinkSchema, text, textOr, v } from './answers';
 import { apiClient } from './client';
 import { numberOrNull, pageQuery, query, trimmed, trimmedOrNull, type PageRequest } from './requestRules';
 
@@ -9,16 +9,18 @@ export type PdfLink = v.InferOutput<typeof PdfLinkSchema>;
 export const ExamSchema = v.object({
   id: num,
   name: text,
-  classId: num,
-  className: text,
-  subjectId: num,
-  subjectName: text,
+  // A learner's list may leave out what only the exam's editors use.
+  classId: nullableNumber,
+  className: textOr(''),
+  subjectId: nullableNumber,
+  subjectName: textOr(''),
   term: nullableText,
   academicYear: nullableText,
   examDate: text,
   startTime: nullableText,
   endTime: nullableText,
-  maxMarks: num,
+  /** 100 when the server leaves it out, as when it is saved empty. */
+  maxMarks: numberOr(100),
   /** The server's verdict whether the signed-in user may change this exam and its marks. */
   canEdit: flag,
 });
@@ -79,7 +81,8 @@ export const MarksCardSubjectSchema = v.object({
   examId: v.optional(nullableNumber),
   subjectName: textOr(''),
   examName: textOr(''),
-  marksObtained: num,
+  /** Null for a subject without a mark yet. */
+  marksObtained: nullableNumber,
   maxMarks: num,
   percentage: nullableNumber,
 });
