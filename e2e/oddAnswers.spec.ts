@@ -19,7 +19,7 @@ async function expectOwnHeader(t: TestContext, title: RegExp) {
   await expectNoText(t.page, SCREEN_ERROR);
 }
 
-test('a teacher whose timetable answers null sees an empty week on the schedule', async (t) => {
+test('a teacher whose timetable answers null sees an empty week on the schedule', async ({ t }) => {
   t.stack.backend.live.control.failNext({ method: 'GET', path: '/timetable/teacher/*', kind: 'odd', odd: 'null', count: 20 });
   await openTile(t, 'teacher', 'Calendar');
   await expectText(t.page, /^This week$/i);
@@ -28,7 +28,7 @@ test('a teacher whose timetable answers null sees an empty week on the schedule'
   check(t.requests.count('GET', '/timetable/teacher/*') > 0, `requests:\n${t.requests}`);
 });
 
-test('an admin whose performance summary has no lists sees the analytics empty texts', async (t) => {
+test('an admin whose performance summary has no lists sees the analytics empty texts', async ({ t }) => {
   t.stack.backend.live.control.failNext({ method: 'GET', path: '/exams/performance-summary', kind: 'odd', odd: 'lists-missing', count: 20 });
   t.stack.backend.live.control.failNext({ method: 'GET', path: '/dashboard/admin-summary', kind: 'odd', odd: 'lists-null', count: 20 });
   await openTile(t, 'admin', 'Analytics');
@@ -36,7 +36,7 @@ test('an admin whose performance summary has no lists sees the analytics empty t
   await expectOwnHeader(t, /^Analytics$/i);
 });
 
-test('a student whose marks card answers null sees its error state, and "Try again" reads it afresh', async (t) => {
+test('a student whose marks card answers null sees its error state, and "Try again" reads it afresh', async ({ t }) => {
   // The first read and the app's one automatic retry get the odd answer; "Try again" the real one.
   t.stack.backend.live.control.failNext({ method: 'GET', path: '/students/*/marks-card', kind: 'odd', odd: 'null', count: 2 });
   await openTile(t, 'student', 'Results');
@@ -47,7 +47,7 @@ test('a student whose marks card answers null sees its error state, and "Try aga
   await expectNoText(t.page, "Couldn't load your marks card.");
 });
 
-test('a student whose marks card has no subjects sees "No marks entered yet."', async (t) => {
+test('a student whose marks card has no subjects sees "No marks entered yet."', async ({ t }) => {
   t.stack.backend.live.control.failNext({ method: 'GET', path: '/students/*/marks-card', kind: 'odd', odd: 'lists-missing', count: 20 });
   await openTile(t, 'student', 'Results');
   await expectText(t.page, 'No marks entered yet.');
