@@ -1,4 +1,4 @@
-import { answerOf, flag, flagOrNull, list, nullableNumber, nullableText, num, numberOr, orNull, text, textOr, v } from './answers';
+import { answerOf, flag, flagOrNull, list, nullableNumber, nullableText, num, numberOr, orNull, text, textOr, v, wordOr } from './answers';
 import { apiClient } from './client';
 import { blankToNull, withoutAbsent } from './requestRules';
 
@@ -32,7 +32,7 @@ export type StaffAttendanceDay = v.InferOutput<typeof StaffAttendanceDaySchema>;
 /** One check-in or check-out attempt; any `action` but "check_in" is a check-out. */
 export const AttendanceLogSchema = v.object({
   id: nullableNumber,
-  action: textOr('') as v.GenericSchema<unknown, 'check_in' | 'check_out' | (string & {})>,
+  action: wordOr<'check_in' | 'check_out' | (string & {})>(''),
   createdAt: textOr(''),
   withinGeofence: flag,
   distanceFromSchoolMeters: nullableNumber,
