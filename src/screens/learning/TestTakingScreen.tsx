@@ -57,7 +57,7 @@ export function beforeYouStart(test: StudentClassTest | undefined): string {
 export function TestTakingScreen() {
   const navigation = useNavigation<AppNavigation>();
   const { testId } = useRoute<RouteProp<AppRouteParams, 'TestTaking'>>().params;
-  const { studentId } = useLearnerStudent();
+  const { studentId, subtitle: forChild } = useLearnerStudent();
   const offline = useIsOffline();
   const queryClient = useQueryClient();
   const [camera, askCamera] = useCameraPermission();
@@ -285,7 +285,7 @@ export function TestTakingScreen() {
   const header = (
     <GradientPageHeader
       title={test?.title ?? 'Test'}
-      subtitle={test?.subjectName}
+      subtitle={forChild(test?.subjectName)}
       onBack={navigation.canGoBack() ? () => navigation.goBack() : undefined}
     />
   );
