@@ -8,8 +8,9 @@ export function createAppQueryClient(): QueryClient {
   return new QueryClient({
     defaultOptions: {
       // Reads never wait for the offline flag: it is cleared only by an answer, so a read
-      // held back while it is set would keep it set for good. Writes do wait for it.
-      queries: { retry: 1, staleTime: 30000, networkMode: 'always' },
+      // held back while it is set would keep it set for good. Writes do wait for it. A
+      // reconnect still reads stale queries again ("always" alone would turn that off).
+      queries: { retry: 1, staleTime: 30000, networkMode: 'always', refetchOnReconnect: true },
     },
   });
 }
