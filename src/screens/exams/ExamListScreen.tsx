@@ -26,6 +26,7 @@ import { subjectsApi } from '@/api/subjectsApi';
 import { AppAlert } from '@/app/alert';
 import type { AppNavigation } from '@/navigation/types';
 import { todayStr } from '@/shared/format';
+import { useRefetchOnFocus } from '@/shared/hooks';
 import { examsKeys, schoolKeys } from '@/shared/queryKeys';
 
 import { currentYearOf, EMPTY_EXAM_FORM, examCounts, formFromExam, isExamCompleted, type ExamForm } from './examForm';
@@ -147,6 +148,7 @@ export function ExamListScreen() {
       return list;
     },
   });
+  useRefetchOnFocus([examsKeys.examsList(classId)]);
 
   const markListsStale = useCallback(() => queryClient.invalidateQueries({ queryKey: ['exams-list'] }), [queryClient]);
 

@@ -1,6 +1,7 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { useEffect } from 'react';
 
 import type { SessionResult } from '@/api/authApi';
 import { useAuth, type AuthContextValue } from '@/auth/AuthProvider';
@@ -16,9 +17,12 @@ jest.mock('expo-font', () => jest.requireActual('../../../jest/expo-font-loaded'
 
 const dev = startDevBackendMsw();
 
-let auth: AuthContextValue;
+const probe: { auth?: AuthContextValue } = {};
 function AuthProbe() {
-  auth = useAuth();
+  const auth = useAuth();
+  useEffect(() => {
+    probe.auth = auth;
+  });
   return null;
 }
 
@@ -65,7 +69,7 @@ test("the child picked on the home is the one the schedule shows and names, unti
 
   // A switch of workspace is a new session: the first linked child again.
   const session = dev.sessionFor('parent') as SessionResult;
-  await act(() => auth.completeLogin(session));
+  await act(() => probe.auth!.completeLogin(session));
   expect(await screen.findByText(`${first.name} · Manage your schedule`)).toBeTruthy();
 });
 
@@ -75,8 +79,8 @@ test('signing out forgets the pick', async () => {
   fireEvent.press(await screen.findByTestId(`child-pill-${second.id}`));
   await screen.findByText(`Track ${second.name}'s attendance, fees and upcoming schedule.`);
 
-  await act(() => auth.logout());
-  await act(() => auth.completeLogin(dev.sessionFor('parent') as SessionResult));
+  await act(() => probe.auth!.logout());
+  await act(() => probe.auth!.completeLogin(dev.sessionFor('parent') as SessionResult));
   expect(await screen.findByText(`Track ${first.name}'s attendance, fees and upcoming schedule.`)).toBeTruthy();
   expect(screen.getByTestId(`child-pill-${first.id}`).props.accessibilityState).toMatchObject({ selected: true });
 });
