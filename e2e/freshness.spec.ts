@@ -17,7 +17,7 @@ async function openHome(t: TestContext, username: string) {
   return session;
 }
 
-test('a teacher enrols a student, goes back, and the home shows the new count', async (t) => {
+test('a teacher enrols a student, goes back, and the home shows the new count', async ({ t }) => {
   const { page } = t;
   // The page's own clock, so the half minute the led sections stay fresh can pass at once.
   await page.clock.install({ time: new Date() });
@@ -42,7 +42,7 @@ test('a teacher enrols a student, goes back, and the home shows the new count', 
   check(t.requests.count('GET', '/classes/*/sections') > sectionReads, `The home did not read its sections again:\n${t.requests}`);
 });
 
-test('a parent picks the second child and opens "See all →": the schedule is that child\'s and names them', async (t) => {
+test('a parent picks the second child and opens "See all →": the schedule is that child\'s and names them', async ({ t }) => {
   const { page } = t;
   const session = await openHome(t, 'parent');
   const children = school(t)
