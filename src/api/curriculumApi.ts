@@ -395,7 +395,7 @@ export const curriculumApi = {
     }),
   deleteStudyMaterial: (id: number) => apiClient.delete<unknown>(`/materials/${id}`),
 
-  // Learner side: the learner's own student id, or a parent's first linked child
+  // Learner side: the learner's own student id, or the child a parent picked on the home
   getMySubjects: (studentId: number) =>
     apiClient.get(`/students/${studentId}/subjects`).then(answerOf(list(StudentClassSubjectSchema))),
   getMyLessons: (studentId: number, csId: number) =>
