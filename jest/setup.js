@@ -11,3 +11,5 @@ require('../node_modules/@react-native-google-signin/google-signin/jest/build/je
 // jest-expo reports Expo Go; the app targets development builds, so the warning is noise.
 jest.mock('expo-notifications/src/warnOfExpoGoPushUsage', () => ({ warnOfExpoGoPushUsage: () => {} }));
 jest.mock('react-native-keyboard-controller', () => require('react-native-keyboard-controller/jest'));
+// A parent's picked child lives for the app's run; every test starts without one.
+afterEach(() => require('../src/shared/hooks/chosenChildStore').resetChosenChild());
