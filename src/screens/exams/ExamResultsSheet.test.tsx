@@ -130,7 +130,7 @@ test('the header names the exam and, for an exam the user cannot change, says wh
   expect(await screen.findByText('Unit Test 2 · Science')).toBeTruthy();
   expect(screen.getByText("Only the subject's teachers can enter these marks.")).toBeTruthy();
   expect(await screen.findByText('Asha Rao')).toBeTruthy();
-  expect(resultsSheetTitle({ name: 'Unit Test 2', subjectName: null })).toBe('Unit Test 2');
+  expect(resultsSheetTitle({ name: 'Unit Test 2', subjectName: '' })).toBe('Unit Test 2');
 });
 
 test('edits kept after a save, and the students whose mark is no number', () => {
