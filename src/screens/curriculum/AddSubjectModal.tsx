@@ -42,6 +42,8 @@ export function AddSubjectModal({ visible, onClose, classId, className, editing 
   const [saving, setSaving] = useState(false);
   const [writing, setWriting] = useState(false);
   const busy = useRef(false);
+  // Bumped on every close: an answer to a write of an earlier opening changes nothing on screen.
+  const opening = useRef(0);
 
   const catalogue = useQuery({ queryKey: schoolKeys.subjects(), queryFn: () => subjectsApi.list(), enabled: visible });
   const currentYear = useQuery({
@@ -57,6 +59,7 @@ export function AddSubjectModal({ visible, onClose, classId, className, editing 
     setCode('');
   };
   const close = () => {
+    opening.current += 1;
     setSelectedId(startSelected);
     setYear(startYear);
     backToPick();
@@ -73,6 +76,7 @@ export function AddSubjectModal({ visible, onClose, classId, className, editing 
     busy.current = true;
     setWriting(true);
     const body = { name, code };
+    const mine = opening.current;
     try {
       if (mode === 'rename' && renaming) {
         await subjectsApi.update(renaming.id, body);
@@ -80,9 +84,9 @@ export function AddSubjectModal({ visible, onClose, classId, className, editing 
       } else {
         const made = await subjectsApi.create(body);
         void markSubjectsStale();
-        setSelectedId(made.id);
+        if (mine === opening.current) setSelectedId(made.id);
       }
-      backToPick();
+      if (mine === opening.current) backToPick();
     } catch (error) {
       failed(mode === 'rename' ? "Couldn't update subject" : "Couldn't create subject", error);
     } finally {
@@ -113,6 +117,7 @@ export function AddSubjectModal({ visible, onClose, classId, className, editing 
     if (busy.current || selectedId === null) return;
     busy.current = true;
     setSaving(true);
+    const mine = opening.current;
     try {
       if (editing) {
         await curriculumApi.updateClassSubject(classId, editing.id, { subjectId: selectedId, academicYear: year });
@@ -120,9 +125,11 @@ export function AddSubjectModal({ visible, onClose, classId, className, editing 
         await curriculumApi.createClassSubject(classId, { subjectId: selectedId, academicYear: currentYear.data?.name ?? '' });
       }
       void queryClient.invalidateQueries({ queryKey: curriculumKeys.classSubjects(classId) });
-      setSelectedId(null);
-      backToPick();
-      onClose();
+      if (mine === opening.current) {
+        setSelectedId(null);
+        backToPick();
+        onClose();
+      }
     } catch (error) {
       failed(editing ? "Couldn't update subject" : "Couldn't add subject", error);
     } finally {
