@@ -38,7 +38,7 @@ async function openMathematics(t: TestContext, tab?: string) {
 
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 
-test('a teacher adds a new catalogue subject to the class', async (t) => {
+test('a teacher adds a new catalogue subject to the class', async ({ t }) => {
   await openCurriculum(t);
   const { page } = t;
   await expectText(page, '6 lessons · MATH');
@@ -60,7 +60,7 @@ test('a teacher adds a new catalogue subject to the class', async (t) => {
   );
 });
 
-test('a lesson from an AI draft, and a progress chip moved on', async (t) => {
+test('a lesson from an AI draft, and a progress chip moved on', async ({ t }) => {
   await openMathematics(t);
   const { page } = t;
   await expectText(page, '2/6 completed · 33%');
@@ -87,7 +87,7 @@ test('a lesson from an AI draft, and a progress chip moved on', async (t) => {
   check(progress?.status === 'in_progress', `Fractions should be in progress in 6 A: ${JSON.stringify(progress)}`);
 });
 
-test("an online assignment's questions are saved, reopened and seen", async (t) => {
+test("an online assignment's questions are saved, reopened and seen", async ({ t }) => {
   await openMathematics(t, 'Assignments');
   const { page } = t;
   await expectText(page, 'Fractions practice');
@@ -114,7 +114,7 @@ test("an online assignment's questions are saved, reopened and seen", async (t) 
   check(stored[2]?.pairs?.length === 4 && stored[2].pairs[3].right === '1/4', `match stored: ${JSON.stringify(stored[2])}`);
 });
 
-test('an online test with a face check is created and published', async (t) => {
+test('an online test with a face check is created and published', async ({ t }) => {
   await openMathematics(t, 'Tests');
   const { page } = t;
   await page.getByText('Add class test', { exact: true }).click();
@@ -137,7 +137,7 @@ test('an online test with a face check is created and published', async (t) => {
   );
 });
 
-test('a link and a photo material are added and listed', async (t) => {
+test('a link and a photo material are added and listed', async ({ t }) => {
   await openMathematics(t, 'Materials');
   const { page } = t;
   await expectText(page, 'Fraction wall chart');
@@ -170,7 +170,7 @@ test('a link and a photo material are added and listed', async (t) => {
   check(photo?.lessonId === school(t).lessons.find((l) => l.title === 'Fractions')!.id, 'The photo belongs to the Fractions lesson');
 });
 
-test('an admin opening the curriculum from search is asked for a class', async (t) => {
+test('an admin opening the curriculum from search is asked for a class', async ({ t }) => {
   await openWithSession(t, 'admin');
   await waitForLaunch(t.page);
   await expectHome(t, 'admin');

@@ -54,10 +54,13 @@ async function cardFrame(page: Page, state: 'drawn' | 'failed', other?: Frame, t
   }
 }
 
-test("an admin downloads a student's hall ticket, reads a marks card and downloads the class marks cards", async (t) => {
+test("an admin downloads a student's hall ticket, reads a marks card and downloads the class marks cards", async ({ t }) => {
   const { page } = t;
   const data = school(t);
   await openFromHome(t, 'admin', 'Hall Tickets', 'Examination Passes');
+  // Next year's Class 7 A, set up ahead, carries its year beside this year's.
+  const nextYear = data.academicYears.find((y) => !y.isCurrent && y.name > data.academicYears.find((c) => c.isCurrent)!.name)!.name;
+  await expectText(page, `Class 7 - A · ${nextYear}`);
   // The first section (UKG) has no exams; Class 6 A does.
   await page.getByText('Class 6 - A', { exact: true }).click();
   await page.getByText(/^Hall ticket: Term 2 · \d+\/\d+ published$/).waitFor();
@@ -85,7 +88,7 @@ test("an admin downloads a student's hall ticket, reads a marks card and downloa
   check(classAsk?.term === 'Term 1', `class marks cards asked as ${JSON.stringify(classAsk)}`);
 });
 
-test('an admin picks "Modern", downloads a staff card and sees the preview drawn and redrawn, talking only to dev-backend', async (t) => {
+test('an admin picks "Modern", downloads a staff card and sees the preview drawn and redrawn, talking only to dev-backend', async ({ t }) => {
   const { page } = t;
   const hosts = new Set<string>();
   page.on('request', (request) => {
@@ -127,14 +130,14 @@ test('an admin picks "Modern", downloads a staff card and sees the preview drawn
   check(others.length === 0, `requests left for other hosts: ${others.join(', ')}`);
 });
 
-test('a staff member sees their own card', async (t) => {
+test('a staff member sees their own card', async ({ t }) => {
   await openFromHome(t, 'staff', 'My ID Card', 'Your school ID card, front and back');
   await cardFrame(t.page, 'drawn');
   const staffId = t.stack.backend.live.store.accountByUsername('staff')!.user.id;
   check(school(t).documentRequests.at(-1)?.staffId === staffId, 'the staff card of the signed-in member');
 });
 
-test('a parent is told no card is linked', async (t) => {
+test('a parent is told no card is linked', async ({ t }) => {
   await openOwnCard(t, 'parent');
   await expectText(t.page, 'Not linked to a student yet');
 });
