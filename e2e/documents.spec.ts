@@ -2,7 +2,7 @@
 // drawn on the page itself, and everyone's own card.
 import type { Download, Frame, Page } from 'playwright-core';
 
-import { check, expectHome, expectText, openWithSession, test, waitForLaunch, type TestContext } from './harness';
+import { check, expectHome, expectNoText, expectText, openWithSession, test, waitForLaunch, type TestContext } from './harness';
 
 const school = (t: TestContext) => t.stack.backend.live.store.schoolBySlug('greenfield')!;
 
@@ -137,7 +137,8 @@ test('a staff member sees their own card', async ({ t }) => {
   check(school(t).documentRequests.at(-1)?.staffId === staffId, 'the staff card of the signed-in member');
 });
 
-test('a parent is told no card is linked', async ({ t }) => {
+test('a parent is told the card is the student\'s own, never that the account is unlinked', async ({ t }) => {
   await openOwnCard(t, 'parent');
-  await expectText(t.page, 'Not linked to a student yet');
+  await expectText(t.page, 'ID cards belong to students and staff');
+  await expectNoText(t.page, 'Not linked to a student yet');
 });

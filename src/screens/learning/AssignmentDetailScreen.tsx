@@ -233,7 +233,7 @@ export function AssignmentDetailScreen() {
   const header = (
     <GradientPageHeader
       title={assignment?.title ?? 'Assignment'}
-      subtitle={assignment?.subjectName}
+      subtitle={learner.subtitle(assignment?.subjectName)}
       onBack={navigation.canGoBack() ? () => navigation.goBack() : undefined}
     />
   );

@@ -69,7 +69,7 @@ export function beforeYouStart(test: StudentClassTest | undefined): string {
 export function TestTakingScreen() {
   const navigation = useNavigation<AppNavigation>();
   const { testId } = useRoute<RouteProp<AppRouteParams, 'TestTaking'>>().params;
-  const { studentId } = useLearnerStudent();
+  const { studentId, subtitle: forChild } = useLearnerStudent();
   // Anyone else (a parent) only looks on: the attempt, its answers and its events are the student's.
   const isStudent = useAuth().user?.role === 'student';
   const offline = useIsOffline();
@@ -333,7 +333,7 @@ export function TestTakingScreen() {
   const header = (
     <GradientPageHeader
       title={test?.title ?? 'Test'}
-      subtitle={test?.subjectName}
+      subtitle={forChild(test?.subjectName)}
       onBack={navigation.canGoBack() ? () => navigation.goBack() : undefined}
     />
   );
