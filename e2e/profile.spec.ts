@@ -66,7 +66,14 @@ test('a user changes the mobile number with the code sent to it, then signs out'
   await page.getByText('Send code', { exact: true }).click();
   await expectText(page, 'Enter the code sent to 9811122233.');
 
-  await page.getByLabel('Digit 1 of 6').fill('000000');
+  // Typed key by key with no pause, as a fast thumb does (all in one task, so the focus has
+  // not moved on between keys): every digit lands, in order.
+  await page.getByLabel('Digit 1 of 6').focus();
+  await page.evaluate((keys) => {
+    for (const key of keys) document.execCommand('insertText', false, key);
+  }, '987650');
+  const cells = await Promise.all([1, 2, 3, 4, 5, 6].map((n) => page.getByLabel(`Digit ${n} of 6`).inputValue()));
+  check(cells.join('') === '987650', `cells: ${cells.join(',')}`);
   await page.getByText('Confirm change', { exact: true }).click();
   await expectText(page, 'That code is incorrect or has expired.');
 

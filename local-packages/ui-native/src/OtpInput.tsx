@@ -40,6 +40,24 @@ export function applyCellChange(cells: readonly string[], index: number, text: s
   };
 }
 
+/**
+ * Where a change really belongs. The focus moves on the next frame, so keys typed with no pause
+ * still land in the cell that had it, added to its digit: those digits go on from the cell the
+ * focus is moving to.
+ */
+export function routeTypedText(
+  cells: readonly string[],
+  index: number,
+  text: string,
+  pending: number | null,
+): { index: number; text: string } {
+  const current = cells[index] ?? '';
+  if (pending === null || pending <= index || current === '' || text.length <= current.length) return { index, text };
+  if (text.startsWith(current)) return { index: pending, text: text.slice(current.length) };
+  if (text.endsWith(current)) return { index: pending, text: text.slice(0, text.length - current.length) };
+  return { index, text };
+}
+
 export function otpCellClassName(focused: boolean): string {
   return mergeClasses(
     // 48 px wide, narrower when six do not fit (a padded card on a 360 px phone).
@@ -71,6 +89,8 @@ export function OtpInput({ length = 6, value, onChange, autoFocus = false, disab
   const [focused, setFocused] = useState<number | null>(null);
   const inputs = useRef<(RNTextInput | null)[]>([]);
   const frame = useRef<number | null>(null);
+  // The cell asked to take the focus on the next frame; null once it has.
+  const pendingFocus = useRef<number | null>(null);
 
   // An outside value (e.g. an emptied code) rebuilds the cells; our own echo does not.
   useEffect(() => {
@@ -90,13 +110,16 @@ export function OtpInput({ length = 6, value, onChange, autoFocus = false, disab
 
   const focusLater = (index: number) => {
     if (frame.current !== null) cancelAnimationFrame(frame.current);
+    pendingFocus.current = index;
     frame.current = requestAnimationFrame(() => {
       frame.current = null;
+      pendingFocus.current = null;
       inputs.current[index]?.focus();
     });
   };
 
-  const handleChange = (index: number, text: string) => {
+  const handleChange = (typedIn: number, typed: string) => {
+    const { index, text } = routeTypedText(cellsRef.current, typedIn, typed, pendingFocus.current);
     const change = applyCellChange(cellsRef.current, index, text, length);
     setCells(change.cells);
     onChange(change.code);

@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { ActivityIndicator, TextInput as RNTextInput, StyleSheet } from 'react-native';
 
 import { Button } from './Button';
-import { applyCellChange, cellsFromValue, OtpInput } from './OtpInput';
+import { applyCellChange, cellsFromValue, OtpInput, routeTypedText } from './OtpInput';
 import { TextInput } from './TextInput';
 
 jest.mock('@expo/vector-icons/Feather', () => jest.requireActual('../../../jest/kit-icons'));
@@ -24,6 +24,16 @@ describe('code cells: a change of one cell', () => {
     expect(change.code).toBe(code);
     expect(change.focus).toBe(focus);
     expect(change.cells).toHaveLength(6);
+  });
+
+  test.each([
+    ['a key behind the digit while the focus moves on goes to the next cell', six('12'), 0, '13', 2, { index: 2, text: '3' }],
+    ['a key in front of the digit too', six('12'), 0, '31', 2, { index: 2, text: '3' }],
+    ['with no focus move pending the cell keeps it', six('12'), 0, '13', null, { index: 0, text: '13' }],
+    ['a paste into an empty cell stays a paste', six(''), 0, '123456', 1, { index: 0, text: '123456' }],
+    ['a digit over a selected one stays in its cell', six('12'), 1, '5', 2, { index: 1, text: '5' }],
+  ])('%s', (_name, cells, index, text, pending, routed) => {
+    expect(routeTypedText(cells, index, text, pending)).toEqual(routed);
   });
 
   test('an emptied middle cell adds nothing to the code', () => {
@@ -87,6 +97,33 @@ describe('OtpInput', () => {
     pasteLikePlatform(cell(at), text);
     expect(onChange).toHaveBeenLastCalledWith(code);
     expect([1, 2, 3, 4, 5, 6].map((n) => cell(n).props.value).join('')).toBe(code);
+  });
+
+  // A key lands in the cell that has the focus; the focus moves when the component asks it to.
+  function typist() {
+    const instances = screen.UNSAFE_getAllByType(RNTextInput).map((input) => input.instance as { focus: () => void });
+    // The test renderer's inputs share one mocked `focus`: the cell focused last is its last `this`.
+    const focus = jest.spyOn(instances[0], 'focus');
+    focus.mockClear();
+    const focused = () => Math.max(0, instances.indexOf(focus.mock.contexts.at(-1) as { focus: () => void }));
+    return (key: string) => fireEvent.changeText(cell(focused() + 1), `${cell(focused() + 1).props.value}${key}`);
+  }
+
+  test.each([
+    ['no frame between keys', () => undefined],
+    ['a frame after each key', () => jest.runOnlyPendingTimers()],
+  ])('six digits typed with %s all land', (_name, between) => {
+    const onChange = jest.fn();
+    render(<Harness onChange={onChange} />);
+    const type = typist();
+    for (const key of '482913') {
+      type(key);
+      between();
+    }
+    jest.runOnlyPendingTimers();
+    expect(onChange).toHaveBeenLastCalledWith('482913');
+    expect([1, 2, 3, 4, 5, 6].map((n) => cell(n).props.value).join('')).toBe('482913');
+    jest.clearAllMocks();
   });
 
   test('a letter leaves the cell empty', () => {

@@ -49,13 +49,21 @@ export function AiInsightsScreen() {
     setRows((all) => ({ ...all, [String(id)]: { ...(all[String(id)] ?? FRESH_ROW), ...patch } }));
   }, []);
 
+  // The rows whose analysis runs: one press, one request (the row shows "Thinking…" a render later).
+  const analyzing = useRef(new Set<string>());
   const analyze = useCallback(
     (insight: SchoolInsight) => {
+      const id = String(insight.id);
+      if (analyzing.current.has(id)) return;
+      analyzing.current.add(id);
       patchRow(insight.id, { analysis: { status: 'running' } });
-      aiApi.analyzeInsight({ title: insight.title, evidence: insight.evidence }).then(
-        (result) => mounted.current && patchRow(insight.id, { analysis: { status: 'done', result } }),
-        (error: unknown) => mounted.current && patchRow(insight.id, { analysis: { status: 'failed', error } }),
-      );
+      aiApi
+        .analyzeInsight({ title: insight.title, evidence: insight.evidence })
+        .then(
+          (result) => mounted.current && patchRow(insight.id, { analysis: { status: 'done', result } }),
+          (error: unknown) => mounted.current && patchRow(insight.id, { analysis: { status: 'failed', error } }),
+        )
+        .finally(() => analyzing.current.delete(id));
     },
     [patchRow],
   );

@@ -78,6 +78,20 @@ describe('AdminSectionTimetableScreen', () => {
   });
 });
 
+test.each([
+  ['section', 'A'],
+  ['class', 'Class 6'],
+])('a tap on the chosen %s chip keeps the unsaved rows', async (_chip, label) => {
+  await openSection('Class 6', 'A');
+  const before = startsOf('Monday');
+  fireEvent.press(screen.getByLabelText('Add a period on Monday'));
+  expect(startsOf('Monday')).toHaveLength(before.length + 1);
+  fireEvent.press(screen.getByRole('button', { name: label, selected: true }));
+  expect(await screen.findByTestId('day-Monday')).toBeTruthy();
+  expect(startsOf('Monday')).toHaveLength(before.length + 1);
+  expect(screen.getAllByTestId(/^period-new-/)).toHaveLength(1);
+});
+
 describe('TeacherPickerModal', () => {
   it("next year's section carries its year on its chip and in the header once chosen", async () => {
     const next = school().academicYears.find((y) => !y.isCurrent && y.name > school().academicYears.find((c) => c.isCurrent)!.name)!.name;

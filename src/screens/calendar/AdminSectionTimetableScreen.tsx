@@ -244,6 +244,8 @@ export function AdminSectionTimetableScreen() {
                 tone="info"
                 selected={k.id === classId}
                 onPress={() => {
+                  // The chosen chip again changes nothing: the unsaved rows stay.
+                  if (k.id === classId) return;
                   setClassId(k.id);
                   setSection(null);
                   setEdits(null);
@@ -271,6 +273,7 @@ export function AdminSectionTimetableScreen() {
                       tone="success"
                       selected={s.id === sectionId}
                       onPress={() => {
+                        if (s.id === sectionId) return;
                         setEdits(null);
                         setSection({ id: s.id, name });
                       }}

@@ -16,7 +16,7 @@ import {
 import { color } from '@quorbel/ui-native/tokens';
 import { useNavigation } from '@react-navigation/native';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
-import { useMemo, useRef, useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import { Pressable, View } from 'react-native';
 
 import { AppAlert } from '@/app/alert';
@@ -30,7 +30,8 @@ import { schoolKeys } from '@/shared/queryKeys';
 import { assignmentKey, classTimeProblem, EMPTY_CLASS_TIME, periodsByAssignment, type ClassTimeForm } from './classTiming';
 import { SHORT_DAYS } from './scheduleRules';
 
-type OpenForm = { key: string; slotId: number | null; form: ClassTimeForm; error: string | null };
+// `opening` tells one opening of the form from the next, so a save's answer reaches the form that sent it.
+type OpenForm = { opening: number; key: string; slotId: number | null; form: ClassTimeForm; error: string | null };
 
 function IconButton({ icon, label, onPress }: { icon: 'edit-2' | 'trash-2'; label: string; onPress: () => void }) {
   return (
@@ -51,9 +52,20 @@ export function SetClassTimingScreen() {
   const queryClient = useQueryClient();
   const { user } = useAuth();
   const userId = user?.id ?? null;
-  const [open, setOpen] = useState<OpenForm | null>(null);
-  const [saving, setSaving] = useState(false);
-  const busy = useRef(false);
+  const [open, setOpenState] = useState<OpenForm | null>(null);
+  const openings = useRef(0);
+  const openForm = (form: Omit<OpenForm, 'opening'>) => {
+    openings.current += 1;
+    setOpenState({ ...form, opening: openings.current });
+  };
+  const closeForm = () => setOpenState(null);
+  const openRef = useRef(open);
+  useEffect(() => {
+    openRef.current = open;
+  });
+  // The openings whose save is running: one request per press, and a busy button only on its own form.
+  const [saving, setSaving] = useState<ReadonlySet<number>>(new Set());
+  const busy = useRef(new Set<number>());
 
   const assignments = useQuery({ queryKey: schoolKeys.timetableMyAssignments(), queryFn: () => timetableApi.myAssignments() });
   const schedule = useQuery({
@@ -72,19 +84,29 @@ export function SetClassTimingScreen() {
     />
   );
 
-  const setForm = (patch: Partial<ClassTimeForm>) => setOpen((o) => (o ? { ...o, form: { ...o.form, ...patch } } : o));
+  const setForm = (patch: Partial<ClassTimeForm>) => setOpenState((o) => (o ? { ...o, form: { ...o.form, ...patch } } : o));
+  // An answer changes the form only while the opening that sent it is still open.
+  const onOpening = (opening: number, change: (o: OpenForm) => OpenForm | null) =>
+    setOpenState((o) => (o && o.opening === opening ? change(o) : o));
+  const markSaving = (opening: number, on: boolean) =>
+    setSaving((all) => {
+      const next = new Set(all);
+      if (on) next.add(opening);
+      else next.delete(opening);
+      return next;
+    });
 
   const submit = async (assignment: TeachingAssignment) => {
-    if (!open || busy.current || userId === null) return;
+    if (!open || busy.current.has(open.opening) || userId === null) return;
     const problem = classTimeProblem(open.form);
     if (problem) {
-      setOpen({ ...open, error: problem });
+      setOpenState({ ...open, error: problem });
       return;
     }
-    const { form, slotId } = open;
-    setOpen({ ...open, error: null });
-    busy.current = true;
-    setSaving(true);
+    const { form, slotId, opening } = open;
+    setOpenState({ ...open, error: null });
+    busy.current.add(opening);
+    markSaving(opening, true);
     try {
       const times = { dayOfWeek: form.dayOfWeek as number, startTime: form.startTime, endTime: form.endTime, room: form.room };
       if (slotId === null) {
@@ -93,13 +115,15 @@ export function SetClassTimingScreen() {
         await timetableApi.updateSlot(slotId, times);
       }
       void queryClient.invalidateQueries({ queryKey: schoolKeys.teacherScheduleFullAll() });
-      setOpen(null);
+      onOpening(opening, () => null);
     } catch (e) {
       const message = e instanceof ApiClientError ? e.message : "Couldn't save this class time.";
-      setOpen((o) => (o ? { ...o, error: message } : o));
+      // The form that sent it has gone (cancelled, or opened on another card): say it here instead.
+      if (openRef.current?.opening === opening) onOpening(opening, (o) => ({ ...o, error: message }));
+      else AppAlert.alert("Couldn't save this class time", e instanceof ApiClientError ? e.message : undefined);
     } finally {
-      busy.current = false;
-      setSaving(false);
+      busy.current.delete(opening);
+      markSaving(opening, false);
     }
   };
 
@@ -169,7 +193,7 @@ export function SetClassTimingScreen() {
                     icon="edit-2"
                     label="Change this class time"
                     onPress={() =>
-                      setOpen({
+                      openForm({
                         key,
                         slotId: slot.id,
                         form: { dayOfWeek: slot.dayOfWeek, startTime: slot.startTime, endTime: slot.endTime, room: slot.room ?? '' },
@@ -222,10 +246,10 @@ export function SetClassTimingScreen() {
                 </Text>
               ) : null}
               <View className="flex-row justify-end gap-2">
-                <Button variant="ghost" onPress={() => setOpen(null)}>
+                <Button variant="ghost" onPress={closeForm}>
                   Cancel
                 </Button>
-                <Button loading={saving} onPress={() => void submit(assignment)}>
+                <Button loading={saving.has(form.opening)} onPress={() => void submit(assignment)}>
                   {form.slotId === null ? 'Add' : 'Save changes'}
                 </Button>
               </View>
@@ -233,7 +257,7 @@ export function SetClassTimingScreen() {
           ) : (
             <Button
               variant="outline"
-              onPress={() => setOpen({ key, slotId: null, form: EMPTY_CLASS_TIME, error: null })}
+              onPress={() => openForm({ key, slotId: null, form: EMPTY_CLASS_TIME, error: null })}
             >
               + Add a class time
             </Button>

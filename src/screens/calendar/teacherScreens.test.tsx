@@ -1,4 +1,7 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { delay, http, HttpResponse } from 'msw';
+
+import { settings } from '@/config';
 
 import { startDevBackendMsw } from '@/test-utils/devBackend';
 
@@ -75,6 +78,46 @@ describe('SetClassTimingScreen', () => {
     expect(Object.keys(patch.body as object)).toEqual(['dayOfWeek', 'startTime', 'endTime', 'room']);
     expect((patch.body as { room: unknown }).room).toBeNull();
     sent.stop();
+  });
+});
+
+describe('SetClassTimingScreen with two cards', () => {
+  const slots = `${settings.apiBaseUrl.replace(/\/+$/, '')}/timetable/slots`;
+  // The first card's save is slow; meanwhile the teacher opens the form on the second card.
+  async function saveFirstThenOpenSecond() {
+    open(<SetClassTimingScreen />);
+    await screen.findAllByText('+ Add a class time');
+    const [first, second] = screen.getAllByTestId(/^assignment-/);
+    fireEvent.press(within(first).getByText('+ Add a class time'));
+    fireEvent.press(within(first).getByText('Sat'));
+    fireEvent.changeText(within(first).getByLabelText('Start time'), '09:00');
+    fireEvent.changeText(within(first).getByLabelText('End time'), '09:40');
+    fireEvent.press(within(first).getByText('Add'));
+    fireEvent.press(within(second).getByText('+ Add a class time'));
+    fireEvent.changeText(within(second).getByLabelText('Start time'), '11:15');
+    return { first, second };
+  }
+
+  it("a save's success closes nothing but its own form", async () => {
+    dev.server.use(http.post(slots, async () => void (await delay(150))));
+    const { first, second } = await saveFirstThenOpenSecond();
+    expect(within(second).getByRole('button', { name: 'Add' })).toBeEnabled();
+    expect(await within(first).findByText('Sat · 09:00–09:40')).toBeTruthy();
+    expect(within(second).getByLabelText('Start time').props.value).toBe('11:15');
+  });
+
+  it("a save's failure is told, not written into another card's form", async () => {
+    dev.server.use(
+      http.post(slots, async () => {
+        await delay(150);
+        return HttpResponse.json({ success: false, error: { code: 'conflict', message: 'That time is taken.' } }, { status: 409 });
+      }),
+    );
+    const { second } = await saveFirstThenOpenSecond();
+    expect(await screen.findByText("Couldn't save this class time")).toBeTruthy();
+    expect(screen.getByText('That time is taken.')).toBeTruthy();
+    expect(within(second).queryByText('That time is taken.')).toBeNull();
+    expect(within(second).getByLabelText('Start time').props.value).toBe('11:15');
   });
 });
 

@@ -5,6 +5,7 @@ import { setupServer } from 'msw/node';
 import { Text } from 'react-native';
 
 import { API, ok, serverError } from '@/screens/home/homeTestKit';
+import { pressTwice } from '@/test-utils/press';
 import { renderWithProviders, sampleUser } from '@/test-utils/render';
 
 import { AcademicYearsScreen } from './AcademicYearsScreen';
@@ -156,6 +157,27 @@ describe('TermsPanel', () => {
     await waitFor(() => expect(screen.queryByText('Term 1')).toBeNull());
     expect(writes).toEqual([
       { method: 'POST', path: '/academic-years/2/terms', body: { name: 'Term 4', sequence: 4 } },
+      { method: 'DELETE', path: '/academic-terms/21' },
+    ]);
+  });
+
+  it('a second term added before the list is read again gets the next sequence; one bin press, one delete', async () => {
+    open();
+    fireEvent.press(await screen.findByLabelText('2026-2027'));
+    expect(await screen.findByText('Term 3')).toBeTruthy();
+    holdTerms = new Promise<void>(() => undefined);
+    const field = () => screen.getByPlaceholderText('e.g. Term 1 or Semester 1');
+    for (const name of ['Term 4', 'Term 5']) {
+      fireEvent.changeText(field(), name);
+      fireEvent.press(screen.getByRole('button', { name: 'Add' }));
+      await waitFor(() => expect(field().props.value).toBe(''));
+    }
+    pressTwice(screen.getByLabelText('Delete Term 1'));
+    await waitFor(() => expect(writes).toHaveLength(3));
+    await act(() => new Promise((r) => setTimeout(r, 100)));
+    expect(writes).toEqual([
+      { method: 'POST', path: '/academic-years/2/terms', body: { name: 'Term 4', sequence: 4 } },
+      { method: 'POST', path: '/academic-years/2/terms', body: { name: 'Term 5', sequence: 5 } },
       { method: 'DELETE', path: '/academic-terms/21' },
     ]);
   });

@@ -188,6 +188,23 @@ describe('AdminClassesScreen: class and section sheets', () => {
     await waitFor(() => expect(openSheets()).toEqual([]));
   });
 
+  it('a second class created before the list is read again gets the next order', async () => {
+    open();
+    expect(await screen.findByText('Class 5')).toBeTruthy();
+    const create = async (name: string) => {
+      fireEvent.press(screen.getByLabelText('New class'));
+      fireEvent.changeText(screen.getByPlaceholderText('e.g. Grade 5'), name);
+      fireEvent.changeText(screen.getByPlaceholderText('e.g. 5, or 0/-1/-2 for UKG/LKG/Nursery'), '6');
+      fireEvent.press(screen.getByRole('button', { name: 'Create Class' }));
+      await waitFor(() => expect(openSheets()).toEqual([]));
+    };
+    // From the first create on, the list is never read again.
+    server.use(http.get(`${API}/classes`, () => new Promise<never>(() => undefined)));
+    await create('Class 6');
+    await create('Class 7');
+    expect(writes.map((w) => (w.body as { displayOrder: number }).displayOrder)).toEqual([6, 7]);
+  });
+
   it('"Create Class" waits for the class list', async () => {
     let release: () => void = () => {};
     const held = new Promise<void>((r) => (release = r));

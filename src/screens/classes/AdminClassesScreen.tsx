@@ -12,7 +12,7 @@ import type { AppNavigation } from '@/navigation/types';
 import { schoolKeys } from '@/shared/queryKeys';
 
 import { ClassCard, type ClassCardActions } from './ClassCard';
-import { filterClasses, isSearchActive, orderChanges, sectionsByClass, studentTotal, defaultYearName } from './classRules';
+import { filterClasses, isSearchActive, nextIssuedNumber, orderChanges, sectionsByClass, studentTotal, defaultYearName } from './classRules';
 import { ClassSheet, SectionSheet, type ClassDraft, type SectionDraft } from './ClassSheets';
 import { errorText } from './errorText';
 
@@ -101,11 +101,15 @@ export function AdminClassesScreen() {
   );
 
   const classSaveRunning = useRef(false);
+  const lastOrderIssued = useRef(0);
   const saveClass = useMutation({
-    mutationFn: ({ draft, gradeLevel }: { draft: ClassDraft; gradeLevel: number | null }) =>
-      draft.id !== undefined
-        ? classesApi.update(draft.id, { name: draft.name.trim(), gradeLevel })
-        : classesApi.create({ name: draft.name.trim(), displayOrder: nextDisplayOrder(loaded ?? []), gradeLevel }),
+    mutationFn: async ({ draft, gradeLevel }: { draft: ClassDraft; gradeLevel: number | null }) => {
+      if (draft.id !== undefined) return classesApi.update(draft.id, { name: draft.name.trim(), gradeLevel });
+      const displayOrder = nextIssuedNumber(nextDisplayOrder(loaded ?? []), lastOrderIssued.current);
+      const made = await classesApi.create({ name: draft.name.trim(), displayOrder, gradeLevel });
+      lastOrderIssued.current = Math.max(lastOrderIssued.current, displayOrder);
+      return made;
+    },
     onSuccess: () => {
       void invalidateClasses();
       setClassDraft(null);

@@ -9,6 +9,7 @@ import { academicYearsApi, type AcademicTerm } from '@/api/academicYearsApi';
 import { AppAlert } from '@/app/alert';
 import { schoolKeys } from '@/shared/queryKeys';
 
+import { nextIssuedNumber } from './classRules';
 import { errorText } from './errorText';
 
 /** The sequence of a new term: one past the largest loaded one, so a deleted middle term frees no number in use. */
@@ -24,8 +25,14 @@ export function TermsPanel({ yearId }: { yearId: number }) {
   const invalidate = () => queryClient.invalidateQueries({ queryKey: schoolKeys.academicTerms(yearId) });
 
   const adding = useRef(false);
+  // Sequences this panel has handed out, by year: a second term added before the list is read again gets the next one.
+  const issued = useRef(new Map<number, number>());
   const addTerm = useMutation({
-    mutationFn: (sequence: number) => academicYearsApi.createTerm(yearId, { name: name.trim(), sequence }),
+    mutationFn: async (sequence: number) => {
+      const made = await academicYearsApi.createTerm(yearId, { name: name.trim(), sequence });
+      issued.current.set(yearId, Math.max(issued.current.get(yearId) ?? 0, sequence));
+      return made;
+    },
     onSuccess: () => {
       setName('');
       void invalidate();
@@ -35,11 +42,22 @@ export function TermsPanel({ yearId }: { yearId: number }) {
       adding.current = false;
     },
   });
-  const deleteTerm = (term: AcademicTerm) =>
-    academicYearsApi.deleteTerm(term.id).then(
-      () => void invalidate(),
-      (error: unknown) => AppAlert.alert('Error', errorText(error, "Couldn't delete term.")),
-    );
+  // One press, one request: the bin's busy look would come a render late.
+  const deleting = useRef(new Set<number>());
+  const deleteTerm = (term: AcademicTerm) => {
+    if (deleting.current.has(term.id)) return;
+    deleting.current.add(term.id);
+    academicYearsApi
+      .deleteTerm(term.id)
+      .then(
+        () => void invalidate(),
+        (error: unknown) => {
+          // A deleted term stays locked until the list read again drops its chip.
+          deleting.current.delete(term.id);
+          AppAlert.alert('Error', errorText(error, "Couldn't delete term."));
+        },
+      );
+  };
 
   let list;
   if (terms.isPending) list = <LoadingSpinner fill={false} className="py-3" />;
@@ -65,7 +83,7 @@ export function TermsPanel({ yearId }: { yearId: number }) {
               accessibilityRole="button"
               accessibilityLabel={`Delete ${term.name}`}
               hitSlop={8}
-              onPress={() => void deleteTerm(term)}
+              onPress={() => deleteTerm(term)}
             >
               <Feather name="trash-2" size={13} color={color.danger[500]} />
             </Pressable>
@@ -97,7 +115,7 @@ export function TermsPanel({ yearId }: { yearId: number }) {
           onPress={() => {
             if (adding.current || !loadedTerms) return;
             adding.current = true;
-            addTerm.mutate(nextTermSequence(loadedTerms));
+            addTerm.mutate(nextIssuedNumber(nextTermSequence(loadedTerms), issued.current.get(yearId) ?? 0));
           }}
         >
           Add

@@ -67,3 +67,9 @@ export function parseGradeLevel(text: string): { valid: true; value: number | nu
 export function defaultYearName(years: readonly Pick<AcademicYear, 'name' | 'isCurrent'>[] | undefined): string {
   return years?.find((y) => y.isCurrent)?.name ?? years?.[0]?.name ?? '';
 }
+
+/**
+ * The next number to hand out: past the loaded list's and past every number this screen has
+ * already handed out, since a list read before those creates does not hold them yet.
+ */
+export const nextIssuedNumber = (fromList: number, lastIssued: number) => Math.max(fromList, lastIssued + 1);

@@ -46,6 +46,8 @@ export function AddSubjectModal({ visible, onClose, classId, className, editing 
   const reveal = useRef<number | null>(startSelected);
   const catalogueList = useRef<ScrollView>(null);
   const busy = useRef(false);
+  // Bumped on every close: an answer to a write of an earlier opening changes nothing on screen.
+  const opening = useRef(0);
 
   const catalogue = useQuery({ queryKey: schoolKeys.subjects(), queryFn: () => subjectsApi.list(), enabled: visible });
   const currentYear = useQuery({
@@ -61,6 +63,7 @@ export function AddSubjectModal({ visible, onClose, classId, className, editing 
     setCode('');
   };
   const close = () => {
+    opening.current += 1;
     setSelectedId(startSelected);
     setYear(startYear);
     backToPick();
@@ -77,18 +80,21 @@ export function AddSubjectModal({ visible, onClose, classId, className, editing 
     busy.current = true;
     setWriting(true);
     const body = { name, code };
+    const mine = opening.current;
     try {
       if (mode === 'rename' && renaming) {
         await subjectsApi.update(renaming.id, body);
         void markSubjectsStale();
-        reveal.current = renaming.id;
+        if (mine === opening.current) reveal.current = renaming.id;
       } else {
         const made = await subjectsApi.create(body);
         void markSubjectsStale();
-        setSelectedId(made.id);
-        reveal.current = made.id;
+        if (mine === opening.current) {
+          setSelectedId(made.id);
+          reveal.current = made.id;
+        }
       }
-      backToPick();
+      if (mine === opening.current) backToPick();
     } catch (error) {
       failed(mode === 'rename' ? "Couldn't update subject" : "Couldn't create subject", error);
     } finally {
@@ -119,6 +125,7 @@ export function AddSubjectModal({ visible, onClose, classId, className, editing 
     if (busy.current || selectedId === null) return;
     busy.current = true;
     setSaving(true);
+    const mine = opening.current;
     try {
       if (editing) {
         await curriculumApi.updateClassSubject(classId, editing.id, { subjectId: selectedId, academicYear: year });
@@ -126,9 +133,11 @@ export function AddSubjectModal({ visible, onClose, classId, className, editing 
         await curriculumApi.createClassSubject(classId, { subjectId: selectedId, academicYear: currentYear.data?.name ?? '' });
       }
       void queryClient.invalidateQueries({ queryKey: curriculumKeys.classSubjects(classId) });
-      setSelectedId(null);
-      backToPick();
-      onClose();
+      if (mine === opening.current) {
+        setSelectedId(null);
+        backToPick();
+        onClose();
+      }
     } catch (error) {
       failed(editing ? "Couldn't update subject" : "Couldn't add subject", error);
     } finally {

@@ -1,6 +1,7 @@
-import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { http, HttpResponse } from 'msw';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { delay, http, HttpResponse } from 'msw';
 
+import { AppAlert } from '@/app/alert';
 import { startDevBackendMsw } from '@/test-utils/devBackend';
 
 import { classSubjectCaption, CurriculumListScreen } from './CurriculumListScreen';
@@ -91,6 +92,33 @@ test('a new catalogue subject is selected at once; deleting the selected one lea
   fireEvent.press(screen.getByText('Delete'));
   await waitFor(() => expect(school(dev).subjects.some((s) => s.id === created.id)).toBe(false));
   await waitFor(() => expect(addButton()).toBeDisabled());
+});
+
+test('a subject created after its sheet was discarded is not chosen, and the next opening is clean', async () => {
+  const confirm = jest.spyOn(AppAlert, 'confirm').mockImplementation((request) => request.onConfirm?.());
+  dev.server.use(http.post(apiUrl('/subjects'), async () => void (await delay(200))));
+  openClass6();
+  await screen.findByText('Mathematics');
+  fireEvent.press(screen.getByLabelText('Add subject'));
+  fireEvent.press(await screen.findByText('+ Create new subject'));
+  fireEvent.changeText(screen.getByLabelText('Subject name'), 'Robotics');
+  fireEvent.press(screen.getByText('Create subject'));
+  fireEvent.press(screen.getAllByLabelText('Close').at(-1)!);
+  expect(confirm).toHaveBeenCalledTimes(1);
+  const created = await waitFor(() => {
+    const s = school(dev).subjects.find((x) => x.name === 'Robotics');
+    expect(s).toBeDefined();
+    return s!;
+  });
+  await act(() => new Promise((r) => setTimeout(r, 100)));
+
+  fireEvent.press(screen.getByLabelText('Add subject'));
+  const row = await screen.findByTestId(`catalogue-subject-${created.id}`);
+  expect(within(row).getByRole('button', { name: /^Robotics/ }).props.accessibilityState).toMatchObject({ selected: false });
+  expect(screen.getByRole('button', { name: 'Add to class' })).toBeDisabled();
+  fireEvent.press(screen.getAllByLabelText('Close').at(-1)!);
+  expect(confirm).toHaveBeenCalledTimes(1);
+  confirm.mockRestore();
 });
 
 test('adding sends the current year; the list shows the new subject', async () => {

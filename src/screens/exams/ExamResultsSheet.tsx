@@ -30,12 +30,17 @@ import { readAllPages } from '../attendance/readAllPages';
 import { readSectionRoster, ROSTER_PAGE_SIZE } from '../attendance/rosterReads';
 
 import {
+  editsAfterSave,
+  markNotNumberText,
   markTextOf,
   NO_EDITS,
   NO_PROVIDER_TEXT,
+  nonNumberMarks,
+  READ_ONLY_MARKS_TEXT,
   remarkTextOf,
   reportCommentRequest,
   resultPercent,
+  resultsSheetTitle,
   resultsToSave,
   withEdit,
   type MarkEdits,
@@ -119,9 +124,31 @@ const MarkRow = memo(function MarkRow({
   );
 });
 
-function SaveBar({ onSave, saving, ready }: { onSave: () => void; saving: boolean; ready: boolean }) {
+function SaveBar({
+  onSave,
+  saving,
+  ready,
+  rereadFailed,
+  onReread,
+}: {
+  onSave: () => void;
+  saving: boolean;
+  ready: boolean;
+  rereadFailed: boolean;
+  onReread: () => void;
+}) {
   return (
-    <View className="border-t border-rule px-5 pb-6 pt-3">
+    <View className="gap-2 border-t border-rule px-5 pb-6 pt-3">
+      {rereadFailed ? (
+        <View className="flex-row items-center gap-3" testID="results-reread-error">
+          <Text variant="caption" tone="danger" className="flex-1">
+            Couldn&apos;t read the stored marks again. What you typed is kept.
+          </Text>
+          <Button size="sm" variant="ghost" onPress={onReread}>
+            Try again
+          </Button>
+        </View>
+      ) : null}
       <Button fullWidth loading={saving} disabled={!ready} onPress={onSave}>
         Save marks
       </Button>
@@ -191,12 +218,22 @@ function MarksEntry({ exam }: { exam: Exam }) {
     [exam],
   );
 
+  // Saving needs the stored results (they are sent again), not a successful last read:
+  // a failed re-read after a save keeps the marks already read.
+  const held = results.data;
   const save = async () => {
-    if (busy.current || !results.isSuccess) return;
+    if (busy.current || !held) return;
+    const sent = edits;
+    const list = resultsToSave(sent, held);
+    const [bad] = nonNumberMarks(list, roster.data?.map((s) => s.id) ?? []);
+    if (bad !== undefined) {
+      AppAlert.alert('Error', markNotNumberText(names.get(bad) ?? stored.get(bad)?.studentName ?? `student ${bad}`));
+      return;
+    }
     busy.current = true;
     setSaving(true);
     try {
-      await examsApi.submitResults(exam.id, resultsToSave(edits, results.data));
+      await examsApi.submitResults(exam.id, list);
       void queryClient.invalidateQueries({ queryKey: examsKeys.examPerformanceSummary() });
       AppAlert.alert('Saved', 'Marks saved successfully.');
       // The sent values stand until the stored ones are read back, so nothing flashes; if that
@@ -204,7 +241,8 @@ function MarksEntry({ exam }: { exam: Exam }) {
       const key = examsKeys.examResults(exam.id);
       const before = queryClient.getQueryState(key)?.dataUpdatedAt;
       await queryClient.invalidateQueries({ queryKey: key });
-      if (queryClient.getQueryState(key)?.dataUpdatedAt !== before) setEdits(NO_EDITS);
+      // Only what was sent gives way to the stored marks; what was typed meanwhile stays.
+      if (queryClient.getQueryState(key)?.dataUpdatedAt !== before) setEdits((current) => editsAfterSave(current, sent));
     } catch (error) {
       AppAlert.alert('Error', errorText(error, "Couldn't save marks."));
     } finally {
@@ -262,7 +300,13 @@ function MarksEntry({ exam }: { exam: Exam }) {
         )}
         extraData={[edits, stored, draftingId]}
       />
-      <SaveBar onSave={() => void save()} saving={saving} ready={results.isSuccess} />
+      <SaveBar
+        onSave={() => void save()}
+        saving={saving}
+        ready={held !== undefined}
+        rereadFailed={results.isError && !results.isFetching}
+        onReread={() => void results.refetch()}
+      />
     </View>
   );
 }
@@ -313,9 +357,14 @@ export function ExamResultsSheet({ exam, onClose }: { exam: Exam; onClose: () =>
         <View className="flex-row items-center gap-3 border-b border-rule px-5 pb-3">
           <View className="flex-1">
             <Text variant="subheading" numberOfLines={1}>
-              {exam.subjectName || exam.name}
+              {resultsSheetTitle(exam)}
             </Text>
             <Text variant="caption" tone="muted">{joinFilled([exam.className, `Max Marks: ${formatMark(exam.maxMarks)}`], ' • ')}</Text>
+            {exam.canEdit ? null : (
+              <Text variant="caption" tone="muted" testID="results-read-only">
+                {READ_ONLY_MARKS_TEXT}
+              </Text>
+            )}
           </View>
           <Pressable onPress={onClose} hitSlop={10} accessibilityRole="button" accessibilityLabel="Close" testID="results-close">
             <Feather name="x" size={18} color={color.neutral[600]} />

@@ -42,6 +42,34 @@ export function resultsToSave(edits: MarkEdits, results: readonly ExamResult[]):
   return out;
 }
 
+/** Edits typed while a save ran differ from those sent: they stay once the saved marks are read back. */
+export function editsAfterSave(current: MarkEdits, sent: MarkEdits): MarkEdits {
+  const keep = (kind: 'marks' | 'remarks') =>
+    new Map([...current[kind]].filter(([id, text]) => !sent[kind].has(id) || sent[kind].get(id) !== text));
+  const marks = keep('marks');
+  const remarks = keep('remarks');
+  return marks.size === 0 && remarks.size === 0 ? NO_EDITS : { marks, remarks };
+}
+
+const isNumberText = (text: string) => text.trim() !== '' && Number.isFinite(Number(text.trim()));
+
+/** The students, in `order` first, whose mark to send is typed but is no number. */
+export function nonNumberMarks(results: readonly ExamResultInput[], order: readonly number[]): number[] {
+  const bad = new Set(
+    results.filter((r) => typeof r.marksObtained === 'string' && !isNumberText(r.marksObtained)).map((r) => r.studentId),
+  );
+  const rank = new Map(order.map((id, i) => [id, i]));
+  return [...bad].sort((a, b) => (rank.get(a) ?? Infinity) - (rank.get(b) ?? Infinity) || a - b);
+}
+
+export const markNotNumberText = (name: string) => `Enter a number for ${name}.`;
+
+/** "{exam name} · {subject}", or the name alone for an exam without a subject. */
+export const resultsSheetTitle = (exam: Pick<Exam, 'name' | 'subjectName'>) =>
+  exam.subjectName ? `${exam.name} · ${exam.subjectName}` : exam.name;
+
+export const READ_ONLY_MARKS_TEXT = "Only the subject's teachers can enter these marks.";
+
 export function reportCommentRequest(
   exam: Pick<Exam, 'subjectName' | 'className' | 'maxMarks'>,
   studentName: string | undefined,

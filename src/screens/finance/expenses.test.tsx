@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { financeKeys } from '@/shared/queryKeys';
 import { startDevBackendMsw } from '@/test-utils/devBackend';
+import { pressTwice } from '@/test-utils/press';
 import { renderWithProviders } from '@/test-utils/render';
 
 import { FEES_TEACHER_USERNAME } from '../../../dev-backend/src/seed/feeLedger';
@@ -83,8 +84,7 @@ describe('adding an entry', () => {
     fireEvent.press(screen.getByText('Utilities'));
     fireEvent.press(screen.getByText('Completed'));
     const add = screen.getByText('Add entry');
-    fireEvent.press(add);
-    fireEvent.press(add);
+    pressTwice(add);
     expect(await screen.findByTestId('screen-below')).toBeTruthy();
     const posts = await sent.of('POST', '/expenses');
     expect(posts.map((p) => p.body)).toEqual([
@@ -114,8 +114,7 @@ describe('editing an entry', () => {
     await waitFor(() => expect(dev.requests('GET', `/expenses/${entry.id}`)).toHaveLength(2));
     expect(screen.getByDisplayValue('REF-9')).toBeTruthy();
     const save = screen.getByText('Save changes');
-    fireEvent.press(save);
-    fireEvent.press(save);
+    pressTwice(save);
     expect(await screen.findByTestId('screen-below')).toBeTruthy();
     const patches = await sent.of('PATCH', `/expenses/${entry.id}`);
     expect(patches).toHaveLength(1);

@@ -5,6 +5,7 @@ import { settings } from '@/config';
 import * as urlOpener from '@/platform/urlOpener';
 import { financeKeys } from '@/shared/queryKeys';
 import { startDevBackendMsw } from '@/test-utils/devBackend';
+import { pressTwice } from '@/test-utils/press';
 import { renderWithProviders } from '@/test-utils/render';
 
 import {
@@ -279,8 +280,7 @@ describe('collecting a fee', () => {
     await pickStudent(diya.id, 'Diya');
     expect(await screen.findByDisplayValue('12.50')).toBeTruthy();
     const button = screen.getByRole('button', { name: 'Record payment' });
-    fireEvent.press(button);
-    fireEvent.press(button);
+    pressTwice(button);
     expect(await screen.findByTestId('screen-below')).toBeTruthy();
     expect((await sent.of('POST', '/fee/payments')).map((r) => r.body)).toEqual([
       {

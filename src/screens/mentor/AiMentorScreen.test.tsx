@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { delay, http, HttpResponse } from 'msw';
 
 import { AppAlert } from '@/app/alert';
@@ -137,4 +137,63 @@ test('a quiz from "⏱ Quiz me": started with the topic, answered and scored in 
   fireEvent.press(screen.getByText('Submit (4 left)'));
   expect(await screen.findByText('— Quiz scored 1/5 —')).toBeTruthy();
   expect(screen.getByText('1/5')).toBeTruthy();
+});
+
+const quizSubmits = () => posts.all.filter((p) => /^\/ai\/mentor\/quiz\/\d+\/submit$/.test(p.path)).map((p) => p.body);
+
+/** A chat with a quiz on screen, begun, its first question answered. */
+async function quizUnderWay() {
+  open();
+  await screen.findByText('Hi Aarav');
+  fireEvent.press(screen.getByText('Maths'));
+  type('ratios');
+  send();
+  fireEvent.press(await screen.findByText('⏱ Quiz me on Ratios'));
+  fireEvent.press(await screen.findByText('Start quiz'));
+  fireEvent.press(await screen.findByText('Start — clock begins'));
+  fireEvent.press(screen.getByText('15'));
+  expect(await screen.findByText('Question 2 of 5')).toBeTruthy();
+}
+
+test('a quiz submitted while a message is on its way is sent once that request ends', async () => {
+  await quizUnderWay();
+  dev.server.use(http.post(`${base}/ai/mentor/chat`, async () => void (await delay(200))));
+  type('one more thing');
+  send();
+  expect(screen.getByText('Thinking…')).toBeTruthy();
+  fireEvent.press(screen.getByText('Submit (4 left)'));
+  expect(quizSubmits()).toHaveLength(0);
+  expect(await screen.findByText('— Quiz scored 1/5 —')).toBeTruthy();
+  expect(posts.to('/ai/mentor/chat').at(-1)).toMatchObject({ message: 'one more thing' });
+  expect(quizSubmits()).toEqual([{ answers: [expect.any(Number), null, null, null, null], timeTakenSeconds: expect.any(Number) }]);
+});
+
+test('a failed read of another chat keeps this one on screen, its quiz where it was', async () => {
+  await quizUnderWay();
+  dev.server.use(
+    http.get(`${base}/ai/mentor/conversations/:id`, () =>
+      HttpResponse.json({ success: false, error: { code: 'server_error', message: 'History is down.' } }, { status: 500 }),
+    ),
+  );
+  fireEvent.press(screen.getByLabelText('Your chats'));
+  fireEvent.press(within(await screen.findByTestId(/^conversation-\d+$/)).getByText('ratios'));
+  expect(await screen.findByTestId('mentor-error')).toHaveTextContent('History is down.');
+  expect(screen.getByText('Question 2 of 5')).toBeTruthy();
+  expect(screen.getByText('Submit (4 left)')).toBeTruthy();
+});
+
+test('while a request runs, a quiz suggestion does not open the set-up', async () => {
+  dev.server.use(http.post(`${base}/ai/mentor/chat`, async () => void (await delay(300))));
+  open();
+  await screen.findByText('Hi Aarav');
+  type('slow question');
+  send();
+  // A new chat shows the welcome again while the question is still on its way.
+  fireEvent.press(screen.getByLabelText('New chat'));
+  fireEvent.press(await screen.findByText('Quick quiz'));
+  await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+  expect(screen.queryByTestId('quiz-setup')).toBeNull();
+  await waitFor(() => expect(screen.getByLabelText('Quiz')).toBeEnabled(), { timeout: 2000 });
+  fireEvent.press(screen.getByText('Quick quiz'));
+  expect(await screen.findByTestId('quiz-setup')).toBeTruthy();
 });

@@ -75,6 +75,8 @@ export function AiMentorScreen() {
   const [sending, setSending] = useState(false);
   const [startingQuiz, setStartingQuiz] = useState(false);
   const [submittingId, setSubmittingId] = useState<number | null>(null);
+  // Quizzes submitted while another request ran: each is sent as soon as the one before ends.
+  const [waitingQuizIds, setWaitingQuizIds] = useState<readonly number[]>([]);
   const [reading, setReading] = useState(false);
   const [quizStates, setQuizStates] = useState<Record<number, QuizCardState>>({});
   const busy = sending || startingQuiz || submittingId !== null;
@@ -82,13 +84,22 @@ export function AiMentorScreen() {
   // One conversation on screen: a new chat, a reopened or deleted one starts a new view,
   // and an answer begun in an earlier view is not merged into this one.
   const view = useRef(0);
-  // Read by the request handlers; set at once by a handler, and kept in step after each render.
+  // Read by the request handlers. The busy ref is taken when a request starts and given back
+  // when it ends, so two presses in one tick cannot both start one.
   const conversationRef = useRef<number | null>(null);
   const busyRef = useRef(false);
   useEffect(() => {
     conversationRef.current = conversationId;
-    busyRef.current = busy;
-  }, [conversationId, busy]);
+  }, [conversationId]);
+  const waitingQuizzes = useRef<{ messageId: number; submission: MentorQuizSubmission; view: number }[]>([]);
+  const sendQuizRef = useRef<(messageId: number, submission: MentorQuizSubmission, mine: number) => void>(() => undefined);
+  const release = useCallback(() => {
+    busyRef.current = false;
+    const next = waitingQuizzes.current.shift();
+    if (!next) return;
+    setWaitingQuizIds(waitingQuizzes.current.map((w) => w.messageId));
+    sendQuizRef.current(next.messageId, next.submission, next.view);
+  }, []);
 
   const markConversationsStale = useCallback(
     () => void queryClient.invalidateQueries({ queryKey: queryKeys.ai.aiMentorConversations() }),
@@ -137,9 +148,12 @@ export function AiMentorScreen() {
             setError(mentorErrorText(failure));
           },
         )
-        .finally(() => setSending(false));
+        .finally(() => {
+          setSending(false);
+          release();
+        });
     },
-    [markConversationsStale, onTurn],
+    [markConversationsStale, onTurn, release],
   );
 
   const newChat = useCallback(() => {
@@ -172,16 +186,17 @@ export function AiMentorScreen() {
             if (view.current === mine) setError(mentorErrorText(failure));
           },
         )
-        .finally(() => setStartingQuiz(false));
+        .finally(() => {
+          setStartingQuiz(false);
+          release();
+        });
     },
-    [markConversationsStale, onTurn],
+    [markConversationsStale, onTurn, release],
   );
 
-  const submitQuiz = useCallback(
-    (messageId: number, submission: MentorQuizSubmission) => {
-      if (busyRef.current) return;
+  const sendQuiz = useCallback(
+    (messageId: number, submission: MentorQuizSubmission, mine: number) => {
       busyRef.current = true;
-      const mine = view.current;
       setSubmittingId(messageId);
       aiApi
         .submitMentorQuiz(messageId, submission)
@@ -194,20 +209,47 @@ export function AiMentorScreen() {
             if (view.current === mine) setError(mentorErrorText(failure));
           },
         )
-        .finally(() => setSubmittingId(null));
+        .finally(() => {
+          setSubmittingId(null);
+          release();
+        });
     },
-    [markConversationsStale, onTurn],
+    [markConversationsStale, onTurn, release],
+  );
+  useEffect(() => {
+    sendQuizRef.current = sendQuiz;
+  }, [sendQuiz]);
+
+  // The card shows itself submitted at once (also when its clock ran out during "Thinking…"):
+  // while another request runs, the submission waits for it instead of being dropped.
+  const submitQuiz = useCallback(
+    (messageId: number, submission: MentorQuizSubmission) => {
+      if (busyRef.current) {
+        const others = waitingQuizzes.current.filter((w) => w.messageId !== messageId);
+        waitingQuizzes.current = [...others, { messageId, submission, view: view.current }];
+        setWaitingQuizIds(waitingQuizzes.current.map((w) => w.messageId));
+        return;
+      }
+      sendQuiz(messageId, submission, view.current);
+    },
+    [sendQuiz],
   );
 
+  // The conversation on screen stays until a read of another has succeeded: a failed read
+  // leaves it, a running quiz and a reply on its way as they were.
+  const reads = useRef(0);
   const openConversation = useCallback(
     (id: number) => {
       setHistoryOpen(false);
-      const mine = startView();
+      reads.current += 1;
+      const read = reads.current;
+      const from = view.current;
       setReading(true);
       aiApi.getMentorConversation(id).then(
         (reply) => {
-          // Of two reads, the one pressed last wins.
-          if (view.current !== mine) return;
+          // Of two reads, the one pressed last wins; a new chat meanwhile wins over both.
+          if (reads.current !== read || view.current !== from) return;
+          startView();
           setReading(false);
           setConversationId(reply.conversation.id);
           setMessages(reply.messages);
@@ -215,7 +257,7 @@ export function AiMentorScreen() {
           setError(null);
         },
         (failure: unknown) => {
-          if (view.current !== mine) return;
+          if (reads.current !== read || view.current !== from) return;
           setReading(false);
           setError(mentorErrorText(failure));
         },
@@ -223,6 +265,12 @@ export function AiMentorScreen() {
     },
     [queryClient, startView],
   );
+
+  // A quiz set-up opened while a request runs would end in a "Start quiz" that does nothing.
+  const openSetup = useCallback((topic: string | null) => {
+    if (busyRef.current) return;
+    setSetup({ topic });
+  }, []);
 
   const deleteConversation = useCallback(
     (id: number) => {
@@ -289,7 +337,7 @@ export function AiMentorScreen() {
         <View className="py-1.5">
           <MentorQuizCard
             payload={payload}
-            submitting={submittingId === item.id}
+            submitting={submittingId === item.id || waitingQuizIds.includes(item.id)}
             onSubmit={(submission) => submitQuiz(item.id, submission)}
             state={quizStates[item.id] ?? freshQuizCardState(payload)}
             onStateChange={updaterFor(item)}
@@ -320,7 +368,7 @@ export function AiMentorScreen() {
             {chips.options.map((option, i) => (
               <Chip key={`${i}:${option}`} label={option} onPress={() => send(option, { subjectKey })} />
             ))}
-            {chips.quiz ? <Chip label={chips.quiz.label} selected onPress={() => setSetup({ topic: chips.quiz!.topic })} /> : null}
+            {chips.quiz ? <Chip label={chips.quiz.label} selected onPress={() => openSetup(chips.quiz!.topic)} /> : null}
           </View>
         ) : null}
       </View>
@@ -369,7 +417,7 @@ export function AiMentorScreen() {
                   if (key) setSubjectKey(key);
                   send(examPrepareMessage(exam), { subjectKey: chosen });
                 }}
-                onSuggestion={(s) => (s.action === 'quiz' ? setSetup({ topic: null }) : send(s.prompt || s.label, { subjectKey }))}
+                onSuggestion={(s) => (s.action === 'quiz' ? openSetup(null) : send(s.prompt || s.label, { subjectKey }))}
               />
             ) : null
           }
@@ -405,7 +453,7 @@ export function AiMentorScreen() {
               accessibilityLabel="Quiz"
               accessibilityState={{ disabled: busy || !context }}
               disabled={busy || !context}
-              onPress={() => setSetup({ topic: null })}
+              onPress={() => openSetup(null)}
               className="h-11 w-11 items-center justify-center rounded-full bg-brand-50"
               style={{ opacity: busy || !context ? 0.4 : 1 }}
             >

@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { noticesKeys } from '@/shared/queryKeys';
 import { startDevBackendMsw } from '@/test-utils/devBackend';
+import { pressTwice } from '@/test-utils/press';
 
 import { devSession } from '../attendance/testing/devSession';
 import { renderOpenedFrom } from '../attendance/testing/openedFrom';
@@ -43,8 +44,7 @@ describe('posting', () => {
     await write('  Sports day  ', ' Bring your kit. ');
     fireEvent.press(screen.getByText('Event'));
     const post = screen.getByText('Post notice');
-    fireEvent.press(post);
-    fireEvent.press(post);
+    pressTwice(post);
     expect(await screen.findByTestId('screen-below')).toBeTruthy();
     expect((await sent.of('POST', '/notices')).map((r) => r.body)).toEqual([
       { title: 'Sports day', body: 'Bring your kit.', audienceType: 'school', category: 'event', classId: null, sectionId: null },

@@ -20,6 +20,8 @@ export function AccountDetailsCard({ user }: { user: AuthUser }) {
   const [confirming, setConfirming] = useState(false);
   // Bumped by "Change" and "Cancel": a reply to an earlier attempt then moves no step.
   const attempt = useRef(0);
+  // The attempt whose request runs, per step: one press, one request (the busy look comes a render late).
+  const running = useRef<{ send: number | null; confirm: number | null }>({ send: null, confirm: null });
 
   const reset = (on: boolean) => {
     attempt.current += 1;
@@ -34,6 +36,8 @@ export function AccountDetailsCard({ user }: { user: AuthUser }) {
 
   const sendCode = async () => {
     const mine = attempt.current;
+    if (running.current.send === mine) return;
+    running.current.send = mine;
     setError(null);
     setSending(true);
     try {
@@ -42,17 +46,21 @@ export function AccountDetailsCard({ user }: { user: AuthUser }) {
     } catch (e) {
       if (mine === attempt.current) setError(errorText(e, "Couldn't send the code."));
     } finally {
+      if (running.current.send === mine) running.current.send = null;
       if (mine === attempt.current) setSending(false);
     }
   };
 
   const confirm = async () => {
     const mine = attempt.current;
+    if (running.current.confirm === mine) return;
+    running.current.confirm = mine;
     setError(null);
     setConfirming(true);
     try {
       await authApi.verifyMobileChange(number, code);
     } catch (e) {
+      if (running.current.confirm === mine) running.current.confirm = null;
       if (mine === attempt.current) {
         setError(errorText(e, 'Invalid code.'));
         setConfirming(false);

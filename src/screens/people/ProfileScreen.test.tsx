@@ -12,6 +12,7 @@ import { open as openLink, openSettings } from '@/platform/urlOpener';
 import { devSession } from '@/screens/attendance/testing/devSession';
 import { recordRequests } from '@/screens/attendance/testing/requestRecorder';
 import { startDevBackendMsw } from '@/test-utils/devBackend';
+import { pressTwice } from '@/test-utils/press';
 import { renderWithProviders } from '@/test-utils/render';
 
 import { ProfileScreen } from './ProfileScreen';
@@ -234,6 +235,19 @@ describe('ProfileScreen: mobile number', () => {
     fireEvent.press(screen.getByText('Confirm change'));
     expect(await screen.findByText('9811122233')).toBeTruthy();
     expect(screen.queryByText('Changing…')).toBeNull();
+  });
+
+  it('a double press of "Send code" and of "Confirm change" sends each once', async () => {
+    open('staff');
+    fireEvent.changeText(await startChange(), '9811122233');
+    pressTwice(screen.getByText('Send code'));
+    expect(await screen.findByText('Enter the code sent to 9811122233.')).toBeTruthy();
+    fireEvent.changeText(screen.getByLabelText('Digit 1 of 6'), dev.outbox('9811122233').at(-1)!.code);
+    pressTwice(screen.getByText('Confirm change'));
+    expect(await screen.findByText('9811122233')).toBeTruthy();
+    await act(() => new Promise((r) => setTimeout(r, 100)));
+    expect(dev.requests('POST', '/auth/mobile/change/request')).toHaveLength(1);
+    expect(dev.requests('POST', '/auth/mobile/change/verify')).toHaveLength(1);
   });
 
   it('a failed request keeps the number for another try', async () => {
