@@ -1,12 +1,13 @@
 import { readJson } from '../body';
-import { requireRole, type AppRequest, type RouteModule } from '../context';
+import type { AppRequest, RouteModule } from '../context';
 import { ApiError, forbidden, notFound, ok } from '../envelope';
 import { ID_CARD_SIZE, makePdfLink, type PdfContent } from '../pdfDocuments';
 import type { Student } from '../records';
 import type { DocumentRequestRecord, ExamRecord } from '../seed/exams';
 import type { SchoolData, Store } from '../store';
 import { currentYear } from '../views';
-import { idParam, readableStudent } from './access';
+import { readableStudent, requireRole } from '../policy';
+import { idParam } from './params';
 
 const TEMPLATES = {
   classic: { label: 'Classic', band: [0.05, 0.14, 0.35] as [number, number, number] },

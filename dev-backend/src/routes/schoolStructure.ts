@@ -1,9 +1,10 @@
-import { requireRole, type AppRequest, type RouteModule } from '../context';
+import type { AppRequest, RouteModule } from '../context';
 import { readJson, fields, type JsonObject } from '../body';
 import { ApiError, notFound, ok, validationError } from '../envelope';
 import type { SchoolData } from '../store';
 import { studentClassId } from '../seed/schoolStructure';
-import { idParam } from './access';
+import { requireRole } from '../policy';
+import { idParam } from './params';
 
 const DATE = /^\d{4}-\d{2}-\d{2}$/;
 
