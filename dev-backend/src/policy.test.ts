@@ -78,7 +78,7 @@ const MESSAGES: Record<string, string> = {
   "deletes another teacher's notice": NOTICE_REFUSAL,
 };
 
-test.each(RULES.map((row) => [...row.slice(0, 2), row[5], row] as const))('%s %s → %s', async (_who, _action, _expected, [who, action, method, path, body, expected]) => {
+test.each(RULES.map((row): [string, string, number | string, Row] => [row[0], row[1], row[5], row]))('%s %s → %s', async (_who, _action, _expected, [who, action, method, path, body, expected]) => {
   const answer = await as(U[who as keyof typeof U] ?? who, method, path(), typeof body === 'function' ? body() : body);
   if (typeof expected === 'number') {
     expect({ status: answer.status, error: answer.body.error }).toEqual({ status: expected, error: undefined });
