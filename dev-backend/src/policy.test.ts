@@ -144,11 +144,14 @@ describe('what learners and parents are shown', () => {
     expect(all.every((n) => !('authorId' in n) && !('audienceRoles' in n))).toBe(true);
   });
 
-  test('a learner lists published class tests only', async () => {
-    const tests = (await as(U.student, 'GET', `/students/${userId(U.student)}/class-tests`)).body.data as { id: number; isPublished: boolean }[];
-    expect(tests.map((t) => t.id)).toContain(CURRICULUM_SAMPLE.publishedTestId);
-    expect(tests.map((t) => t.id)).not.toContain(CURRICULUM_SAMPLE.draftTestId);
-    expect(tests.every((t) => t.isPublished)).toBe(true);
+  test('a learner lists published online tests, and the offline papers with their marks', async () => {
+    const tests = (await as(U.student, 'GET', `/students/${userId(U.student)}/class-tests`)).body.data as { id: number; type: string; isPublished: boolean }[];
+    const ids = tests.map((t) => t.id);
+    expect(ids).toEqual(expect.arrayContaining([CURRICULUM_SAMPLE.publishedTestId, CURRICULUM_SAMPLE.offlineTestId]));
+    expect(ids).not.toContain(CURRICULUM_SAMPLE.draftTestId);
+    expect(tests.every((t) => t.type === 'offline' || t.isPublished)).toBe(true);
+    const questions = await as(U.student, 'GET', `/class-tests/${CURRICULUM_SAMPLE.draftTestId}/questions`);
+    expect(questions.status).toBe(404);
   });
 });
 

@@ -200,5 +200,8 @@ export function maxMarksRefusal(school: SchoolData, examId: number, maxMarks: nu
 
 // Learners' view of class work
 
-/** A learner sees a class test once it is published; staff see drafts too. */
-export const learnerSeesTest = (test: { isPublished: boolean }) => test.isPublished;
+/**
+ * A learner sees an online class test once it is published (staff see drafts too). Only
+ * online tests are published: an offline paper is written in class and shows its mark.
+ */
+export const learnerSeesTest = (test: { type: 'offline' | 'online'; isPublished: boolean }) => test.type === 'offline' || test.isPublished;
