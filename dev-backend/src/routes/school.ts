@@ -1,9 +1,9 @@
-import type { AppRequest, RouteModule } from '../context';
+import type { RouteModule } from '../context';
 import { ApiError, notFound, ok } from '../envelope';
 import type { SchoolEventRecord, TimetableSlotRecord } from '../seed/calendar';
 import { isoDay } from '../seed/calendar';
 import type { SchoolData } from '../store';
-import { linkedStudentsOf, paged, sectionView } from '../views';
+import { paged, sectionView } from '../views';
 import { idParam } from './params';
 import { visibleSections } from '../policy';
 
