@@ -59,6 +59,9 @@ const RULES: Row[] = [
   ['kavya', "removes another teacher's class subject", 'DELETE', () => `/classes/${classId('Class 6')}/subjects/${classSubject('Class 6', 'Mathematics').id}`, undefined, 'forbidden'],
   ['teacher', 'adds a subject they do not teach to a class', 'POST', () => `/classes/${classId('Class 8')}/subjects`, () => ({ subjectId: subject('Art').id, academicYear: '' }), 'forbidden'],
   ['admin', 'adds any subject to a class', 'POST', () => `/classes/${classId('Class 8')}/subjects`, () => ({ subjectId: subject('Art').id, academicYear: '' }), 201],
+  // Enrolling: administrators and the section's teachers.
+  ['teacher', 'enrols into a section they do not teach', 'POST', () => `/sections/${section('Class 8', 'A').id}/enroll-bulk`, { studentIds: [1] }, 'forbidden'],
+  ['teacher', 'enrols into a section they teach', 'POST', () => `/sections/${section('Class 6', 'A').id}/enroll-bulk`, () => ({ studentIds: [school.students.find((st) => st.name === 'Nikhil Bhatt')!.id] }), 200],
   // A notice: its author or an administrator.
   ['teacher', 'edits their own notice', 'PATCH', () => `/notices/${notice('Maths worksheet for 6 A').id}`, { title: 'Worksheet', body: 'Due Friday.', audienceType: 'school', category: null }, 200],
   ['teacher', "edits the admin's notice", 'PATCH', () => `/notices/${notice('Welcome back to school').id}`, { title: 'Mine', body: 'Now.', audienceType: 'school', category: null }, 'forbidden'],
@@ -168,6 +171,10 @@ test("a teacher's student directory holds the students of the sections they teac
   // The fee picker of a teacher holding "fees": their own class only.
   expect(new Set(await names('fees.teacher'))).toEqual(new Set([section('Class 7', 'B').id]));
   expect(await names(U.teacher, `&sectionId=${section('Class 8', 'A').id}`)).toEqual([]);
+  // Enrolling into their section picks from the whole class, its students without a section too.
+  const classSix = await names(U.teacher, `&classId=${classId('Class 6')}`);
+  expect(classSix).toContain(null);
+  expect(await names(U.teacher, `&classId=${classId('Class 8')}`)).toEqual([]);
   expect(await names(U.admin)).toHaveLength(school.students.length);
 });
 

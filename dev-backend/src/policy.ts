@@ -75,11 +75,26 @@ export function readableStudent(c: AppRequest, studentId: number): Student {
   return student;
 }
 
-/** The student directory a person reads: a teacher's is the students of the sections they teach. */
-export function directoryStudents(school: SchoolData, user: AuthUser): Student[] {
+/**
+ * The student directory a person reads. A teacher's is the students of the sections they
+ * teach; asked for one class they teach in, it is that class (its students without a
+ * section included), which is what enrolling into their section picks from.
+ */
+export function directoryStudents(school: SchoolData, user: AuthUser, classId?: number): Student[] {
   if (user.role !== 'teacher') return school.students;
-  const mine = new Set(taughtSections(school, user.id).map((s) => s.id));
+  const sections = taughtSections(school, user.id);
+  if (classId !== undefined && sections.some((s) => s.classId === classId)) return school.students;
+  const mine = new Set(sections.map((s) => s.id));
   return school.students.filter((s) => s.sectionId !== null && mine.has(s.sectionId));
+}
+
+/** Enrolling into a section: administrators, and teachers of that section. */
+export function requireEnrolInto(c: AppRequest, section: Section): Account {
+  const account = c.get('account');
+  const { user } = account;
+  if (user.role === 'admin') return account;
+  if (user.role === 'teacher' && taughtSections(c.get('school'), user.id).some((s) => s.id === section.id)) return account;
+  throw forbidden("You don't teach in this section.");
 }
 
 // The subject catalogue and class subjects

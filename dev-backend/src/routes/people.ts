@@ -38,7 +38,7 @@ export const peopleRoutes: RouteModule = (app, { store }) => {
     const sectionId = numberQuery(c.req.query('sectionId'), c.req.query('section_id'));
     const classId = numberQuery(c.req.query('classId'), c.req.query('class_id'));
     const search = c.req.query('search');
-    const rows = directoryStudents(school, user)
+    const rows = directoryStudents(school, user, classId)
       .filter((s) => sectionId === undefined || s.sectionId === sectionId)
       .filter((s) => classId === undefined || studentClassId(school, s) === classId)
       .filter((s) => matches(search, s.name, s.admissionNo, s.rollNo, s.usn))
