@@ -58,6 +58,9 @@ test("an admin downloads a student's hall ticket, reads a marks card and downloa
   const { page } = t;
   const data = school(t);
   await openFromHome(t, 'admin', 'Hall Tickets', 'Examination Passes');
+  // Next year's Class 7 A, set up ahead, carries its year beside this year's.
+  const nextYear = data.academicYears.find((y) => !y.isCurrent && y.name > data.academicYears.find((c) => c.isCurrent)!.name)!.name;
+  await expectText(page, `Class 7 - A · ${nextYear}`);
   // The first section (UKG) has no exams; Class 6 A does.
   await page.getByText('Class 6 - A', { exact: true }).click();
   await page.getByText(/^Hall ticket: Term 2 · \d+\/\d+ published$/).waitFor();

@@ -11,6 +11,7 @@ import { ApiClientError } from '@/api/client';
 import type { AppNavigation } from '@/navigation/types';
 import { CalendarCheckIcon } from '@/shared/icons';
 import { attendanceKeys } from '@/shared/queryKeys';
+import { sectionYearLabel, useCurrentYearName } from '@/shared/sectionYear';
 
 import { AssistedMarkingCard } from './AssistedMarkingCard';
 import { FieldDropdown } from './FieldDropdown';
@@ -46,6 +47,8 @@ export function AttendanceSummaryPickerScreen() {
     queryFn: () => classesApi.sections(classId as number, { perPage: 100 }),
     enabled: tab === 'students' && classId !== null,
   });
+  const currentYear = useCurrentYearName(tab === 'students');
+  const sectionLabel = (s: Section) => sectionYearLabel(s.name, s.academicYear, currentYear);
 
   const classList = classes.data?.items ?? [];
   const sectionList = sections.data?.items ?? [];
@@ -90,7 +93,7 @@ export function AttendanceSummaryPickerScreen() {
             value={chosenSection}
             options={sectionList}
             getKey={sectionKey}
-            getLabel={nameOf}
+            getLabel={sectionLabel}
             disabled={classId === null}
             loading={sections.isPending && sections.fetchStatus === 'fetching'}
             onSelect={(picked) => setSection({ id: picked.id, name: picked.name })}

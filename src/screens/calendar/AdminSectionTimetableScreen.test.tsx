@@ -79,6 +79,14 @@ describe('AdminSectionTimetableScreen', () => {
 });
 
 describe('TeacherPickerModal', () => {
+  it("next year's section carries its year on its chip and in the header once chosen", async () => {
+    const next = school().academicYears.find((y) => !y.isCurrent && y.name > school().academicYears.find((c) => c.isCurrent)!.name)!.name;
+    const week = await openSection('Class 7', `A · ${next}`);
+    expect(week).toBeTruthy();
+    expect(screen.getAllByText(`A · ${next}`)).toHaveLength(2); // the chip and the header's subtitle
+    expect(screen.getByText('A')).toBeTruthy();
+  });
+
   it('searches 300 ms after the last key and keeps the search when opened again', async () => {
     seedSession(devSession(dev, 'admin'));
     const sent = recordRequests(dev.server);

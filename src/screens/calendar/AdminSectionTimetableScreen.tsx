@@ -13,6 +13,7 @@ import { timetableApi, type TimetableSlot } from '@/api/timetableApi';
 import type { AppNavigation } from '@/navigation/types';
 import { randomUuid } from '@/platform/uuid';
 import { schoolKeys } from '@/shared/queryKeys';
+import { sectionYearLabel, useCurrentYearName } from '@/shared/sectionYear';
 
 import { byStartTime } from './scheduleRules';
 import { TeacherPickerModal } from './TeacherPickerModal';
@@ -120,6 +121,7 @@ export function AdminSectionTimetableScreen() {
     queryFn: () => classesApi.sections(classId as number, { perPage: 100 }),
     enabled: classId !== null,
   });
+  const currentYear = useCurrentYearName();
   const subjects = useQuery({ queryKey: schoolKeys.subjects(), queryFn: () => subjectsApi.list(), enabled: sectionId !== null });
   const week = useQuery({
     queryKey: schoolKeys.timetable(sectionId),
@@ -259,18 +261,22 @@ export function AdminSectionTimetableScreen() {
               <Spinner />
             ) : (
               <View className="flex-row flex-wrap gap-2">
-                {(sections.data?.items ?? []).map((s) => (
-                  <Chip
-                    key={s.id}
-                    label={s.name}
-                    tone="success"
-                    selected={s.id === sectionId}
-                    onPress={() => {
-                      setEdits(null);
-                      setSection({ id: s.id, name: s.name });
-                    }}
-                  />
-                ))}
+                {(sections.data?.items ?? []).map((s) => {
+                  // The header repeats the chip's text, so next year's timetable never passes for this year's.
+                  const name = sectionYearLabel(s.name, s.academicYear, currentYear);
+                  return (
+                    <Chip
+                      key={s.id}
+                      label={name}
+                      tone="success"
+                      selected={s.id === sectionId}
+                      onPress={() => {
+                        setEdits(null);
+                        setSection({ id: s.id, name });
+                      }}
+                    />
+                  );
+                })}
               </View>
             )}
           </>

@@ -28,6 +28,7 @@ import type { StudentRow } from '@/api/studentsApi';
 import { AppAlert } from '@/app/alert';
 import type { AppNavigation } from '@/navigation/types';
 import { readSectionRoster } from '@/screens/attendance/rosterReads';
+import { joinFilled, labelled } from '@/shared/fieldText';
 import { schoolKeys } from '@/shared/queryKeys';
 
 import {
@@ -81,7 +82,7 @@ const StudentCard = memo(function StudentCard({
         <View className="flex-1">
           <Text variant="bodyStrong">{student.name}</Text>
           <Text variant="caption" tone="muted">
-            {`Adm: ${student.admissionNo} ${student.rollNo ? `• Roll: ${student.rollNo}` : ''}`}
+            {joinFilled([labelled('Adm:', student.admissionNo), labelled('• Roll:', student.rollNo)], ' ')}
           </Text>
         </View>
       </View>

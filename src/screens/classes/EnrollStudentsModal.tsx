@@ -10,6 +10,7 @@ import { resolveMediaUrl } from '@/api/client';
 import { studentsApi, type StudentRow } from '@/api/studentsApi';
 import { AppAlert } from '@/app/alert';
 import { useDebouncedValue } from '@/shared/hooks';
+import { filled, joinFilled, labelled } from '@/shared/fieldText';
 import { attendanceKeys, peopleKeys, schoolKeys } from '@/shared/queryKeys';
 
 import { errorText } from './errorText';
@@ -23,8 +24,8 @@ export function enrollButtonLabel(count: number): string {
 
 /** "Adm# 12 · currently Class 6 A", or "… · unassigned" for a student without a section. */
 export function candidateLine(student: Pick<StudentRow, 'admissionNo' | 'className' | 'sectionName'>): string {
-  const where = student.sectionName ? ` · currently ${student.className ?? ''} ${student.sectionName}` : ' · unassigned';
-  return `Adm# ${student.admissionNo ?? ''}${where}`;
+  const where = filled(student.sectionName) ? `currently ${student.className ?? ''} ${student.sectionName}` : 'unassigned';
+  return joinFilled([labelled('Adm#', student.admissionNo), where], ' · ');
 }
 
 /** Selection in the order picked: a student picked again after being dropped goes to the end. */

@@ -6,6 +6,7 @@ import type { ReactElement, ReactNode } from 'react';
 import { FlatList, Pressable, ScrollView, View } from 'react-native';
 
 import type { ClasswiseSection } from '@/api/classesApi';
+import { sectionYearLabel, useCurrentYearName } from '@/shared/sectionYear';
 
 import { sectionChipLabel } from './documentRules';
 
@@ -19,13 +20,14 @@ export function SectionChips({
   chosenId: number | null;
   onChoose: (id: number) => void;
 }) {
+  const currentYear = useCurrentYearName();
   return (
     <View>
       <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={{ gap: 8 }} testID="section-chips">
         {sections.map((section) => (
           <Chip
             key={section.id}
-            label={sectionChipLabel(section)}
+            label={sectionYearLabel(sectionChipLabel(section), section.academicYear, currentYear)}
             selected={section.id === chosenId}
             onPress={() => onChoose(section.id)}
           />

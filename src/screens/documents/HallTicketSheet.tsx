@@ -12,7 +12,7 @@ import type { PdfLinks } from '@/shared/pdfLinks';
 import { examsKeys } from '@/shared/queryKeys';
 
 import { SheetHeading } from './DocumentParts';
-import { examTimeText, present } from './documentRules';
+import { examTimeText, present, sheetStudentLine } from './documentRules';
 
 function InfoRow({ label, children }: { label: string; children: ReactNode }) {
   return (
@@ -118,7 +118,7 @@ export function HallTicketSheet({ student, visible, onClose, pdf }: { student: S
 
   return (
     <BottomSheet visible={visible} onClose={onClose} snapPoints={['85%']}>
-      <SheetHeading title="Hall Ticket" subtitle={student ? `${student.name} • Adm# ${student.admissionNo ?? ''}` : undefined} onClose={onClose} />
+      <SheetHeading title="Hall Ticket" subtitle={student ? sheetStudentLine(student) : undefined} onClose={onClose} />
       <View className="flex-1 px-0 pt-2">{body}</View>
     </BottomSheet>
   );

@@ -4,11 +4,12 @@ import { View } from 'react-native';
 
 import { examsApi, type MarksCardSubject, type StudentMarksCard } from '@/api/examsApi';
 import { studentsApi, type StudentRow } from '@/api/studentsApi';
+import { formatMarksOf } from '@/shared/fieldText';
 import type { PdfLinks } from '@/shared/pdfLinks';
 import { examsKeys } from '@/shared/queryKeys';
 
 import { SheetHeading } from './DocumentParts';
-import { marksCardSums, PASS_PERCENT, present, rowPercent } from './documentRules';
+import { marksCardSums, PASS_PERCENT, present, rowPercent, sheetStudentLine } from './documentRules';
 
 function SubjectRow({ row }: { row: MarksCardSubject }) {
   const hasSubject = present(row.subjectName);
@@ -23,7 +24,7 @@ function SubjectRow({ row }: { row: MarksCardSubject }) {
           </Text>
         ) : null}
       </View>
-      <Text variant="caption">{`${row.marksObtained} / ${row.maxMarks}`}</Text>
+      <Text variant="caption">{formatMarksOf(row.marksObtained, row.maxMarks)}</Text>
       <Badge label={`${percent}%`} tone={percent >= PASS_PERCENT ? 'success' : 'danger'} />
     </View>
   );
@@ -45,7 +46,7 @@ function CardBody({ card, student, pdf }: { card: StudentMarksCard; student: Stu
           <Badge label={sums.passed ? 'Passed' : 'Needs Improvement'} tone={sums.passed ? 'success' : 'danger'} />
         </View>
         <View className="flex-row justify-between border-t border-rule pt-2">
-          <Text variant="caption">{`Marks: ${sums.obtained} / ${sums.max}`}</Text>
+          <Text variant="caption">{`Marks: ${formatMarksOf(sums.obtained, sums.max)}`}</Text>
           <Text variant="caption">{`${sums.count} Subjects Evaluated`}</Text>
         </View>
       </Card>
@@ -102,7 +103,7 @@ export function MarksCardSheet({ student, visible, onClose, pdf }: { student: St
 
   return (
     <BottomSheet visible={visible} onClose={onClose} snapPoints={['88%']}>
-      <SheetHeading title="Marks Card" subtitle={student ? `${student.name} • Adm# ${student.admissionNo ?? ''}` : undefined} onClose={onClose} />
+      <SheetHeading title="Marks Card" subtitle={student ? sheetStudentLine(student) : undefined} onClose={onClose} />
       <View className="flex-1 pt-2">{body}</View>
     </BottomSheet>
   );

@@ -1,6 +1,7 @@
 import type { ClassHallTicket } from '@/api/hallTicketsApi';
 import type { ClasswiseSection } from '@/api/classesApi';
 import type { MarksCardSubject } from '@/api/examsApi';
+import { joinFilled, labelled } from '@/shared/fieldText';
 import { percentOf } from '@/shared/format';
 
 /** "" and missing are the same: nothing to show. */
@@ -22,14 +23,17 @@ export function filterBySearch<T>(rows: readonly T[], searchText: string, values
   return rows.filter((row) => valuesOf(row).some((value) => present(value) && value.toLowerCase().includes(wanted)));
 }
 
-/** "Adm: {admissionNo}", with " • Roll: {rollNo}" when the student has one. */
+/** "Adm: {admissionNo}", with " • Roll: {rollNo}" when the student has one; a missing number is left out. */
 export function studentSubtitle(student: { admissionNo?: string | null; rollNo?: string | null }): string {
-  const base = `Adm: ${student.admissionNo ?? ''}`;
-  return present(student.rollNo) ? `${base} • Roll: ${student.rollNo}` : base;
+  return joinFilled([labelled('Adm:', student.admissionNo), labelled('Roll:', student.rollNo)], ' • ');
 }
 
+/** A document sheet's line under its heading: "{name} • Adm# {admissionNo}". */
+export const sheetStudentLine = (student: { name: string; admissionNo?: string | null }) =>
+  joinFilled([student.name, labelled('Adm#', student.admissionNo)], ' • ');
+
 export function staffSubtitle(member: { designation?: string | null; employeeId?: string | null }): string {
-  return `${present(member.designation) ? member.designation : 'Staff'} • ${member.employeeId ?? ''}`;
+  return joinFilled([present(member.designation) ? member.designation : 'Staff', member.employeeId], ' • ');
 }
 
 /** The class's ticket: the first one listed for the class, whatever its term. */

@@ -5,6 +5,8 @@ import { pdfDevice } from '@/platform/testing/pdfDevice';
 import { devSession } from '@/screens/attendance/testing/devSession';
 import { recordRequests } from '@/screens/attendance/testing/requestRecorder';
 import { startDevBackendMsw } from '@/test-utils/devBackend';
+
+import { academicYearAround } from '../../../dev-backend/src/seed/sampleSchool';
 import { renderWithProviders } from '@/test-utils/render';
 
 import { HallTicketsScreen } from './HallTicketsScreen';
@@ -101,6 +103,13 @@ describe('HallTicketsScreen', () => {
     expect(screen.getByText(message)).toBeTruthy();
   });
 
+  it("tells next year's section apart from this year's of the same name", async () => {
+    const next = academicYearAround(Date.now(), 1).name;
+    render(<HallTicketsScreen />);
+    expect(await screen.findByText(`Class 7 - A · ${next}`)).toBeTruthy();
+    expect(screen.getAllByText('Class 7 - A')).toHaveLength(1);
+  });
+
   it("shows the server's refusal of the class PDF, and a failed section list as an empty roster", async () => {
     dev.failNext({ method: 'POST', path: '/hall-tickets/*', kind: 'status', status: 403, code: 'forbidden', message: 'Hall tickets are locked.' });
     const view = render(<HallTicketsScreen />);
@@ -181,6 +190,31 @@ describe('MarksCardsScreen', () => {
     expect(screen.getByText(expected.marks)).toBeTruthy();
     expect(screen.getByText(expected.count)).toBeTruthy();
     expect(screen.getAllByTestId('marks-card-row').map((r) => within(r).getByText(/%$/).props.children)).toEqual(expected.rows);
+  });
+
+  it('a student without an admission number and with fractional or missing marks: no "null", sums rounded', async () => {
+    dev.server.use(
+      http.get(`${API}/sections/classwise`, () => ok([SECTION])),
+      studentsOf([{ ...ROWS[1], admissionNo: null }]),
+      http.get(`${API}/students/:id/marks-card`, () =>
+        ok(
+          card('Term 1', [
+            { subjectName: 'Science', examName: 'Midterm', marksObtained: 12.1, maxMarks: 20, percentage: null },
+            { subjectName: 'English', examName: 'Midterm', marksObtained: 13.2, maxMarks: 20, percentage: null },
+            { subjectName: 'Art', examName: 'Midterm', marksObtained: null, maxMarks: 10, percentage: null },
+          ]),
+        ),
+      ),
+    );
+    render(<MarksCardsScreen />);
+    expect(await screen.findByText('Roll: 7')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Marks Card' }));
+    expect(await screen.findByText('Subject Breakdown')).toBeTruthy();
+    expect(screen.getAllByText('Zara Khan')).toHaveLength(2); // the card, and the sheet's heading alone
+    expect(screen.getByText('Marks: 25.3 / 50')).toBeTruthy();
+    expect(screen.getByText('— / 10')).toBeTruthy();
+    expect(screen.getByTestId('marks-card-overall')).toHaveTextContent('51%');
+    expect(screen.queryByText(/null|undefined/)).toBeNull();
   });
 
   it.each([

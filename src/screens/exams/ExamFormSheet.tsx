@@ -14,12 +14,12 @@ import { AppAlert } from '@/app/alert';
 import { formatSlotTime } from '@/shared/format';
 import { schoolKeys } from '@/shared/queryKeys';
 
-import { canSaveForm, examInputOf, formDateLabel, readHm, termCaption, type ExamForm } from './examForm';
+import { canSaveForm, examInputOf, formDateLabel, formTimeLabel, termCaption, type ExamForm } from './examForm';
 import { DatePickerSheet, OptionPickerModal, PickerField, TimePickerSheet } from './ExamPickers';
 
 type Picker = 'class' | 'subject' | 'term' | 'date' | 'start' | 'end' | null;
 
-const timeLabel = (value: string) => (readHm(value) ? formatSlotTime(value) : undefined);
+const timeLabel = (value: string) => formTimeLabel(value, formatSlotTime);
 
 /**
  * The form sheet; mounted per opening so the pickers' shown month and chosen times are

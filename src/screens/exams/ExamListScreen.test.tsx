@@ -108,6 +108,22 @@ describe('admin: schedule', () => {
     expect(screen.getByText('New Exam')).toBeTruthy();
   });
 
+  test('a stored date that is no real date shows as stored and opens the picker on today', async () => {
+    const exam = examsOf('Class 6', 'Mathematics')[0]!;
+    exam.examDate = '2026-13-05';
+    exam.startTime = '25:99';
+    open();
+    fireEvent.press(await screen.findByText('Class 6'));
+    fireEvent.press(await screen.findByTestId(`exam-card-${exam.id}`).then((card) => within(card).getByLabelText(`Edit ${exam.name}`)));
+    const field = await screen.findByLabelText('Exam Date *');
+    expect(within(field).getByText('2026-13-05')).toBeTruthy();
+    expect(within(screen.getByLabelText('Start Time')).getByText('25:99')).toBeTruthy();
+    fireEvent.press(field);
+    const now = new Date();
+    expect(within(screen.getByTestId('date-picker')).getByTestId('date-picker-month')).toHaveTextContent(`${MONTH_NAMES[now.getMonth()]} ${now.getFullYear()}`);
+    expect(screen.queryByText(/undefined/)).toBeNull();
+  });
+
   test('without terms the Term field is text with the caption naming the year', async () => {
     dev.server.use(http.get(apiUrl('/academic-years/:id/terms'), () => HttpResponse.json({ success: true, data: [] })));
     open();

@@ -25,6 +25,7 @@ import { examsApi, type Exam } from '@/api/examsApi';
 import { subjectsApi } from '@/api/subjectsApi';
 import { AppAlert } from '@/app/alert';
 import type { AppNavigation } from '@/navigation/types';
+import { formatMark } from '@/shared/fieldText';
 import { todayStr } from '@/shared/format';
 import { examsKeys, schoolKeys } from '@/shared/queryKeys';
 
@@ -88,7 +89,7 @@ const ExamCard = memo(function ExamCard({
       <View className="flex-row flex-wrap gap-1.5">
         {exam.className ? <Badge label={exam.className} tone="brand" /> : null}
         {exam.term ? <Badge label={exam.term} tone="neutral" /> : null}
-        <Badge label={`Max: ${exam.maxMarks}`} tone="yellow" />
+        <Badge label={`Max: ${formatMark(exam.maxMarks)}`} tone="yellow" />
       </View>
       <View className="flex-row items-center gap-1.5">
         <Feather name="calendar" size={13} color={color.neutral[500]} />

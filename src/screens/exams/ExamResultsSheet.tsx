@@ -23,6 +23,7 @@ import { ApiClientError } from '@/api/client';
 import { examsApi, type Exam, type ExamResult } from '@/api/examsApi';
 import type { StudentRow } from '@/api/studentsApi';
 import { AppAlert } from '@/app/alert';
+import { filled, formatMark, formatMarksOf, joinFilled } from '@/shared/fieldText';
 import { examsKeys } from '@/shared/queryKeys';
 
 import { readAllPages } from '../attendance/readAllPages';
@@ -74,9 +75,11 @@ const MarkRow = memo(function MarkRow({
           <Text variant="bodyStrong" numberOfLines={1}>
             {student.name}
           </Text>
-          <Text variant="caption" tone="muted">
-            {student.admissionNo}
-          </Text>
+          {filled(student.admissionNo) ? (
+            <Text variant="caption" tone="muted">
+              {student.admissionNo}
+            </Text>
+          ) : null}
         </View>
         <View style={{ width: 72 }}>
           <TextInput
@@ -87,7 +90,7 @@ const MarkRow = memo(function MarkRow({
             style={{ textAlign: 'right' }}
           />
         </View>
-        <Text variant="caption" tone="muted">{`/ ${maxMarks}`}</Text>
+        <Text variant="caption" tone="muted">{`/ ${formatMark(maxMarks)}`}</Text>
       </View>
       <View className="flex-row items-center gap-2">
         <View className="flex-1">
@@ -293,7 +296,7 @@ function ReadOnlyResults({ exam }: { exam: Exam }) {
             <Text variant="body" className="flex-1" numberOfLines={1}>
               {r.studentName}
             </Text>
-            <Text variant="bodyStrong">{`${r.marksObtained ?? '—'}/${max}`}</Text>
+            <Text variant="bodyStrong">{formatMarksOf(r.marksObtained, max, '/')}</Text>
             <Badge label={`${pct}%`} tone={tone} testID={`result-pct-${r.studentId}`} />
           </View>
         );
@@ -312,7 +315,7 @@ export function ExamResultsSheet({ exam, onClose }: { exam: Exam; onClose: () =>
             <Text variant="subheading" numberOfLines={1}>
               {exam.subjectName || exam.name}
             </Text>
-            <Text variant="caption" tone="muted">{`${exam.className} • Max Marks: ${exam.maxMarks}`}</Text>
+            <Text variant="caption" tone="muted">{joinFilled([exam.className, `Max Marks: ${formatMark(exam.maxMarks)}`], ' • ')}</Text>
           </View>
           <Pressable onPress={onClose} hitSlop={10} accessibilityRole="button" accessibilityLabel="Close" testID="results-close">
             <Feather name="x" size={18} color={color.neutral[600]} />

@@ -17,6 +17,7 @@ import { ScrollView, View } from 'react-native';
 
 import { examsApi, type PdfLink, type StudentHallTicket, type StudentMarksCard } from '@/api/examsApi';
 import type { AppNavigation } from '@/navigation/types';
+import { formatMark, formatMarksOf } from '@/shared/fieldText';
 import { useOwnStudentProfile } from '@/shared/hooks';
 import { usePdfLinks } from '@/shared/pdfLinks';
 import { examsKeys } from '@/shared/queryKeys';
@@ -176,14 +177,14 @@ const MARKS_CARD: DocumentKind<StudentMarksCard> = {
           <Table
             heads={['Subject', 'Marks', 'Max', '%']}
             widths={[3, 1, 1, 1]}
-            rows={d.subjects.map((s) => [s.subjectName || s.examName, String(s.marksObtained), String(s.maxMarks), roundedPercent(s.percentage)])}
+            rows={d.subjects.map((s) => [s.subjectName || s.examName, formatMark(s.marksObtained), formatMark(s.maxMarks), roundedPercent(s.percentage)])}
           />
         </ScrollView>
         <View className="flex-row items-center gap-2" testID="marks-total">
           <Text variant="bodyStrong" className="flex-1">
             Total
           </Text>
-          <Text variant="bodyStrong">{`${d.totals.obtained} / ${d.totals.max}`}</Text>
+          <Text variant="bodyStrong">{formatMarksOf(d.totals.obtained, d.totals.max)}</Text>
           {d.totals.percentage !== null && d.totals.percentage !== undefined ? (
             <Text variant="caption" tone="muted">{` (${roundedPercent(d.totals.percentage)})`}</Text>
           ) : null}

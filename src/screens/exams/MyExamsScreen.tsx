@@ -19,6 +19,7 @@ import { Pressable, View } from 'react-native';
 
 import { examsApi, type Exam } from '@/api/examsApi';
 import type { AppNavigation } from '@/navigation/types';
+import { formatMark, joinFilled } from '@/shared/fieldText';
 import { useOwnStudentProfile } from '@/shared/hooks';
 import { examsKeys } from '@/shared/queryKeys';
 
@@ -47,7 +48,7 @@ function ExamRow({ exam, past, onOpen }: { exam: Exam; past: boolean; onOpen?: (
     </View>
   );
   return past ? (
-    <Pressable onPress={onOpen} accessibilityRole="button" accessibilityLabel={`${exam.name} ${exam.subjectName}`}>
+    <Pressable onPress={onOpen} accessibilityRole="button" accessibilityLabel={joinFilled([exam.name, exam.subjectName], ' ')}>
       {body}
     </Pressable>
   ) : (
@@ -84,8 +85,8 @@ function ResultSheet({ exam, studentId, onClose }: { exam: Exam; studentId: numb
               Marks Obtained
             </Text>
             <Text variant="heading">
-              {`${row.marksObtained} `}
-              <Text variant="caption" tone="muted">{`/ ${row.maxMarks}`}</Text>
+              {`${formatMark(row.marksObtained)} `}
+              <Text variant="caption" tone="muted">{`/ ${formatMark(row.maxMarks)}`}</Text>
             </Text>
           </View>
         ) : (

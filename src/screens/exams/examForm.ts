@@ -90,24 +90,38 @@ export function examInputOf(form: ExamForm, currentYearName: string | null): Exa
 
 export const canSaveForm = (form: ExamForm) => form.name.trim() !== '' && form.examDate.trim() !== '';
 
-/** A "YYYY-MM-DD" text as its own parts of the local calendar, or null. */
+/** A "YYYY-MM-DD" text of a real day as its own parts of the local calendar, or null ("2026-13-05", "2026-02-30"). */
 export function readYmd(value: string): { year: number; month: number; day: number } | null {
   const match = YMD_EXACT.exec(value);
   if (!match) return null;
-  return { year: Number(match[1]), month: Number(match[2]) - 1, day: Number(match[3]) };
+  const [year, month, day] = [Number(match[1]), Number(match[2]) - 1, Number(match[3])];
+  const date = new Date(year, month, day);
+  if (date.getFullYear() !== year || date.getMonth() !== month || date.getDate() !== day) return null;
+  return { year, month, day };
 }
 
+/** An "HH:MM" text of a real time of day, or null. */
 export function readHm(value: string): { hour: number; minute: number } | null {
   const match = HM_EXACT.exec(value);
   if (!match) return null;
-  return { hour: Number(match[1]), minute: Number(match[2]) };
+  const [hour, minute] = [Number(match[1]), Number(match[2])];
+  return hour < 24 && minute < 60 ? { hour, minute } : null;
 }
 
-/** "5 Mar 2026", built from the text itself so no zone can shift the day. */
+/**
+ * "5 Mar 2026", built from the text itself so no zone can shift the day. A stored value
+ * that is not a real date shows as stored; only an empty one leaves the placeholder.
+ */
 export function formDateLabel(value: string): string | undefined {
   const parts = readYmd(value);
-  if (!parts) return undefined;
-  return `${parts.day} ${MONTH_NAMES[parts.month]?.slice(0, 3) ?? ''} ${parts.year}`;
+  if (!parts) return value.trim() === '' ? undefined : value;
+  return `${parts.day} ${MONTH_NAMES[parts.month].slice(0, 3)} ${parts.year}`;
+}
+
+/** A time field's text: "9:05 AM" for a real "HH:MM", any other stored value as it is, nothing when empty. */
+export function formTimeLabel(value: string, format: (hm: string) => string): string | undefined {
+  if (readHm(value)) return format(value);
+  return value.trim() === '' ? undefined : value;
 }
 
 export const ymdOf = (date: Date) => `${date.getFullYear()}-${pad2(date.getMonth() + 1)}-${pad2(date.getDate())}`;

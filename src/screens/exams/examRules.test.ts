@@ -84,7 +84,11 @@ describe('date grid', () => {
   test.each([
     ['2026-03-05', '5 Mar 2026'],
     ['2026-12-31', '31 Dec 2026'],
-    ['2026-3-5', undefined],
+    // A stored value that is no real date shows as stored, never as a made-up day.
+    ['2026-13-05', '2026-13-05'],
+    ['2026-02-30', '2026-02-30'],
+    ['2026-3-5', '2026-3-5'],
+    ['  ', undefined],
     ['', undefined],
   ])('form shows %j as %j', (value, label) => expect(formDateLabel(value)).toBe(label));
 });

@@ -6,7 +6,7 @@ import { MONTH_NAMES, readYmd } from './examForm';
 /** "5 March 2026" from the text's own parts, so no zone moves the day; other text as it is. */
 export function learnerDate(ymd: string): string {
   const parts = readYmd(ymd);
-  if (!parts || parts.month > 11 || parts.day < 1) return ymd;
+  if (!parts) return ymd;
   return `${parts.day} ${MONTH_NAMES[parts.month]} ${parts.year}`;
 }
 

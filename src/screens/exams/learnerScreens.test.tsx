@@ -110,9 +110,56 @@ describe('MyExamsScreen', () => {
     fireEvent.press(within(past).getAllByRole('button')[0]!);
     expect(await screen.findByText('Marks not published yet — contact your class teacher.')).toBeTruthy();
   });
+
+  test('an exam without a subject, and a row without a mark, print no "null"', async () => {
+    const card = {
+      available: true,
+      message: '',
+      term: 'Term 1',
+      academicYear: null,
+      availableTerms: ['Term 1'],
+      availableAcademicYears: [],
+      subjects: [{ examId: 900, subjectName: null, examName: 'Unit Test', marksObtained: null, maxMarks: 50, percentage: null }],
+      totals: { obtained: 0, max: 50, percentage: null },
+    };
+    const exam = { id: 900, name: 'Unit Test', subjectName: null, className: null, term: 'Term 1', academicYear: null, examDate: '2020-01-05' };
+    dev.server.use(
+      http.get(apiUrl('/exams'), () => HttpResponse.json({ success: true, data: [exam] })),
+      http.get(apiUrl('/students/:id/marks-card'), () => HttpResponse.json({ success: true, data: card })),
+    );
+    render(dev, 'student', <MyExamsScreen />, 'MyExams', undefined, ['MyHallTicket']);
+    const past = await screen.findByTestId('past-exams');
+    fireEvent.press(within(past).getByLabelText('Unit Test'));
+    const box = await screen.findByTestId('marks-obtained');
+    expect(within(box).getByText('— ', { exact: false })).toBeTruthy();
+    expect(within(box).getByText('/ 50')).toBeTruthy();
+    expect(screen.queryByText(/null/)).toBeNull();
+  });
 });
 
 describe('document screens', () => {
+  test("marks card: fractional marks and the server's total print as marks", async () => {
+    const subjects = [
+      { subjectName: 'Science', examName: 'Midterm', marksObtained: 12.1, maxMarks: 20, percentage: 60.5 },
+      { subjectName: 'English', examName: 'Midterm', marksObtained: 13.2, maxMarks: 20, percentage: 66 },
+    ];
+    const card = {
+      available: true,
+      message: '',
+      term: 'Term 1',
+      academicYear: null,
+      availableTerms: ['Term 1'],
+      availableAcademicYears: [],
+      subjects,
+      totals: { obtained: 12.1 + 13.2, max: 40, percentage: 63.25 },
+    };
+    dev.server.use(http.get(apiUrl('/students/:id/marks-card'), () => HttpResponse.json({ success: true, data: card })));
+    render(dev, 'student', <MyMarksCardScreen />, 'MyMarksCard');
+    const total = await screen.findByTestId('marks-total');
+    expect(within(total).getByText('25.3 / 40')).toBeTruthy();
+    expect(screen.getByText('12.1')).toBeTruthy();
+  });
+
   test('marks card: a year change asks the server for its own term; percentages rounded', async () => {
     render(dev, 'student', <MyMarksCardScreen />, 'MyMarksCard');
     const card = await screen.findByTestId('document-card');

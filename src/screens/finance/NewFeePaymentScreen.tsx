@@ -9,6 +9,7 @@ import { resolveMediaUrl } from '@/api/client';
 import { feeApi, type FeeSummary, type FeeSummaryItem } from '@/api/feeApi';
 import { studentsApi, type Student } from '@/api/studentsApi';
 import type { AppNavigation } from '@/navigation/types';
+import { labelled } from '@/shared/fieldText';
 import { todayStr } from '@/shared/format';
 import { canAccess, useCurrentUser } from '@/shared/hooks';
 import { financeKeys, schoolKeys } from '@/shared/queryKeys';
@@ -162,7 +163,7 @@ export function NewFeePaymentScreen() {
         <Card noPadding className="px-4">
           <ListRow
             title={student.name}
-            subtitle={`Adm# ${student.admissionNo ?? ''}`}
+            subtitle={labelled('Adm#', student.admissionNo) ?? undefined}
             leading={<Avatar name={student.name} uri={resolveMediaUrl(student.avatarUrl)} size="sm" />}
             trailing={
               <Button size="sm" variant="ghost" onPress={change}>

@@ -12,6 +12,7 @@ import type { AppNavigation, AppRouteParams } from '@/navigation/types';
 import { ChipRow } from '@/shared/ChipRow';
 import { useCurrentUser } from '@/shared/hooks';
 import { noticesKeys } from '@/shared/queryKeys';
+import { sectionYearLabel, useCurrentYearName } from '@/shared/sectionYear';
 
 import { failureText } from '../finance/messages';
 import { useSaveOnce } from '../finance/saveOnce';
@@ -74,6 +75,7 @@ export function ComposeNoticeScreen() {
     queryFn: () => classesApi.sections(fields?.classId as number, { perPage: 100 }),
     enabled: audience === 'section' && fields?.classId != null,
   });
+  const currentYear = useCurrentYearName(audience === 'section');
 
   const saveGuard = useSaveOnce();
   const save = useMutation({
@@ -246,7 +248,7 @@ export function ComposeNoticeScreen() {
           {(sections.data?.items ?? []).map((section) => (
             <Chip
               key={section.id}
-              label={section.name}
+              label={sectionYearLabel(section.name, section.academicYear, currentYear)}
               tone="success"
               selected={fields.sectionId === section.id}
               onPress={() => set({ sectionId: section.id })}

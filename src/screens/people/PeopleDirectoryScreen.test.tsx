@@ -21,6 +21,7 @@ const page = (items: unknown[]) => ok({ items, meta: { page: 1, perPage: 25, tot
 const server = setupServer(
   http.get(`${API}/auth/me`, () => ok(ADMIN)),
   http.get(`${API}/sections/classwise`, () => ok([])),
+  http.get(`${API}/academic-years`, () => ok([])),
   http.get(`${API}/students`, () =>
     page([{ id: 5, name: 'Aarav Sharma', admissionNo: 'GR-1', rollNo: '', className: '', sectionName: '', avatarUrl: null, status: 'active' }]),
   ),

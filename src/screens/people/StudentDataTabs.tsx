@@ -7,6 +7,7 @@ import { academicYearsApi } from '@/api/academicYearsApi';
 import { attendanceApi } from '@/api/attendanceApi';
 import { feeApi } from '@/api/feeApi';
 import { studentsApi } from '@/api/studentsApi';
+import { formatMarksOf } from '@/shared/fieldText';
 import { peopleKeys, schoolKeys } from '@/shared/queryKeys';
 
 import { EmptyTabState, TabLoadingSpinner } from './PeopleParts';
@@ -227,8 +228,8 @@ export function HallTicketTab({ studentId }: { studentId: number }) {
   );
 }
 
-function Percent({ value }: { value: number | null }) {
-  if (value === null) return <Text tone="muted" className="flex-1 text-right">—</Text>;
+function Percent({ value }: { value: number | null | undefined }) {
+  if (value === null || value === undefined) return <Text tone="muted" className="flex-1 text-right">—</Text>;
   return (
     <Text className="flex-1 text-right" style={{ color: TONE_INK[scoreTone(value)] }}>{`${Math.round(value)}%`}</Text>
   );
@@ -251,8 +252,8 @@ export function MarksCardTab({ studentId }: { studentId: number }) {
     <View className="gap-3">
       <Card className="gap-1">
         <Text tone="muted">Total Marks</Text>
-        <Text variant="heading">{`${totals.obtained} / ${totals.max}`}</Text>
-        {totals.percentage !== null ? (
+        <Text variant="heading">{formatMarksOf(totals.obtained, totals.max)}</Text>
+        {totals.percentage !== null && totals.percentage !== undefined ? (
           <>
             <Text tone="muted">Overall %</Text>
             <Text variant="heading" style={{ color: TONE_INK[scoreTone(totals.percentage)] }} testID="marks-overall">
@@ -271,7 +272,7 @@ export function MarksCardTab({ studentId }: { studentId: number }) {
             {group.rows.map((row, index) => (
               <View key={`${row.subjectName}-${index}`} className="flex-row py-1">
                 <Text className="flex-[2]">{row.subjectName || '—'}</Text>
-                <Text className="flex-1 text-right">{`${row.marksObtained}/${row.maxMarks}`}</Text>
+                <Text className="flex-1 text-right">{formatMarksOf(row.marksObtained, row.maxMarks, '/')}</Text>
                 <Percent value={row.percentage} />
               </View>
             ))}
@@ -279,7 +280,7 @@ export function MarksCardTab({ studentId }: { studentId: number }) {
               <Text variant="bodyStrong" className="flex-[2]">
                 Total
               </Text>
-              <Text variant="bodyStrong" className="flex-1 text-right">{`${group.obtained}/${group.max}`}</Text>
+              <Text variant="bodyStrong" className="flex-1 text-right">{formatMarksOf(group.obtained, group.max, '/')}</Text>
               <Text variant="bodyStrong" className="flex-1 text-right">
                 {group.percentage === null ? '—' : `${group.percentage}%`}
               </Text>

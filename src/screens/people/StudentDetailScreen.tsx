@@ -19,6 +19,7 @@ import Feather from '@expo/vector-icons/Feather';
 import { ApiClientError, resolveMediaUrl } from '@/api/client';
 import { studentsApi } from '@/api/studentsApi';
 import type { AppNavigation, AppRouteParams } from '@/navigation/types';
+import { filled, labelled } from '@/shared/fieldText';
 import { useCurrentUser } from '@/shared/hooks';
 import { peopleKeys } from '@/shared/queryKeys';
 
@@ -64,7 +65,7 @@ export function StudentDetailScreen() {
   const header = (
     <GradientPageHeader
       title={student?.name || 'Student'}
-      subtitle={student ? `Adm# ${student.admissionNo}` : undefined}
+      subtitle={labelled('Adm#', student?.admissionNo) ?? undefined}
       onBack={() => navigation.goBack()}
       right={
         canEdit ? (
@@ -103,7 +104,7 @@ export function StudentDetailScreen() {
         <Avatar name={student.name} uri={resolveMediaUrl(student.avatarUrl)} size="lg" />
         <Text variant="heading">{student.name}</Text>
         <View className="flex-row flex-wrap justify-center gap-2">
-          <Badge label={`Adm# ${student.admissionNo}`} tone="brand" />
+          {filled(student.admissionNo) ? <Badge label={`Adm# ${student.admissionNo}`} tone="brand" /> : null}
           <Badge label={status.label} tone={status.tone} testID="student-status" />
           {!isBlank(student.className) && !isBlank(student.sectionName) ? (
             <Badge label={`${student.className} – ${student.sectionName}`} tone="info" />

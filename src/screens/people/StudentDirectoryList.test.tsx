@@ -51,6 +51,12 @@ let me: AuthUser = ADMIN;
 const server = setupServer(
   http.get(`${API}/auth/me`, () => ok(me)),
   http.get(`${API}/sections/classwise`, () => (failSections ? serverError() : ok(sections))),
+  http.get(`${API}/academic-years`, () =>
+    ok([
+      { id: 1, name: '2026-2027', isCurrent: true, startDate: null, endDate: null },
+      { id: 2, name: '2027-2028', isCurrent: false, startDate: null, endDate: null },
+    ]),
+  ),
   http.get(`${API}/students`, ({ request }) => {
     const url = new URL(request.url);
     if (failStudents) return serverError('Students are resting.');
@@ -117,6 +123,13 @@ describe('StudentDirectoryList', () => {
     fireEvent.press(screen.getByText('All Students (2)'));
     // The unfiltered rows come back from the cache at once.
     expect(screen.getByText('Student 001')).toBeTruthy();
+  });
+
+  it("names the year of next year's section beside this year's of the same name", async () => {
+    sections = [...SECTIONS, { ...SECTIONS[0], id: 21, academicYear: '2027-2028', studentCount: 0 }];
+    open();
+    expect(await screen.findByText('Class 6 - A · 2027-2028 (0)')).toBeTruthy();
+    expect(screen.getByText('Class 6 - A (2)')).toBeTruthy();
   });
 
   it('sends one search 300 ms after the last of three quick letters, blanks as typed, and none once cleared', async () => {

@@ -8,6 +8,7 @@ import { resolveMediaUrl } from '@/api/client';
 import { studentsApi, type StudentRow } from '@/api/studentsApi';
 import { useCurrentUser, useDebouncedValue, usePagedList } from '@/shared/hooks';
 import { peopleKeys, schoolKeys } from '@/shared/queryKeys';
+import { useCurrentYearName } from '@/shared/sectionYear';
 
 import {
   DIRECTORY_PAGE_SIZE,
@@ -59,6 +60,7 @@ export function StudentDirectoryList({ onSelectStudent, sectionId }: StudentDire
     queryFn: () => classesApi.classwiseSections(),
     enabled: !fixed,
   });
+  const currentYear = useCurrentYearName(!fixed);
 
   const list = usePagedList({
     queryKey: peopleKeys.studentList(debouncedSearch, sectionFilter),
@@ -99,7 +101,7 @@ export function StudentDirectoryList({ onSelectStudent, sectionId }: StudentDire
     );
   }
 
-  const chips = !fixed && sections.isSuccess && sectionList.length > 0 ? sectionChips(sectionList, isAdmin) : [];
+  const chips = !fixed && sections.isSuccess && sectionList.length > 0 ? sectionChips(sectionList, isAdmin, currentYear) : [];
   const empty = studentEmptyText({
     searching: debouncedSearch !== '',
     sectionFiltered: sectionFilter !== null,

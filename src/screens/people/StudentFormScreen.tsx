@@ -24,6 +24,7 @@ import { AppAlert } from '@/app/alert';
 import type { AppNavigation, AppRouteParams } from '@/navigation/types';
 import { useCurrentUser } from '@/shared/hooks';
 import { homeKeys, peopleKeys, schoolKeys } from '@/shared/queryKeys';
+import { sectionYearLabel, useCurrentYearName } from '@/shared/sectionYear';
 
 import { ErrorCard, FormCard, LabelledField, leaveDeletedRecord, RecordNotReady } from './formParts';
 import { BLOOD_GROUP_OPTIONS, EMPTY_STUDENT_FORM, GENDER_OPTIONS, checkStudentForm, presetYear, studentFormFromRecord } from './studentForm';
@@ -51,6 +52,7 @@ export function StudentFormScreen() {
   });
   const sections = useQuery({ queryKey: peopleKeys.sectionsForStudentForm(), queryFn: classesApi.classwiseSections });
   const years = useQuery({ queryKey: schoolKeys.academicYears(), queryFn: academicYearsApi.list });
+  const currentYear = useCurrentYearName();
 
   const base = useMemo<StudentFormRecord>(() => {
     if (editing) return record.data ? studentFormFromRecord(record.data) : EMPTY_STUDENT_FORM;
@@ -145,7 +147,7 @@ export function StudentFormScreen() {
             className="rounded-sm border border-rule bg-card px-3 py-3"
           >
             <Text tone={chosenSection ? 'default' : 'muted'}>
-              {chosenSection ? `${chosenSection.className} — ${chosenSection.name}` : 'Select Class & Section'}
+              {chosenSection ? sectionYearLabel(`${chosenSection.className} — ${chosenSection.name}`, chosenSection.academicYear, currentYear) : 'Select Class & Section'}
             </Text>
           </Pressable>
         </LabelledField>
@@ -229,7 +231,7 @@ export function StudentFormScreen() {
                   className="border-b border-rule py-3"
                 >
                   <Text variant={selected ? 'bodyStrong' : 'body'} tone={selected ? 'brand' : 'default'}>
-                    {s ? `${s.className} — ${s.name}` : 'None (Unassigned)'}
+                    {s ? sectionYearLabel(`${s.className} — ${s.name}`, s.academicYear, currentYear) : 'None (Unassigned)'}
                   </Text>
                   {s ? (
                     <Text variant="caption" tone="muted">{`${s.studentCount ?? 0} students enrolled`}</Text>

@@ -3,7 +3,9 @@ import type { ColorTone } from '@quorbel/ui-native';
 import { classwiseSectionLabel, type ClasswiseSection } from '@/api/classesApi';
 import type { StaffRow } from '@/api/staffApi';
 import type { StudentRow } from '@/api/studentsApi';
+import { filled, joinFilled, labelled } from '@/shared/fieldText';
 import { USER_STATUS_LABEL, userStatusBadgeTone } from '@/shared/labels';
+import { sectionYearLabel } from '@/shared/sectionYear';
 
 /** Rows a directory page asks for. */
 export const DIRECTORY_PAGE_SIZE = 25;
@@ -12,11 +14,10 @@ export const DIRECTORY_SEARCH_DELAY_MS = 300;
 
 /** "{class} - {section} · Adm# {no} · Roll {roll}", each part only when there is something to show. */
 export function studentRowSubtitle(student: Pick<StudentRow, 'className' | 'sectionName' | 'admissionNo' | 'rollNo'>): string {
-  const className = student.className ?? '';
-  const sectionName = student.sectionName ?? '';
-  const placement = sectionName ? (className ? `${className} - ${sectionName}` : `Section ${sectionName}`) : '';
-  const roll = student.rollNo ? ` · Roll ${student.rollNo}` : '';
-  return `${placement ? `${placement} · ` : ''}Adm# ${student.admissionNo ?? ''}${roll}`;
+  const className = filled(student.className);
+  const sectionName = filled(student.sectionName);
+  const placement = sectionName ? (className ? `${className} - ${sectionName}` : `Section ${sectionName}`) : null;
+  return joinFilled([placement, labelled('Adm#', student.admissionNo), labelled('Roll', student.rollNo)], ' · ');
 }
 
 export function staffRowSubtitle(member: Pick<StaffRow, 'designation' | 'employeeId'>): string {
@@ -42,8 +43,9 @@ const withCount = (label: string, count: number | null) => (count === null ? lab
  * then one chip per section in the server's order with its own count whenever it has one.
  */
 export function sectionChips(
-  sections: readonly Pick<ClasswiseSection, 'id' | 'label' | 'className' | 'name' | 'studentCount'>[],
+  sections: readonly Pick<ClasswiseSection, 'id' | 'label' | 'className' | 'name' | 'studentCount' | 'academicYear'>[],
   isAdmin: boolean,
+  currentYear: string | null = null,
 ): SectionChip[] {
   const countOf = (s: (typeof sections)[number]) => (typeof s.studentCount === 'number' ? s.studentCount : null);
   const total = sections.reduce((sum, s) => sum + (countOf(s) ?? 0), 0);
@@ -52,7 +54,7 @@ export function sectionChips(
     ...sections.map((s) => ({
       sectionId: s.id,
       // An unlabelled section is still told apart by its class and name.
-      label: withCount(classwiseSectionLabel(s), countOf(s)),
+      label: withCount(sectionYearLabel(classwiseSectionLabel(s), s.academicYear, currentYear), countOf(s)),
     })),
   ];
 }

@@ -4,6 +4,7 @@ import type { KitIcon } from '@quorbel/ui-native';
 import type { LinkedStudent, Student } from '@/api/studentsApi';
 import type { StaffMember } from '@/api/staffApi';
 import type { PushPermissionState } from '@/platform/push';
+import { joinFilled, labelled } from '@/shared/fieldText';
 
 export const FLUENCY_LANGUAGES = ['English', 'Kannada', 'Hindi', 'Telugu', 'Tamil', 'Urdu', 'Sanskrit'] as const;
 
@@ -119,9 +120,8 @@ function studentSection(facts: ProfileFacts): RoleSection {
 }
 
 function childSubtitle(child: LinkedStudent): string {
-  const place = [child.className, child.sectionName].filter(Boolean).join(' - ');
-  const admission = `Adm No: ${child.admissionNo}`;
-  return place ? `${place} • ${admission}` : admission;
+  const place = joinFilled([child.className, child.sectionName], ' - ');
+  return joinFilled([place, labelled('Adm No:', child.admissionNo)], ' • ');
 }
 
 function parentSection(facts: ProfileFacts): RoleSection {

@@ -5,6 +5,7 @@ import { ApiClientError } from '@/api/client';
 import type { AssistantAnswer, SuggestedAction, UniversalSearchResponse } from '@/api/searchApi';
 import type { StaffRow } from '@/api/staffApi';
 import type { StudentRow } from '@/api/studentsApi';
+import { labelled } from '@/shared/fieldText';
 import { FileSearchIcon, GraduationCapIcon } from '@/shared/icons';
 
 import type { MobileTarget } from './mobileTarget';
@@ -57,7 +58,7 @@ export function studentSubtitle(student: FallbackStudent): string {
   const section = filled(student.sectionName)
     ? [filled(student.className), student.sectionName].filter(Boolean).join(' ')
     : undefined;
-  return joinFilled([`Adm# ${student.admissionNo}`, section]);
+  return joinFilled([labelled('Adm#', student.admissionNo), section]);
 }
 
 export function staffSubtitle(member: FallbackStaff): string {
