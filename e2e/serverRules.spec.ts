@@ -33,7 +33,7 @@ test("a student's notice feed holds no draft and no staff notice", async (t) => 
   await page.getByLabel('Open notices').first().click();
   await expectText(page, 'School and class announcements');
   // The newest notices of the school: to everyone, a draft, and two for the staff alone.
-  await expectText(page, 'Annual day rehearsals');
+  await expectVisible(page.getByTestId('notice-feed').getByText('Annual day rehearsals', { exact: true }));
   for (const hidden of ['Draft: sports day volunteers', 'Teachers: new grading rubric', 'Staff meeting on Friday', 'First-aid training for staff']) {
     await expectNoText(page, hidden);
   }
