@@ -13,7 +13,7 @@ const ask = async (t: TestContext, text: string) => {
   await t.page.getByRole('button', { name: 'Send' }).click();
 };
 
-test('the admin reads the eight analytics cards', async (t) => {
+test('the admin reads the eight analytics cards', async ({ t }) => {
   await home(t, 'admin');
   await t.page.getByText('Analytics', { exact: true }).first().click();
   for (const title of [
@@ -38,7 +38,7 @@ test('the admin reads the eight analytics cards', async (t) => {
   check(t.requests.count('GET', '/students') === 1, `requests:\n${t.requests}`);
 });
 
-test('a teacher analyses an insight and drafts a notice from it', async (t) => {
+test('a teacher analyses an insight and drafts a notice from it', async ({ t }) => {
   await home(t, 'teacher');
   await t.page.getByText('Insights', { exact: true }).first().click();
   await expectText(t.page, 'NEEDS ATTENTION');
@@ -52,7 +52,7 @@ test('a teacher analyses an insight and drafts a notice from it', async (t) => {
   await t.page.waitForFunction((text) => [...document.querySelectorAll('textarea, input')].some((el) => (el as HTMLInputElement).value === text), brief);
 });
 
-test('a student asks the mentor, follows a chip and takes a 3-minute quiz to its score', async (t) => {
+test('a student asks the mentor, follows a chip and takes a 3-minute quiz to its score', async ({ t }) => {
   await home(t, 'student');
   await t.page.getByText('AI Mentor', { exact: true }).first().click();
   await expectText(t.page, 'Hi Aarav');
@@ -73,7 +73,7 @@ test('a student asks the mentor, follows a chip and takes a 3-minute quiz to its
   await expectText(t.page, 'Not answered');
 });
 
-test('a quiz whose time ran out while the clock moved on submits by itself', async (t) => {
+test('a quiz whose time ran out while the clock moved on submits by itself', async ({ t }) => {
   await t.page.clock.install({ time: new Date() });
   await home(t, 'student');
   await t.page.getByText('AI Mentor', { exact: true }).first().click();
@@ -89,7 +89,7 @@ test('a quiz whose time ran out while the clock moved on submits by itself', asy
   check(submits.length === 1, `requests:\n${t.requests}`);
 });
 
-test('a chat is reopened and deleted from the history', async (t) => {
+test('a chat is reopened and deleted from the history', async ({ t }) => {
   await home(t, 'student');
   await t.page.getByText('AI Mentor', { exact: true }).first().click();
   await expectText(t.page, 'Hi Aarav');

@@ -24,10 +24,9 @@ async function pick(page: Page, field: string, option: string) {
   await button(page, field).getByText(option, { exact: true }).waitFor();
 }
 
-test(
-  "an admin picks a class and a section in the hub and reads the section's month",
-  { context: { timezoneId: 'Asia/Kolkata', locale: 'en-IN' } },
-  async (t) => {
+test.describe(() => {
+  test.use({ timezoneId: 'Asia/Kolkata', locale: 'en-IN' });
+  test("an admin picks a class and a section in the hub and reads the section's month", async ({ t }) => {
     const { page } = t;
     await openHub(t);
     // The hub's month is the phone's own; give that month marks whatever the date.
@@ -63,10 +62,10 @@ test(
     for (const student of roster) await expectText(page, student.name);
     const [summary] = await t.requests.settled('GET', '/attendance/summary');
     check(summary.status === 200, `The summary answered ${summary.status ?? summary.failure}`);
-  },
-);
+  });
+});
 
-test('an admin marks two staff members and reads the staff summary', async (t) => {
+test('an admin marks two staff members and reads the staff summary', async ({ t }) => {
   const { page } = t;
   await openHub(t);
   await button(page, 'Staff').click();
@@ -92,16 +91,13 @@ test('an admin marks two staff members and reads the staff summary', async (t) =
   await page.getByTestId(`staff-summary-${idOf('Sunita Menon')}`).getByText(/  ·  .*1OL$/).waitFor();
 });
 
-test(
-  "the school's phone checks a staff member in with the face step",
-  {
-    timeoutMs: 90_000,
-    context: {
-      geolocation: { latitude: GREENFIELD_GEOFENCE.latitude + 0.0003, longitude: GREENFIELD_GEOFENCE.longitude },
-      permissions: ['geolocation', 'camera'],
-    },
-  },
-  async (t) => {
+test.describe(() => {
+  test.describe.configure({ timeout: 90_000 });
+  test.use({
+    geolocation: { latitude: GREENFIELD_GEOFENCE.latitude + 0.0003, longitude: GREENFIELD_GEOFENCE.longitude },
+    permissions: ['geolocation', 'camera'],
+  });
+  test("the school's phone checks a staff member in with the face step", async ({ t }) => {
     const { page } = t;
     await openHub(t);
     await button(page, 'Staff').click();
@@ -125,13 +121,12 @@ test(
     const ramesh = school(t).staff.find((s) => s.name === 'Ramesh Kumar')!;
     const record = school(t).staffAttendance.days.get(dayKey(ramesh.id, new Date().toISOString().slice(0, 10)));
     check(record?.checkedInAt && record.faceVerified, `Expected a face-verified check-in, got ${JSON.stringify(record)}`);
-  },
-);
+  });
+});
 
-test(
-  'a student reads the last 30 days, each day shown as its own day west of UTC',
-  { context: { timezoneId: 'America/Los_Angeles', locale: 'en-US' } },
-  async (t) => {
+test.describe(() => {
+  test.use({ timezoneId: 'America/Los_Angeles', locale: 'en-US' });
+  test('a student reads the last 30 days, each day shown as its own day west of UTC', async ({ t }) => {
     const { page } = t;
     await openWithSession(t, 'student');
     await waitForLaunch(page);
@@ -154,5 +149,5 @@ test(
     const [y, m, d] = records[0].date.split('-').map(Number);
     const newest = new Date(y, m - 1, d).toLocaleDateString('en-US', { weekday: 'short', month: 'short', day: 'numeric' });
     await page.getByTestId(`day-${records[0].id}`).getByText(newest, { exact: true }).waitFor();
-  },
-);
+  });
+});

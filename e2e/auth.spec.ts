@@ -73,7 +73,7 @@ async function dangerText(page: Page) {
 }
 
 for (const role of ['admin', 'teacher', 'student', 'parent', 'staff'] as const) {
-  test(`${role} signs in by e-mail code and by username and password`, async (t) => {
+  test(`${role} signs in by e-mail code and by username and password`, async ({ t }) => {
     const account = sampleAccount(t.stack, SAMPLE_USERNAMES[role]);
     check(account.email, `${account.username} has no e-mail address`);
 
@@ -89,7 +89,7 @@ for (const role of ['admin', 'teacher', 'student', 'parent', 'staff'] as const) 
   });
 }
 
-test('a wrong code and a wrong password show the server’s message in the page', async (t) => {
+test('a wrong code and a wrong password show the server’s message in the page', async ({ t }) => {
   const account = sampleAccount(t.stack, SAMPLE_USERNAMES.teacher);
   check(account.email, 'the teacher has no e-mail address');
   await openSignedOut(t);
@@ -108,7 +108,7 @@ test('a wrong code and a wrong password show the server’s message in the page'
   check(tokens === null, 'a refused sign-in stored tokens');
 });
 
-test('the person with two workspaces chooses one', async (t) => {
+test('the person with two workspaces chooses one', async ({ t }) => {
   const second = sampleAccount(t.stack, SAMPLE_USERNAMES.twoWorkspacesSecond);
   await openSignedOut(t);
   await signInByPassword(t.page, SAMPLE_USERNAMES.twoWorkspaces, t.stack.backend.settings.samplePassword);
@@ -120,7 +120,7 @@ test('the person with two workspaces chooses one', async (t) => {
   check(t.requests.count('POST', '/auth/workspace/select') === 1, 'expected one workspace selection');
 });
 
-test('the face-step person passes it with the camera', async (t) => {
+test('the face-step person passes it with the camera', async ({ t }) => {
   const account = sampleAccount(t.stack, SAMPLE_USERNAMES.faceStaff);
   await openSignedOut(t);
   await signInByPassword(t.page, account.username, t.stack.backend.settings.samplePassword);
@@ -137,45 +137,48 @@ test('the face-step person passes it with the camera', async (t) => {
   check(t.requests.count('POST', '/auth/verify-face-login') === 1, 'expected one face verification');
 });
 
-test('a new school signs up, verifies its e-mail and lands signed in', { timeoutMs: 90_000 }, async (t) => {
-  const email = `head.${Date.now()}@sunrise.test`;
-  await openSignedOut(t);
-  await t.page.getByText('Create a workspace', { exact: true }).click();
-  await expectText(t.page, "Create your school's workspace");
+test.describe(() => {
+  test.describe.configure({ timeout: 90_000 });
+  test('a new school signs up, verifies its e-mail and lands signed in', async ({ t }) => {
+    const email = `head.${Date.now()}@sunrise.test`;
+    await openSignedOut(t);
+    await t.page.getByText('Create a workspace', { exact: true }).click();
+    await expectText(t.page, "Create your school's workspace");
 
-  await t.page.getByLabel('School name', { exact: true }).fill('Sunrise Public School');
-  await t.page.getByLabel('Your name', { exact: true }).fill('Meera Nair');
-  await t.page.getByLabel('Mobile number', { exact: true }).fill('9876543210');
-  await t.page.getByLabel('Your email', { exact: true }).fill(email);
-  await t.page.getByLabel('Username', { exact: true }).fill('meera.sunrise');
-  await t.page.getByLabel('Password', { exact: true }).fill('sunrise-pass-1');
-  await t.page.getByRole('button', { name: 'Create workspace' }).click();
+    await t.page.getByLabel('School name', { exact: true }).fill('Sunrise Public School');
+    await t.page.getByLabel('Your name', { exact: true }).fill('Meera Nair');
+    await t.page.getByLabel('Mobile number', { exact: true }).fill('9876543210');
+    await t.page.getByLabel('Your email', { exact: true }).fill(email);
+    await t.page.getByLabel('Username', { exact: true }).fill('meera.sunrise');
+    await t.page.getByLabel('Password', { exact: true }).fill('sunrise-pass-1');
+    await t.page.getByRole('button', { name: 'Create workspace' }).click();
 
-  await expectText(t.page, 'Verify your email');
-  await t.page.getByRole('button', { name: "I've verified — continue" }).click();
-  const early = await dangerText(t.page);
-  check(early.startsWith('Not verified yet'), `an early check read "${early}"`);
+    await expectText(t.page, 'Verify your email');
+    await t.page.getByRole('button', { name: "I've verified — continue" }).click();
+    const early = await dangerText(t.page);
+    check(early.startsWith('Not verified yet'), `an early check read "${early}"`);
 
-  await t.stack.emulator.verifyEmail(email);
-  await t.page.getByRole('button', { name: "I've verified — continue" }).click();
-  await expectSignedInAs(t.page, 'admin', 'Meera Nair');
+    await t.stack.emulator.verifyEmail(email);
+    await t.page.getByRole('button', { name: "I've verified — continue" }).click();
+    await expectSignedInAs(t.page, 'admin', 'Meera Nair');
 
-  // The provider's session lives in memory only and is ended once exchanged.
-  const kept = await t.page.evaluate(async () => ({
-    local: Object.keys(window.localStorage).filter((key) => key.startsWith('firebase')),
-    databases: (await indexedDB.databases()).map((db) => db.name),
-  }));
-  check(kept.local.length === 0, `provider keys in local storage: ${kept.local.join(', ')}`);
-  check(!kept.databases.includes('firebaseLocalStorageDb'), 'the provider kept its session in IndexedDB');
+    // The provider's session lives in memory only and is ended once exchanged.
+    const kept = await t.page.evaluate(async () => ({
+      local: Object.keys(window.localStorage).filter((key) => key.startsWith('firebase')),
+      databases: (await indexedDB.databases()).map((db) => db.name),
+    }));
+    check(kept.local.length === 0, `provider keys in local storage: ${kept.local.join(', ')}`);
+    check(!kept.databases.includes('firebaseLocalStorageDb'), 'the provider kept its session in IndexedDB');
 
-  // The new administrator can sign in with the chosen username from now on.
-  await t.page.evaluate(() => window.sessionStorage.clear());
-  await openSignedOut(t);
-  await signInByPassword(t.page, 'meera.sunrise', 'sunrise-pass-1');
-  await expectSignedInAs(t.page, 'admin', 'Meera Nair');
+    // The new administrator can sign in with the chosen username from now on.
+    await t.page.evaluate(() => window.sessionStorage.clear());
+    await openSignedOut(t);
+    await signInByPassword(t.page, 'meera.sunrise', 'sunrise-pass-1');
+    await expectSignedInAs(t.page, 'admin', 'Meera Nair');
+  });
 });
 
-test('a signed-in person switches to their other workspace', async (t) => {
+test('a signed-in person switches to their other workspace', async ({ t }) => {
   const teacher = sampleAccount(t.stack, SAMPLE_USERNAMES.twoWorkspaces);
   await openWithSession(t, SAMPLE_USERNAMES.twoWorkspacesSecond);
   await waitForLaunch(t.page);

@@ -29,10 +29,9 @@ const localDay = (page: Page, offset = 0) =>
     return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
   }, offset);
 
-test(
-  'an admin reads the calendar, then adds, edits and deletes an event',
-  { context: { timezoneId: 'America/Los_Angeles' } },
-  async (t) => {
+test.describe(() => {
+  test.use({ timezoneId: 'America/Los_Angeles' });
+  test('an admin reads the calendar, then adds, edits and deletes an event', async ({ t }) => {
     const { page } = t;
     await openHome(t, 'admin');
     await page.getByText('Calendar', { exact: true }).first().click();
@@ -91,10 +90,10 @@ test(
     check(del.status === 200, `DELETE answered ${del.status}`);
     await waitForRoute(page, 'Calendar');
     check(!school(t).events.some((e) => e.title.startsWith('Chess club')), 'the event is still stored');
-  },
-);
+  });
+});
 
-test('an admin adds a Monday period with a subject and a picked teacher, then is refused one without a teacher', async (t) => {
+test('an admin adds a Monday period with a subject and a picked teacher, then is refused one without a teacher', async ({ t }) => {
   const { page } = t;
   await openHome(t, 'admin');
   await page.getByText('Calendar', { exact: true }).first().click();
@@ -127,7 +126,7 @@ test('an admin adds a Monday period with a subject and a picked teacher, then is
   await expectText(page, /^Period \d+ \(Monday 09:00\): pick a teacher\.$/);
 });
 
-test('a teacher adds a class time, sees it under "This week", then opens My Classes and a roster', async (t) => {
+test('a teacher adds a class time, sees it under "This week", then opens My Classes and a roster', async ({ t }) => {
   const { page } = t;
   await openHome(t, 'teacher');
   await page.getByText('Calendar', { exact: true }).first().click();
@@ -158,7 +157,7 @@ test('a teacher adds a class time, sees it under "This week", then opens My Clas
 });
 
 for (const username of ['student', 'parent']) {
-  test(`a ${username} opens the schedule and an event's detail with 12-hour times`, async (t) => {
+  test(`a ${username} opens the schedule and an event's detail with 12-hour times`, async ({ t }) => {
     const { page } = t;
     await openHome(t, username);
     if (username === 'student') await page.getByText('Timetable', { exact: true }).first().click();
@@ -172,7 +171,7 @@ for (const username of ['student', 'parent']) {
   });
 }
 
-test('an admin promotes a section with one alumnus, reads the result, and posts the 120-student section in full', async (t) => {
+test('an admin promotes a section with one alumnus, reads the result, and posts the 120-student section in full', async ({ t }) => {
   const { page } = t;
   await openHome(t, 'admin');
   await page.getByText('Promotions', { exact: true }).first().click();

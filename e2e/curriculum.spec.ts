@@ -39,7 +39,7 @@ async function openMathematics(t: TestContext, tab?: string) {
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 
 // The catalogue is the administrators': an admin opens Class 6 A's subjects from the classes.
-test('an admin adds a new catalogue subject to the class', async (t) => {
+test('an admin adds a new catalogue subject to the class', async ({ t }) => {
   await openWithSession(t, 'admin');
   await waitForLaunch(t.page);
   await expectHome(t, 'admin');
@@ -68,7 +68,7 @@ test('an admin adds a new catalogue subject to the class', async (t) => {
   );
 });
 
-test('a lesson from an AI draft, and a progress chip moved on', async (t) => {
+test('a lesson from an AI draft, and a progress chip moved on', async ({ t }) => {
   await openMathematics(t);
   const { page } = t;
   await expectText(page, '2/6 completed · 33%');
@@ -95,7 +95,7 @@ test('a lesson from an AI draft, and a progress chip moved on', async (t) => {
   check(progress?.status === 'in_progress', `Fractions should be in progress in 6 A: ${JSON.stringify(progress)}`);
 });
 
-test("an online assignment's questions are saved, reopened and seen", async (t) => {
+test("an online assignment's questions are saved, reopened and seen", async ({ t }) => {
   await openMathematics(t, 'Assignments');
   const { page } = t;
   await expectText(page, 'Fractions practice');
@@ -122,7 +122,7 @@ test("an online assignment's questions are saved, reopened and seen", async (t) 
   check(stored[2]?.pairs?.length === 4 && stored[2].pairs[3].right === '1/4', `match stored: ${JSON.stringify(stored[2])}`);
 });
 
-test('an online test with a face check is created and published', async (t) => {
+test('an online test with a face check is created and published', async ({ t }) => {
   await openMathematics(t, 'Tests');
   const { page } = t;
   await page.getByText('Add class test', { exact: true }).click();
@@ -145,7 +145,7 @@ test('an online test with a face check is created and published', async (t) => {
   );
 });
 
-test('a link and a photo material are added and listed', async (t) => {
+test('a link and a photo material are added and listed', async ({ t }) => {
   await openMathematics(t, 'Materials');
   const { page } = t;
   await expectText(page, 'Fraction wall chart');
@@ -178,7 +178,7 @@ test('a link and a photo material are added and listed', async (t) => {
   check(photo?.lessonId === school(t).lessons.find((l) => l.title === 'Fractions')!.id, 'The photo belongs to the Fractions lesson');
 });
 
-test('an admin opening the curriculum from search is asked for a class', async (t) => {
+test('an admin opening the curriculum from search is asked for a class', async ({ t }) => {
   await openWithSession(t, 'admin');
   await waitForLaunch(t.page);
   await expectHome(t, 'admin');

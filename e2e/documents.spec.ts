@@ -2,7 +2,7 @@
 // drawn on the page itself, and everyone's own card.
 import type { Download, Frame, Page } from 'playwright-core';
 
-import { check, expectHome, expectText, openWithSession, test, waitForLaunch, type TestContext } from './harness';
+import { check, expectHome, expectNoText, expectText, openWithSession, test, waitForLaunch, type TestContext } from './harness';
 
 const school = (t: TestContext) => t.stack.backend.live.store.schoolBySlug('greenfield')!;
 
@@ -54,7 +54,7 @@ async function cardFrame(page: Page, state: 'drawn' | 'failed', other?: Frame, t
   }
 }
 
-test("an admin downloads a student's hall ticket, reads a marks card and downloads the class marks cards", async (t) => {
+test("an admin downloads a student's hall ticket, reads a marks card and downloads the class marks cards", async ({ t }) => {
   const { page } = t;
   const data = school(t);
   await openFromHome(t, 'admin', 'Hall Tickets', 'Examination Passes');
@@ -88,7 +88,7 @@ test("an admin downloads a student's hall ticket, reads a marks card and downloa
   check(classAsk?.term === 'Term 1', `class marks cards asked as ${JSON.stringify(classAsk)}`);
 });
 
-test('an admin picks "Modern", downloads a staff card and sees the preview drawn and redrawn, talking only to dev-backend', async (t) => {
+test('an admin picks "Modern", downloads a staff card and sees the preview drawn and redrawn, talking only to dev-backend', async ({ t }) => {
   const { page } = t;
   const hosts = new Set<string>();
   page.on('request', (request) => {
@@ -130,14 +130,15 @@ test('an admin picks "Modern", downloads a staff card and sees the preview drawn
   check(others.length === 0, `requests left for other hosts: ${others.join(', ')}`);
 });
 
-test('a staff member sees their own card', async (t) => {
+test('a staff member sees their own card', async ({ t }) => {
   await openFromHome(t, 'staff', 'My ID Card', 'Your school ID card, front and back');
   await cardFrame(t.page, 'drawn');
   const staffId = t.stack.backend.live.store.accountByUsername('staff')!.user.id;
   check(school(t).documentRequests.at(-1)?.staffId === staffId, 'the staff card of the signed-in member');
 });
 
-test('a parent is told no card is linked', async (t) => {
+test('a parent is told the card is the student\'s own, never that the account is unlinked', async ({ t }) => {
   await openOwnCard(t, 'parent');
-  await expectText(t.page, 'Not linked to a student yet');
+  await expectText(t.page, 'ID cards belong to students and staff');
+  await expectNoText(t.page, 'Not linked to a student yet');
 });

@@ -31,7 +31,7 @@ const poll = async (what: string, ok: () => boolean) => {
   check(ok(), what);
 };
 
-test('an admin creates an exam with the pickers, edits a last-year exam and deletes one', async (t) => {
+test('an admin creates an exam with the pickers, edits a last-year exam and deletes one', async ({ t }) => {
   await openExams(t, 'admin', 'Class 6');
   await button(t.page, 'New exam').click();
   await t.page.getByPlaceholder('e.g. Term 1 Midterm').fill('Unit Test 3');
@@ -83,7 +83,7 @@ test('an admin creates an exam with the pickers, edits a last-year exam and dele
   await poll('the exam is gone', () => made() === undefined);
 });
 
-test('a teacher enters marks over two sections with an AI remark, then clears one; another teacher\'s exam is read-only', async (t) => {
+test('a teacher enters marks over two sections with an AI remark, then clears one; another teacher\'s exam is read-only', async ({ t }) => {
   const maths = school(t)
     .exams.filter((e) => e.classId === classId(t, 'Class 6') && e.subjectId === subjectId(t, 'Mathematics') && e.academicYear === currentYear(t))
     .sort((a, b) => a.examDate.localeCompare(b.examDate))[0]!;
@@ -128,10 +128,9 @@ test('a teacher enters marks over two sections with an AI remark, then clears on
   await expectNoText(t.page, 'Save marks');
 });
 
-test(
-  'a student west of UTC reads a past exam\'s marks, the hall ticket and another year\'s marks card',
-  { context: { timezoneId: 'America/Los_Angeles', locale: 'en-US' } },
-  async (t) => {
+test.describe(() => {
+  test.use({ timezoneId: 'America/Los_Angeles', locale: 'en-US' });
+  test('a student west of UTC reads a past exam\'s marks, the hall ticket and another year\'s marks card', async ({ t }) => {
     await openWithSession(t, 'student');
     await waitForLaunch(t.page);
     await expectHome(t, 'student');
@@ -171,10 +170,10 @@ test(
       t.requests.count('GET', `/students/${aarav.id}/marks-card`) >= 2,
       `expected a read of the ${other} card:\n${t.requests}`,
     );
-  },
-);
+  });
+});
 
-test("a parent reads the first child's marks card", async (t) => {
+test("a parent reads the first child's marks card", async ({ t }) => {
   await openWithSession(t, 'parent');
   await waitForLaunch(t.page);
   await expectHome(t, 'parent');

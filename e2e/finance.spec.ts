@@ -31,7 +31,7 @@ async function recordPayment(t: TestContext, receiptNo: string, amount: string) 
   await expectVisible(page.getByText(new RegExp(`Receipt ${receiptNo}$`)).first());
 }
 
-test('the admin pages the payments, collects with an exemption undone, opens a receipt and deletes a payment', async (t) => {
+test('the admin pages the payments, collects with an exemption undone, opens a receipt and deletes a payment', async ({ t }) => {
   const { page } = t;
   await openHome(t, 'admin');
   await page.getByRole('button', { name: 'Fees', exact: true }).click();
@@ -77,7 +77,7 @@ test('the admin pages the payments, collects with an exemption undone, opens a r
   check(!school(t).feePayments.some((p) => p.receiptNo === 'E2E-501'), 'the payment is still stored');
 });
 
-test('a teacher with "fees" collects for a learner of her section', async (t) => {
+test('a teacher with "fees" collects for a learner of her section', async ({ t }) => {
   const { page } = t;
   await openHome(t, FEES_TEACHER);
   await page.getByRole('button', { name: 'Fee Payments', exact: true }).click();
@@ -89,7 +89,7 @@ test('a teacher with "fees" collects for a learner of her section', async (t) =>
   check(school(t).feePayments.some((p) => p.receiptNo === 'E2E-777'), 'the payment was not stored');
 });
 
-test('the admin adds, edits and removes an expense', async (t) => {
+test('the admin adds, edits and removes an expense', async ({ t }) => {
   const { page } = t;
   await openHome(t, 'admin');
   await page.getByRole('button', { name: 'Expenses', exact: true }).click();

@@ -32,7 +32,7 @@ async function allAnswered(t: TestContext) {
 
 const weekdayOf = (page: Page) => page.evaluate(() => new Date().getDay());
 
-test("a teacher's home shows the led section, the subjects and today's periods, and opens the section", async (t) => {
+test("a teacher's home shows the led section, the subjects and today's periods, and opens the section", async ({ t }) => {
   const session = await openHome(t, 'teacher');
   const { page } = t;
   await expectText(page, 'Welcome back, Rahul!');
@@ -59,7 +59,7 @@ test("a teacher's home shows the led section, the subjects and today's periods, 
   await expectText(page, 'Aarav Sharma');
 });
 
-test("a student's home shows this month's figures and the fees of the school's current year", async (t) => {
+test("a student's home shows this month's figures and the fees of the school's current year", async ({ t }) => {
   const session = await openHome(t, 'student');
   const { page } = t;
   const year = currentYear(t);
@@ -80,7 +80,7 @@ test("a student's home shows this month's figures and the fees of the school's c
   await allAnswered(t);
 });
 
-test('a parent switches between two children and opens the payment page of the one shown', async (t) => {
+test('a parent switches between two children and opens the payment page of the one shown', async ({ t }) => {
   await openHome(t, 'parent');
   const { page } = t;
   await expectText(page, "Track Aarav Sharma's attendance, fees and upcoming schedule.");
@@ -105,7 +105,7 @@ test('a parent switches between two children and opens the payment page of the o
   check(link.status === 200, `The pay link answered ${link.status ?? link.failure}`);
 });
 
-test("a staff member's home shows today's card and the designation and employee ID", async (t) => {
+test("a staff member's home shows today's card and the designation and employee ID", async ({ t }) => {
   await openHome(t, 'staff');
   const { page } = t;
   const member = school(t).staff.find((s) => s.name === 'Ramesh Kumar')!;

@@ -6,7 +6,7 @@ const digitFonts = () =>
     .filter((el) => el.children.length === 0 && /^\d+$/.test((el.textContent ?? '').trim()))
     .map((el) => getComputedStyle(el).fontFamily);
 
-test('the signed-out screen is drawn with the kit and its faces', async (t) => {
+test('the signed-out screen is drawn with the kit and its faces', async ({ t }) => {
   await t.page.goto(t.stack.webUrl);
   await waitForLaunch(t.page);
   await expectText(t.page, SIGN_IN_TITLE);
@@ -25,7 +25,7 @@ test('the signed-out screen is drawn with the kit and its faces', async (t) => {
   await t.page.screenshot({ path: t.artifact('signed-out.png'), fullPage: true });
 });
 
-test('digits use the mono face; signing out asks first in the alert sheet; cancel keeps the session', async (t) => {
+test('digits use the mono face; signing out asks first in the alert sheet; cancel keeps the session', async ({ t }) => {
   await openWithSession(t, 'admin');
   await waitForLaunch(t.page);
   await expectHome(t, 'admin');
@@ -53,7 +53,7 @@ test('digits use the mono face; signing out asks first in the alert sheet; cance
   check(stored === null, 'tokens still stored after signing out');
 });
 
-test('a failure toast shows and is dismissed with a tap', async (t) => {
+test('a failure toast shows and is dismissed with a tap', async ({ t }) => {
   await openWithSession(t, 'parent');
   await waitForLaunch(t.page);
   await expectHome(t, 'parent');

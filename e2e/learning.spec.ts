@@ -37,7 +37,7 @@ async function until(condition: () => boolean, what: string, timeoutMs = 10_000)
   }
 }
 
-test('a student opens a subject document, and a link that is not a web page only toasts', async (t) => {
+test('a student opens a subject document, and a link that is not a web page only toasts', async ({ t }) => {
   await t.context.route('https://example.org/**', (route) => route.fulfill({ status: 200, contentType: 'text/plain', body: 'syllabus' }));
   await openStudent(t, 'Subjects');
   await t.page.getByTestId(`subject-${CURRICULUM_SAMPLE.mathsClassSubjectId}`).click();
@@ -54,7 +54,7 @@ test('a student opens a subject document, and a link that is not a web page only
   check(t.context.pages().length === pagesBefore, 'the javascript: link opened a page');
 });
 
-test('an assignment answered in four types with a photo survives leaving and a lost connection, then is submitted', async (t) => {
+test('an assignment answered in four types with a photo survives leaving and a lost connection, then is submitted', async ({ t }) => {
   const id = CURRICULUM_SAMPLE.onlineAssignmentId;
   const [mcq, short, , long] = questionIds(t, 'assignment', id);
   await openStudent(t, 'Assignments');
@@ -103,7 +103,7 @@ test('an assignment answered in four types with a photo survives leaving and a l
   check(typeof stored.fileToken === 'string' && stored.fileToken.startsWith('qm_'), 'the photo was not attached');
 });
 
-test('a timed test is started, left, resumed from the answers the server holds, and submitted', async (t) => {
+test('a timed test is started, left, resumed from the answers the server holds, and submitted', async ({ t }) => {
   const testId = LEARNING_SAMPLE.timedTestId;
   const [mcq, short] = questionIds(t, 'test', testId);
   await openStudent(t, 'Tests');
@@ -135,29 +135,36 @@ test('a timed test is started, left, resumed from the answers the server holds, 
   check(eventsOf(t, testId).join() === 'returned_to_test_screen,left_test_screen,returned_to_test_screen,left_test_screen', eventsOf(t, testId).join());
 });
 
-test('a face-check test without a face detector reports it unavailable once', { context: { permissions: ['camera'] } }, async (t) => {
-  const testId = CURRICULUM_SAMPLE.publishedTestId;
-  await openStudent(t, 'Tests');
-  await t.page.getByText('Unit 2 quick test', { exact: true }).click();
-  await t.page.getByText('Start test', { exact: true }).click();
-  await expectText(t.page, '0/4 answered');
-  await until(() => eventsOf(t, testId).includes('face_check_unavailable'), 'the unavailable event');
-  await t.page.waitForTimeout(1000);
-  check(eventsOf(t, testId).filter((e) => e === 'face_check_unavailable').length === 1, eventsOf(t, testId).join());
+test.describe(() => {
+  test.use({ permissions: ['camera'] });
+  test('a face-check test without a face detector reports it unavailable once', async ({ t }) => {
+    const testId = CURRICULUM_SAMPLE.publishedTestId;
+    await openStudent(t, 'Tests');
+    await t.page.getByText('Unit 2 quick test', { exact: true }).click();
+    await t.page.getByText('Start test', { exact: true }).click();
+    await expectText(t.page, '0/4 answered');
+    await until(() => eventsOf(t, testId).includes('face_check_unavailable'), 'the unavailable event');
+    await t.page.waitForTimeout(1000);
+    check(eventsOf(t, testId).filter((e) => e === 'face_check_unavailable').length === 1, eventsOf(t, testId).join());
+  });
 });
 
-test('a face-check test reports a face after the first photo with the page\'s face detector', { timeoutMs: 90_000, context: { permissions: ['camera'] } }, async (t) => {
-  // A string, so the test runner's transpiler leaves no helper calls in the page's copy.
-  await t.context.addInitScript({
-    content: 'window.FaceDetector = class { async detect() { return [{ boundingBox: { x: 0, y: 0, width: 10, height: 10 } }]; } };',
+test.describe(() => {
+  test.describe.configure({ timeout: 90_000 });
+  test.use({ permissions: ['camera'] });
+  test('a face-check test reports a face after the first photo with the page\'s face detector', async ({ t }) => {
+    // A string, so the test runner's transpiler leaves no helper calls in the page's copy.
+    await t.context.addInitScript({
+      content: 'window.FaceDetector = class { async detect() { return [{ boundingBox: { x: 0, y: 0, width: 10, height: 10 } }]; } };',
+    });
+    const testId = CURRICULUM_SAMPLE.publishedTestId;
+    await openStudent(t, 'Tests');
+    await t.page.getByText('Unit 2 quick test', { exact: true }).click();
+    await t.page.getByText('Start test', { exact: true }).click();
+    await expectText(t.page, '0/4 answered');
+    await t.page.waitForTimeout(10_000);
+    check(!eventsOf(t, testId).some((e) => e.startsWith('face_')), `too early: ${eventsOf(t, testId).join()}`);
+    await until(() => eventsOf(t, testId).includes('face_detected'), 'the face event', 15_000);
+    check(!eventsOf(t, testId).includes('face_check_unavailable'), eventsOf(t, testId).join());
   });
-  const testId = CURRICULUM_SAMPLE.publishedTestId;
-  await openStudent(t, 'Tests');
-  await t.page.getByText('Unit 2 quick test', { exact: true }).click();
-  await t.page.getByText('Start test', { exact: true }).click();
-  await expectText(t.page, '0/4 answered');
-  await t.page.waitForTimeout(10_000);
-  check(!eventsOf(t, testId).some((e) => e.startsWith('face_')), `too early: ${eventsOf(t, testId).join()}`);
-  await until(() => eventsOf(t, testId).includes('face_detected'), 'the face event', 15_000);
-  check(!eventsOf(t, testId).includes('face_check_unavailable'), eventsOf(t, testId).join());
 });

@@ -2,7 +2,7 @@
 // attendance, a route whose screen is not in the app yet, back, and the workspace switch.
 import { check, expectHome, expectText, expectVisible, sampleAccount, SAMPLE_USERNAMES, test, waitForLaunch } from './harness';
 
-test('the admin signs in, reads the figures, opens shortcuts, comes back and switches workspace', async (t) => {
+test('the admin signs in, reads the figures, opens shortcuts, comes back and switches workspace', async ({ t }) => {
   const { page } = t;
   const username = SAMPLE_USERNAMES.twoWorkspacesSecond;
   const account = sampleAccount(t.stack, username);

@@ -10,7 +10,7 @@ async function openFeed(t: TestContext, username: string) {
   await expectText(t.page, 'School and class announcements');
 }
 
-test('the admin drafts a section notice with AI, posts it, finds it under Today, edits and deletes it', async (t) => {
+test('the admin drafts a section notice with AI, posts it, finds it under Today, edits and deletes it', async ({ t }) => {
   const { page } = t;
   await openFeed(t, 'admin');
   await page.getByRole('button', { name: 'New', exact: true }).click();
@@ -55,7 +55,7 @@ test('the admin drafts a section notice with AI, posts it, finds it under Today,
   await expectNoText(page, 'Fractions worksheet moved to Thursday');
 });
 
-test('a parent reads the feed and a notice without edit controls', async (t) => {
+test('a parent reads the feed and a notice without edit controls', async ({ t }) => {
   const { page } = t;
   await openFeed(t, 'parent');
   // The home beneath lists the same notice: look in the feed.

@@ -30,7 +30,7 @@ async function type(page: Page, placeholder: string, text: string) {
 
 const tab = (page: Page, label: string) => page.getByRole('tab', { name: label }).click();
 
-test('an admin reads a student’s family, fees and attendance, edits the roll number and promotes the student', async (t) => {
+test('an admin reads a student’s family, fees and attendance, edits the roll number and promotes the student', async ({ t }) => {
   const { page } = t;
   const student = school(t).students.find((s) => s.sectionName === 'A' && s.className === 'Class 6' && s.name !== 'Aarav Sharma')!;
   await search(t, 'admin', student.name.split(' ')[0].toLowerCase());
@@ -68,7 +68,7 @@ test('an admin reads a student’s family, fees and attendance, edits the roll n
   check(t.requests.count('POST', '/promotions') === 1, `Expected one promotion:\n${t.requests}`);
 });
 
-test('an admin admits a student and deletes the record', async (t) => {
+test('an admin admits a student and deletes the record', async ({ t }) => {
   const { page } = t;
   await search(t, 'admin', 'add student');
   await page.getByText('Add student', { exact: true }).first().click();
@@ -92,7 +92,7 @@ test('an admin admits a student and deletes the record', async (t) => {
   check(!school(t).students.some((s) => s.admissionNo === 'GR-900'), 'The student is still stored');
 });
 
-test('an admin adds non-teaching staff with a new type, edits and deletes the record', async (t) => {
+test('an admin adds non-teaching staff with a new type, edits and deletes the record', async ({ t }) => {
   const { page } = t;
   await search(t, 'admin', 'add staff');
   await page.getByText('Add staff', { exact: true }).first().click();
@@ -129,7 +129,7 @@ test('an admin adds non-teaching staff with a new type, edits and deletes the re
   check(!school(t).staff.some((s) => s.employeeId === 'GPS-S010'), 'The staff member is still stored');
 });
 
-test('a teacher reads a student without the edit pencil', async (t) => {
+test('a teacher reads a student without the edit pencil', async ({ t }) => {
   const { page } = t;
   await search(t, 'teacher', 'aarav');
   await page.getByText('Aarav Sharma', { exact: true }).first().click();

@@ -19,7 +19,7 @@ for (const [username, section] of [
   ['parent', 'Parent Profile'],
   ['staff', 'Job Profile'],
 ] as const) {
-  test(`the ${username} opens the profile from the home avatar`, async (t) => {
+  test(`the ${username} opens the profile from the home avatar`, async ({ t }) => {
     await openProfile(t, username);
     await expectText(t.page, section);
     await expectText(t.page, 'Greenfield Public School');
@@ -27,7 +27,7 @@ for (const [username, section] of [
   });
 }
 
-test('a user sets a cover and a photo from a picture file, and the home avatar shows it', async (t) => {
+test('a user sets a cover and a photo from a picture file, and the home avatar shows it', async ({ t }) => {
   const { page } = t;
   await openProfile(t, 'staff');
 
@@ -58,7 +58,7 @@ test('a user sets a cover and a photo from a picture file, and the home avatar s
   );
 });
 
-test('a user changes the mobile number with the code sent to it, then signs out', async (t) => {
+test('a user changes the mobile number with the code sent to it, then signs out', async ({ t }) => {
   const { page } = t;
   await openProfile(t, 'staff');
   await page.getByText('Change', { exact: true }).click();

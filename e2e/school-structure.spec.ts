@@ -53,7 +53,7 @@ async function serverOrder(t: TestContext): Promise<string[]> {
   return [...school(t).classes].sort((a, b) => a.displayOrder - b.displayOrder || a.id - b.id).map((c) => c.name);
 }
 
-test('an admin creates a class with a section, drags it to the top, and a failed reorder shows the server order', async (t) => {
+test('an admin creates a class with a section, drags it to the top, and a failed reorder shows the server order', async ({ t }) => {
   await openHome(t, 'admin');
   const { page } = t;
   await openClasses(t);
@@ -110,7 +110,7 @@ test('an admin creates a class with a section, drags it to the top, and a failed
   );
 });
 
-test('an admin adds a year with a term, makes it current and deletes the term', async (t) => {
+test('an admin adds a year with a term, makes it current and deletes the term', async ({ t }) => {
   await openHome(t, 'admin');
   const { page } = t;
   await page.getByLabel('Open settings').click();
@@ -142,7 +142,7 @@ test('an admin adds a year with a term, makes it current and deletes the term', 
   await expectVisible(card.getByText('No terms defined for this year yet.'));
 });
 
-test('an admin pages through the student directory, searches, picks a section and switches to staff', async (t) => {
+test('an admin pages through the student directory, searches, picks a section and switches to staff', async ({ t }) => {
   await openHome(t, 'admin');
   const { page } = t;
   await page.getByText('Students', { exact: true }).click();
@@ -179,7 +179,7 @@ test('an admin pages through the student directory, searches, picks a section an
   await expectText(page, 'Rahul Verma');
 });
 
-test('a teacher enrols two students into a section (one refused), marks today and is back on the roster', async (t) => {
+test('a teacher enrols two students into a section (one refused), marks today and is back on the roster', async ({ t }) => {
   await openHome(t, 'teacher');
   const { page } = t;
   await page.getByText('Class 6 — A', { exact: true }).click();

@@ -20,7 +20,7 @@ const routeOpen = (page: Page, route: string) =>
     throw new Error(`Expected the route ${route}; the page title is "${await page.title()}"`);
   });
 
-test('an admin searches a student by name and opens the record', async (t) => {
+test('an admin searches a student by name and opens the record', async ({ t }) => {
   const school = t.stack.backend.live.store.schoolBySlug('greenfield')!;
   const student = school.students.find((s) => s.name === 'Diya Sharma')!;
   const field = await openSearch(t, 'admin');
@@ -34,7 +34,7 @@ test('an admin searches a student by name and opens the record', async (t) => {
   await routeOpen(t.page, 'StudentDetail');
 });
 
-test('a teacher asks the assistant and reads the answer', async (t) => {
+test('a teacher asks the assistant and reads the answer', async ({ t }) => {
   const field = await openSearch(t, 'teacher');
   const question = 'Which students are in Class 6?';
 

@@ -5,7 +5,7 @@ import { check, expectHome, expectNoText, expectText, expectVisible, openWithSes
 
 const school = (t: TestContext) => t.stack.backend.live.store.schoolBySlug('greenfield')!;
 
-test('a teacher deleting a catalogue subject is refused, and the subject stays', async (t) => {
+test('a teacher deleting a catalogue subject is refused, and the subject stays', async ({ t }) => {
   const { page } = t;
   await openWithSession(t, 'teacher');
   await waitForLaunch(page);
@@ -25,7 +25,7 @@ test('a teacher deleting a catalogue subject is refused, and the subject stays',
   await expectVisible(page.getByLabel('Delete Social Studies', { exact: true }));
 });
 
-test("a student's notice feed holds no draft and no staff notice", async (t) => {
+test("a student's notice feed holds no draft and no staff notice", async ({ t }) => {
   const { page } = t;
   await openWithSession(t, 'student');
   await waitForLaunch(page);
@@ -43,7 +43,7 @@ test("a student's notice feed holds no draft and no staff notice", async (t) => 
   );
 });
 
-test('a wrong mobile-change code, then the right one, changes the number', async (t) => {
+test('a wrong mobile-change code, then the right one, changes the number', async ({ t }) => {
   const { page } = t;
   await openWithSession(t, 'student');
   await waitForLaunch(page);

@@ -27,7 +27,7 @@ async function watchOverlay(t: TestContext) {
   return () => t.page.evaluate(() => (window as unknown as { __overlay: { shownAt?: number; goneAt?: number } }).__overlay);
 }
 
-test('a first start shows the launch overlay, then the sign-in screen, without asking the server', async (t) => {
+test('a first start shows the launch overlay, then the sign-in screen, without asking the server', async ({ t }) => {
   const overlay = await watchOverlay(t);
   await t.page.goto(t.stack.webUrl);
   await expectText(t.page, SIGN_IN_TITLE);
@@ -40,7 +40,7 @@ test('a first start shows the launch overlay, then the sign-in screen, without a
 });
 
 for (const username of ['admin', 'teacher', 'student', 'parent', 'staff']) {
-  test(`a stored session of the ${username} opens that role's home with one GET /auth/me`, async (t) => {
+  test(`a stored session of the ${username} opens that role's home with one GET /auth/me`, async ({ t }) => {
     await openWithSession(t, username);
     await waitForLaunch(t.page);
     await expectHome(t, username);
@@ -51,7 +51,7 @@ for (const username of ['admin', 'teacher', 'student', 'parent', 'staff']) {
   });
 }
 
-test('a reload keeps the session', async (t) => {
+test('a reload keeps the session', async ({ t }) => {
   await openWithSession(t, 'teacher');
   await expectHome(t, 'teacher');
   await t.requests.settled('GET', '/auth/me');
@@ -63,7 +63,7 @@ test('a reload keeps the session', async (t) => {
   check((await storedSession(t.page)).user?.name === 'Rahul Verma', 'The stored user was lost');
 });
 
-test('with dev-backend stopped, a start with a cached session still opens signed in', async (t) => {
+test('with dev-backend stopped, a start with a cached session still opens signed in', async ({ t }) => {
   await storeSession(t.context, await sessionFor(t.stack, 'admin'));
   await t.stack.backend.stop();
   await t.page.goto(t.stack.webUrl);
@@ -75,7 +75,7 @@ test('with dev-backend stopped, a start with a cached session still opens signed
   check(stored.tokens !== null && stored.user?.name === 'Anita Desai', 'The stored session was deleted');
 });
 
-test('an expired access token is refreshed once and the screen loads', async (t) => {
+test('an expired access token is refreshed once and the screen loads', async ({ t }) => {
   // The admin home asks for several things at once: all of them meet the expired token together.
   const session = await sessionFor(t.stack, 'admin');
   t.stack.backend.live.sessions.expireAccess(session.accessToken);

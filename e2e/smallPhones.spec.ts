@@ -7,6 +7,7 @@ import {
   expectHome,
   expectText,
   latestCode,
+  launchOverlay,
   openWithSession,
   sampleAccount,
   SAMPLE_USERNAMES,
@@ -53,6 +54,8 @@ const OVERFLOWING = `(() => {
 const overflowing = (page: Page) => page.evaluate(OVERFLOWING) as Promise<string[]>;
 
 async function expectFits(page: Page, where: string) {
+  // The launch overlay grows a little as it fades out: measured then, it scrolls the page sideways.
+  await launchOverlay(page).waitFor({ state: 'detached', timeout: 10_000 });
   const found = await overflowing(page);
   check(found.length === 0, `${where}: wider than the screen:\n  ${found.join('\n  ')}`);
 }
@@ -91,92 +94,104 @@ for (const phone of PHONES) {
   const size = `${phone.width} × ${phone.height}`;
   const options = { timeoutMs: 120_000, context: { viewport: phone, permissions: ['camera', 'geolocation'], hasTouch: true } };
 
-  test(`at ${size}: sign-in, the code row and the face step fit, and "Capture & verify" needs no scrolling`, options, async (t) => {
-    const { page } = t;
-    await openSignedOut(t);
-    await expectFits(page, 'sign-in');
+  test.describe(() => {
+    test.describe.configure({ timeout: options.timeoutMs });
+    test.use(options.context);
+    test(`at ${size}: sign-in, the code row and the face step fit, and "Capture & verify" needs no scrolling`, async ({ t }) => {
+      const { page } = t;
+      await openSignedOut(t);
+      await expectFits(page, 'sign-in');
 
-    const account = sampleAccount(t.stack, 'admin');
-    await page.getByLabel('Email address', { exact: true }).fill(account.email!);
-    await page.getByRole('button', { name: 'Send code via email' }).click();
-    await expectText(page, 'One-time code');
-    await expectFits(page, 'code entry');
-    // The six cells fit the card: the last one ends where the full-width button does.
-    const lastCell = await page.getByLabel('Digit 6 of 6').boundingBox();
-    const verify = await page.getByRole('button', { name: 'Verify & sign in' }).boundingBox();
-    check(
-      lastCell !== null && verify !== null && lastCell.x + lastCell.width <= verify.x + verify.width + 1,
-      `code entry: the sixth cell ends at ${lastCell && lastCell.x + lastCell.width}, past the card's content at ${verify && verify.x + verify.width}`,
-    );
-
-    const face = sampleAccount(t.stack, SAMPLE_USERNAMES.faceStaff);
-    await page.evaluate('window.sessionStorage.clear()');
-    await openSignedOut(t);
-    await page.getByRole('button', { name: 'Password', exact: true }).click();
-    await page.getByLabel('Username', { exact: true }).fill(face.username);
-    await page.getByLabel('Password', { exact: true }).fill(t.stack.backend.settings.samplePassword);
-    await page.getByRole('button', { name: 'Sign in', exact: true }).click();
-    await expectText(page, 'One more step');
-    await page.getByRole('button', { name: 'Capture & verify' }).waitFor();
-    await expectFits(page, 'face step');
-    await expectOnScreen(page, 'Capture & verify', 'face step');
-    await page.screenshot({ path: t.artifact(`face-step-${phone.width}.png`) });
-
-    // A field draws its own focus border, without the browser's ring inside it.
-    await openSignedOut(t);
-    await page.getByLabel('Email address', { exact: true }).focus();
-    const ring = await page.evaluate(`getComputedStyle(document.activeElement).outlineStyle`);
-    check(ring === 'none', `a focused field draws the browser's ring (outline-style ${ring})`);
-  });
-
-  test(`at ${size}: the five homes fit, and a four-icon header keeps the name beside its buttons`, options, async (t) => {
-    const { page } = t;
-    // A long name, to show it is cut rather than run under the icons.
-    const wide = t.stack.backend.live.store.accountByUsername(SAMPLE_USERNAMES.twoWorkspacesSecond)!;
-    wide.user.name = 'Kavya Ramalingam Subramaniam';
-    for (const username of ['admin', 'teacher', 'student', 'parent', 'staff', SAMPLE_USERNAMES.twoWorkspacesSecond]) {
-      await reopenAs(t, username);
-      await expectHome(t, username, 20_000).catch(async (error) => {
-        if (username !== SAMPLE_USERNAMES.twoWorkspacesSecond) throw error;
-        await expectText(page, 'Kavya Ramalingam Subramaniam');
-      });
-      await page.waitForLoadState('networkidle');
-      await expectFits(page, `${username}'s home`);
-      const firstIcon = await page.getByRole('button', { name: /Search|Open settings|Open notices/ }).first().boundingBox();
-      // Every part of the name column (name, role label) ends before the first button.
-      const column = (await page
-        .getByRole('button', { name: 'Open profile' })
-        .locator('div')
-        .evaluateAll((els) => Math.max(...els.map((el) => el.getBoundingClientRect().right)))) as number;
-      if (username === SAMPLE_USERNAMES.twoWorkspacesSecond) await page.screenshot({ path: t.artifact(`four-icon-header-${phone.width}.png`) });
+      const account = sampleAccount(t.stack, 'admin');
+      await page.getByLabel('Email address', { exact: true }).fill(account.email!);
+      await page.getByRole('button', { name: 'Send code via email' }).click();
+      await expectText(page, 'One-time code');
+      await expectFits(page, 'code entry');
+      // The six cells fit the card: the last one ends where the full-width button does.
+      const lastCell = await page.getByLabel('Digit 6 of 6').boundingBox();
+      const verify = await page.getByRole('button', { name: 'Verify & sign in' }).boundingBox();
       check(
-        firstIcon !== null && column <= firstIcon.x + 1,
-        `${username}: the name column reaches ${column}, under the first header button at ${firstIcon?.x}`,
+        lastCell !== null && verify !== null && lastCell.x + lastCell.width <= verify.x + verify.width + 1,
+        `code entry: the sixth cell ends at ${lastCell && lastCell.x + lastCell.width}, past the card's content at ${verify && verify.x + verify.width}`,
       );
-    }
-    check((await page.getByLabel('Switch school or role').count()) === 1, 'the two-workspace admin shows the switch icon');
+
+      const face = sampleAccount(t.stack, SAMPLE_USERNAMES.faceStaff);
+      await page.evaluate('window.sessionStorage.clear()');
+      await openSignedOut(t);
+      await page.getByRole('button', { name: 'Password', exact: true }).click();
+      await page.getByLabel('Username', { exact: true }).fill(face.username);
+      await page.getByLabel('Password', { exact: true }).fill(t.stack.backend.settings.samplePassword);
+      await page.getByRole('button', { name: 'Sign in', exact: true }).click();
+      await expectText(page, 'One more step');
+      await page.getByRole('button', { name: 'Capture & verify' }).waitFor();
+      await expectFits(page, 'face step');
+      await expectOnScreen(page, 'Capture & verify', 'face step');
+      await page.screenshot({ path: t.artifact(`face-step-${phone.width}.png`) });
+
+      // A field draws its own focus border, without the browser's ring inside it.
+      await openSignedOut(t);
+      await page.getByLabel('Email address', { exact: true }).focus();
+      const ring = await page.evaluate(`getComputedStyle(document.activeElement).outlineStyle`);
+      check(ring === 'none', `a focused field draws the browser's ring (outline-style ${ring})`);
+    });
   });
 
-  test(`at ${size}: the check-in face sheet fits and its buttons can be reached`, options, async (t) => {
-    const { page } = t;
-    await openWithSession(t, 'staff');
-    await expectHome(t, 'staff');
-    await page.getByTestId('today-attendance-card').click();
-    await expectText(page, 'Biometric Face Profile Active');
-    await page.getByRole('button', { name: 'Check In', exact: true }).click();
-    await expectText(page, 'Check-In Biometric Verification');
-    await expectFits(page, 'face sheet');
-    for (const name of ['Capture Biometric Selfie', 'Cancel']) {
-      const button = page.getByRole('button', { name, exact: true });
-      await button.scrollIntoViewIfNeeded();
-      await expectOnScreen(page, name, 'face sheet');
-    }
-    await page.getByRole('button', { name: 'Cancel', exact: true }).click();
-    await page.getByText('Check-In Biometric Verification').waitFor({ state: 'detached' });
+  test.describe(() => {
+    test.describe.configure({ timeout: options.timeoutMs });
+    test.use(options.context);
+    test(`at ${size}: the five homes fit, and a four-icon header keeps the name beside its buttons`, async ({ t }) => {
+      const { page } = t;
+      // A long name, to show it is cut rather than run under the icons.
+      const wide = t.stack.backend.live.store.accountByUsername(SAMPLE_USERNAMES.twoWorkspacesSecond)!;
+      wide.user.name = 'Kavya Ramalingam Subramaniam';
+      for (const username of ['admin', 'teacher', 'student', 'parent', 'staff', SAMPLE_USERNAMES.twoWorkspacesSecond]) {
+        await reopenAs(t, username);
+        await expectHome(t, username, 20_000).catch(async (error) => {
+          if (username !== SAMPLE_USERNAMES.twoWorkspacesSecond) throw error;
+          await expectText(page, 'Kavya Ramalingam Subramaniam');
+        });
+        await page.waitForLoadState('networkidle');
+        await expectFits(page, `${username}'s home`);
+        const firstIcon = await page.getByRole('button', { name: /Search|Open settings|Open notices/ }).first().boundingBox();
+        // Every part of the name column (name, role label) ends before the first button.
+        const column = (await page
+          .getByRole('button', { name: 'Open profile' })
+          .locator('div')
+          .evaluateAll((els) => Math.max(...els.map((el) => el.getBoundingClientRect().right)))) as number;
+        if (username === SAMPLE_USERNAMES.twoWorkspacesSecond) await page.screenshot({ path: t.artifact(`four-icon-header-${phone.width}.png`) });
+        check(
+          firstIcon !== null && column <= firstIcon.x + 1,
+          `${username}: the name column reaches ${column}, under the first header button at ${firstIcon?.x}`,
+        );
+      }
+      check((await page.getByLabel('Switch school or role').count()) === 1, 'the two-workspace admin shows the switch icon');
+    });
+  });
+
+  test.describe(() => {
+    test.describe.configure({ timeout: options.timeoutMs });
+    test.use(options.context);
+    test(`at ${size}: the check-in face sheet fits and its buttons can be reached`, async ({ t }) => {
+      const { page } = t;
+      await openWithSession(t, 'staff');
+      await expectHome(t, 'staff');
+      await page.getByTestId('today-attendance-card').click();
+      await expectText(page, 'Biometric Face Profile Active');
+      await page.getByRole('button', { name: 'Check In', exact: true }).click();
+      await expectText(page, 'Check-In Biometric Verification');
+      await expectFits(page, 'face sheet');
+      for (const name of ['Capture Biometric Selfie', 'Cancel']) {
+        const button = page.getByRole('button', { name, exact: true });
+        await button.scrollIntoViewIfNeeded();
+        await expectOnScreen(page, name, 'face sheet');
+      }
+      await page.getByRole('button', { name: 'Cancel', exact: true }).click();
+      await page.getByText('Check-In Biometric Verification').waitFor({ state: 'detached' });
+    });
   });
 }
 
-test('a code pasted as "123 456" fills the six cells and turns "Verify & sign in" on', async (t) => {
+test('a code pasted as "123 456" fills the six cells and turns "Verify & sign in" on', async ({ t }) => {
   const { page } = t;
   const account = sampleAccount(t.stack, 'teacher');
   await openSignedOut(t);

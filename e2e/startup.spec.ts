@@ -22,7 +22,7 @@ async function bundleOf(webUrl: string) {
   return { entries, chunks };
 }
 
-test('a signed-out start loads no chunk of the lazily loaded screens', async (t) => {
+test('a signed-out start loads no chunk of the lazily loaded screens', async ({ t }) => {
   const { entries, chunks } = await bundleOf(t.stack.webUrl);
   check(chunks.some((c) => c.includes('/attendanceScreens-')), `no attendance chunk in the bundle: ${chunks.join(', ')}`);
   const loaded = recordScripts(t.page);
@@ -37,7 +37,7 @@ test('a signed-out start loads no chunk of the lazily loaded screens', async (t)
   );
 });
 
-test("opening a lazily loaded screen loads its area's chunk and draws it", async (t) => {
+test("opening a lazily loaded screen loads its area's chunk and draws it", async ({ t }) => {
   const { chunks } = await bundleOf(t.stack.webUrl);
   const loaded = recordScripts(t.page);
   await openWithSession(t, 'admin');

@@ -10,3 +10,5 @@ jest.mock('react-native-webview', () => require('./webview-stub'));
 require('../node_modules/@react-native-google-signin/google-signin/jest/build/jest/setup.js');
 // jest-expo reports Expo Go; the app targets development builds, so the warning is noise.
 jest.mock('expo-notifications/src/warnOfExpoGoPushUsage', () => ({ warnOfExpoGoPushUsage: () => {} }));
+// A parent's picked child lives for the app's run; every test starts without one.
+afterEach(() => require('../src/shared/hooks/chosenChildStore').resetChosenChild());

@@ -15,6 +15,9 @@ export const CHROMIUM_FLAGS = [
   '--use-fake-device-for-media-stream',
 ];
 
+/** A phone-sized page, like the devices the app is made for. */
+export const PHONE_VIEWPORT = { width: 412, height: 915 };
+
 /** The Chromium to drive: CHROMIUM_PATH (a path or a name on PATH), default "chromium". Never downloaded. */
 export function findChromium(setting = process.env.CHROMIUM_PATH || 'chromium'): string {
   const candidates = setting.includes('/')

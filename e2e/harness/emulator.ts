@@ -28,7 +28,11 @@ export interface AuthEmulator {
  * The Firebase Auth emulator on the given port. Its hub and logging ports are set too,
  * so that two runs on one machine do not collide on the defaults.
  */
-export async function startAuthEmulator(ports: { auth: number; hub: number; logging: number }): Promise<AuthEmulator> {
+export async function startAuthEmulator(
+  ports: { auth: number; hub: number; logging: number },
+  name?: string,
+): Promise<AuthEmulator> {
+  const logName = name ? `auth-emulator-${name}` : 'auth-emulator';
   const dir = mkdtempSync(path.join(os.tmpdir(), 'quorbel-emulator-'));
   const config = path.join(dir, 'firebase.json');
   writeFileSync(
@@ -44,7 +48,7 @@ export async function startAuthEmulator(ports: { auth: number; hub: number; logg
   );
   const firebase = path.join(ROOT, 'node_modules', '.bin', 'firebase');
   const started: Started = startProcess(
-    'auth-emulator',
+    logName,
     firebase,
     ['emulators:start', '--only', 'auth', '--project', FIREBASE_PROJECT, '--config', config],
     { cwd: dir },
@@ -60,7 +64,7 @@ export async function startAuthEmulator(ports: { auth: number; hub: number; logg
     await waitFor(
       'The Auth emulator',
       async () => {
-        if (exited) throw new Error('The Auth emulator stopped while starting; see e2e/artifacts/logs/auth-emulator.log');
+        if (exited) throw new Error(`The Auth emulator stopped while starting; see e2e/artifacts/logs/${logName}.log`);
         const res = await fetch(`${url}/`);
         return res.ok && ((await res.json()) as { authEmulator?: { ready?: boolean } }).authEmulator?.ready === true;
       },

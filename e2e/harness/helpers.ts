@@ -1,8 +1,8 @@
-import type { BrowserContext, Locator, Page } from 'playwright-core';
+import type { BrowserContext, Locator, Page } from '@playwright/test';
 import type { OutboxMessage } from '../../dev-backend/src/store';
 import type { LoginResult, SessionResult } from '../../dev-backend/src/records';
 import type { SampleAccountInfo } from '../../dev-backend/src/seed/people';
-import type { TestContext } from './runner';
+import type { TestContext } from './fixtures';
 import type { Stack } from './stack';
 
 /** The seeded accounts with a username (role, name, e-mail, school). */

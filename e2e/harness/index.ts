@@ -1,5 +1,5 @@
 // What spec files use: `import { test, openWithSession, expectText } from './harness';`
-export { test, PHONE_VIEWPORT, type TestContext, type TestOptions } from './runner';
+export { test, PHONE_VIEWPORT, type TestContext } from './fixtures';
 export type { Stack } from './stack';
 export { RequestLog, type SeenRequest } from './requests';
 export {

@@ -40,6 +40,19 @@ export interface Started {
   stop(): Promise<void>;
 }
 
+// Groups still running when this process ends (a test worker stopped before its teardown ran)
+// are ended with it instead of being left behind holding their ports.
+const running = new Set<number>();
+process.once('exit', () => {
+  for (const pid of running) {
+    try {
+      process.kill(-pid, 'SIGTERM');
+    } catch {
+      // already gone
+    }
+  }
+});
+
 /**
  * Starts a command in its own process group, its output going to e2e/artifacts/logs/<name>.log.
  * `stop` ends that group (the command and whatever it started), and nothing else.
@@ -67,6 +80,8 @@ export function startProcess(
   void exited.then(() => log.end());
   if (child.pid === undefined) throw new Error(`${name}: could not start ${command}`);
   const pid = child.pid;
+  running.add(pid);
+  void exited.then(() => running.delete(pid));
 
   const signalGroup = (signal: NodeJS.Signals) => {
     try {

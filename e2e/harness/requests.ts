@@ -1,4 +1,4 @@
-import type { Page, Request } from 'playwright-core';
+import type { Page, Request } from '@playwright/test';
 import { pathMatches } from '../../dev-backend/src/control';
 
 export interface SeenRequest {

@@ -367,7 +367,7 @@ export const curriculumApi = {
     }),
   deleteStudyMaterial: (id: number) => apiClient.delete<unknown>(`/materials/${id}`),
 
-  // Learner side: the learner's own student id, or a parent's first linked child
+  // Learner side: the learner's own student id, or the child a parent picked on the home
   getMySubjects: (studentId: number) => apiClient.get<StudentClassSubject[]>(`/students/${studentId}/subjects`),
   getMyLessons: (studentId: number, csId: number) =>
     apiClient.get<Lesson[]>(`/students/${studentId}/lessons`, { query: { classSubjectId: csId } }),

@@ -2,6 +2,7 @@ import { fireEvent, screen, within } from '@testing-library/react-native';
 import { http, HttpResponse } from 'msw';
 
 import { settings } from '@/config';
+import { linkedStudentsOf } from '../../../dev-backend/src/views';
 import { formatWeekdayDayMonth } from '@/shared/format';
 import { startDevBackendMsw } from '@/test-utils/devBackend';
 import { renderWithProviders } from '@/test-utils/render';
@@ -69,10 +70,14 @@ describe('MyAttendanceScreen', () => {
     expect(screen.getByTestId('attendance-present')).toHaveTextContent(String(present));
   });
 
-  it('a parent sees that it is not available, and nothing is asked', async () => {
+  it("a parent sees the first linked child's days, the header naming the child", async () => {
+    const parent = dev.backend.store.accountByUsername('parent')!.user;
+    const [first] = linkedStudentsOf(dev.backend.store.schoolBySlug('greenfield')!, parent.id);
     open('parent');
-    expect(await screen.findByText('Not available yet')).toBeTruthy();
-    expect(dev.requests('GET', '/attendance/student/*')).toHaveLength(0);
+    expect(await screen.findByText(`${first.name} · Last 30 days`)).toBeTruthy();
+    expect(await screen.findByTestId('attendance-total')).toBeTruthy();
+    expect(dev.requests('GET', `/attendance/student/${first.id}`)).toHaveLength(1);
+    expect(screen.queryByText('Not available yet')).toBeNull();
   });
 
   it('shows no records as an empty state, not a 0 % card', async () => {

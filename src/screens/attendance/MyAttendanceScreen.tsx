@@ -18,8 +18,8 @@ import { View, type ListRenderItem } from 'react-native';
 
 import { attendanceApi, type StudentAttendanceRecord } from '@/api/attendanceApi';
 import { ApiClientError } from '@/api/client';
-import { resolveOwnStudentId, useAuth } from '@/auth/AuthProvider';
 import { formatWeekdayDayMonth } from '@/shared/format';
+import { childSubtitle, useActingStudent } from '@/shared/hooks';
 import { attendanceKeys } from '@/shared/queryKeys';
 
 import { attendanceFigures, last30DaysRange, newestFirst, recordTone } from './markingRules';
@@ -27,11 +27,11 @@ import { SummaryList } from './SummaryList';
 
 const dayTitle = (date: string) => formatWeekdayDayMonth(date);
 
-/** The last 30 days of a student's own attendance, as the teachers marked it. */
+/** The last 30 days of a student's attendance as the teachers marked it: the student's own, or the child a parent picked. */
 export function MyAttendanceScreen() {
   const navigation = useNavigation();
-  const { user } = useAuth();
-  const studentId = resolveOwnStudentId(user);
+  const learner = useActingStudent();
+  const { studentId } = learner;
   // Fixed while the screen stays open.
   const [range] = useState(() => last30DaysRange());
 
@@ -59,14 +59,24 @@ export function MyAttendanceScreen() {
   const header = (
     <GradientPageHeader
       title="My Attendance"
-      subtitle="Last 30 days"
+      subtitle={childSubtitle(learner.child, 'Last 30 days')}
       icon="calendar"
       onBack={navigation.canGoBack() ? () => navigation.goBack() : undefined}
     />
   );
 
   let body;
-  if (studentId === null) {
+  if (studentId === null && learner.isError) {
+    // The children did not load: a read to retry, not an account without a student.
+    body = (
+      <ErrorState
+        message={learner.error instanceof ApiClientError ? learner.error.message : "Couldn't load attendance history."}
+        onRetry={() => void learner.refetch()}
+      />
+    );
+  } else if (studentId === null && learner.isLoading) {
+    body = <LoadingSpinner label="Loading attendance…" />;
+  } else if (studentId === null) {
     body = (
       <EmptyState
         title="Not available yet"

@@ -7,6 +7,7 @@ import { classesApi, type Section } from '@/api/classesApi';
 import { useAuth } from '@/auth/AuthProvider';
 import type { AppNavigation } from '@/navigation/types';
 import { GraduationCapIcon } from '@/shared/icons';
+import { useRefetchOnFocus } from '@/shared/hooks';
 import { schoolKeys } from '@/shared/queryKeys';
 
 type Row = Section & { className: string };
@@ -24,6 +25,8 @@ export function MyClassesScreen() {
       queryFn: () => classesApi.sections(k.id, { perPage: 100 }),
     })),
   });
+  // Back from a roster: an enrolment there changes the counts here.
+  useRefetchOnFocus([schoolKeys.classesForTeacher(), ...classList.map((k) => schoolKeys.sectionsForTeacher(k.id))]);
 
   const header = (
     <GradientPageHeader

@@ -6,7 +6,7 @@ import { View } from 'react-native';
 import { ApiClientError } from '@/api/client';
 import { timetableApi } from '@/api/timetableApi';
 import type { AppNavigation } from '@/navigation/types';
-import { useOwnStudentProfile } from '@/shared/hooks';
+import { childSubtitle, useOwnStudentProfile } from '@/shared/hooks';
 import { schoolKeys } from '@/shared/queryKeys';
 
 import { EventsCalendarSection } from './EventsCalendarSection';
@@ -14,7 +14,7 @@ import { WeekScheduleList } from './WeekScheduleList';
 
 const messageOf = (error: unknown) => (error instanceof ApiClientError ? error.message : null);
 
-/** A learner's calendar and week, for a student or for a parent's first linked child. */
+/** A learner's calendar and week, for a student or for the child a parent picked. */
 export function StudentScheduleScreen() {
   const navigation = useNavigation<AppNavigation>();
   const learner = useOwnStudentProfile();
@@ -28,7 +28,7 @@ export function StudentScheduleScreen() {
   const header = (
     <GradientPageHeader
       title="Calendar"
-      subtitle="Manage your schedule"
+      subtitle={childSubtitle(learner.child, 'Manage your schedule')}
       icon="calendar"
       onBack={navigation.canGoBack() ? () => navigation.goBack() : undefined}
     />

@@ -89,6 +89,52 @@ test('saved questions replace the set; reopened after a failed refetch it waits 
   expect(saveButton()).toBeEnabled();
 });
 
+describe('after a save the editor fills only from a list read after it', () => {
+  const id = CURRICULUM_SAMPLE.onlineAssignmentId;
+  const key = ['assignment-questions', id];
+
+  async function saveFirstQuestionAs(text: string) {
+    fireEvent.changeText(await screen.findByDisplayValue('Which fraction is equal to 1/2?'), text);
+    fireEvent.press(saveButton());
+    expect(await screen.findByText('Questions saved.')).toBeTruthy();
+  }
+
+  test('a list that lands after the save from an earlier read is not taken', async () => {
+    const { queryClient } = render(dev, 'teacher', <Host kind="assignment" parentId={id} />);
+    await screen.findByDisplayValue('Which fraction is equal to 1/2?');
+    const before = queryClient.getQueryData(key);
+    await saveFirstQuestionAs('Which fraction equals one half?');
+    // The old set arriving late, as a read begun before the save would deliver it.
+    await waitFor(() => expect(queryClient.isFetching({ queryKey: key })).toBe(0));
+    queryClient.setQueryData(key, before);
+    fireEvent.press(screen.getByText('Manage questions'));
+    expect(await screen.findByDisplayValue('Which fraction equals one half?')).toBeTruthy();
+    expect(screen.queryByDisplayValue('Which fraction is equal to 1/2?')).toBeNull();
+  });
+
+  test('a phone clock set back while the read after the save runs does not keep the editor waiting', async () => {
+    render(dev, 'teacher', <Host kind="assignment" parentId={id} />);
+    await screen.findByDisplayValue('Which fraction is equal to 1/2?');
+    let release: () => void = () => undefined;
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    dev.server.use(http.get(apiUrl(`/assignments/${id}/questions`), async () => void (await gate), { once: true }));
+    const realNow = Date.now.bind(Date);
+    const clock = jest.spyOn(Date, 'now');
+    try {
+      await saveFirstQuestionAs('Which fraction equals one half?');
+      clock.mockImplementation(() => realNow() - 10 * 60_000);
+      release();
+      const reads = dev.requests('GET', `/assignments/${id}/questions`).length;
+      fireEvent.press(screen.getByText('Manage questions'));
+      expect(await screen.findByDisplayValue('Which fraction equals one half?')).toBeTruthy();
+      await new Promise((resolve) => setTimeout(resolve, 200));
+      expect(dev.requests('GET', `/assignments/${id}/questions`).length - reads).toBeLessThanOrEqual(1);
+    } finally {
+      clock.mockRestore();
+    }
+  });
+});
+
 test('the checks stop a save with a warning', async () => {
   render(dev, 'teacher', <ManageQuestionsModal visible kind="test" parentId={CURRICULUM_SAMPLE.draftTestId} parentTitle="Decimals" onClose={jest.fn()} />);
   fireEvent.changeText(await screen.findByLabelText('Text of question 1'), 'Pick the larger');

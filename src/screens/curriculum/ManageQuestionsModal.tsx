@@ -32,13 +32,16 @@ export interface ManageQuestionsModalProps {
   parentTitle: string;
 }
 
-// When each question set was last saved, per cache: a list read before that moment holds
-// the replaced questions and must not fill the editor (its next save would put them back).
-const savedAtByCache = new WeakMap<QueryClient, Map<string, number>>();
-const savedAtOf = (client: QueryClient) => {
-  let map = savedAtByCache.get(client);
-  if (!map) savedAtByCache.set(client, (map = new Map()));
-  return map;
+// Reads and saves of question sets in the order they began, per cache: a list whose read began
+// before the set's last save may hold the replaced questions and must not fill the editor (its
+// next save would put them back). Counted, not timed: a read that lands late, or a phone clock
+// set back, cannot make an old list look new.
+type ReadOrder = { count: number; savedAt: Map<string, number>; readBegan: WeakMap<object, number> };
+const orderByCache = new WeakMap<QueryClient, ReadOrder>();
+const orderOf = (client: QueryClient) => {
+  let order = orderByCache.get(client);
+  if (!order) orderByCache.set(client, (order = { count: 0, savedAt: new Map(), readBegan: new WeakMap() }));
+  return order;
 };
 
 const keyOf = (kind: ParentKind, parentId: number) =>
@@ -233,12 +236,25 @@ export function ManageQuestionsModal({ visible, onClose, kind, parentId, parentT
 
   const questions = useQuery({
     queryKey,
-    queryFn: () => (kind === 'assignment' ? curriculumApi.getAssignmentQuestions<Question>(parentId) : curriculumApi.getTestQuestions<Question>(parentId)),
+    queryFn: async () => {
+      const order = orderOf(queryClient);
+      const began = ++order.count;
+      const list = await (kind === 'assignment'
+        ? curriculumApi.getAssignmentQuestions<Question>(parentId)
+        : curriculumApi.getTestQuestions<Question>(parentId));
+      order.readBegan.set(list, began);
+      return list;
+    },
     enabled: visible,
+    // Each read keeps its own list object, which is how its start is known.
+    structuralSharing: false,
   });
   const hash = JSON.stringify(queryKey);
-  const savedAt = savedAtOf(queryClient).get(hash) ?? -1;
-  const fresh = questions.data !== undefined && questions.dataUpdatedAt >= savedAt;
+  const order = orderOf(queryClient);
+  const savedAt = order.savedAt.get(hash);
+  // A list of unknown start (put in the cache elsewhere) counts as read before a save.
+  const fresh =
+    questions.data !== undefined && (savedAt === undefined || (order.readBegan.get(questions.data) ?? -1) > savedAt);
 
   useEffect(() => {
     if (visible && state.rows === null && fresh && questions.data) {
@@ -273,7 +289,8 @@ export function ManageQuestionsModal({ visible, onClose, kind, parentId, parentT
       const drafts = rows.map(toDraft);
       if (kind === 'assignment') await curriculumApi.replaceAssignmentQuestions(parentId, drafts);
       else await curriculumApi.replaceTestQuestions(parentId, drafts);
-      savedAtOf(queryClient).set(hash, Date.now());
+      const saved = orderOf(queryClient);
+      saved.savedAt.set(hash, ++saved.count);
       void queryClient.invalidateQueries({ queryKey });
       AppAlert.toast('Questions saved.', 'success');
       close();

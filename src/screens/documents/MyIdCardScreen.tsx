@@ -4,6 +4,7 @@ import { useQuery } from '@tanstack/react-query';
 
 import { ApiClientError } from '@/api/client';
 import { idCardsApi } from '@/api/idCardsApi';
+import { useAuth } from '@/auth/AuthProvider';
 import type { AppNavigation } from '@/navigation/types';
 import { IdCardIcon } from '@/shared/icons';
 import { examsKeys } from '@/shared/queryKeys';
@@ -13,10 +14,20 @@ import { IdCardPdfPreview } from './IdCardPdfPreview';
 /** The signed-in person's own ID card, whatever their role. */
 export function MyIdCardScreen() {
   const navigation = useNavigation<AppNavigation>();
+  const { user } = useAuth();
   const holder = useQuery({ queryKey: examsKeys.myIdCard(), queryFn: idCardsApi.getMe });
 
   let body = null;
-  if (holder.data?.kind === 'none') {
+  if (holder.data?.kind === 'none' && user?.role === 'parent') {
+    // The card is the student's own: a parent is not "unlinked" for having none.
+    body = (
+      <EmptyState
+        icon={<IconChip icon={IdCardIcon} tone="brand" size="lg" />}
+        title="ID cards belong to students and staff"
+        message="A parent account has no ID card of its own. Your child sees theirs when they sign in."
+      />
+    );
+  } else if (holder.data?.kind === 'none') {
     body = (
       <EmptyState
         icon={<IconChip icon={IdCardIcon} tone="brand" size="lg" />}

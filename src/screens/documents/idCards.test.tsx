@@ -196,11 +196,18 @@ describe('MyIdCardScreen', () => {
     sent.stop();
   });
 
-  it.each(['admin', 'parent'])('tells %s when no record is linked', async (username) => {
+  it('tells an admin without a record that the account is not linked', async () => {
     dev.server.use(http.get(`${API}/id-cards/me`, () => ok({ kind: 'none', downloadId: null })));
-    render(<MyIdCardScreen />, username);
+    render(<MyIdCardScreen />, 'admin');
     expect(await screen.findByText('Not linked to a student yet')).toBeTruthy();
     expect(screen.getByText('Contact your school admin to link your account to a student profile.')).toBeTruthy();
+  });
+
+  it('tells a parent plainly that the card is the student\'s own, never that the account is unlinked', async () => {
+    render(<MyIdCardScreen />, 'parent');
+    expect(await screen.findByText('ID cards belong to students and staff')).toBeTruthy();
+    expect(screen.getByText('A parent account has no ID card of its own. Your child sees theirs when they sign in.')).toBeTruthy();
+    expect(screen.queryByText('Not linked to a student yet')).toBeNull();
   });
 
   it("shows a failed read with the server's message and asks again", async () => {

@@ -27,6 +27,7 @@ import { AppAlert } from '@/app/alert';
 import type { AppNavigation } from '@/navigation/types';
 import { formatMark } from '@/shared/fieldText';
 import { todayStr } from '@/shared/format';
+import { useRefetchOnFocus } from '@/shared/hooks';
 import { examsKeys, schoolKeys } from '@/shared/queryKeys';
 
 import { currentYearOf, EMPTY_EXAM_FORM, examCounts, formFromExam, isExamCompleted, type ExamForm } from './examForm';
@@ -148,6 +149,7 @@ export function ExamListScreen() {
       return list;
     },
   });
+  useRefetchOnFocus([examsKeys.examsList(classId)]);
 
   const markListsStale = useCallback(() => queryClient.invalidateQueries({ queryKey: ['exams-list'] }), [queryClient]);
 

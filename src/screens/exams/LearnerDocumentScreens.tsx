@@ -18,7 +18,7 @@ import { ScrollView, View } from 'react-native';
 import { examsApi, type PdfLink, type StudentHallTicket, type StudentMarksCard } from '@/api/examsApi';
 import type { AppNavigation } from '@/navigation/types';
 import { formatMark, formatMarksOf } from '@/shared/fieldText';
-import { useOwnStudentProfile } from '@/shared/hooks';
+import { childSubtitle, useActingStudent } from '@/shared/hooks';
 import { usePdfLinks } from '@/shared/pdfLinks';
 import { examsKeys } from '@/shared/queryKeys';
 
@@ -70,8 +70,8 @@ function Table({ heads, rows, widths }: { heads: string[]; rows: string[][]; wid
 
 function LearnerDocumentScreen<D extends DocumentBase>({ kind }: { kind: DocumentKind<D> }) {
   const navigation = useNavigation<AppNavigation>();
-  const profile = useOwnStudentProfile();
-  const studentId = profile.ownStudentId;
+  const learner = useActingStudent();
+  const { studentId } = learner;
   const [term, setTerm] = useState<string | null>(null);
   const [year, setYear] = useState<string | null>(null);
   const pdf = usePdfLinks();
@@ -83,8 +83,10 @@ function LearnerDocumentScreen<D extends DocumentBase>({ kind }: { kind: Documen
   });
 
   let content;
-  if (profile.isUnresolved)
+  if (learner.isUnresolved)
     content = <EmptyState title="Not linked to a student yet" message="Contact your school admin to link your account to a student profile." />;
+  // A parent's children that did not load: the screen's own error, retried with them.
+  else if (studentId === null && learner.isError) content = <ErrorState message={kind.errorText} onRetry={() => void learner.refetch()} />;
   else if (studentId === null || doc.isPending) content = <LoadingSpinner label={kind.loadingText} fill={false} />;
   else if (!doc.data) content = <ErrorState message={kind.errorText} onRetry={() => void doc.refetch()} />;
   else {
@@ -147,7 +149,7 @@ function LearnerDocumentScreen<D extends DocumentBase>({ kind }: { kind: Documen
   }
 
   return (
-    <Screen scroll={false} hideBrandmark header={<GradientPageHeader title={kind.title} subtitle={kind.subtitle} onBack={() => navigation.goBack()} />}>
+    <Screen scroll={false} hideBrandmark header={<GradientPageHeader title={kind.title} subtitle={childSubtitle(learner.child, kind.subtitle)} onBack={() => navigation.goBack()} />}>
       <View className="flex-1 px-5 pb-6">{content}</View>
     </Screen>
   );

@@ -20,10 +20,10 @@ import { Pressable, View } from 'react-native';
 import { examsApi, type Exam } from '@/api/examsApi';
 import type { AppNavigation } from '@/navigation/types';
 import { formatMark, joinFilled } from '@/shared/fieldText';
-import { useOwnStudentProfile } from '@/shared/hooks';
+import { childSubtitle, useActingStudent, useRefetchOnFocus } from '@/shared/hooks';
 import { examsKeys } from '@/shared/queryKeys';
 
-import { learnerDate, splitExams, subjectRowFor } from './learnerRules';
+import { examsOfChild, learnerDate, splitExams, subjectRowFor } from './learnerRules';
 
 function ExamRow({ exam, past, onOpen }: { exam: Exam; past: boolean; onOpen?: () => void }) {
   const subtitle = [exam.subjectName, exam.className].filter(Boolean).join(' · ');
@@ -102,14 +102,26 @@ function ResultSheet({ exam, studentId, onClose }: { exam: Exam; studentId: numb
 /** The learner's exams: upcoming and past, the hall ticket, and a past exam's marks. */
 export function MyExamsScreen() {
   const navigation = useNavigation<AppNavigation>();
-  const profile = useOwnStudentProfile();
+  const learner = useActingStudent();
   const [chosen, setChosen] = useState<Exam | null>(null);
   const exams = useQuery({ queryKey: examsKeys.myExams(), queryFn: () => examsApi.list({ perPage: 50 }) });
+  useRefetchOnFocus([examsKeys.myExams()]);
+  // A parent's list holds every linked child's exams: only the shown child's stay.
+  const shown = exams.data ? examsOfChild(exams.data, learner.child) : undefined;
 
   let body;
-  if (exams.isPending) body = <LoadingSpinner label="Loading exams…" fill={false} />;
-  else if (exams.isError && !exams.data) body = <ErrorState message="Couldn't load your exams." onRetry={() => void exams.refetch()} />;
-  else if (exams.data.length === 0)
+  if (exams.isPending || (learner.isLoading && learner.studentId === null)) body = <LoadingSpinner label="Loading exams…" fill={false} />;
+  else if ((exams.isError && !shown) || (learner.isError && learner.studentId === null))
+    body = (
+      <ErrorState
+        message="Couldn't load your exams."
+        onRetry={() => {
+          void exams.refetch();
+          void learner.refetch();
+        }}
+      />
+    );
+  else if (!shown || shown.length === 0)
     body = (
       <EmptyState
         icon={<IconChip icon="clipboard" tone="neutral" />}
@@ -118,7 +130,7 @@ export function MyExamsScreen() {
       />
     );
   else {
-    const { upcoming, past } = splitExams(exams.data);
+    const { upcoming, past } = splitExams(shown);
     body = (
       <View className="gap-4">
         {upcoming.length > 0 ? (
@@ -147,7 +159,7 @@ export function MyExamsScreen() {
 
   return (
     <Screen
-      header={<GradientPageHeader title="My Exams" subtitle="Upcoming exams and your exam schedule" onBack={() => navigation.goBack()} />}
+      header={<GradientPageHeader title="My Exams" subtitle={childSubtitle(learner.child, 'Upcoming exams and your exam schedule')} onBack={() => navigation.goBack()} />}
     >
       <View className="gap-4 px-5 pb-6">
         <ListRow
@@ -158,7 +170,7 @@ export function MyExamsScreen() {
         />
         {body}
       </View>
-      {chosen ? <ResultSheet exam={chosen} studentId={profile.ownStudentId} onClose={() => setChosen(null)} /> : null}
+      {chosen ? <ResultSheet exam={chosen} studentId={learner.studentId} onClose={() => setChosen(null)} /> : null}
     </Screen>
   );
 }

@@ -43,3 +43,9 @@ export function hallTicketTime(entry: Pick<HallTicketEntry, 'startTime' | 'endTi
 
 /** Server percentages can carry decimals (83.333); the learner sees whole numbers. */
 export const roundedPercent = (value: number | null | undefined) => (value === null || value === undefined ? '—' : `${Math.round(value)}%`);
+
+/** The exams of a parent's shown child, by the child's class; a student's list is theirs already. */
+export function examsOfChild<T extends Pick<Exam, 'className'>>(exams: readonly T[], child: { className?: string | null } | null): readonly T[] {
+  const className = child?.className?.trim();
+  return className ? exams.filter((exam) => exam.className === className) : exams;
+}

@@ -11,6 +11,7 @@ import type { AppNavigation } from '@/navigation/types';
 import { todayStr } from '@/shared/format';
 import { CalendarCheckIcon, GraduationCapIcon, ReceiptIcon, RupeeIcon, SparklesIcon, TicketIcon } from '@/shared/icons';
 import { ROLE_LABELS } from '@/shared/labels';
+import { useRefetchOnFocus } from '@/shared/hooks';
 import { queryKeys } from '@/shared/queryKeys';
 
 import { adminFigures, eventRows, noticeRows } from './adminSummaryView';
@@ -69,6 +70,11 @@ export function AdminHomeScreen() {
     enabled: typeof userId === 'number',
     select: (days) => (Array.isArray(days) ? (days[0] ?? null) : null),
   });
+  useRefetchOnFocus([
+    queryKeys.home.adminDashboardSummary(),
+    queryKeys.home.adminTodayAttendance(userId, today),
+    queryKeys.session.workspaces(),
+  ]);
 
   const summary = summaryQuery.data;
   const summaryLoading = summaryQuery.isPending;

@@ -198,17 +198,28 @@ describe('the shown child', () => {
     expect(screen.queryByTestId('child-pills')).toBeNull();
   });
 
-  test.each([
-    ['no child linked', () => ok([])],
-    ['the linked list failing', () => serverError()],
-  ])('%s: "Account not linked yet", and the notices still show', async (_case, linked) => {
-    answer({ linked });
+  test('no child linked: "Account not linked yet", and the notices still show', async () => {
+    answer({ linked: () => ok([]) });
     renderHome();
     expect(await screen.findByText('Account not linked yet')).toBeTruthy();
     expect(screen.getByText("Track your child's attendance, fees and upcoming schedule.")).toBeTruthy();
     expect(await screen.findByText('Sports day')).toBeTruthy();
     expect(screen.queryByText('Fee Status')).toBeNull();
     await settled();
+  });
+
+  test('the linked list failing is an error to retry, never "not linked"; the notices still show', async () => {
+    let fail = true;
+    answer({ linked: () => (fail ? serverError('Children unavailable') : ok([AARAV, DIYA])) });
+    renderHome();
+    expect(await screen.findByText('Children unavailable')).toBeTruthy();
+    expect(screen.queryByText('Account not linked yet')).toBeNull();
+    expect(await screen.findByText('Sports day')).toBeTruthy();
+
+    fail = false;
+    fireEvent.press(screen.getByText('Try again'));
+    await filled();
+    expect(screen.getByText("Track Aarav Kumar Sharma's attendance, fees and upcoming schedule.")).toBeTruthy();
   });
 
   test('while the children load: one spinner; the notices and the year are asked for meanwhile', async () => {

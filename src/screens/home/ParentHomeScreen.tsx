@@ -3,6 +3,7 @@ import {
   Card,
   DonutChart,
   EmptyState,
+  ErrorState,
   IconChip,
   ListRow,
   LoadingSpinner,
@@ -30,6 +31,7 @@ import type { AppNavigation } from '@/navigation/types';
 import * as urlOpener from '@/platform/urlOpener';
 import { isWebLink } from '@/platform/urlOpenerRules';
 import { formatMonthYear, formatShortMonthDay, percentOf } from '@/shared/format';
+import { shownChild, useChosenChild, useRefetchOnFocus } from '@/shared/hooks';
 import { MegaphoneIcon, ShieldCheckIcon } from '@/shared/icons';
 import { queryKeys } from '@/shared/queryKeys';
 
@@ -44,6 +46,8 @@ import { TodaySlotList } from './TodaySlotList';
 import { useAcademicYearLabel } from './useAcademicYearLabel';
 
 const PAYMENT_FAILED = "Couldn't start the payment.";
+const CHILDREN_FAILED = "Couldn't load your children.";
+
 
 function parentHeaderIcons(navigation: AppNavigation): HeaderIconAction[] {
   return [
@@ -111,7 +115,8 @@ export function ParentHomeScreen() {
   const userId = user?.id;
   // Fixed for as long as the home stays open.
   const [range] = useState(() => monthRange());
-  const [pickedId, setPickedId] = useState<number | null>(null);
+  // The pick outlives this screen: the learner screens act for the same child.
+  const { chosenId, choose } = useChosenChild();
 
   // Every query without a child starts at once; the child's own ones follow the linked list.
   const linkedQuery = useQuery({
@@ -126,7 +131,7 @@ export function ParentHomeScreen() {
   const year = useAcademicYearLabel(true);
 
   const linked = useMemo(() => (Array.isArray(linkedQuery.data) ? linkedQuery.data : []), [linkedQuery.data]);
-  const child = linked.find((c) => c.id === pickedId) ?? linked[0] ?? null;
+  const child = shownChild(linked, chosenId);
   const childId = child?.id ?? null;
   const sectionId = child?.sectionId ?? null;
 
@@ -146,6 +151,16 @@ export function ParentHomeScreen() {
     queryFn: async () => pickTodaySlots(await timetableApi.forSection(sectionId as number), new Date().getDay()),
     enabled: sectionId != null,
   });
+
+  useRefetchOnFocus([
+    queryKeys.people.linkedStudents(userId),
+    queryKeys.home.parentAttendance(childId, range.from, range.to),
+    queryKeys.home.parentFeeSummary(childId, year.label),
+    queryKeys.home.parentTimetableToday(sectionId),
+    queryKeys.home.recentNotices(),
+    queryKeys.school.currentAcademicYear(),
+    queryKeys.session.workspaces(),
+  ]);
 
   const payLink = useMutation({
     mutationFn: (target: { studentId: number; academicYear: string }) => feeApi.payLink(target.studentId, target.academicYear),
@@ -183,6 +198,14 @@ export function ParentHomeScreen() {
   let body: ReactNode;
   if (linkedQuery.isLoading) {
     body = <LoadingSpinner label="Loading…" />;
+  } else if (linkedQuery.isError && !child) {
+    // A list that failed says nothing about the links: never "not linked" for it.
+    body = (
+      <ErrorState
+        message={linkedQuery.error instanceof ApiClientError ? linkedQuery.error.message : CHILDREN_FAILED}
+        onRetry={() => void linkedQuery.refetch()}
+      />
+    );
   } else if (!child) {
     body = (
       <EmptyState
@@ -194,7 +217,7 @@ export function ParentHomeScreen() {
   } else {
     body = (
       <>
-        {linked.length > 1 ? <ChildPills linked={linked} shownId={child.id} onPick={setPickedId} /> : null}
+        {linked.length > 1 ? <ChildPills linked={linked} shownId={child.id} onPick={choose} /> : null}
 
         <AttendanceDonutCard isLoading={attendanceQuery.isPending} {...counts} />
 

@@ -10,6 +10,7 @@ import { useAuth } from '@/auth/AuthProvider';
 import type { AppNavigation } from '@/navigation/types';
 import { todayStr } from '@/shared/format';
 import { IdCardIcon } from '@/shared/icons';
+import { useRefetchOnFocus } from '@/shared/hooks';
 import { queryKeys } from '@/shared/queryKeys';
 
 import { HomeScreenLayout } from './HomeScreenLayout';
@@ -73,6 +74,11 @@ export function StaffHomeScreen() {
     enabled: hasId,
     select: (days) => (Array.isArray(days) ? (days[0] ?? null) : null),
   });
+  useRefetchOnFocus([
+    queryKeys.people.staffProfile(userId),
+    queryKeys.home.staffTodayAttendance(userId, today),
+    queryKeys.session.workspaces(),
+  ]);
 
   const tiles = useMemo(() => staffTiles(navigation), [navigation]);
   const icons = useMemo(() => staffHeaderIcons(navigation), [navigation]);

@@ -19,7 +19,7 @@ import { timetableApi, type TimetableSlot } from '@/api/timetableApi';
 import { resolveOwnStudentId, useAuth } from '@/auth/AuthProvider';
 import type { AppNavigation } from '@/navigation/types';
 import { percentOf } from '@/shared/format';
-import { useOwnStudentProfile } from '@/shared/hooks';
+import { useOwnStudentProfile, useRefetchOnFocus } from '@/shared/hooks';
 import { CalendarDaysIcon, ClipboardCheckIcon, ClipboardListIcon, GraduationCapIcon, SparklesIcon } from '@/shared/icons';
 import { queryKeys } from '@/shared/queryKeys';
 
@@ -87,6 +87,14 @@ export function StudentHomeScreen() {
     queryFn: async () => pickTodaySlots(await timetableApi.forSection(sectionId as number), new Date().getDay()),
     enabled: sectionId != null,
   });
+  useRefetchOnFocus([
+    queryKeys.people.ownStudentProfile(ownId),
+    queryKeys.home.homeAttendance(ownId, range.from, range.to),
+    queryKeys.home.homeFeeSummary(ownId, year.label),
+    queryKeys.home.homeTimetable(sectionId),
+    queryKeys.school.currentAcademicYear(),
+    queryKeys.session.workspaces(),
+  ]);
 
   const counts = useMemo(() => attendanceCounts(historyItems(attendanceQuery.data)), [attendanceQuery.data]);
   const attendanceLoading = hasOwnId && attendanceQuery.isPending;

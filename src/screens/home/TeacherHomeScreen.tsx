@@ -17,7 +17,7 @@ import { timetableApi, type TimetableSlot } from '@/api/timetableApi';
 import { useAuth } from '@/auth/AuthProvider';
 import type { AppNavigation } from '@/navigation/types';
 import { formatSlotTime, todayStr } from '@/shared/format';
-import { canAccess, useCurrentUser } from '@/shared/hooks';
+import { canAccess, useCurrentUser, useRefetchOnFocus } from '@/shared/hooks';
 import {
   BookMarkedIcon,
   CalendarDaysIcon,
@@ -104,6 +104,13 @@ export function TeacherHomeScreen() {
     enabled: hasId,
     select: (days) => (Array.isArray(days) ? (days[0] ?? null) : null),
   });
+  useRefetchOnFocus([
+    queryKeys.home.mySectionsHome(userId),
+    queryKeys.home.myTimetableToday(userId),
+    queryKeys.home.teacherTodayAttendance(userId, today),
+    queryKeys.home.mySubjectsHome(userId),
+    queryKeys.session.workspaces(),
+  ]);
 
   const ledSections: LedSection[] | undefined = sectionsQuery.status === 'success' ? sectionsQuery.data : undefined;
   const firstLed = ledSections?.[0];

@@ -10,7 +10,7 @@ import { renderWithProviders } from '@/test-utils/render';
 import { CURRICULUM_SAMPLE } from '../../../dev-backend/src/seed/curriculum';
 import { LEARNING_SAMPLE } from '../../../dev-backend/src/seed/learning';
 import { AssignmentDetailScreen } from './AssignmentDetailScreen';
-import { learnerSession, questionIdsOf, recordPosts } from './testing/learnerKit';
+import { learnerSession, questionIdsOf, recordPosts, resaveQuestions } from './testing/learnerKit';
 
 jest.mock('expo-font', () => jest.requireActual('../../../jest/expo-font-loaded'));
 
@@ -187,5 +187,95 @@ describe('AssignmentDetailScreen', () => {
     expect(posts.to(`/assignments/${online()}/submit`)).toHaveLength(0);
     await act(async () => release());
     expect(await screen.findByText('Photo attached')).toBeTruthy();
+  });
+
+  describe('a question set saved again by the teacher', () => {
+    it('drops the draft entries of questions no longer listed and submits', async () => {
+      const [, oldShort] = questionIdsOf(dev, 'assignment', online());
+      const [, short] = resaveQuestions(dev, 'assignment', online());
+      await AsyncStorage.setItem(
+        draftKey(online()),
+        JSON.stringify({ answers: { [oldShort]: { answerText: 'for the old set' } }, fileToken: null, savedAt: 'x' }),
+      );
+      open(online());
+      fireEvent.changeText(await screen.findByTestId(`answer-${short}`), '0.7');
+      expect(screen.getByText('1/4 answered')).toBeTruthy();
+      await waitFor(async () => expect((await storedDraft()).answers).toEqual({ [short]: { answerText: '0.7' } }), { timeout: 2000 });
+      fireEvent.press(screen.getByText('Submit assignment'));
+      expect(await screen.findByText('Submitted — waiting to be graded')).toBeTruthy();
+      expect(posts.to(`/assignments/${online()}/submit`).map((b) => b.answers)).toEqual([
+        [{ questionId: short, answerText: '0.7', selectedOption: null }],
+      ]);
+    });
+
+    it('while the screen is open: the refused submit reads the set again, and the next one goes through', async () => {
+      const [, oldShort] = questionIdsOf(dev, 'assignment', online());
+      open(online());
+      fireEvent.changeText(await screen.findByTestId(`answer-${oldShort}`), 'typed before the change');
+      const [, short] = resaveQuestions(dev, 'assignment', online());
+      fireEvent.press(screen.getByText('Submit assignment'));
+      expect(await screen.findByText('Answer a question of this set with text or an option.')).toBeTruthy();
+      fireEvent.changeText(await screen.findByTestId(`answer-${short}`), 'typed again');
+      expect(screen.getByText('1/4 answered')).toBeTruthy();
+      fireEvent.press(screen.getByText('Submit assignment'));
+      expect(await screen.findByText('Submitted — waiting to be graded')).toBeTruthy();
+      expect(posts.to(`/assignments/${online()}/submit`).at(-1)?.answers).toEqual([
+        { questionId: short, answerText: 'typed again', selectedOption: null },
+      ]);
+    });
+  });
+
+  it('a photo token the server refuses is dropped, "Attach a photo" comes back and the next submit goes through', async () => {
+    await AsyncStorage.setItem(draftKey(online()), JSON.stringify({ answers: {}, fileToken: 'qm_someone_else', savedAt: 'x' }));
+    open(online());
+    expect(await screen.findByText('Photo attached')).toBeTruthy();
+    fireEvent.press(screen.getByText('Submit assignment'));
+    expect(await screen.findByText('Attach a photo you uploaded.')).toBeTruthy();
+    expect(screen.getByText('Attach a photo')).toBeTruthy();
+    await waitFor(async () => expect((await storedDraft()).fileToken).toBeNull());
+    fireEvent.press(screen.getByText('Submit assignment'));
+    expect(await screen.findByText('Submitted — waiting to be graded')).toBeTruthy();
+    expect(posts.to(`/assignments/${online()}/submit`).map((b) => b.fileToken)).toEqual(['qm_someone_else', null]);
+  });
+
+  it('"Remove" takes an attached photo off, in the draft too', async () => {
+    open(online());
+    fireEvent.press(await screen.findByText('Attach a photo'));
+    expect(await screen.findByText('Photo attached')).toBeTruthy();
+    await waitFor(async () => expect((await storedDraft())?.fileToken).toMatch(/^qm_/));
+    fireEvent.press(screen.getByText('Remove'));
+    expect(screen.getByText('Attach a photo')).toBeTruthy();
+    await waitFor(async () => expect((await storedDraft()).fileToken).toBeNull());
+    fireEvent.press(screen.getByText('Submit assignment'));
+    expect(await screen.findByText('Submitted — waiting to be graded')).toBeTruthy();
+    expect(posts.to(`/assignments/${online()}/submit`)[0].fileToken).toBeNull();
+  });
+
+  it('the answers are locked while the submit runs, so the submitted view shows what the server got', async () => {
+    const [mcq, short] = questionIdsOf(dev, 'assignment', online());
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    dev.server.use(
+      http.post(`${base}/assignments/:id/submit`, async () => {
+        await held;
+        return HttpResponse.json({ success: true, data: { id: 1, status: 'submitted' } });
+      }),
+    );
+    open(online());
+    fireEvent.changeText(await screen.findByTestId(`answer-${short}`), 'sent');
+    // A keystroke in the same moment as the press, before the locked controls are drawn.
+    act(() => {
+      fireEvent.press(screen.getByText('Submit assignment'));
+      fireEvent.changeText(screen.getByTestId(`answer-${short}`), 'typed with the press');
+    });
+    await waitFor(() => expect(posts.to(`/assignments/${online()}/submit`)).toHaveLength(1));
+    expect(screen.getByTestId(`answer-${short}`).props.editable).toBe(false);
+    fireEvent.changeText(screen.getByTestId(`answer-${short}`), 'typed during the submit');
+    fireEvent.press(screen.getByTestId(`option-${mcq}-0`));
+    await act(async () => release());
+    expect(await screen.findByText('Submitted — waiting to be graded')).toBeTruthy();
+    expect(screen.getByDisplayValue('sent')).toBeTruthy();
+    expect(screen.getByTestId(`option-${mcq}-0`).props.accessibilityState.selected).toBe(false);
+    expect(posts.to(`/assignments/${online()}/submit`)[0].answers).toEqual([{ questionId: short, answerText: 'sent', selectedOption: null }]);
   });
 });

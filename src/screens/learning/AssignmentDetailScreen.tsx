@@ -17,7 +17,15 @@ import { useIsOffline } from '@/shared/hooks';
 import { curriculumKeys } from '@/shared/queryKeys';
 
 import { AnswerControl } from './AnswerControl';
-import { answeredCount, answersToWire, wireToAnswers, type AnswerMap, type AnswerValue } from './answers';
+import {
+  answeredCount,
+  answersToWire,
+  listedAnswers,
+  refusedField,
+  wireToAnswers,
+  type AnswerMap,
+  type AnswerValue,
+} from './answers';
 import { clearAssignmentDraft, loadAssignmentDraft, saveAssignmentDraft } from './drafts';
 import { Banner, InstructionsCard } from './learnerParts';
 import { useDraftAutosave } from './useDraftAutosave';
@@ -61,11 +69,18 @@ export function AssignmentDetailScreen() {
     retry: false,
   });
 
-  const [answers, setAnswers] = useState<AnswerMap>({});
+  const [heldAnswers, setAnswers] = useState<AnswerMap>({});
   const [fileToken, setFileToken] = useState<string | null>(null);
   const [uploading, setUploading] = useState(false);
   const [hydrated, setHydrated] = useState(false);
   const [locked, setLocked] = useState(false);
+  // Entries of questions no longer in the set (the teacher saved it again) are left out of what
+  // is shown, counted, saved and sent once the set is at hand; submitted answers show as stored.
+  const listed = questions.data;
+  const answers = useMemo(
+    () => (listed && !locked ? listedAnswers(heldAnswers, listed) : heldAnswers),
+    [heldAnswers, listed, locked],
+  );
   const [submitting, setSubmitting] = useState(false);
   const submitGuard = useRef(false);
   const uploadGuard = useRef(false);
@@ -118,7 +133,9 @@ export function AssignmentDetailScreen() {
   );
   const autosave = useDraftAutosave(answers, isStudent && hydrated && !locked, AUTOSAVE_MS, saveDraft);
 
+  // A change made while a submit runs would show as submitted though the server got the earlier text.
   const onChange = useCallback((questionId: number, value: AnswerValue) => {
+    if (submitGuard.current) return;
     setAnswers((current) => ({ ...current, [String(questionId)]: value }));
   }, []);
 
@@ -168,22 +185,25 @@ export function AssignmentDetailScreen() {
     }
   };
 
-  // A new photo token is saved at once.
+  // A new or removed photo token is saved at once.
   const { saveSettled } = autosave;
   useEffect(() => {
-    if (fileToken !== null) saveSettled();
+    saveSettled();
   }, [fileToken, saveSettled]);
 
   const submit = async () => {
     if (submitGuard.current || offline || uploading) return;
     submitGuard.current = true;
     setSubmitting(true);
-    const wire = answersToWire(answers);
+    // What goes is what the submitted view shows afterwards.
+    const sent = answers;
+    const wire = answersToWire(sent);
     try {
       await curriculumApi.submitAssignment(assignmentId, { answers: wire, fileToken });
       // Stop first, so no pending save writes the cleared draft back.
       autosave.stop();
       if (studentId != null) await clearAssignmentDraft(studentId, assignmentId);
+      setAnswers(sent);
       setLocked(true);
       queryClient.setQueryData<MyAssignmentAnswers>(curriculumKeys.assignmentMyAnswers(assignmentId), {
         status: 'submitted',
@@ -195,6 +215,10 @@ export function AssignmentDetailScreen() {
       void queryClient.invalidateQueries({ queryKey: curriculumKeys.assignmentMyAnswers(assignmentId) });
     } catch (error) {
       if (error instanceof ApiClientError && error.code === 'already_submitted') setLocked(true);
+      // A token the server will not take would refuse every later submit too: let the learner attach again.
+      if (refusedField(error, 'fileToken') && mounted.current) setFileToken(null);
+      // Answers refused for their questions: the set has changed since it was read.
+      if (refusedField(error, 'answers')) void questions.refetch();
       AppAlert.toast(error instanceof ApiClientError ? error.message : "Couldn't submit. Try again.", 'danger');
     } finally {
       submitGuard.current = false;
@@ -209,7 +233,7 @@ export function AssignmentDetailScreen() {
   const header = (
     <GradientPageHeader
       title={assignment?.title ?? 'Assignment'}
-      subtitle={assignment?.subjectName}
+      subtitle={learner.subtitle(assignment?.subjectName)}
       onBack={navigation.canGoBack() ? () => navigation.goBack() : undefined}
     />
   );
@@ -226,7 +250,7 @@ export function AssignmentDetailScreen() {
   } else if (questions.isLoadingError) {
     body = <ErrorState message="Couldn't load this assignment." onRetry={() => void questions.refetch()} />;
   } else {
-    const readOnly = locked || !isStudent;
+    const readOnly = locked || !isStudent || submitting;
     const graded = myAnswers.data?.status === 'graded';
     body = (
       <View className="gap-3 pt-4">
@@ -274,13 +298,18 @@ export function AssignmentDetailScreen() {
               {fileToken ? (
                 <View className="flex-row items-center gap-2">
                   <Feather name="file" size={16} color="#6730CC" />
-                  <Text variant="body">Photo attached</Text>
+                  <Text variant="body" className="flex-1">
+                    Photo attached
+                  </Text>
+                  <Button variant="ghost" size="sm" disabled={submitting} onPress={() => setFileToken(null)}>
+                    Remove
+                  </Button>
                 </View>
               ) : (
                 <Button
                   variant="outline"
                   size="sm"
-                  disabled={offline}
+                  disabled={offline || submitting}
                   loading={uploading}
                   onPress={() => void attachPhoto()}
                 >

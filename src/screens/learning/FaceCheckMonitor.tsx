@@ -143,3 +143,12 @@ export function FaceCheckPermissionNotice() {
     </Text>
   );
 }
+
+/** Said instead of the check where this device has no face detector. */
+export function FaceCheckUnavailableNotice() {
+  return (
+    <Text variant="caption" tone="muted">
+      {"Face check isn't available on this device."}
+    </Text>
+  );
+}

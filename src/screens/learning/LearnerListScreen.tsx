@@ -46,7 +46,7 @@ export function LearnerListScreen<T extends { id: number }, S extends string>({
   const header = (
     <GradientPageHeader
       title={title}
-      subtitle={subtitle(list.data)}
+      subtitle={learner.subtitle(subtitle(list.data))}
       onBack={navigation.canGoBack() ? () => navigation.goBack() : undefined}
     />
   );

@@ -5,6 +5,7 @@ import { Pressable, View } from 'react-native';
 
 import { curriculumApi, type StudentAssignment } from '@/api/curriculumApi';
 import type { AppNavigation } from '@/navigation/types';
+import { useRefetchOnFocus } from '@/shared/hooks';
 import { curriculumKeys } from '@/shared/queryKeys';
 
 import { formatLearnerDate, plural } from './learnerParts';
@@ -36,6 +37,8 @@ export function MyAssignmentsScreen() {
     queryFn: () => curriculumApi.getMyAssignments(studentId as number),
     enabled: studentId != null,
   });
+  // Back from an item: what was answered or graded there shows here.
+  useRefetchOnFocus([curriculumKeys.myAssignments(studentId)]);
 
   return (
     <LearnerListScreen

@@ -6,6 +6,7 @@ import { Pressable, View } from 'react-native';
 
 import { curriculumApi, type StudentClassSubject } from '@/api/curriculumApi';
 import type { AppNavigation } from '@/navigation/types';
+import { useRefetchOnFocus } from '@/shared/hooks';
 import { curriculumKeys } from '@/shared/queryKeys';
 
 import { plural } from './learnerParts';
@@ -21,11 +22,12 @@ export function MySubjectsScreen() {
     queryFn: () => curriculumApi.getMySubjects(studentId as number),
     enabled: studentId != null,
   });
+  useRefetchOnFocus([curriculumKeys.mySubjects(studentId)]);
 
   const header = (
     <GradientPageHeader
       title="My Subjects"
-      subtitle="Subjects for your class, and who teaches each one"
+      subtitle={learner.subtitle('Subjects for your class, and who teaches each one')}
       onBack={navigation.canGoBack() ? () => navigation.goBack() : undefined}
     />
   );

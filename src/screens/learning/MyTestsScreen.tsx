@@ -5,6 +5,7 @@ import { Pressable, View } from 'react-native';
 
 import { curriculumApi, type StudentClassTest, type TestAttemptStatus } from '@/api/curriculumApi';
 import type { AppNavigation } from '@/navigation/types';
+import { useRefetchOnFocus } from '@/shared/hooks';
 import { curriculumKeys } from '@/shared/queryKeys';
 
 import { formatLearnerDate, plural } from './learnerParts';
@@ -51,6 +52,8 @@ export function MyTestsScreen() {
     queryFn: () => curriculumApi.getMyClassTests(studentId as number),
     enabled: studentId != null,
   });
+  // Back from an item: what was answered or graded there shows here.
+  useRefetchOnFocus([curriculumKeys.myClassTests(studentId)]);
 
   return (
     <LearnerListScreen

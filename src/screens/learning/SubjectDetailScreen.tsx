@@ -46,7 +46,7 @@ export function SubjectDetailScreen() {
   const header = (
     <GradientPageHeader
       title={subjectName}
-      subtitle="Documents and lessons"
+      subtitle={learner.subtitle('Documents and lessons')}
       onBack={navigation.canGoBack() ? () => navigation.goBack() : undefined}
     />
   );

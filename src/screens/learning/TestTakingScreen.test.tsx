@@ -1,4 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
+import { onlineManager } from '@tanstack/react-query';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { http, HttpResponse } from 'msw';
 import { AppState, type AppStateStatus } from 'react-native';
@@ -12,8 +13,8 @@ import { renderWithProviders } from '@/test-utils/render';
 
 import { CURRICULUM_SAMPLE } from '../../../dev-backend/src/seed/curriculum';
 import { LEARNING_SAMPLE } from '../../../dev-backend/src/seed/learning';
-import { fakeFaceCheck } from './testing/fakeFaceCheck';
-import { learnerSession, questionIdsOf, recordPosts, sampleSchool } from './testing/learnerKit';
+import { fakeDetection, fakeFaceCheck } from './testing/fakeFaceCheck';
+import { learnerSession, questionIdsOf, recordPosts, resaveQuestions, sampleSchool } from './testing/learnerKit';
 import { TestTakingScreen } from './TestTakingScreen';
 
 jest.mock('expo-font', () => jest.requireActual('../../../jest/expo-font-loaded'));
@@ -26,9 +27,9 @@ const posts = recordPosts(dev);
 const base = getApiBaseUrl();
 const sleep = (ms: number) => act(() => new Promise((resolve) => setTimeout(resolve, ms)));
 
-function open(testId: number) {
+function open(testId: number, username = 'student') {
   return renderWithProviders(<TestTakingScreen />, {
-    session: learnerSession(dev, 'student'),
+    session: learnerSession(dev, username),
     navigation: { routeName: 'TestTaking', params: { testId } },
   });
 }
@@ -236,7 +237,8 @@ describe('TestTakingScreen', () => {
     const testId = CURRICULUM_SAMPLE.publishedTestId;
     open(testId);
     expect(await screen.findByText('Grant camera access to continue')).toBeTruthy();
-    expect(screen.getByText(/^This test periodically checks that a face is visible/)).toBeTruthy();
+    expect(screen.getByText("Face check isn't available on this device.")).toBeTruthy();
+    expect(screen.queryByText(/^This test periodically checks/)).toBeNull();
     expect(screen.queryByText(/It does not use your camera/)).toBeNull();
     fireEvent.press(screen.getByText('Camera access required'));
     expect(posts.to(`/class-tests/${testId}/start`)).toHaveLength(0);
@@ -245,8 +247,189 @@ describe('TestTakingScreen', () => {
     await screen.findByText('0/4 answered');
     const attemptId = attemptOf(testId).id;
     await waitFor(() => expect(events(attemptId)).toContain('face_check_unavailable'));
+    expect(screen.getByText("Face check isn't available on this device.")).toBeTruthy();
     fireEvent.press(screen.getByText('Next'));
     await sleep(50);
     expect(events(attemptId).filter((e) => e === 'face_check_unavailable')).toHaveLength(1);
+  });
+
+  it('with a detector the start panel and the test promise the check, and never say it is unavailable', async () => {
+    mockLoad.mockImplementation(() => fakeDetection);
+    const testId = CURRICULUM_SAMPLE.publishedTestId;
+    open(testId);
+    expect(await screen.findByText(/^This test periodically checks that a face is visible/)).toBeTruthy();
+    fireEvent.press(screen.getByText('Start test'));
+    await screen.findByText('0/4 answered');
+    expect(screen.getByTestId('face-check-camera')).toBeTruthy();
+    expect(screen.queryByText("Face check isn't available on this device.")).toBeNull();
+  });
+
+  it('a parent sees the child\'s running test read-only and sends nothing', async () => {
+    const testId = LEARNING_SAMPLE.timedTestId;
+    const [q1, q2] = questionIdsOf(dev, 'test', testId);
+    const attempt = seedAttempt(testId, 10 * 60_000, [{ questionId: q2, answerText: 'the child wrote this' }]);
+    const setItem = jest.spyOn(AsyncStorage, 'setItem');
+    setItem.mockClear();
+    open(testId, 'parent');
+    expect(await screen.findByText('1/2 answered')).toBeTruthy();
+    expect(screen.getByTestId(`option-${q1}-0`).props.accessibilityState.disabled).toBe(true);
+    fireEvent.press(screen.getByText('Next'));
+    expect(screen.getByTestId(`answer-${q2}`).props.editable).toBe(false);
+    expect(screen.queryByText('Submit')).toBeNull();
+    act(() => appStateListeners.forEach((l) => l('background')));
+    act(() => appStateListeners.forEach((l) => l('active')));
+    await sleep(1000);
+    screen.unmount();
+    await sleep(20);
+    expect(posts.all).toEqual([]);
+    expect(dev.requests('PUT', '*')).toHaveLength(0);
+    expect(setItem.mock.calls.filter(([key]) => key.startsWith('qrbl_test_attempt_draft'))).toEqual([]);
+    expect(attemptOf(testId)).toBe(attempt);
+    expect(attempt.integrityEvents).toEqual([]);
+  });
+
+  it('a question set saved again: the draft entries of replaced questions are dropped and the submit goes through', async () => {
+    const testId = LEARNING_SAMPLE.untimedTestId;
+    const [oldMcq] = questionIdsOf(dev, 'test', testId);
+    const attempt = seedAttempt(testId, null);
+    const [, short] = resaveQuestions(dev, 'test', testId);
+    await AsyncStorage.setItem(
+      `qrbl_test_attempt_draft:${attempt.id}`,
+      JSON.stringify({ answers: { [oldMcq]: { selectedOption: 'Milk' } }, savedAt: 'x' }),
+    );
+    open(testId);
+    expect(await screen.findByText('0/2 answered')).toBeTruthy();
+    fireEvent.press(screen.getByText('Next'));
+    fireEvent.changeText(screen.getByTestId(`answer-${short}`), 'Honey');
+    await waitFor(async () => expect((await draftOf(attempt.id)).answers).toEqual({ [short]: { answerText: 'Honey' } }), { timeout: 2000 });
+    expect(posts.to(`/test-attempts/${attempt.id}/answers`).at(-1)?.answers).toEqual([
+      { questionId: short, answerText: 'Honey', selectedOption: null },
+    ]);
+    fireEvent.press(screen.getByText('Submit'));
+    fireEvent.press((await screen.findAllByText('Submit')).at(-1)!);
+    expect(await screen.findByText('Your answers have been recorded. Your teacher will grade this test.')).toBeTruthy();
+    expect(posts.to(`/test-attempts/${attempt.id}/submit`)).toEqual([
+      { answers: [{ questionId: short, answerText: 'Honey', selectedOption: null }] },
+    ]);
+  });
+
+  it('a set saved again while the test is open: the refused submit reads it again, and the next one goes through', async () => {
+    const testId = LEARNING_SAMPLE.untimedTestId;
+    await startTest(testId);
+    const attemptId = attemptOf(testId).id;
+    fireEvent.press(screen.getByText('Next'));
+    fireEvent.changeText(screen.getByTestId(/^answer-/), 'Milk');
+    const [, short] = resaveQuestions(dev, 'test', testId);
+    fireEvent.press(screen.getByText('Submit'));
+    fireEvent.press((await screen.findAllByText('Submit')).at(-1)!);
+    expect(await screen.findByText('Answer a question of this set with text or an option.')).toBeTruthy();
+    fireEvent.changeText(await screen.findByTestId(`answer-${short}`), 'Honey');
+    expect(screen.getByText('1/2 answered')).toBeTruthy();
+    fireEvent.press(screen.getByText('Submit'));
+    fireEvent.press((await screen.findAllByText('Submit')).at(-1)!);
+    expect(await screen.findByText('Test submitted.')).toBeTruthy();
+    expect(posts.to(`/test-attempts/${attemptId}/submit`).at(-1)?.answers).toEqual([
+      { questionId: short, answerText: 'Honey', selectedOption: null },
+    ]);
+  });
+
+  it('the answers are locked while the submit runs', async () => {
+    const testId = LEARNING_SAMPLE.untimedTestId;
+    const [, short] = questionIdsOf(dev, 'test', testId);
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    dev.server.use(
+      http.post(`${base}/test-attempts/:id/submit`, async () => {
+        await held;
+        return HttpResponse.json({ success: true, data: { id: 1, status: 'submitted', expiresAt: null } });
+      }),
+    );
+    await startTest(testId);
+    const attemptId = attemptOf(testId).id;
+    fireEvent.press(screen.getByText('Next'));
+    fireEvent.changeText(screen.getByTestId(`answer-${short}`), 'sent');
+    fireEvent.press(screen.getByText('Submit'));
+    fireEvent.press((await screen.findAllByText('Submit')).at(-1)!);
+    await waitFor(() => expect(posts.to(`/test-attempts/${attemptId}/submit`)).toHaveLength(1));
+    expect(screen.getByTestId(`answer-${short}`).props.editable).toBe(false);
+    fireEvent.changeText(screen.getByTestId(`answer-${short}`), 'typed during the submit');
+    expect(screen.getByDisplayValue('sent')).toBeTruthy();
+    await act(async () => release());
+    expect(await screen.findByText('Test submitted.')).toBeTruthy();
+    expect(posts.to(`/test-attempts/${attemptId}/submit`)[0].answers).toEqual([
+      { questionId: short, answerText: 'sent', selectedOption: null },
+    ]);
+  });
+
+  describe('the time runs out while offline', () => {
+    it.each([
+      ['the server takes the submit', null, 'Your answers have been recorded. Your teacher will grade this test.', 'Test submitted.'],
+      ['the server says the time is up', 'attempt_expired', 'This attempt has expired and can no longer be submitted.', 'Refused: attempt_expired'],
+    ])('then the connection comes back: one submit; %s', async (_name, refusal, shown, toastText) => {
+      if (refusal) {
+        dev.server.use(
+          http.post(`${base}/test-attempts/:id/submit`, () =>
+            HttpResponse.json({ success: false, error: { code: refusal, message: `Refused: ${refusal}` } }, { status: 409 }),
+          ),
+        );
+      }
+      const testId = LEARNING_SAMPLE.timedTestId;
+      const [, short] = questionIdsOf(dev, 'test', testId);
+      const attempt = seedAttempt(testId, 2_000);
+      let down = false;
+      dev.server.use(http.all(`${base}/*`, () => (down ? HttpResponse.error() : undefined)));
+      open(testId);
+      await screen.findByText('0/2 answered');
+      down = true;
+      act(() => reportNetworkFailure());
+      fireEvent.press(screen.getByText('Next'));
+      fireEvent.changeText(screen.getByTestId(`answer-${short}`), 'typed last');
+      expect(await screen.findByText("Time's up", {}, { timeout: 4000 })).toBeTruthy();
+      expect(screen.getByText("Your answers are saved on this device and will be submitted when you're back online.")).toBeTruthy();
+      expect(
+        screen.getByText('Connection lost. Your answers are being preserved on this device — reconnect to submit.'),
+      ).toBeTruthy();
+      expect(screen.queryByText('This attempt has expired and can no longer be submitted.')).toBeNull();
+      expect(screen.queryByText(/needs an internet connection/)).toBeNull();
+      await sleep(50);
+      expect((await draftOf(attempt.id)).answers[short]).toEqual({ answerText: 'typed last' });
+      expect(posts.to(`/test-attempts/${attempt.id}/submit`)).toEqual([]);
+
+      down = false;
+      // What the next answered request does.
+      act(() => reportNetworkSuccess());
+      expect(await screen.findByText(shown)).toBeTruthy();
+      expect(screen.getByText(toastText)).toBeTruthy();
+      await sleep(300);
+      expect(posts.to(`/test-attempts/${attempt.id}/submit`)).toEqual([
+        { answers: [{ questionId: short, answerText: 'typed last', selectedOption: null }] },
+      ]);
+      expect(screen.queryByText(/Connection lost|needs an internet connection/)).toBeNull();
+    });
+
+    it('with nothing else sending, the screen itself finds the connection back', async () => {
+      const testId = LEARNING_SAMPLE.timedTestId;
+      const attempt = seedAttempt(testId, 1_000);
+      let down = false;
+      dev.server.use(http.all(`${base}/*`, () => (down ? HttpResponse.error() : undefined)));
+      open(testId);
+      await screen.findByText('0/2 answered');
+      down = true;
+      // The query cache may take the network to be gone as well.
+      act(() => {
+        reportNetworkFailure();
+        onlineManager.setOnline(false);
+      });
+      try {
+        expect(await screen.findByText("Your answers are saved on this device and will be submitted when you're back online.", {}, { timeout: 3000 })).toBeTruthy();
+        down = false;
+        expect(
+          await screen.findByText('Your answers have been recorded. Your teacher will grade this test.', {}, { timeout: 7000 }),
+        ).toBeTruthy();
+        expect(posts.to(`/test-attempts/${attempt.id}/submit`)).toHaveLength(1);
+      } finally {
+        act(() => onlineManager.setOnline(true));
+      }
+    }, 15_000);
   });
 });

@@ -26,21 +26,33 @@ import {
   type StudentClassTest,
   type TestAttemptStatus,
 } from '@/api/curriculumApi';
+import { useAuth } from '@/auth/AuthProvider';
 import type { AppNavigation, AppRouteParams } from '@/navigation/types';
 import { useCameraPermission } from '@/platform/camera';
 import { useIsOffline } from '@/shared/hooks';
 import { curriculumKeys } from '@/shared/queryKeys';
 
 import { AnswerControl } from './AnswerControl';
-import { answeredCount, answersToWire, overlayAnswers, wireToAnswers, type AnswerMap, type AnswerValue } from './answers';
+import {
+  answeredCount,
+  answersToWire,
+  listedAnswers,
+  overlayAnswers,
+  refusedField,
+  wireToAnswers,
+  type AnswerMap,
+  type AnswerValue,
+} from './answers';
 import { clearTestAttemptDraft, loadTestAttemptDraft, saveTestAttemptDraft } from './drafts';
-import { FaceCheckMonitor, FaceCheckPermissionNotice } from './FaceCheckMonitor';
+import { loadFaceDetectionModule } from './faceCheck';
+import { FaceCheckMonitor, FaceCheckPermissionNotice, FaceCheckUnavailableNotice } from './FaceCheckMonitor';
 import { Banner, InstructionsCard, plural } from './learnerParts';
 import { countdownTone, formatCountdown, secondsLeftUntil } from './testClock';
 import { useDraftAutosave } from './useDraftAutosave';
 import { useLearnerStudent } from './useLearnerStudent';
 
 const AUTOSAVE_MS = 800;
+const RECONNECT_POLL_MS = 5000;
 
 type Attempt = NonNullable<MyTestAttempt['attempt']>;
 
@@ -57,10 +69,14 @@ export function beforeYouStart(test: StudentClassTest | undefined): string {
 export function TestTakingScreen() {
   const navigation = useNavigation<AppNavigation>();
   const { testId } = useRoute<RouteProp<AppRouteParams, 'TestTaking'>>().params;
-  const { studentId } = useLearnerStudent();
+  const { studentId, subtitle: forChild } = useLearnerStudent();
+  // Anyone else (a parent) only looks on: the attempt, its answers and its events are the student's.
+  const isStudent = useAuth().user?.role === 'student';
   const offline = useIsOffline();
   const queryClient = useQueryClient();
   const [camera, askCamera] = useCameraPermission();
+  // From the end of the time until the submit of it has had an answer (it waits while offline).
+  const [expirySubmitOpen, setExpirySubmitOpen] = useState(false);
 
   const list = useQuery({
     queryKey: curriculumKeys.myClassTests(studentId),
@@ -81,17 +97,25 @@ export function TestTakingScreen() {
     enabled: attempt != null,
   });
   const test = list.data?.find((t) => t.id === testId);
+  const { refetch: refetchQuestions } = questions;
 
-  const [answers, setAnswers] = useState<AnswerMap>({});
+  const [heldAnswers, setAnswers] = useState<AnswerMap>({});
   const [index, setIndex] = useState(0);
   const [hydratedId, setHydratedId] = useState<number | null>(null);
   const [override, setOverride] = useState<TestAttemptStatus | null>(null);
   const [ticked, setSecondsLeft] = useState<number | null>(null);
   const [starting, setStarting] = useState(false);
   const [submitting, setSubmitting] = useState(false);
+  const [faceCheckAvailable] = useState(() => loadFaceDetectionModule() != null);
   const status: TestAttemptStatus | null = override ?? attempt?.status ?? null;
   const inProgress = status === 'in_progress' && attempt != null;
   const hydrated = attempt != null && hydratedId === attempt.id;
+
+  const questionList = useMemo(() => questions.data ?? [], [questions.data]);
+  // Entries of questions no longer in the set (saved again by the teacher) are left out of what
+  // is shown, counted, saved and sent once the set is at hand.
+  const listed = questions.data;
+  const answers = useMemo(() => (listed ? listedAnswers(heldAnswers, listed) : heldAnswers), [heldAnswers, listed]);
 
   // Latest values for callbacks that outlive a render (events, timers, confirmations).
   const live = useRef({ attempt, status, answers, offline, hydrated });
@@ -118,20 +142,20 @@ export function TestTakingScreen() {
     const attemptId = attempt.id;
     hydrating.current = attemptId;
     const server = wireToAnswers(attemptQuery.data?.answers);
-    void loadTestAttemptDraft(attemptId).then((draft) => {
+    void (isStudent ? loadTestAttemptDraft(attemptId) : Promise.resolve(null)).then((draft) => {
       if (!mounted.current || hydrating.current !== attemptId) return;
       setAnswers(overlayAnswers(server, draft?.answers));
       setHydratedId(attemptId);
     });
-  }, [attempt, attemptFetching, attemptQuery.data]);
+  }, [attempt, attemptFetching, attemptQuery.data, isStudent]);
 
   const report = useCallback((eventType: IntegrityEventType, force = false) => {
     const { attempt: current, status: now } = live.current;
-    if (!current || (!force && now !== 'in_progress')) return;
+    if (!isStudent || !current || (!force && now !== 'in_progress')) return;
     curriculumApi
       .reportTestIntegrityEvents(current.id, [{ eventType, occurredAt: new Date().toISOString() }])
       .catch(() => undefined);
-  }, []);
+  }, [isStudent]);
 
   // Autosave: the draft always, the server when online.
   const saveAnswers = useCallback((settled: AnswerMap) => {
@@ -140,7 +164,7 @@ export function TestTakingScreen() {
     void saveTestAttemptDraft(current.id, { answers: settled, savedAt: new Date().toISOString() });
     if (!isOffline) curriculumApi.saveTestAnswers(current.id, answersToWire(settled)).catch(() => undefined);
   }, []);
-  const autosave = useDraftAutosave(answers, inProgress && hydrated, AUTOSAVE_MS, saveAnswers);
+  const autosave = useDraftAutosave(answers, isStudent && inProgress && hydrated, AUTOSAVE_MS, saveAnswers);
   const { saveSettled } = autosave;
   useEffect(() => {
     saveSettled();
@@ -151,7 +175,7 @@ export function TestTakingScreen() {
     void queryClient.invalidateQueries({ queryKey: curriculumKeys.myTestAttempt(testId) });
   }, [queryClient, studentId, testId]);
 
-  const submit = useCallback(async () => {
+  const submit = useCallback(async (atExpiry = false) => {
     const { attempt: current } = live.current;
     if (!current) {
       AppAlert.toast("Couldn't submit. Try again.", 'danger');
@@ -171,16 +195,25 @@ export function TestTakingScreen() {
       if (mounted.current) setOverride('submitted');
       AppAlert.toast('Test submitted.', 'success');
       markStale();
+      if (atExpiry) setExpirySubmitOpen(false);
     } catch (error) {
+      // The time's submit that got no answer goes again once the connection is back.
+      if (atExpiry && error instanceof ApiClientError && error.isNetworkError) {
+        expirySubmitPending.current = true;
+        return;
+      }
+      if (atExpiry) setExpirySubmitOpen(false);
       if (error instanceof ApiClientError && error.code === 'already_submitted') setOverride('submitted');
       if (error instanceof ApiClientError && error.code === 'attempt_expired') setOverride('expired');
       if (error instanceof ApiClientError && (error.code === 'already_submitted' || error.code === 'attempt_expired')) markStale();
+      // Answers refused for their questions: the set has changed since it was read.
+      if (refusedField(error, 'answers')) void refetchQuestions();
       AppAlert.toast(error instanceof ApiClientError ? error.message : "Couldn't submit. Try again.", 'danger');
     } finally {
       submitGuard.current = false;
       if (mounted.current) setSubmitting(false);
     }
-  }, [autosave, markStale, queryClient, testId]);
+  }, [autosave, markStale, queryClient, refetchQuestions, testId]);
 
   // Countdown on the server's clock.
   const expiresAt = inProgress ? attempt.expiresAt : null;
@@ -197,17 +230,31 @@ export function TestTakingScreen() {
     if (secondsLeft !== 0 || !inProgress || expiryHandled.current) return;
     expiryHandled.current = true;
     setOverride('expired');
+    // Offline too: the answers stay in the draft and go once the connection is back.
+    setExpirySubmitOpen(isStudent);
+    expirySubmitPending.current = isStudent;
     AppAlert.toast("Time's up — this test has ended.", 'warning');
     markStale();
-    if (!live.current.offline) expirySubmitPending.current = true;
-  }, [secondsLeft, inProgress, markStale]);
+  }, [secondsLeft, inProgress, markStale, isStudent]);
 
-  // The expiry submit carries the restored answers, so it waits for hydration.
+  // The offline flag clears only when a request is answered: while the expiry submit waits, a
+  // light read every few seconds finds out that the connection is back. Sent past the query
+  // cache, which may hold its reads while it takes the network to be gone.
+  const waitsOffline = expirySubmitOpen && offline;
   useEffect(() => {
-    if (!expirySubmitPending.current || !hydrated) return;
+    if (!waitsOffline) return;
+    const timer = setInterval(() => void curriculumApi.getMyTestAttempt(testId).catch(() => undefined), RECONNECT_POLL_MS);
+    return () => clearInterval(timer);
+  }, [waitsOffline, testId]);
+
+  // The expiry submit carries the restored answers and only the listed questions, so it waits
+  // for both, and for a connection.
+  const questionsSettled = !questions.isPending;
+  useEffect(() => {
+    if (!expirySubmitPending.current || !hydrated || !questionsSettled || offline) return;
     expirySubmitPending.current = false;
-    void submit();
-  }, [hydrated, secondsLeft, submit]);
+    void submit(true);
+  }, [hydrated, questionsSettled, offline, secondsLeft, submit]);
 
   // Integrity events: focus, the attempt becoming (or ceasing to be) in progress, app state.
   const focused = useRef(false);
@@ -275,22 +322,30 @@ export function TestTakingScreen() {
       },
     });
 
+  // A change made while a submit runs would never reach the server.
   const onChange = useCallback((questionId: number, value: AnswerValue) => {
+    if (submitGuard.current) return;
     setAnswers((current) => ({ ...current, [String(questionId)]: value }));
   }, []);
 
-  const questionList = useMemo(() => questions.data ?? [], [questions.data]);
   const count = useMemo(() => answeredCount(questionList, answers), [questionList, answers]);
 
   const header = (
     <GradientPageHeader
       title={test?.title ?? 'Test'}
-      subtitle={test?.subjectName}
+      subtitle={forChild(test?.subjectName)}
       onBack={navigation.canGoBack() ? () => navigation.goBack() : undefined}
     />
   );
 
   const cameraMissing = !!test?.requiresFaceCheck && camera?.granted !== true;
+  // An ended attempt says nothing about starting or submitting, unless its submit still waits.
+  let offlineBanner: string | null = null;
+  if (offline && (status === 'in_progress' || expirySubmitOpen)) {
+    offlineBanner = 'Connection lost. Your answers are being preserved on this device — reconnect to submit.';
+  } else if (offline && status !== 'submitted' && status !== 'expired') {
+    offlineBanner = "You're offline. Starting or submitting a test needs an internet connection.";
+  }
   let body;
   if ((studentId != null && list.isPending) || attemptQuery.isPending) {
     body = <LoadingSpinner label="Loading test…" />;
@@ -314,9 +369,12 @@ export function TestTakingScreen() {
       />
     );
   } else if (status === 'expired') {
-    body = (
-      <EndPanel icon="x-circle" tone="danger" title="Time's up" message="This attempt has expired and can no longer be submitted." />
-    );
+    const message = !expirySubmitOpen
+      ? 'This attempt has expired and can no longer be submitted.'
+      : offline
+        ? "Your answers are saved on this device and will be submitted when you're back online."
+        : 'Submitting your answers…';
+    body = <EndPanel icon="x-circle" tone="danger" title="Time's up" message={message} />;
   } else if (!inProgress) {
     body = (
       <View className="gap-3 pt-4">
@@ -328,22 +386,30 @@ export function TestTakingScreen() {
             Before you start
           </Text>
           <Text variant="caption">{beforeYouStart(test)}</Text>
-          {test?.requiresFaceCheck ? <FaceCheckPermissionNotice /> : null}
+          {test?.requiresFaceCheck ? (
+            faceCheckAvailable ? (
+              <FaceCheckPermissionNotice />
+            ) : (
+              <FaceCheckUnavailableNotice />
+            )
+          ) : null}
           {test && test.questionCount > 0 ? <Text variant="caption">{plural(test.questionCount, 'question')}</Text> : null}
         </Card>
-        {cameraMissing ? (
+        {isStudent && cameraMissing ? (
           <Button variant="outline" fullWidth onPress={() => void askCamera().catch(() => undefined)}>
             Grant camera access to continue
           </Button>
         ) : null}
-        <Button
-          fullWidth
-          loading={starting}
-          disabled={offline || !test || !test.isPublished || cameraMissing}
-          onPress={() => void start()}
-        >
-          {offline ? 'Offline — connect to start' : cameraMissing ? 'Camera access required' : 'Start test'}
-        </Button>
+        {isStudent ? (
+          <Button
+            fullWidth
+            loading={starting}
+            disabled={offline || !test || !test.isPublished || cameraMissing}
+            onPress={() => void start()}
+          >
+            {offline ? 'Offline — connect to start' : cameraMissing ? 'Camera access required' : 'Start test'}
+          </Button>
+        ) : null}
       </View>
     );
   } else if (!hydrated || questions.isPending) {
@@ -358,7 +424,12 @@ export function TestTakingScreen() {
     const last = at === questionList.length - 1;
     body = (
       <View className="gap-3 pt-4">
-        {test?.requiresFaceCheck ? <FaceCheckMonitor onEvent={report} /> : null}
+        {isStudent && test?.requiresFaceCheck ? (
+          <>
+            {faceCheckAvailable ? null : <FaceCheckUnavailableNotice />}
+            <FaceCheckMonitor onEvent={report} />
+          </>
+        ) : null}
         <View className="flex-row items-center justify-between">
           <Badge label={`${count}/${questionList.length} answered`} tone="neutral" />
           {secondsLeft != null ? (
@@ -378,18 +449,24 @@ export function TestTakingScreen() {
         ) : null}
         <Card className="gap-3" testID={`question-${question.id}`}>
           <Text variant="bodyStrong">{`${at + 1}. ${question.questionText}`}</Text>
-          <AnswerControl question={question} value={answers[String(question.id)]} choiceLook="buttons" onChange={onChange} />
+          <AnswerControl
+            question={question}
+            value={answers[String(question.id)]}
+            disabled={!isStudent || submitting}
+            choiceLook="buttons"
+            onChange={onChange}
+          />
         </Card>
         <View className="flex-row gap-3">
           <Button variant="outline" className="flex-1" disabled={at === 0} onPress={() => setIndex(at - 1)}>
             Previous
           </Button>
-          {last ? (
+          {last && isStudent ? (
             <Button className="flex-1" disabled={offline} loading={submitting} onPress={confirmSubmit}>
               {offline ? 'Offline' : 'Submit'}
             </Button>
           ) : (
-            <Button className="flex-1" onPress={() => setIndex(at + 1)}>
+            <Button className="flex-1" disabled={last} onPress={() => setIndex(at + 1)}>
               Next
             </Button>
           )}
@@ -400,16 +477,9 @@ export function TestTakingScreen() {
 
   return (
     <Screen gradient header={header} contentClassName="px-5 pb-6">
-      {offline ? (
+      {offlineBanner ? (
         <View className="pt-4">
-          <Banner
-            tone="warning"
-            title={
-              status === 'in_progress'
-                ? 'Connection lost. Your answers are being preserved on this device — reconnect to submit.'
-                : "You're offline. Starting or submitting a test needs an internet connection."
-            }
-          />
+          <Banner tone="warning" title={offlineBanner} />
         </View>
       ) : null}
       {body}

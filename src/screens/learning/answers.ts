@@ -1,3 +1,4 @@
+import { ApiClientError } from '@/api/client';
 import type { AnswerEntry, LearnerQuestion } from '@/api/curriculumApi';
 
 /** One held answer; a control replaces the whole entry of its question. */
@@ -88,4 +89,27 @@ export function answeredCount(questions: readonly LearnerQuestion[], answers: An
 /** The server's answers with the draft's entries laid over them. */
 export function overlayAnswers(server: AnswerMap, draft: AnswerMap | null | undefined): AnswerMap {
   return { ...server, ...(draft ?? {}) };
+}
+
+/**
+ * Only the entries of questions in the list. A saved question set gets new ids, so answers kept
+ * for the old ones would make the server refuse the whole submit. Gives `answers` itself when
+ * nothing is dropped.
+ */
+export function listedAnswers(answers: AnswerMap, questions: readonly LearnerQuestion[]): AnswerMap {
+  const listed = new Set(questions.map((q) => String(q.id)));
+  const keys = Object.keys(answers);
+  if (keys.every((key) => listed.has(key))) return answers;
+  const kept: AnswerMap = {};
+  for (const key of keys) if (listed.has(key)) kept[key] = answers[key];
+  return kept;
+}
+
+/** A 422 that names this field (or one of its entries, "answers[2]") among its problems. */
+export function refusedField(error: unknown, field: string): boolean {
+  if (!(error instanceof ApiClientError) || error.status !== 422 || !Array.isArray(error.details)) return false;
+  return error.details.some((problem: unknown) => {
+    const name = (problem as { field?: unknown } | null)?.field;
+    return typeof name === 'string' && (name === field || name.startsWith(`${field}[`) || name.startsWith(`${field}.`));
+  });
 }

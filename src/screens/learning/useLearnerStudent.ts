@@ -1,16 +1,19 @@
-import { useOwnStudentProfile } from '@/shared/hooks';
+import { childSubtitle, useActingStudent } from '@/shared/hooks';
 
 /**
- * The student id the learner screens act for. `failed`: the read that finds it (a parent's
- * children) failed, which is a load error to retry, not "nothing here".
+ * The student id the learner screens act for: the signed-in student, or the child a parent
+ * picked on the home. `failed`: the read that finds it (a parent's children) failed, which is
+ * a load error to retry, not "nothing here". `subtitle` names a parent's child in a header.
  */
 export function useLearnerStudent() {
-  const profile = useOwnStudentProfile();
-  const studentId = profile.ownStudentId;
+  const learner = useActingStudent();
+  const { studentId, child } = learner;
   return {
     studentId,
-    resolving: studentId == null && profile.isLoading,
-    failed: studentId == null && profile.isError,
-    retry: () => void profile.refetch(),
+    child,
+    resolving: studentId == null && learner.isLoading,
+    failed: studentId == null && learner.isError,
+    retry: () => void learner.refetch(),
+    subtitle: (text?: string | null) => childSubtitle(child, text),
   };
 }

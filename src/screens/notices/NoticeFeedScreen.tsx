@@ -6,7 +6,7 @@ import { FlatList, RefreshControl, ScrollView, View, type ListRenderItem } from 
 import { noticesApi, type Notice } from '@/api/noticesApi';
 import { useAuth } from '@/auth/AuthProvider';
 import type { AppNavigation } from '@/navigation/types';
-import { PAGED_LIST_END_THRESHOLD, usePagedList } from '@/shared/hooks';
+import { PAGED_LIST_END_THRESHOLD, usePagedList, useRefetchOnFocus } from '@/shared/hooks';
 import { noticesKeys } from '@/shared/queryKeys';
 
 import { failureText } from '../finance/messages';
@@ -45,6 +45,7 @@ export function NoticeFeedScreen() {
     fetchPage: (page) => noticesApi.list({ page, perPage: NOTICES_PAGE_SIZE }),
   });
   const { query, items, hasNextPage, loadMore } = list;
+  useRefetchOnFocus([noticesKeys.notices()]);
 
   const shown = useMemo(() => filterNotices(items, filter), [items, filter]);
   const rows = useMemo<FeedRow[]>(

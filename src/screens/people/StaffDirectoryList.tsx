@@ -4,7 +4,7 @@ import { View, type ListRenderItem } from 'react-native';
 
 import { resolveMediaUrl } from '@/api/client';
 import { staffApi, type StaffRow } from '@/api/staffApi';
-import { useDebouncedValue, usePagedList } from '@/shared/hooks';
+import { useDebouncedValue, usePagedList, useRefetchOnFocus } from '@/shared/hooks';
 import { peopleKeys } from '@/shared/queryKeys';
 
 import { DIRECTORY_PAGE_SIZE, DIRECTORY_SEARCH_DELAY_MS, staffRowSubtitle } from './directoryRules';
@@ -39,6 +39,7 @@ export function StaffDirectoryList({ onSelectStaff }: StaffDirectoryListProps) {
     fetchPage: (page) =>
       staffApi.list({ page, perPage: DIRECTORY_PAGE_SIZE, search: debouncedSearch === '' ? undefined : debouncedSearch }),
   });
+  useRefetchOnFocus([peopleKeys.staffList(debouncedSearch)]);
 
   const onSelectRef = useRef(onSelectStaff);
   // Hosts pass fresh callbacks each render; rows keep one stable handler.

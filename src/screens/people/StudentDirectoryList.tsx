@@ -6,7 +6,7 @@ import { ScrollView, View, type ListRenderItem } from 'react-native';
 import { classesApi } from '@/api/classesApi';
 import { resolveMediaUrl } from '@/api/client';
 import { studentsApi, type StudentRow } from '@/api/studentsApi';
-import { useCurrentUser, useDebouncedValue, usePagedList } from '@/shared/hooks';
+import { useCurrentUser, useDebouncedValue, usePagedList, useRefetchOnFocus } from '@/shared/hooks';
 import { peopleKeys, schoolKeys } from '@/shared/queryKeys';
 import { useCurrentYearName } from '@/shared/sectionYear';
 
@@ -72,6 +72,7 @@ export function StudentDirectoryList({ onSelectStudent, sectionId }: StudentDire
         sectionId: sectionFilter ?? undefined,
       }),
   });
+  useRefetchOnFocus([peopleKeys.studentList(debouncedSearch, sectionFilter)]);
 
   const onSelectRef = useRef(onSelectStudent);
   // Hosts pass fresh callbacks each render; rows keep one stable handler.

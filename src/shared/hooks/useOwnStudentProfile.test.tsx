@@ -86,12 +86,12 @@ it('a parent without children is unresolved and never asks for a student', async
   expect(requests).toEqual(['/students/linked', '/students/linked']);
 });
 
-it('a failed children list is the failure of the whole lookup', async () => {
+it('a failed children list is the failure of the whole lookup, not an unlinked account', async () => {
   linkedAnswer = () =>
     HttpResponse.json({ success: false, error: { code: 'server_error', message: 'Try later' } }, { status: 500 });
   const { result } = renderProfile(user('parent'));
   await waitFor(() => expect(result.current.isError).toBe(true));
-  expect(result.current).toMatchObject({ isUnresolved: true, isLoading: false, ownStudentId: null });
+  expect(result.current).toMatchObject({ isUnresolved: false, isLoading: false, ownStudentId: null });
   expect(result.current.error?.message).toBe('Try later');
   expect(requests).toEqual(['/students/linked']);
 });

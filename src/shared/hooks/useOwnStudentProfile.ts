@@ -1,10 +1,70 @@
 import { useQuery, type QueryObserverResult } from '@tanstack/react-query';
 import { useCallback } from 'react';
 
-import { studentsApi, type Student } from '@/api/studentsApi';
+import { studentsApi, type LinkedStudent, type Student } from '@/api/studentsApi';
 import { resolveOwnStudentId, useAuth } from '@/auth/AuthProvider';
 
 import { peopleKeys } from '../queryKeys';
+import { shownChild, useChosenChild } from './chosenChild';
+
+export type ActingStudent = {
+  /** The student the learner screens act for, or null while unknown. */
+  studentId: number | null;
+  /** For a parent, the shown child as the linked list gives it; null for anyone else. */
+  child: LinkedStudent | null;
+  isParent: boolean;
+  /** A parent's linked list is loading (first read) or being read. */
+  isLoading: boolean;
+  isFetching: boolean;
+  /** A parent's linked list failed: a read to retry, never "not linked". */
+  isError: boolean;
+  error: Error | null;
+  /** No student to act for, known for sure: not a student, or a parent whose list came back without the child. */
+  isUnresolved: boolean;
+  refetch: () => Promise<unknown>;
+};
+
+/**
+ * Who the learner screens act for, without the student's record: the signed-in student, or
+ * the child a parent picked on the home (the first linked child until one is picked).
+ */
+export function useActingStudent(): ActingStudent {
+  const { user } = useAuth();
+  const isParent = user?.role === 'parent';
+  const { chosenId } = useChosenChild();
+
+  const linked = useQuery({
+    queryKey: peopleKeys.linkedStudents(user?.id),
+    queryFn: () => studentsApi.listLinked(),
+    enabled: isParent && user?.id != null,
+  });
+  const { refetch: refetchLinked } = linked;
+  const refetch = useCallback(() => (isParent ? refetchLinked() : Promise.resolve(undefined)), [isParent, refetchLinked]);
+
+  if (!isParent) {
+    const studentId = resolveOwnStudentId(user ?? null);
+    return { studentId, child: null, isParent, isLoading: false, isFetching: false, isError: false, error: null, isUnresolved: studentId == null, refetch };
+  }
+  const child = shownChild(linked.data, chosenId);
+  return {
+    studentId: child?.id ?? null,
+    child,
+    isParent,
+    isLoading: linked.isLoading,
+    isFetching: linked.isFetching,
+    isError: linked.isError,
+    error: linked.error,
+    isUnresolved: child == null && !linked.isLoading && !linked.isError,
+    refetch,
+  };
+}
+
+/** A learner screen's header subtitle; a parent's names the child it shows ("{name} · {subtitle}"). */
+export function childSubtitle(child: Pick<LinkedStudent, 'name'> | null, subtitle?: string | null): string | undefined {
+  const name = child?.name?.trim();
+  if (!name) return subtitle ?? undefined;
+  return subtitle ? `${name} · ${subtitle}` : name;
+}
 
 export type OwnStudentProfile = {
   data: Student | undefined;
@@ -15,26 +75,20 @@ export type OwnStudentProfile = {
   /** Reads the record again (for a parent also the children); resolves with the record's outcome. */
   refetch: () => Promise<QueryObserverResult<Student, Error> | undefined>;
   ownStudentId: number | null;
-  /** No student could be found to act for. */
+  /** For a parent, the shown child; null for anyone else. */
+  child: LinkedStudent | null;
+  /** No student could be found to act for (a failed read is an error, not this). */
   isUnresolved: boolean;
 };
 
 /**
- * The student record a learner screen acts for: the signed-in student's own, or
- * a parent's first linked child. A query that is not made counts as neither
+ * The student record a learner screen shows: the signed-in student's own, or the one of
+ * the child a parent picked on the home. A query that is not made counts as neither
  * loading nor failed.
  */
 export function useOwnStudentProfile(): OwnStudentProfile {
-  const { user } = useAuth();
-  const isParent = user?.role === 'parent';
-
-  const linked = useQuery({
-    queryKey: peopleKeys.linkedStudents(user?.id),
-    queryFn: () => studentsApi.listLinked(),
-    enabled: isParent && user?.id != null,
-  });
-
-  const ownStudentId = isParent ? (linked.data?.[0]?.id ?? null) : resolveOwnStudentId(user ?? null);
+  const acting = useActingStudent();
+  const ownStudentId = acting.studentId;
 
   const record = useQuery({
     queryKey: peopleKeys.ownStudentProfile(ownStudentId),
@@ -42,7 +96,7 @@ export function useOwnStudentProfile(): OwnStudentProfile {
     enabled: ownStudentId != null,
   });
 
-  const { refetch: refetchLinked } = linked;
+  const { isParent, refetch: refetchLinked } = acting;
   const { refetch: refetchRecord } = record;
   const refetch = useCallback(async () => {
     // A disabled query would still run on refetch, so only a known id is asked for.
@@ -63,17 +117,19 @@ export function useOwnStudentProfile(): OwnStudentProfile {
       error: record.error,
       refetch,
       ownStudentId,
+      child: null,
       isUnresolved: ownStudentId == null,
     };
   }
   return {
     data: record.data,
-    isLoading: linked.isLoading || (ownStudentId != null && record.isLoading),
-    isFetching: linked.isFetching || record.isFetching,
-    isError: linked.isError || record.isError,
-    error: linked.error ?? record.error,
+    isLoading: acting.isLoading || (ownStudentId != null && record.isLoading),
+    isFetching: acting.isFetching || record.isFetching,
+    isError: acting.isError || record.isError,
+    error: acting.error ?? record.error,
     refetch,
     ownStudentId,
-    isUnresolved: !linked.isLoading && ownStudentId == null,
+    child: acting.child,
+    isUnresolved: acting.isUnresolved,
   };
 }

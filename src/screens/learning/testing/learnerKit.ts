@@ -40,3 +40,12 @@ export function recordPosts(dev: DevBackendMsw) {
     to: (path: string) => sent.filter((r) => r.path === path).map((r) => r.body),
   };
 }
+
+/** What a teacher's save of the question set does on the server: the same questions under new ids. */
+export function resaveQuestions(dev: DevBackendMsw, kind: 'assignment' | 'test', id: number): number[] {
+  const set = sampleSchool(dev)
+    .questions.filter((q) => q.parentKind === kind && q.parentId === id)
+    .sort((a, b) => a.position - b.position);
+  for (const question of set) question.id = dev.backend.store.nextId('question');
+  return set.map((q) => q.id);
+}
