@@ -1,5 +1,5 @@
 import { createApp, type DevBackend } from './app';
-import { pathMatches } from './control';
+import { oddData, pathMatches } from './control';
 import { call } from './testing/call';
 
 let backend: DevBackend;
@@ -88,6 +88,28 @@ describe('failure injection', () => {
     const res = await backend.app.request('/auth/me', { headers: { Authorization: `Bearer ${token()}` } });
     expect(res.status).toBe(200);
     await expect(res.clone().json()).rejects.toThrow();
+  });
+
+  test.each([
+    ['null', null],
+    ['lists-null', { id: 1, items: null, nested: { tags: null, n: 2 } }],
+    ['lists-missing', { id: 1, nested: { n: 2 } }],
+  ] as const)('an odd answer bends the real data: %s', (odd, expected) => {
+    expect(oddData({ id: 1, items: [{ a: 1 }], nested: { tags: ['x'], n: 2 } }, odd)).toEqual(expected);
+    // A list answer has no key to leave out: it reads as null.
+    if (odd !== 'null') expect(oddData([1, 2], odd)).toBeNull();
+  });
+
+  test('an odd answer is the real one, bent, with its CORS header; other paths answer as ever', async () => {
+    backend.control.failNext({ method: 'GET', path: '/auth/me', kind: 'odd', odd: 'null' });
+    const res = await backend.app.request('/auth/me', {
+      headers: { Authorization: `Bearer ${token()}`, Origin: 'http://127.0.0.1:8081' },
+    });
+    expect(res.status).toBe(200);
+    expect(res.headers.get('Access-Control-Allow-Origin')).toBe('http://127.0.0.1:8081');
+    expect(await res.json()).toEqual({ success: true, data: null });
+    expect((await me()).body.data).toMatchObject({ role: expect.any(String) });
+    expect(() => backend.control.failNext({ path: '/x', kind: 'odd', odd: 'sideways' as never })).toThrow('Unknown odd shape');
   });
 
   test('a delay holds the answer back, and ends early when the caller gives up', async () => {

@@ -1,7 +1,7 @@
 import { Hono } from 'hono';
 import { bodyLimit } from 'hono/body-limit';
 import { cors } from 'hono/cors';
-import { Control, type Failure } from './control';
+import { Control, oddData, type Failure } from './control';
 import { isPublic, type AppContext, type AppEnv } from './context';
 import { devHooks } from './devHooks';
 import { ApiError, fail } from './envelope';
@@ -90,6 +90,17 @@ export function createApp(options: CreateAppOptions = {}): DevBackend {
     if (failure.kind === 'delay') {
       await sleep(failure.delayMs, c.req.raw.signal);
       return next();
+    }
+    if (failure.kind === 'odd') {
+      await next();
+      const body: unknown = await c.res.clone().json().catch(() => undefined);
+      if (typeof body !== 'object' || body === null || (body as { success?: unknown }).success !== true) return;
+      const data = oddData((body as { data?: unknown }).data, failure.odd);
+      c.res = new Response(JSON.stringify({ success: true, data }), {
+        status: c.res.status,
+        headers: { 'Content-Type': 'application/json' },
+      });
+      return;
     }
     if (failure.kind === 'malformed') {
       return c.body('{"success": true, "data": {', failure.status as 200, { 'Content-Type': 'application/json' });

@@ -1,14 +1,20 @@
 // Test hooks that make the next matching requests fail in a chosen way, and a
 // log of the requests answered. Both reset with the store.
 
-export type FailureKind = 'status' | 'malformed' | 'delay';
+export type FailureKind = 'status' | 'malformed' | 'delay' | 'odd';
+
+/** How an "odd" answer is bent: its data null, or every list in it null, or left out. */
+export type OddShape = 'null' | 'lists-null' | 'lists-missing';
 
 export interface FailureSpec {
   /** "GET", "POST", ... or "*" for any; default "*". */
   method?: string;
   /** Exact path, or a pattern where "*" stands for any run of characters ("/students/*"). */
   path: string;
-  /** "status": an error answer; "malformed": a 200 whose body is not JSON; "delay": the answer comes late. */
+  /**
+   * "status": an error answer; "malformed": a 200 whose body is not JSON; "delay": the answer comes
+   * late; "odd": the real answer, with its data bent into a shape the app must still survive.
+   */
   kind: FailureKind;
   /** How many matching requests fail; default 1. */
   count?: number;
@@ -18,6 +24,8 @@ export interface FailureSpec {
   message?: string;
   /** For "delay": milliseconds before the real answer; default 20000, past the app's 15000 ms limit. */
   delayMs?: number;
+  /** For "odd"; default "lists-null". */
+  odd?: OddShape;
 }
 
 export interface Failure extends Required<Omit<FailureSpec, 'code' | 'message'>> {
@@ -33,7 +41,8 @@ export interface LoggedRequest {
   at: string;
 }
 
-const KINDS: FailureKind[] = ['status', 'malformed', 'delay'];
+const KINDS: FailureKind[] = ['status', 'malformed', 'delay', 'odd'];
+const ODD_SHAPES: OddShape[] = ['null', 'lists-null', 'lists-missing'];
 
 export class Control {
   private failures: Failure[] = [];
@@ -42,6 +51,7 @@ export class Control {
   failNext(spec: FailureSpec): Failure {
     if (!KINDS.includes(spec.kind)) throw new Error(`Unknown failure kind ${String(spec.kind)}`);
     if (typeof spec.path !== 'string' || !spec.path.startsWith('/')) throw new Error('A failure needs a path starting with "/"');
+    if (spec.odd !== undefined && !ODD_SHAPES.includes(spec.odd)) throw new Error(`Unknown odd shape ${String(spec.odd)}`);
     const count = spec.count ?? 1;
     if (!Number.isInteger(count) || count < 1) throw new Error('count must be a positive whole number');
     const failure: Failure = {
@@ -54,6 +64,7 @@ export class Control {
       code: spec.code,
       message: spec.message,
       delayMs: spec.delayMs ?? 20000,
+      odd: spec.odd ?? 'lists-null',
     };
     this.failures.push(failure);
     return failure;
@@ -102,4 +113,21 @@ export function pathMatches(pattern: string, path: string): boolean {
     .map((part) => part.replace(/[.+?^${}()|[\]\\]/g, '\\$&'))
     .join('.*');
   return new RegExp(`^${source}$`).test(path);
+}
+
+/** The data of an answer bent into an odd shape: null, or with every list (nested too) null or left out. */
+export function oddData(data: unknown, shape: OddShape): unknown {
+  if (shape === 'null') return null;
+  const bend = (value: unknown): unknown => {
+    if (Array.isArray(value)) return shape === 'lists-null' ? null : undefined;
+    if (typeof value !== 'object' || value === null) return value;
+    const out: Record<string, unknown> = {};
+    for (const [key, inner] of Object.entries(value)) {
+      const bent = bend(inner);
+      if (bent !== undefined) out[key] = bent;
+    }
+    return out;
+  };
+  // A list answer itself reads as null either way: there is no key to leave out.
+  return Array.isArray(data) ? null : bend(data);
 }

@@ -3,13 +3,17 @@
 // records (see store.ts), never inside them.
 
 import type { TokenGrant, UserRole, WorkspaceOption } from '@/api/authApi';
+import type { InferInput } from 'valibot';
+import type { SectionSubjectTeacherSchema } from '@/api/classesApi';
 import type { StaffFormRecord } from '@/api/staffApi';
 import type { StudentFormRecord, UserStatus } from '@/api/studentsApi';
 
 // Where the app already names a record's exact shape, that type is used here as it stands.
 export type { TokenGrant, UserRole, WorkspaceOption } from '@/api/authApi';
 export type { AcademicTerm, AcademicYear } from '@/api/academicYearsApi';
-export type { SchoolClass, Section, SectionSubjectTeacher } from '@/api/classesApi';
+export type { SchoolClass, Section } from '@/api/classesApi';
+/** A subject teacher as the server keeps it: without associates when there are none. */
+export type SectionSubjectTeacher = InferInput<typeof SectionSubjectTeacherSchema>;
 export type { EmploymentType, StaffFormRecord as StaffFields } from '@/api/staffApi';
 export type {
   BloodGroup,

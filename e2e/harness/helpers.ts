@@ -99,9 +99,14 @@ export async function expectVisible(target: Locator, timeoutMs = 15_000) {
 export const expectText = (page: Page, text: string | RegExp, timeoutMs = 15_000) =>
   expectVisible(typeof text === 'string' ? page.getByText(text, { exact: true }) : page.getByText(text), timeoutMs);
 
-export async function expectNoText(page: Page, text: string | RegExp) {
-  const count = await (typeof text === 'string' ? page.getByText(text, { exact: true }) : page.getByText(text)).count();
-  if (count > 0) throw new Error(`Did not expect "${text}" on the page`);
+/** Waits until no element shows `text`: a sheet that closes after its request answers goes a moment later. */
+export async function expectNoText(page: Page, text: string | RegExp, timeoutMs = 10_000) {
+  const target = typeof text === 'string' ? page.getByText(text, { exact: true }) : page.getByText(text);
+  const until = Date.now() + timeoutMs;
+  while ((await target.count()) > 0) {
+    if (Date.now() > until) throw new Error(`Did not expect "${text}" on the page`);
+    await page.waitForTimeout(100);
+  }
 }
 
 /** The brand overlay that covers the app while it starts. */

@@ -1,29 +1,32 @@
+import { answerOf, flag, list, num, text, nullableText, v } from './answers';
 import { apiClient } from './client';
 import { trimmed, trimmedOrNull } from './requestRules';
 
 /** A school year; other records refer to it by `name`, never by `id`. */
-export type AcademicYear = {
-  id: number;
-  name: string;
-  isCurrent: boolean;
-  startDate: string | null;
-  endDate: string | null;
-};
+export const AcademicYearSchema = v.object({
+  id: num,
+  name: text,
+  isCurrent: flag,
+  startDate: nullableText,
+  endDate: nullableText,
+});
+export type AcademicYear = v.InferOutput<typeof AcademicYearSchema>;
 
-export type AcademicTerm = {
-  id: number;
+export const AcademicTermSchema = v.object({
+  id: num,
   /** The value an exam stores as its term. */
-  name: string;
+  name: text,
   /** Place of the term in its year, from 1. */
-  sequence: number;
-};
+  sequence: num,
+});
+export type AcademicTerm = v.InferOutput<typeof AcademicTermSchema>;
 
 export type AcademicYearInput = { name: string; startDate?: string | null; endDate?: string | null };
 export type AcademicTermInput = { name: string; sequence: number };
 
 export const academicYearsApi = {
-  list: () => apiClient.get<AcademicYear[]>('/academic-years'),
-  getCurrent: () => apiClient.get<AcademicYear>('/academic-years/current'),
+  list: () => apiClient.get('/academic-years').then(answerOf(list(AcademicYearSchema))),
+  getCurrent: () => apiClient.get('/academic-years/current').then(answerOf(AcademicYearSchema)),
   create: (body: AcademicYearInput) =>
     apiClient.post<unknown>('/academic-years', {
       name: trimmed(body.name),
@@ -34,7 +37,7 @@ export const academicYearsApi = {
   delete: (id: number) => apiClient.delete<unknown>(`/academic-years/${id}`),
   /** The caller marks the whole query cache stale afterwards. */
   setCurrent: (id: number) => apiClient.post<unknown>(`/academic-years/${id}/set-current`),
-  listTerms: (yearId: number) => apiClient.get<AcademicTerm[]>(`/academic-years/${yearId}/terms`),
+  listTerms: (yearId: number) => apiClient.get(`/academic-years/${yearId}/terms`).then(answerOf(list(AcademicTermSchema))),
   createTerm: (yearId: number, body: AcademicTermInput) =>
     apiClient.post<unknown>(`/academic-years/${yearId}/terms`, { name: trimmed(body.name), sequence: body.sequence }),
   updateTerm: (termId: number, body: Record<string, unknown>) => apiClient.patch<unknown>(`/academic-terms/${termId}`, body),

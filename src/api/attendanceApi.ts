@@ -1,24 +1,31 @@
+import { answerOf, list, num, text, v, word } from './answers';
 import { apiClient } from './client';
 import { query } from './requestRules';
 
 /** A student's mark for a day; the values of `ATTENDANCE_STATUSES`. */
 export type StudentAttendanceStatus = 'present' | 'absent' | 'late' | 'excused';
 
-export type StudentAttendanceEntry = { studentId: number; status: StudentAttendanceStatus };
+export const StudentAttendanceEntrySchema = v.object({ studentId: num, status: word<StudentAttendanceStatus>() });
+export type StudentAttendanceEntry = v.InferOutput<typeof StudentAttendanceEntrySchema>;
 
-/** One student's day. */
 /** One student's day; a stored status may lie outside the four the app marks. */
-export type StudentAttendanceRecord = { id: number; date: string; status: StudentAttendanceStatus | (string & {}) };
+export const StudentAttendanceRecordSchema = v.object({
+  id: num,
+  date: text,
+  status: word<StudentAttendanceStatus | (string & {})>(),
+});
+export type StudentAttendanceRecord = v.InferOutput<typeof StudentAttendanceRecordSchema>;
 
 /** One student's month in a section. */
-export type StudentAttendanceSummaryRow = {
-  studentId: number;
-  presentCount: number;
-  absentCount: number;
-  lateCount: number;
-  excusedCount: number;
-  totalDays: number;
-};
+export const StudentAttendanceSummaryRowSchema = v.object({
+  studentId: num,
+  presentCount: num,
+  absentCount: num,
+  lateCount: num,
+  excusedCount: num,
+  totalDays: num,
+});
+export type StudentAttendanceSummaryRow = v.InferOutput<typeof StudentAttendanceSummaryRowSchema>;
 
 export type MarkAttendanceRequest = { sectionId: number; date: string; entries: readonly StudentAttendanceEntry[] };
 export type SectionDayRequest = { sectionId: number; date: string };
@@ -26,22 +33,25 @@ export type SectionMonthRequest = { sectionId: number; month: string };
 export type DateRange = { from?: string; to?: string };
 
 /** Of the history reply only `items` (at most 100) is read. */
-export type StudentAttendanceHistory = { items: StudentAttendanceRecord[] };
+export const StudentAttendanceHistorySchema = v.object({ items: list(StudentAttendanceRecordSchema) });
+export type StudentAttendanceHistory = v.InferOutput<typeof StudentAttendanceHistorySchema>;
 
 // The section travels under the snake-case name "section_id".
 export const attendanceApi = {
   mark: (request: MarkAttendanceRequest) =>
     apiClient.post<unknown>('/attendance', { sectionId: request.sectionId, date: request.date, entries: request.entries }),
   bySection: (request: SectionDayRequest) =>
-    apiClient.get<StudentAttendanceEntry[]>('/attendance', {
-      query: { section_id: request.sectionId, date: request.date },
-    }),
+    apiClient
+      .get('/attendance', { query: { section_id: request.sectionId, date: request.date } })
+      .then(answerOf(list(StudentAttendanceEntrySchema))),
   studentHistory: (studentId: number, range?: DateRange) =>
-    apiClient.get<StudentAttendanceHistory>(`/attendance/student/${studentId}`, {
-      query: { ...query({ from: range?.from, to: range?.to }), per_page: 100 },
-    }),
+    apiClient
+      .get(`/attendance/student/${studentId}`, {
+        query: { ...query({ from: range?.from, to: range?.to }), per_page: 100 },
+      })
+      .then(answerOf(StudentAttendanceHistorySchema)),
   summary: (request: SectionMonthRequest) =>
-    apiClient.get<StudentAttendanceSummaryRow[]>('/attendance/summary', {
-      query: { section_id: request.sectionId, month: request.month },
-    }),
+    apiClient
+      .get('/attendance/summary', { query: { section_id: request.sectionId, month: request.month } })
+      .then(answerOf(list(StudentAttendanceSummaryRowSchema))),
 };

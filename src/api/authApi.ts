@@ -1,4 +1,4 @@
-import { objectsOf, text } from './answerReaders';
+import { answerOf, flag, list, nullableText, num, readAnswer, textOr, v, word } from './answers';
 import type { AuthUser, UserRole } from './authUser';
 import { apiClient, resolveMediaUrl } from './client';
 
@@ -109,22 +109,43 @@ export class IncompleteSessionError extends Error {
   }
 }
 
+const WorkspaceOptionSchema = v.object({
+  userId: num,
+  tenantId: num,
+  tenantName: textOr(''),
+  role: v.pipe(textOr(''), v.transform((role) => role as UserRole)),
+  name: textOr(''),
+  active: flag,
+});
+
 /** The usable accounts of a workspace list: each needs a numeric user and school id. */
 export function workspaceOptions(value: unknown): WorkspaceOption[] {
-  return objectsOf(value).flatMap((o) => {
-    if (typeof o.userId !== 'number' || typeof o.tenantId !== 'number') return [];
-    return [
-      {
-        userId: o.userId,
-        tenantId: o.tenantId,
-        tenantName: text(o.tenantName),
-        role: text(o.role) as UserRole,
-        name: text(o.name),
-        active: o.active === true,
-      },
-    ];
+  if (!Array.isArray(value)) return [];
+  return value.flatMap((entry: unknown) => {
+    const option = v.safeParse(WorkspaceOptionSchema, entry);
+    return option.success ? [option.output] : [];
   });
 }
+
+const WorkspaceListSchema = v.object({ workspaces: v.pipe(v.unknown(), v.transform(workspaceOptions)) });
+
+const absentUnlessText = v.pipe(nullableText, v.transform((value) => value ?? undefined));
+
+/** The signed-in user; the media addresses are made absolute by `normalizeUser`. */
+const AuthUserSchema = v.object({
+  id: num,
+  role: word<UserRole>(),
+  name: textOr(''),
+  email: v.optional(absentUnlessText),
+  mobile: v.optional(absentUnlessText),
+  avatarUrl: nullableText,
+  coverUrl: nullableText,
+  isOwner: v.optional(flag),
+  capabilities: v.optional(list(v.string())),
+});
+const readUser = (data: unknown): AuthUser => normalizeUser(answerOf(AuthUserSchema)(data));
+
+const UploadedMediaSchema = v.looseObject({ token: v.string(), url: v.string() });
 
 /**
  * Lets through a workspace choice or face step only in a shape its screen can draw and
@@ -170,17 +191,18 @@ export const authApi = {
   verifyFaceLogin(body: { pendingFaceToken: string; selfie: string }): Promise<LoginResult> {
     return loginStep('/auth/verify-face-login', body);
   },
-  refresh<T = unknown>(refreshToken: string): Promise<T> {
-    return apiClient.post<T>('/auth/refresh', { refreshToken }, PRE_SESSION);
+  /** The client renews tokens itself and reads this answer there; this call leaves it unread. */
+  refresh(refreshToken: string): Promise<unknown> {
+    return apiClient.post('/auth/refresh', { refreshToken }, PRE_SESSION);
   },
   async logout(): Promise<void> {
     await apiClient.post('/auth/logout');
   },
   async me(): Promise<AuthUser> {
-    return normalizeUser(await apiClient.get<AuthUser>('/auth/me'));
+    return readUser(await apiClient.get('/auth/me'));
   },
   listWorkspaces(): Promise<{ workspaces: WorkspaceOption[] }> {
-    return apiClient.get<{ workspaces: WorkspaceOption[] }>('/auth/workspaces');
+    return apiClient.get('/auth/workspaces').then(answerOf(WorkspaceListSchema));
   },
   async switchWorkspace(userId: number): Promise<LoginResult> {
     return checkLoginResult(normalizeLoginResult(await apiClient.post<LoginResult>('/auth/workspaces/switch', { userId })));
@@ -189,16 +211,16 @@ export const authApi = {
     await apiClient.post('/auth/mobile/change/request', { mobile });
   },
   async verifyMobileChange(mobile: string, otp: string): Promise<AuthUser> {
-    return normalizeUser(await apiClient.post<AuthUser>('/auth/mobile/change/verify', { mobile, otp }));
+    return readUser(await apiClient.post('/auth/mobile/change/verify', { mobile, otp }));
   },
   async updateProfile(body: { avatarMediaToken?: string; coverMediaToken?: string }): Promise<AuthUser> {
-    return normalizeUser(await apiClient.patch<AuthUser>('/auth/profile', body));
+    return readUser(await apiClient.patch('/auth/profile', body));
   },
   async uploadMedia(payload: MediaPayload): Promise<UploadedMedia> {
-    const media = isFormData(payload)
-      ? await apiClient.upload<UploadedMedia>('/media', payload)
-      : await apiClient.post<UploadedMedia>('/media', payload);
-    if (typeof media !== 'object' || media === null) return media;
+    const media = readAnswer(
+      UploadedMediaSchema,
+      isFormData(payload) ? await apiClient.upload('/media', payload) : await apiClient.post('/media', payload),
+    );
     return { ...media, url: resolveMediaUrl(media.url) ?? media.url };
   },
 };

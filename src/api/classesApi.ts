@@ -1,46 +1,52 @@
-import { apiClient, type PagedList } from './client';
+import { answerOf, list, num, numberOr, nullableNumber, paged, text, textOr, v } from './answers';
+import { apiClient } from './client';
 import { pageQuery, trimmed, type PageRequest } from './requestRules';
 
-export type SchoolClass = {
-  id: number;
-  name: string;
+export const SchoolClassSchema = v.object({
+  id: num,
+  name: text,
   /** 0, -1 and -2 stand for UKG, LKG and Nursery; null when not set. */
-  gradeLevel: number | null;
+  gradeLevel: nullableNumber,
   /** Classes are shown by it, ascending. */
-  displayOrder: number;
-};
+  displayOrder: num,
+});
+export type SchoolClass = v.InferOutput<typeof SchoolClassSchema>;
 
 /** A section of one class (the reply of `sections`). */
-export type Section = {
-  id: number;
-  classId: number;
-  name: string;
+export const SectionSchema = v.object({
+  id: num,
+  classId: num,
+  name: text,
   /** Year name. */
-  academicYear: string;
+  academicYear: textOr(''),
   /** The class teacher's user id; may be empty. */
-  classTeacherId: number | null;
-  studentCount?: number;
-};
+  classTeacherId: nullableNumber,
+  studentCount: v.optional(nullableNumber),
+});
+export type Section = v.InferOutput<typeof SectionSchema>;
 
 /** A row of the school-wide section list. */
-export type ClasswiseSection = {
-  id: number;
-  classId: number;
-  className: string;
-  name: string;
+export const ClasswiseSectionSchema = v.object({
+  id: num,
+  classId: num,
+  className: text,
+  name: text,
   /** Display text; when empty, callers show "{className} — {name}". */
-  label: string;
-  academicYear: string;
-  studentCount: number;
-};
+  label: textOr(''),
+  academicYear: text,
+  studentCount: numberOr(0),
+});
+export type ClasswiseSection = v.InferOutput<typeof ClasswiseSectionSchema>;
 
-export type SectionSubjectTeacher = {
-  teacherId: number;
-  subjectId: number;
-  associates?: { teacherId: number }[];
-};
+export const SectionSubjectTeacherSchema = v.object({
+  teacherId: num,
+  subjectId: num,
+  associates: list(v.object({ teacherId: num })),
+});
+export type SectionSubjectTeacher = v.InferOutput<typeof SectionSubjectTeacherSchema>;
 
-export type BulkEnrollResult = { enrolled: unknown[]; failed: unknown[] };
+export const BulkEnrollResultSchema = v.object({ enrolled: list(v.unknown()), failed: list(v.unknown()) });
+export type BulkEnrollResult = v.InferOutput<typeof BulkEnrollResultSchema>;
 
 export type ClassCreateInput = { name: string; displayOrder: number; gradeLevel: number | null };
 /** Either an edit (`name` and `gradeLevel`) or a reorder (`displayOrder` alone). */
@@ -48,12 +54,12 @@ export type ClassUpdateInput = { name: string; gradeLevel: number | null } | { d
 export type SectionInput = { name: string; academicYear: string };
 
 export const classesApi = {
-  list: (paging?: PageRequest) => apiClient.get<PagedList<SchoolClass>>('/classes', { query: pageQuery(paging) }),
+  list: (paging?: PageRequest) => apiClient.get('/classes', { query: pageQuery(paging) }).then(answerOf(paged(SchoolClassSchema))),
   create: (body: ClassCreateInput) => apiClient.post<unknown>('/classes', body),
   update: (id: number, body: ClassUpdateInput) => apiClient.patch<unknown>(`/classes/${id}`, body),
   delete: (id: number) => apiClient.delete<unknown>(`/classes/${id}`),
   sections: (classId: number, paging?: PageRequest) =>
-    apiClient.get<PagedList<Section>>(`/classes/${classId}/sections`, { query: pageQuery(paging) }),
+    apiClient.get(`/classes/${classId}/sections`, { query: pageQuery(paging) }).then(answerOf(paged(SectionSchema))),
   createSection: (classId: number, body: SectionInput) =>
     apiClient.post<unknown>(`/classes/${classId}/sections`, {
       name: trimmed(body.name),
@@ -65,12 +71,12 @@ export const classesApi = {
   enrollStudent: (sectionId: number, body: Record<string, unknown>) =>
     apiClient.post<unknown>(`/sections/${sectionId}/enroll`, body),
   bulkEnrollStudents: (sectionId: number, studentIds: number[]) =>
-    apiClient.post<BulkEnrollResult>(`/sections/${sectionId}/enroll-bulk`, { studentIds }),
+    apiClient.post(`/sections/${sectionId}/enroll-bulk`, { studentIds }).then(answerOf(BulkEnrollResultSchema)),
   assignTeacher: (sectionId: number, body: Record<string, unknown>) =>
     apiClient.post<unknown>(`/sections/${sectionId}/assign-teacher`, body),
   listSectionSubjectTeachers: (sectionId: number) =>
-    apiClient.get<SectionSubjectTeacher[]>(`/sections/${sectionId}/subject-teachers`),
-  classwiseSections: () => apiClient.get<ClasswiseSection[]>('/sections/classwise'),
+    apiClient.get(`/sections/${sectionId}/subject-teachers`).then(answerOf(list(SectionSubjectTeacherSchema))),
+  classwiseSections: () => apiClient.get('/sections/classwise').then(answerOf(list(ClasswiseSectionSchema))),
 };
 
 /** `displayOrder` of a new class: the largest listed one (at least 0) plus 1. */

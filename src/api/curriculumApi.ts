@@ -1,150 +1,164 @@
+import { answerOf, flag, list, nullableNumber, nullableText, num, numberOr, orNull, text, textOr, v, word } from './answers';
 import { apiClient } from './client';
 import { numberOrNull, query, trimmed, trimmedOrNull } from './requestRules';
 
 /** A subject taught in a class for an academic year. */
-export type ClassSubject = {
+export const ClassSubjectSchema = v.object({
   /** The class subject id. */
-  id: number;
-  subjectId: number;
-  subjectName: string;
-  subjectCode: string | null;
-  className?: string;
-  lessonCount?: number;
+  id: num,
+  subjectId: num,
+  subjectName: text,
+  subjectCode: nullableText,
+  className: v.optional(v.fallback(v.string(), '')),
+  lessonCount: v.optional(nullableNumber),
   /** Year name. */
-  academicYear: string;
-};
+  academicYear: textOr(''),
+});
+export type ClassSubject = v.InferOutput<typeof ClassSubjectSchema>;
 
 /** A learner's class subject. */
-export type StudentClassSubject = {
-  id: number;
-  subjectName: string;
-  subjectCode: string | null;
-  teacherName: string;
-  lessonCount: number;
-};
+export const StudentClassSubjectSchema = v.object({
+  id: num,
+  subjectName: text,
+  subjectCode: nullableText,
+  teacherName: textOr(''),
+  lessonCount: numberOr(0),
+});
+export type StudentClassSubject = v.InferOutput<typeof StudentClassSubjectSchema>;
 
 export type LessonProgressStatus = 'not_started' | 'in_progress' | 'completed';
 
-export type Lesson = {
-  id: number;
-  sequenceNo: number;
-  title: string;
-  description: string | null;
+export const LessonSchema = v.object({
+  id: num,
+  sequenceNo: num,
+  title: text,
+  description: nullableText,
   /** Progress of the section asked for, or of the learner's section. */
-  progress?: { status: LessonProgressStatus } | null;
-};
+  progress: v.optional(orNull(v.object({ status: word<LessonProgressStatus>() }))),
+});
+export type Lesson = v.InferOutput<typeof LessonSchema>;
 
 export type WorkType = 'offline' | 'online';
 
-export type Assignment = {
-  id: number;
-  sectionId?: number | null;
-  title: string;
-  type: WorkType;
-  descriptionHtml?: string | null;
-  dueDate: string | null;
+const workType = word<WorkType>();
+
+export const AssignmentSchema = v.object({
+  id: num,
+  sectionId: v.optional(nullableNumber),
+  title: text,
+  type: workType,
+  descriptionHtml: v.optional(nullableText),
+  dueDate: nullableText,
   /** Callers show 100 when missing. */
-  maxMarks?: number | null;
-  allowResubmission?: boolean;
+  maxMarks: v.optional(nullableNumber),
+  allowResubmission: v.optional(flag),
   /** 0 when missing. */
-  submissionCount?: number;
-};
+  submissionCount: v.optional(numberOr(0)),
+});
+export type Assignment = v.InferOutput<typeof AssignmentSchema>;
 
-export type StudentAssignment = {
-  id: number;
-  title: string;
-  subjectName: string;
-  type: WorkType;
-  dueDate: string | null;
-  maxMarks: number | null;
-  descriptionHtml: string;
-  questionCount: number;
-  myStatus: 'pending' | 'submitted' | 'graded';
-  myMarksObtained: number | null;
+export const StudentAssignmentSchema = v.object({
+  id: num,
+  title: text,
+  subjectName: textOr(''),
+  type: workType,
+  dueDate: nullableText,
+  maxMarks: nullableNumber,
+  descriptionHtml: textOr(''),
+  questionCount: numberOr(0),
+  myStatus: word<'pending' | 'submitted' | 'graded'>(),
+  myMarksObtained: nullableNumber,
   /** The teacher's feedback, or empty. */
-  myNotes: string | null;
-};
+  myNotes: nullableText,
+});
+export type StudentAssignment = v.InferOutput<typeof StudentAssignmentSchema>;
 
-export type ClassTest = {
-  id: number;
-  sectionId?: number | null;
-  title: string;
-  type: WorkType;
-  instructions?: string | null;
-  testDate: string | null;
-  maxMarks?: number | null;
-  durationMinutes?: number | null;
-  requiresFaceCheck?: boolean;
+export const ClassTestSchema = v.object({
+  id: num,
+  sectionId: v.optional(nullableNumber),
+  title: text,
+  type: workType,
+  instructions: v.optional(nullableText),
+  testDate: nullableText,
+  maxMarks: v.optional(nullableNumber),
+  durationMinutes: v.optional(nullableNumber),
+  requiresFaceCheck: v.optional(flag),
   /** 0 when missing. */
-  resultCount?: number;
+  resultCount: v.optional(numberOr(0)),
   /** Online tests only. */
-  isPublished?: boolean;
-};
+  isPublished: v.optional(flag),
+});
+export type ClassTest = v.InferOutput<typeof ClassTestSchema>;
 
 export type TestAttemptStatus = 'not_started' | 'in_progress' | 'submitted' | 'expired';
 
-export type StudentClassTest = {
-  id: number;
-  title: string;
-  subjectName: string;
-  type: WorkType;
-  testDate: string | null;
+export const StudentClassTestSchema = v.object({
+  id: num,
+  title: text,
+  subjectName: textOr(''),
+  type: workType,
+  testDate: nullableText,
   /** Null for no time limit. */
-  durationMinutes: number | null;
-  maxMarks: number | null;
-  questionCount: number;
-  isPublished: boolean;
-  instructions: string | null;
-  requiresFaceCheck: boolean;
-  myAttemptStatus: TestAttemptStatus;
-  myMarksObtained: number | null;
-};
+  durationMinutes: nullableNumber,
+  maxMarks: nullableNumber,
+  questionCount: numberOr(0),
+  isPublished: flag,
+  instructions: nullableText,
+  requiresFaceCheck: flag,
+  myAttemptStatus: word<TestAttemptStatus>(),
+  myMarksObtained: nullableNumber,
+});
+export type StudentClassTest = v.InferOutput<typeof StudentClassTestSchema>;
 
 export type StudyMaterialType = 'document' | 'video' | 'link' | 'note';
 
-export type StudyMaterial = {
-  id: number;
-  type: StudyMaterialType;
-  title: string;
-  description: string | null;
+export const StudyMaterialSchema = v.object({
+  id: num,
+  type: word<StudyMaterialType>(),
+  title: text,
+  description: nullableText,
   /** Relative addresses are made absolute with `resolveMediaUrl`. */
-  url: string | null;
+  url: nullableText,
   /** Learner list: the lesson, or null for the whole subject. */
-  lessonId?: number | null;
+  lessonId: v.optional(nullableNumber),
   /** Teacher list: empty for the whole subject. */
-  lessonTitle?: string | null;
-  sectionId?: number | null;
-};
+  lessonTitle: v.optional(nullableText),
+  sectionId: v.optional(nullableNumber),
+});
+export type StudyMaterial = v.InferOutput<typeof StudyMaterialSchema>;
 
 export type QuestionType = 'mcq' | 'short_answer' | 'long_answer' | 'match';
 
-export type MatchPair = { left: string; right: string };
+export const MatchPairSchema = v.object({ left: text, right: text });
+export type MatchPair = v.InferOutput<typeof MatchPairSchema>;
+
+const texts = v.optional(orNull(v.array(v.string())));
+
+const questionBase = {
+  id: num,
+  sectionTitle: nullableText,
+  questionText: text,
+  questionType: word<QuestionType>(),
+  options: texts,
+  marks: nullableNumber,
+};
 
 /** A question as the teacher edits it. */
-export type Question = {
-  id: number;
-  sectionTitle: string | null;
-  questionText: string;
-  questionType: QuestionType;
-  options?: string[] | null;
-  pairs?: MatchPair[] | null;
-  correctOption?: string | null;
+export const QuestionSchema = v.object({
+  ...questionBase,
+  pairs: v.optional(orNull(v.array(MatchPairSchema))),
+  correctOption: v.optional(nullableText),
   /** Assignments only. */
-  expectedAnswer?: string | null;
-  marks: number | null;
-};
+  expectedAnswer: v.optional(nullableText),
+});
+export type Question = v.InferOutput<typeof QuestionSchema>;
 
 /** A question as a learner gets it: no right answer. */
-export type LearnerQuestion = {
-  id: number;
-  sectionTitle: string | null;
-  questionText: string;
-  questionType: QuestionType;
-  options?: string[] | null;
-  leftItems?: string[] | null;
-  rightItems?: string[] | null;
-  marks: number | null;
-};
+export const LearnerQuestionSchema = v.object({ ...questionBase, leftItems: texts, rightItems: texts });
+export type LearnerQuestion = v.InferOutput<typeof LearnerQuestionSchema>;
+
+// The question lists answer a teacher's or a learner's form by who asks; one read keeps both.
+const AnyQuestionSchema = v.object({ ...QuestionSchema.entries, leftItems: texts, rightItems: texts });
 
 /** What the editor hands over for saving; ids are not sent. */
 export type QuestionDraft = {
@@ -171,26 +185,38 @@ export type WrittenQuestion = {
 };
 
 /** One answer as it travels. */
-export type AnswerEntry = {
-  questionId: number;
+export const AnswerEntrySchema = v.object({
+  questionId: num,
   /** Written answer, or the match answer text for "match". */
-  answerText: string | null;
+  answerText: nullableText,
   /** The chosen option's text for "mcq". */
-  selectedOption: string | null;
-};
+  selectedOption: nullableText,
+});
+export type AnswerEntry = v.InferOutput<typeof AnswerEntrySchema>;
 
-export type MyAssignmentAnswers = {
-  status: 'submitted' | 'graded' | string;
-  answers: AnswerEntry[];
-  fileToken: string | null;
-};
+export const MyAssignmentAnswersSchema = v.object({
+  status: word<'submitted' | 'graded' | (string & {})>(),
+  answers: list(AnswerEntrySchema),
+  fileToken: nullableText,
+});
+export type MyAssignmentAnswers = v.InferOutput<typeof MyAssignmentAnswersSchema>;
 
 export type AssignmentSubmission = { answers: readonly AnswerEntry[]; fileToken?: string | null };
 
-export type MyTestAttempt = {
-  attempt: { id: number; status: 'in_progress' | 'submitted' | 'expired'; expiresAt: string | null } | null;
-  answers?: AnswerEntry[];
-};
+export const MyTestAttemptSchema = v.object({
+  attempt: v.optional(
+    v.nullable(
+      v.object({
+        id: num,
+        status: word<'in_progress' | 'submitted' | 'expired'>(),
+        expiresAt: nullableText,
+      }),
+    ),
+    null,
+  ),
+  answers: list(AnswerEntrySchema),
+});
+export type MyTestAttempt = v.InferOutput<typeof MyTestAttemptSchema>;
 
 export type IntegrityEventType =
   | 'app_backgrounded'
@@ -278,8 +304,9 @@ const sectionQuery = (filter?: SectionFilter) => ({ query: query({ sectionId: fi
 
 export const curriculumApi = {
   // Class subjects
-  listClassSubjects: (classId: number) => apiClient.get<ClassSubject[]>(`/classes/${classId}/subjects`),
-  getClassSubject: (csId: number) => apiClient.get<ClassSubject>(`/class-subjects/${csId}`),
+  listClassSubjects: (classId: number) =>
+    apiClient.get(`/classes/${classId}/subjects`).then(answerOf(list(ClassSubjectSchema))),
+  getClassSubject: (csId: number) => apiClient.get(`/class-subjects/${csId}`).then(answerOf(ClassSubjectSchema)),
   createClassSubject: (classId: number, body: ClassSubjectInput) =>
     apiClient.post<unknown>(`/classes/${classId}/subjects`, {
       subjectId: body.subjectId,
@@ -295,7 +322,7 @@ export const curriculumApi = {
 
   // Teacher side, under a class subject
   listLessons: (csId: number, filter?: SectionFilter) =>
-    apiClient.get<Lesson[]>(`/class-subjects/${csId}/lessons`, sectionQuery(filter)),
+    apiClient.get(`/class-subjects/${csId}/lessons`, sectionQuery(filter)).then(answerOf(list(LessonSchema))),
   createLesson: (csId: number, body: LessonInput) =>
     apiClient.post<unknown>(`/class-subjects/${csId}/lessons`, {
       title: trimmed(body.title),
@@ -308,7 +335,7 @@ export const curriculumApi = {
     apiClient.post<unknown>(`/lessons/${id}/progress`, { sectionId: body.sectionId, status: body.status }),
   getSectionLessonProgress: (sectionId: number) => apiClient.get<unknown>(`/sections/${sectionId}/lesson-progress`),
   listAssignments: (csId: number, filter?: SectionFilter) =>
-    apiClient.get<Assignment[]>(`/class-subjects/${csId}/assignments`, sectionQuery(filter)),
+    apiClient.get(`/class-subjects/${csId}/assignments`, sectionQuery(filter)).then(answerOf(list(AssignmentSchema))),
   createAssignment: (csId: number, body: AssignmentInput) =>
     apiClient.post<unknown>(`/class-subjects/${csId}/assignments`, {
       sectionId: body.sectionId ?? null,
@@ -325,12 +352,12 @@ export const curriculumApi = {
   upsertAssignmentSubmissions: (id: number, entries: readonly unknown[]) =>
     apiClient.post<unknown>(`/assignments/${id}/submissions`, { entries }),
   /** `Question` records for a teacher, `LearnerQuestion` records for a learner. */
-  getAssignmentQuestions: <Q = Question | LearnerQuestion>(id: number) =>
-    apiClient.get<Q[]>(`/assignments/${id}/questions`),
+  getAssignmentQuestions: <Q extends Question | LearnerQuestion = Question | LearnerQuestion>(id: number) =>
+    apiClient.get(`/assignments/${id}/questions`).then(answerOf(list(AnyQuestionSchema))) as Promise<Q[]>,
   replaceAssignmentQuestions: (id: number, questions: readonly QuestionDraft[]) =>
     apiClient.put<unknown>(`/assignments/${id}/questions`, { questions: writeQuestions(questions, 'assignment') }),
   listClassTests: (csId: number, filter?: SectionFilter) =>
-    apiClient.get<ClassTest[]>(`/class-subjects/${csId}/class-tests`, sectionQuery(filter)),
+    apiClient.get(`/class-subjects/${csId}/class-tests`, sectionQuery(filter)).then(answerOf(list(ClassTestSchema))),
   createClassTest: (csId: number, body: ClassTestInput) =>
     apiClient.post<unknown>(`/class-subjects/${csId}/class-tests`, {
       sectionId: body.sectionId ?? null,
@@ -350,11 +377,12 @@ export const curriculumApi = {
   submitClassTestResults: (id: number, results: readonly unknown[]) =>
     apiClient.post<unknown>(`/class-tests/${id}/results`, { results }),
   /** `Question` records (without `expectedAnswer`) for a teacher, `LearnerQuestion` records for a learner. */
-  getTestQuestions: <Q = Question | LearnerQuestion>(id: number) => apiClient.get<Q[]>(`/class-tests/${id}/questions`),
+  getTestQuestions: <Q extends Question | LearnerQuestion = Question | LearnerQuestion>(id: number) =>
+    apiClient.get(`/class-tests/${id}/questions`).then(answerOf(list(AnyQuestionSchema))) as Promise<Q[]>,
   replaceTestQuestions: (id: number, questions: readonly QuestionDraft[]) =>
     apiClient.put<unknown>(`/class-tests/${id}/questions`, { questions: writeQuestions(questions, 'test') }),
   listStudyMaterials: (csId: number, filter?: SectionFilter) =>
-    apiClient.get<StudyMaterial[]>(`/class-subjects/${csId}/materials`, sectionQuery(filter)),
+    apiClient.get(`/class-subjects/${csId}/materials`, sectionQuery(filter)).then(answerOf(list(StudyMaterialSchema))),
   createStudyMaterial: (csId: number, body: StudyMaterialInput) =>
     apiClient.post<unknown>(`/class-subjects/${csId}/materials`, {
       title: trimmed(body.title),
@@ -368,21 +396,30 @@ export const curriculumApi = {
   deleteStudyMaterial: (id: number) => apiClient.delete<unknown>(`/materials/${id}`),
 
   // Learner side: the learner's own student id, or the child a parent picked on the home
-  getMySubjects: (studentId: number) => apiClient.get<StudentClassSubject[]>(`/students/${studentId}/subjects`),
+  getMySubjects: (studentId: number) =>
+    apiClient.get(`/students/${studentId}/subjects`).then(answerOf(list(StudentClassSubjectSchema))),
   getMyLessons: (studentId: number, csId: number) =>
-    apiClient.get<Lesson[]>(`/students/${studentId}/lessons`, { query: { classSubjectId: csId } }),
+    apiClient
+      .get(`/students/${studentId}/lessons`, { query: { classSubjectId: csId } })
+      .then(answerOf(list(LessonSchema))),
   getMyMaterials: (studentId: number, csId: number) =>
-    apiClient.get<StudyMaterial[]>(`/students/${studentId}/materials`, { query: { classSubjectId: csId } }),
-  getMyAssignments: (studentId: number) => apiClient.get<StudentAssignment[]>(`/students/${studentId}/assignments`),
-  getMyAssignmentAnswers: (id: number) => apiClient.get<MyAssignmentAnswers>(`/assignments/${id}/my-answers`),
+    apiClient
+      .get(`/students/${studentId}/materials`, { query: { classSubjectId: csId } })
+      .then(answerOf(list(StudyMaterialSchema))),
+  getMyAssignments: (studentId: number) =>
+    apiClient.get(`/students/${studentId}/assignments`).then(answerOf(list(StudentAssignmentSchema))),
+  getMyAssignmentAnswers: (id: number) =>
+    apiClient.get(`/assignments/${id}/my-answers`).then(answerOf(MyAssignmentAnswersSchema)),
   submitAssignment: (id: number, submission: AssignmentSubmission) =>
     apiClient.post<unknown>(`/assignments/${id}/submit`, {
       answers: submission.answers.map(answerBody),
       fileToken: submission.fileToken || null,
     }),
-  getMyClassTests: (studentId: number) => apiClient.get<StudentClassTest[]>(`/students/${studentId}/class-tests`),
+  getMyClassTests: (studentId: number) =>
+    apiClient.get(`/students/${studentId}/class-tests`).then(answerOf(list(StudentClassTestSchema))),
   startTestAttempt: (testId: number) => apiClient.post<unknown>(`/class-tests/${testId}/start`),
-  getMyTestAttempt: (testId: number) => apiClient.get<MyTestAttempt>(`/class-tests/${testId}/my-attempt`),
+  getMyTestAttempt: (testId: number) =>
+    apiClient.get(`/class-tests/${testId}/my-attempt`).then(answerOf(MyTestAttemptSchema)),
   saveTestAnswers: (attemptId: number, answers: readonly AnswerEntry[]) =>
     apiClient.post<unknown>(`/test-attempts/${attemptId}/answers`, { answers: answers.map(answerBody) }),
   submitTestAttempt: (attemptId: number, answers?: readonly AnswerEntry[]) =>

@@ -1,29 +1,37 @@
+import { answerOf, list, nullableNumber, nullableText, num, numberOr, text, textOr, v } from './answers';
 import { apiClient } from './client';
 
-/** The school at a glance; every trend is oldest first, its last element the latest period. */
-export type AdminSummary = {
-  counts: { studentCount: number };
-  attendanceToday: {
-    presentCount: number;
-    absentCount: number;
-    lateCount: number;
-    excusedCount: number;
-    sectionsMarked: number;
-    sectionsTotal: number;
-  };
-  staffAttendanceToday: { presentCount: number; totalStaffCount: number };
-  fees: { collectedThisMonth: number; trend: { month: string; collected: number }[] };
-  expenses: { trend: { month: string; amount: number }[] };
-  enrollmentTrend: { year: string; total: number }[];
-  /** `presentRate` is null for a day without marks. */
-  attendanceTrend: { date: string; presentRate: number | null }[];
-  recentNotices: { id: number; title: string; createdAt: string }[];
-  upcomingEvents: { id: number; title: string; startDate: string; startTime: string | null; location: string | null }[];
-};
+// The summary's counts: one the server leaves out reads as 0.
+const count = numberOr(0);
 
-export type StaffWorkloadEntry = { teacherId: number; name: string; sectionsCount: number; weeklyHours: number };
+/** The school at a glance; every trend is oldest first, its last element the latest period. */
+export const AdminSummarySchema = v.object({
+  counts: v.object({ studentCount: count }),
+  attendanceToday: v.object({
+    presentCount: count,
+    absentCount: count,
+    lateCount: count,
+    excusedCount: count,
+    sectionsMarked: count,
+    sectionsTotal: count,
+  }),
+  staffAttendanceToday: v.object({ presentCount: count, totalStaffCount: count }),
+  fees: v.object({ collectedThisMonth: num, trend: list(v.object({ month: textOr(''), collected: num })) }),
+  expenses: v.object({ trend: list(v.object({ month: textOr(''), amount: num })) }),
+  enrollmentTrend: list(v.object({ year: textOr(''), total: num })),
+  /** `presentRate` is null for a day without marks. */
+  attendanceTrend: list(v.object({ date: text, presentRate: nullableNumber })),
+  recentNotices: list(v.object({ id: num, title: text, createdAt: text })),
+  upcomingEvents: list(
+    v.object({ id: num, title: text, startDate: text, startTime: nullableText, location: nullableText }),
+  ),
+});
+export type AdminSummary = v.InferOutput<typeof AdminSummarySchema>;
+
+export const StaffWorkloadEntrySchema = v.object({ teacherId: num, name: text, sectionsCount: num, weeklyHours: num });
+export type StaffWorkloadEntry = v.InferOutput<typeof StaffWorkloadEntrySchema>;
 
 export const dashboardApi = {
-  adminSummary: () => apiClient.get<AdminSummary>('/dashboard/admin-summary'),
-  staffWorkload: () => apiClient.get<StaffWorkloadEntry[]>('/dashboard/staff-workload'),
+  adminSummary: () => apiClient.get('/dashboard/admin-summary').then(answerOf(AdminSummarySchema)),
+  staffWorkload: () => apiClient.get('/dashboard/staff-workload').then(answerOf(list(StaffWorkloadEntrySchema))),
 };

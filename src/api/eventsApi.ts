@@ -1,22 +1,24 @@
-import { apiClient, type PagedList } from './client';
+import { answerOf, num, orNull, paged, text, nullableText, v, word } from './answers';
+import { apiClient } from './client';
 import { blankToNull, pageQuery, pickKeys, query, type PageRequest } from './requestRules';
 
 export type EventCategory = 'academic' | 'events' | 'finance' | 'admin';
 
-export type SchoolEvent = {
-  id: number;
-  title: string;
-  description: string | null;
-  category: EventCategory | null;
+export const SchoolEventSchema = v.object({
+  id: num,
+  title: text,
+  description: nullableText,
+  category: orNull(word<EventCategory>()),
   /** Callers use the first ten characters; a missing end date means a one-day event. */
-  startDate: string;
-  endDate: string | null;
-  startTime: string | null;
-  endTime: string | null;
-  location: string | null;
-  createdBy?: unknown;
-  createdAt?: string;
-};
+  startDate: text,
+  endDate: nullableText,
+  startTime: nullableText,
+  endTime: nullableText,
+  location: nullableText,
+  createdBy: v.optional(v.unknown()),
+  createdAt: v.optional(v.fallback(v.string(), '')),
+});
+export type SchoolEvent = v.InferOutput<typeof SchoolEventSchema>;
 
 /** What the event form sends: the event without its server-kept fields. */
 export type EventDraft = Omit<SchoolEvent, 'id' | 'createdBy' | 'createdAt'>;
@@ -48,8 +50,10 @@ const emptiesAsNull = <T extends EventDraft>(draft: T): T => ({
 
 export const eventsApi = {
   list: (q?: EventListQuery) =>
-    apiClient.get<PagedList<SchoolEvent>>('/events', { query: { ...pageQuery(q), ...query({ when: q?.when }) } }),
-  get: (id: number) => apiClient.get<SchoolEvent>(`/events/${id}`),
+    apiClient
+      .get('/events', { query: { ...pageQuery(q), ...query({ when: q?.when }) } })
+      .then(answerOf(paged(SchoolEventSchema))),
+  get: (id: number) => apiClient.get(`/events/${id}`).then(answerOf(SchoolEventSchema)),
   create: (draft: EventDraft) => apiClient.post<unknown>('/events', emptiesAsNull(draft)),
   /**
    * Takes the loaded event with the edits. Only the draft's fields go back: anything else

@@ -1,75 +1,103 @@
+import { answerOf, flag, list, nullableNumber, nullableText, num, numberOr, PdfLinkSchema, text, textOr, v } from './answers';
 import { apiClient } from './client';
 import { numberOrNull, pageQuery, query, trimmed, trimmedOrNull, type PageRequest } from './requestRules';
 
 /** What every PDF request answers: the document the server made. */
-export type PdfLink = { url: string };
+export { PdfLinkSchema };
+export type PdfLink = v.InferOutput<typeof PdfLinkSchema>;
 
-export type Exam = {
-  id: number;
-  name: string;
-  classId: number;
-  className: string;
-  subjectId: number;
-  subjectName: string;
-  term: string | null;
-  academicYear: string | null;
-  examDate: string;
-  startTime: string | null;
-  endTime: string | null;
-  maxMarks: number;
+export const ExamSchema = v.object({
+  id: num,
+  name: text,
+  // A learner's list may leave out what only the exam's editors use.
+  classId: nullableNumber,
+  className: textOr(''),
+  subjectId: nullableNumber,
+  subjectName: textOr(''),
+  term: nullableText,
+  academicYear: nullableText,
+  examDate: text,
+  startTime: nullableText,
+  endTime: nullableText,
+  /** 100 when the server leaves it out, as when it is saved empty. */
+  maxMarks: numberOr(100),
   /** The server's verdict whether the signed-in user may change this exam and its marks. */
-  canEdit: boolean;
-};
+  canEdit: flag,
+});
+export type Exam = v.InferOutput<typeof ExamSchema>;
 
 /** The stored marks of one student. */
-export type ExamResult = { studentId: number; studentName: string; marksObtained: number | null; remarks: string | null };
+export const ExamResultSchema = v.object({
+  studentId: num,
+  studentName: textOr(''),
+  marksObtained: nullableNumber,
+  remarks: nullableText,
+});
+export type ExamResult = v.InferOutput<typeof ExamResultSchema>;
 
-export type ExamPerformanceSummary = {
-  classNames: string[];
-  data: { month: string; classes: { className: string; avgPct: number }[] }[];
-};
+export const ExamPerformanceSummarySchema = v.object({
+  classNames: list(text),
+  data: list(v.object({ month: text, classes: list(v.object({ className: text, avgPct: num })) })),
+});
+export type ExamPerformanceSummary = v.InferOutput<typeof ExamPerformanceSummarySchema>;
 
-export type HallTicketEntry = {
-  examId: number;
+export const HallTicketEntrySchema = v.object({
+  examId: num,
   /** May be empty: callers then show `examName`. */
-  subjectName: string;
-  examName: string;
-  examDate: string;
-  startTime: string | null;
-  endTime: string | null;
-};
+  subjectName: textOr(''),
+  examName: text,
+  examDate: text,
+  startTime: nullableText,
+  endTime: nullableText,
+});
+export type HallTicketEntry = v.InferOutput<typeof HallTicketEntrySchema>;
 
-type DocumentChoice = {
+// A document answer may leave out its lists: a card or ticket with nothing in it yet.
+const documentChoice = {
   /** When false, `message` is shown instead of the document. */
-  available: boolean;
-  message: string;
-  term: string | null;
-  academicYear: string | null;
-  availableTerms: string[];
-  availableAcademicYears: string[];
+  available: flag,
+  message: textOr(''),
+  term: nullableText,
+  academicYear: nullableText,
+  availableTerms: list(text),
+  availableAcademicYears: list(text),
 };
 
-export type StudentHallTicket = DocumentChoice & {
+export const StudentHallTicketSchema = v.object({
+  ...documentChoice,
   /** Term name to a status word; "completed" means that term's exams are over. */
-  termStatuses: Record<string, string>;
-  student: { name: string; classLabel: string; rollNo: string | null };
-  schedule: HallTicketEntry[];
-};
+  termStatuses: v.fallback(v.record(v.string(), v.string()), {}),
+  student: v.fallback(v.object({ name: textOr(''), classLabel: textOr(''), rollNo: nullableText }), {
+    name: '',
+    classLabel: '',
+    rollNo: null,
+  }),
+  schedule: list(HallTicketEntrySchema),
+});
+export type StudentHallTicket = v.InferOutput<typeof StudentHallTicketSchema>;
 
-export type MarksCardSubject = {
+export const MarksCardSubjectSchema = v.object({
   /** The exam the row comes from, when the server says. */
-  examId?: number;
-  subjectName: string;
-  examName: string;
-  marksObtained: number;
-  maxMarks: number;
-  percentage: number | null;
-};
+  examId: v.optional(nullableNumber),
+  subjectName: textOr(''),
+  examName: textOr(''),
+  /** Null for a subject without a mark yet. */
+  marksObtained: nullableNumber,
+  maxMarks: num,
+  percentage: nullableNumber,
+});
+export type MarksCardSubject = v.InferOutput<typeof MarksCardSubjectSchema>;
 
-export type StudentMarksCard = DocumentChoice & {
-  subjects: MarksCardSubject[];
-  totals: { obtained: number; max: number; percentage: number | null };
-};
+export const StudentMarksCardSchema = v.object({
+  ...documentChoice,
+  subjects: list(MarksCardSubjectSchema),
+  totals: v.fallback(v.object({ obtained: num, max: num, percentage: nullableNumber }), {
+    obtained: 0,
+    max: 0,
+    percentage: null,
+  }),
+});
+export type StudentMarksCard = v.InferOutput<typeof StudentMarksCardSchema>;
 
 export type ExamListFilter = PageRequest & { classId?: number | null; term?: string | null; academicYear?: string | null };
 
@@ -130,26 +158,37 @@ const documentQuery = (term?: string | null, academicYear?: string | null) => ({
 
 export const examsApi = {
   list: (filter?: ExamListFilter) =>
-    apiClient.get<Exam[]>('/exams', {
-      query: {
-        ...query({ classId: filter?.classId, term: filter?.term, academicYear: filter?.academicYear }),
-        ...pageQuery(filter),
-      },
-    }),
+    apiClient
+      .get('/exams', {
+        query: {
+          ...query({ classId: filter?.classId, term: filter?.term, academicYear: filter?.academicYear }),
+          ...pageQuery(filter),
+        },
+      })
+      .then(answerOf(list(ExamSchema))),
   create: (exam: ExamInput) => apiClient.post<unknown>('/exams', examBody(exam)),
   update: (id: number, exam: ExamInput) => apiClient.patch<unknown>(`/exams/${id}`, examBody(exam)),
   delete: (id: number) => apiClient.delete<unknown>(`/exams/${id}`),
-  getResults: (id: number) => apiClient.get<ExamResult[]>(`/exams/${id}/results`),
+  getResults: (id: number) => apiClient.get(`/exams/${id}/results`).then(answerOf(list(ExamResultSchema))),
   submitResults: (id: number, results: readonly ExamResultInput[]) =>
     apiClient.post<unknown>(`/exams/${id}/results`, { results: examResultsBody(results) }),
-  performanceSummary: () => apiClient.get<ExamPerformanceSummary>('/exams/performance-summary'),
+  performanceSummary: () =>
+    apiClient.get('/exams/performance-summary').then(answerOf(ExamPerformanceSummarySchema)),
   /** Without term and year, the reply tells which ticket the server chose. */
   getStudentHallTicket: (studentId: number, term?: string | null, academicYear?: string | null) =>
-    apiClient.get<StudentHallTicket>(`/students/${studentId}/hall-ticket`, documentQuery(term, academicYear)),
+    apiClient
+      .get(`/students/${studentId}/hall-ticket`, documentQuery(term, academicYear))
+      .then(answerOf(StudentHallTicketSchema)),
   getStudentMarksCard: (studentId: number, term?: string | null, academicYear?: string | null) =>
-    apiClient.get<StudentMarksCard>(`/students/${studentId}/marks-card`, documentQuery(term, academicYear)),
+    apiClient
+      .get(`/students/${studentId}/marks-card`, documentQuery(term, academicYear))
+      .then(answerOf(StudentMarksCardSchema)),
   generateStudentHallTicketPdf: (studentId: number, term?: string | null, academicYear?: string | null) =>
-    apiClient.post<PdfLink>(`/students/${studentId}/hall-ticket/pdf`, undefined, documentQuery(term, academicYear)),
+    apiClient
+      .post(`/students/${studentId}/hall-ticket/pdf`, undefined, documentQuery(term, academicYear))
+      .then(answerOf(PdfLinkSchema)),
   generateStudentMarksCardPdf: (studentId: number, term?: string | null, academicYear?: string | null) =>
-    apiClient.post<PdfLink>(`/students/${studentId}/marks-card/pdf`, undefined, documentQuery(term, academicYear)),
+    apiClient
+      .post(`/students/${studentId}/marks-card/pdf`, undefined, documentQuery(term, academicYear))
+      .then(answerOf(PdfLinkSchema)),
 };

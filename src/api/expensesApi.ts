@@ -1,4 +1,5 @@
-import { apiClient, type PagedList } from './client';
+import { answerOf, nullableText, num, paged, text, v, word } from './answers';
+import { apiClient } from './client';
 import { blankToNull, numberOrNull, omitKeys, pageQuery, query, type PageRequest } from './requestRules';
 
 /** Ledger categories, in their order. */
@@ -22,19 +23,20 @@ export type ExpenseCategory = (typeof EXPENSE_CATEGORIES)[number]['value'];
 export type ExpenseStatus = (typeof EXPENSE_STATUSES)[number]['value'];
 
 /** One ledger entry. */
-export type Expense = {
-  id: number;
-  entryDate: string;
-  category: ExpenseCategory | string;
+export const ExpenseSchema = v.object({
+  id: num,
+  entryDate: text,
+  category: word<ExpenseCategory | (string & {})>(),
   /** "debit" for money out, "credit" for money in. */
-  transactionType: 'debit' | 'credit';
-  amount: number;
-  status: ExpenseStatus | string;
-  referenceNo: string | null;
-  notes: string | null;
-  createdBy?: unknown;
-  createdAt?: string;
-};
+  transactionType: word<'debit' | 'credit'>(),
+  amount: num,
+  status: word<ExpenseStatus | (string & {})>(),
+  referenceNo: nullableText,
+  notes: nullableText,
+  createdBy: v.optional(v.unknown()),
+  createdAt: v.optional(v.fallback(v.string(), '')),
+});
+export type Expense = v.InferOutput<typeof ExpenseSchema>;
 
 export type ExpenseInput = Omit<Expense, 'id' | 'createdBy' | 'createdAt' | 'amount'> & { amount: number | string };
 
@@ -77,13 +79,15 @@ function entryBody<T extends ExpenseInput>(entry: T) {
 
 export const expensesApi = {
   list: (filter?: ExpenseListFilter) =>
-    apiClient.get<PagedList<Expense>>('/expenses', {
-      query: {
-        ...pageQuery(filter),
-        ...query({ category: filter?.category, status: filter?.status, from: filter?.from, to: filter?.to }),
-      },
-    }),
-  get: (id: number) => apiClient.get<Expense>(`/expenses/${id}`),
+    apiClient
+      .get('/expenses', {
+        query: {
+          ...pageQuery(filter),
+          ...query({ category: filter?.category, status: filter?.status, from: filter?.from, to: filter?.to }),
+        },
+      })
+      .then(answerOf(paged(ExpenseSchema))),
+  get: (id: number) => apiClient.get(`/expenses/${id}`).then(answerOf(ExpenseSchema)),
   create: (entry: ExpenseInput) =>
     apiClient.post<unknown>('/expenses', {
       entryDate: entry.entryDate,

@@ -1,37 +1,40 @@
-import { apiClient, type PagedList } from './client';
-import type { PdfLink } from './examsApi';
+import { answerOf, flag, list, nullableNumber, num, paged, PdfLinkSchema, text, textOr, v } from './answers';
+import { apiClient } from './client';
 import { pageQuery, query, trimmed, trimmedOrNull, type PageRequest } from './requestRules';
 
 /** One fee line of a summary. */
-export type FeeSummaryItem = {
+export const FeeSummaryItemSchema = v.object({
   /** Sent as `feeStructureBlockItemId` to exempt the line. */
-  id: number;
-  label: string;
-  amount: number;
-  exempt: boolean;
+  id: num,
+  label: text,
+  amount: num,
+  exempt: flag,
   /** The exemption to remove; present when exempt. */
-  exemptionId?: number | null;
-};
+  exemptionId: v.optional(nullableNumber),
+});
+export type FeeSummaryItem = v.InferOutput<typeof FeeSummaryItemSchema>;
 
 /** What a student owes for one academic year, in rupees. */
-export type FeeSummary = {
-  planned: number;
-  paid: number;
-  pending: number;
-  usesOwnStructure: boolean;
+export const FeeSummarySchema = v.object({
+  planned: num,
+  paid: num,
+  pending: num,
+  usesOwnStructure: flag,
   /** The school takes online payments, so a payment link can be asked for. */
-  razorpayConnected: boolean;
-  items: FeeSummaryItem[];
-};
+  razorpayConnected: flag,
+  items: list(FeeSummaryItemSchema),
+});
+export type FeeSummary = v.InferOutput<typeof FeeSummarySchema>;
 
-export type FeePayment = {
-  id: number;
-  studentName: string;
-  paymentDate: string;
-  paymentMode: string;
-  receiptNo: string;
-  amountPaid: number;
-};
+export const FeePaymentSchema = v.object({
+  id: num,
+  studentName: textOr(''),
+  paymentDate: text,
+  paymentMode: textOr(''),
+  receiptNo: textOr(''),
+  amountPaid: num,
+});
+export type FeePayment = v.InferOutput<typeof FeePaymentSchema>;
 
 export type FeePaymentRequest = {
   studentId: number;
@@ -44,7 +47,9 @@ export type FeePaymentRequest = {
   notes?: string | null;
 };
 
-export type FeePayLink = { shortUrl: string };
+/** The caller refuses an address that is not a web link, an empty one included. */
+export const FeePayLinkSchema = v.object({ shortUrl: textOr('') });
+export type FeePayLink = v.InferOutput<typeof FeePayLinkSchema>;
 
 export type FeePaymentFilter = PageRequest & { studentId?: number | null; academicYear?: string | null };
 
@@ -53,10 +58,12 @@ export type FeeExemptionRequest = { studentId: number; feeStructureBlockItemId: 
 // Fee queries use camel-case names ("studentId", "academicYear").
 export const feeApi = {
   listPayments: (filter?: FeePaymentFilter) =>
-    apiClient.get<PagedList<FeePayment>>('/fee/payments', {
-      query: { ...pageQuery(filter), ...query({ studentId: filter?.studentId, academicYear: filter?.academicYear }) },
-    }),
-  getPayment: (id: number) => apiClient.get<FeePayment>(`/fee/payments/${id}`),
+    apiClient
+      .get('/fee/payments', {
+        query: { ...pageQuery(filter), ...query({ studentId: filter?.studentId, academicYear: filter?.academicYear }) },
+      })
+      .then(answerOf(paged(FeePaymentSchema))),
+  getPayment: (id: number) => apiClient.get(`/fee/payments/${id}`).then(answerOf(FeePaymentSchema)),
   createPayment: (request: FeePaymentRequest) =>
     apiClient.post<unknown>('/fee/payments', {
       studentId: request.studentId,
@@ -70,11 +77,11 @@ export const feeApi = {
     }),
   deletePayment: (id: number) => apiClient.delete<unknown>(`/fee/payments/${id}`),
   summary: (studentId: number, academicYear: string) =>
-    apiClient.get<FeeSummary>('/fee/summary', { query: { studentId, academicYear } }),
+    apiClient.get('/fee/summary', { query: { studentId, academicYear } }).then(answerOf(FeeSummarySchema)),
   /** The caller opens `shortUrl` with the system URL opener. */
   payLink: (studentId: number, academicYear: string) =>
-    apiClient.post<FeePayLink>('/fee/pay-link', { studentId, academicYear }),
-  receiptPdf: (id: number) => apiClient.post<PdfLink>(`/fee/payments/${id}/receipt/pdf`),
+    apiClient.post('/fee/pay-link', { studentId, academicYear }).then(answerOf(FeePayLinkSchema)),
+  receiptPdf: (id: number) => apiClient.post(`/fee/payments/${id}/receipt/pdf`).then(answerOf(PdfLinkSchema)),
   listStructures: (q?: Record<string, unknown>) => apiClient.get<unknown>('/fee/structures', { query: q }),
   createExemption: (request: FeeExemptionRequest) =>
     apiClient.post<unknown>('/fee/exemptions', {

@@ -1,5 +1,5 @@
+import { answerOf, nullableNumber, PdfLinkSchema, v, word } from './answers';
 import { apiClient } from './client';
-import type { PdfLink } from './examsApi';
 
 /** The card designs, in their order; the value travels as `template`. */
 export const ID_CARD_TEMPLATES = [
@@ -12,22 +12,29 @@ export type IdCardTemplate = (typeof ID_CARD_TEMPLATES)[number]['value'];
 export const DEFAULT_ID_CARD_TEMPLATE: IdCardTemplate = 'classic';
 
 /** What the signed-in person's card shows. */
-export type IdCardHolder = {
+export const IdCardHolderSchema = v.object({
   /** "none": linked to no record; "staff": a staff member; any other value: a student. */
-  kind: 'none' | 'staff' | 'student' | string;
+  kind: word<'none' | 'staff' | 'student' | (string & {})>(),
   /** The student or staff record whose card is made. */
-  downloadId?: number | null;
-};
+  downloadId: v.optional(nullableNumber),
+});
+export type IdCardHolder = v.InferOutput<typeof IdCardHolderSchema>;
 
 export const idCardsApi = {
-  getMe: () => apiClient.get<IdCardHolder>('/id-cards/me'),
+  getMe: () => apiClient.get('/id-cards/me').then(answerOf(IdCardHolderSchema)),
   generateSectionPdf: (sectionId: number, template: IdCardTemplate) =>
-    apiClient.post<PdfLink>('/id-cards/students/pdf', { sectionId, template }),
+    apiClient.post('/id-cards/students/pdf', { sectionId, template }).then(answerOf(PdfLinkSchema)),
   /** Without staff ids, the cards of all staff. */
   generateStaffPdf: (template: IdCardTemplate, staffIds?: readonly number[]) =>
-    apiClient.post<PdfLink>('/id-cards/staff/pdf', staffIds ? { template, staffIds } : { template }),
+    apiClient
+      .post('/id-cards/staff/pdf', staffIds ? { template, staffIds } : { template })
+      .then(answerOf(PdfLinkSchema)),
   generateStudentCardPdf: (studentId: number, template: IdCardTemplate) =>
-    apiClient.post<PdfLink>(`/students/${studentId}/id-card/pdf`, undefined, { query: { template } }),
+    apiClient
+      .post(`/students/${studentId}/id-card/pdf`, undefined, { query: { template } })
+      .then(answerOf(PdfLinkSchema)),
   generateStaffCardPdf: (staffId: number, template: IdCardTemplate) =>
-    apiClient.post<PdfLink>(`/staff/${staffId}/id-card/pdf`, undefined, { query: { template } }),
+    apiClient
+      .post(`/staff/${staffId}/id-card/pdf`, undefined, { query: { template } })
+      .then(answerOf(PdfLinkSchema)),
 };

@@ -1,23 +1,25 @@
-import { apiClient, type PagedList } from './client';
+import { answerOf, nullableNumber, nullableText, num, orNull, paged, text, textOr, v, word } from './answers';
+import { apiClient } from './client';
 import { pageQuery, query, trimmed, type PageRequest } from './requestRules';
 
 export type NoticeAudience = 'school' | 'class' | 'section';
 export type NoticeCategory = 'academic' | 'event' | 'training' | 'resources' | 'announcement';
 
-export type Notice = {
-  id: number;
-  title: string;
-  body: string;
-  audienceType: NoticeAudience;
-  category: NoticeCategory | null;
+export const NoticeSchema = v.object({
+  id: num,
+  title: text,
+  body: textOr(''),
+  audienceType: word<NoticeAudience>(),
+  category: orNull(word<NoticeCategory>()),
   /** For a class notice, else null. */
-  classId: number | null;
+  classId: nullableNumber,
   /** For a section notice, else null. */
-  sectionId: number | null;
+  sectionId: nullableNumber,
   /** Null for a notice not yet published. */
-  publishedAt: string | null;
-  createdAt: string;
-};
+  publishedAt: nullableText,
+  createdAt: text,
+});
+export type Notice = v.InferOutput<typeof NoticeSchema>;
 
 export type NoticeRequest = {
   title: string;
@@ -45,10 +47,12 @@ export function noticeBody(request: NoticeRequest): Record<string, unknown> {
 export const noticesApi = {
   /** The section filter travels as "section_id". */
   list: (filter?: NoticeListFilter) =>
-    apiClient.get<PagedList<Notice>>('/notices', {
-      query: { ...pageQuery(filter), ...query({ audience: filter?.audience, section_id: filter?.sectionId }) },
-    }),
-  get: (id: number) => apiClient.get<Notice>(`/notices/${id}`),
+    apiClient
+      .get('/notices', {
+        query: { ...pageQuery(filter), ...query({ audience: filter?.audience, section_id: filter?.sectionId }) },
+      })
+      .then(answerOf(paged(NoticeSchema))),
+  get: (id: number) => apiClient.get(`/notices/${id}`).then(answerOf(NoticeSchema)),
   create: (request: NoticeRequest) => apiClient.post<unknown>('/notices', noticeBody(request)),
   update: (id: number, request: NoticeRequest) => apiClient.patch<unknown>(`/notices/${id}`, noticeBody(request)),
   delete: (id: number) => apiClient.delete<unknown>(`/notices/${id}`),

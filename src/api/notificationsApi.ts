@@ -8,18 +8,20 @@ export type NotificationPreference =
   | { platform: 'android'; status: 'granted'; token: string }
   | { platform: 'android'; status: 'denied' };
 
+// The notification reads have no screen yet: their answers stay unread (`unknown`) until one
+// gives them a schema.
 export const notificationsApi = {
-  list<T = unknown>(paging: PageRequest = {}): Promise<T> {
-    return apiClient.get<T>('/notifications', { query: pageQuery(paging) });
+  list(paging: PageRequest = {}): Promise<unknown> {
+    return apiClient.get('/notifications', { query: pageQuery(paging) });
   },
-  get<T = unknown>(id: number): Promise<T> {
-    return apiClient.get<T>(`/notifications/${id}`);
+  get(id: number): Promise<unknown> {
+    return apiClient.get(`/notifications/${id}`);
   },
-  send<T = unknown>(body: unknown): Promise<T> {
-    return apiClient.post<T>('/notifications', body);
+  send(body: unknown): Promise<unknown> {
+    return apiClient.post('/notifications', body);
   },
-  teacherScopes<T = unknown>(): Promise<T> {
-    return apiClient.get<T>('/notifications/teacher-scopes');
+  teacherScopes(): Promise<unknown> {
+    return apiClient.get('/notifications/teacher-scopes');
   },
   async putPreference(preference: NotificationPreference): Promise<void> {
     await apiClient.put('/notification-preferences', preference);

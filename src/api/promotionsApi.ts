@@ -1,3 +1,4 @@
+import { answerOf, list, textOr, v } from './answers';
 import { apiClient } from './client';
 import { withoutAbsent } from './requestRules';
 
@@ -14,18 +15,18 @@ export type PromotionItem = {
   status?: PromotionExitStatus | null;
 };
 
-export type PromotionResult = {
-  promoted: unknown[];
-  alumni: unknown[];
-  statusChanged: unknown[];
-  failed: { message: string }[];
-};
+export const PromotionResultSchema = v.object({
+  promoted: list(v.unknown()),
+  alumni: list(v.unknown()),
+  statusChanged: list(v.unknown()),
+  failed: list(v.object({ message: textOr('') })),
+});
+export type PromotionResult = v.InferOutput<typeof PromotionResultSchema>;
 
 export const promotionsApi = {
   /** `targetAcademicYear` is the name of the year the students move into. */
   promoteStudents: (targetAcademicYear: string, items: readonly PromotionItem[]) =>
-    apiClient.post<PromotionResult>('/promotions', {
-      targetAcademicYear,
-      items: items.map((item) => withoutAbsent(item)),
-    }),
+    apiClient
+      .post('/promotions', { targetAcademicYear, items: items.map((item) => withoutAbsent(item)) })
+      .then(answerOf(PromotionResultSchema)),
 };

@@ -6,6 +6,7 @@ import { academicYearsApi } from './academicYearsApi';
 import { aiApi } from './aiApi';
 import { attendanceApi } from './attendanceApi';
 import { classesApi } from './classesApi';
+import { ApiClientError } from './client';
 import { curriculumApi, type QuestionDraft } from './curriculumApi';
 import { eventsApi } from './eventsApi';
 import { examsApi } from './examsApi';
@@ -48,8 +49,11 @@ afterEach(() => {
 });
 afterAll(() => server.close());
 
+// The stand-in answer fits no record: a read that refuses it as "bad_answer" has still sent its request.
 async function send(call: () => Promise<unknown>): Promise<Seen> {
-  await call();
+  await call().catch((error: unknown) => {
+    if (!(error instanceof ApiClientError && error.code === 'bad_answer')) throw error;
+  });
   expect(seen).toHaveLength(1);
   return seen[0];
 }

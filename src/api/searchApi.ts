@@ -1,84 +1,73 @@
-import { objectOrEmpty, objectsOf, text, textOrNull } from './answerReaders';
+import { answerOf, nullableText, textOr, v } from './answers';
 import { apiClient } from './client';
 
-export type SuggestedAction = { label: string; href: string };
+// Search answers are drawn as they come: an answer or field of the wrong kind reads as empty,
+// and list entries that are not records are left out.
 
-export type SearchResult = {
-  id: number | string;
-  title: string;
-  subtitle?: string | null;
+const isRecord = (value: unknown): value is Record<string, unknown> =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+
+/** The records of a list read by an always-succeeding schema; a list that is not one reads as []. */
+const recordsOf = <S extends v.GenericSchema>(item: S) =>
+  v.pipe(
+    v.fallback(v.array(v.unknown()), []),
+    v.transform((entries): v.InferOutput<S>[] => entries.filter(isRecord).map((entry) => v.parse(item, entry))),
+  );
+
+export const SuggestedActionSchema = v.object({ label: textOr(''), href: textOr('') });
+export type SuggestedAction = v.InferOutput<typeof SuggestedActionSchema>;
+
+const SearchResultSchema = v.object({
+  id: v.fallback(v.nullable(v.union([v.number(), v.string()])), null),
+  title: textOr(''),
+  subtitle: v.optional(nullableText),
   /** Shown when there is no subtitle. */
-  snippet?: string | null;
-  badge?: string | null;
+  snippet: v.optional(nullableText),
+  badge: v.optional(nullableText),
   /** "students", "staff" or another word. */
-  domain: string;
+  domain: textOr(''),
   /** A path of the school's web application. */
-  href: string;
-};
+  href: textOr(''),
+});
+export type SearchResult = Omit<v.InferOutput<typeof SearchResultSchema>, 'id'> & { id: number | string };
 
-export type UniversalSearchResponse = {
-  results: SearchResult[];
-  suggestedActions: SuggestedAction[];
-  directAnswer?: string | null;
-};
+export const UniversalSearchResponseSchema = v.fallback(
+  v.object({
+    results: v.pipe(
+      recordsOf(SearchResultSchema),
+      // A result without a usable id still needs a key of its own.
+      v.transform((results): SearchResult[] => results.map((result, index) => ({ ...result, id: result.id ?? `#${index}` }))),
+    ),
+    suggestedActions: recordsOf(SuggestedActionSchema),
+    directAnswer: v.optional(nullableText),
+  }),
+  { results: [], suggestedActions: [], directAnswer: null },
+);
+export type UniversalSearchResponse = v.InferOutput<typeof UniversalSearchResponseSchema>;
 
-export type AssistantAnswer = {
-  answer: string;
-  evidence?: string | null;
-  items: { title: string; subtitle?: string | null; type: string; href: string }[];
-  suggestedActions: SuggestedAction[];
-};
-
-const readActions = (value: unknown): SuggestedAction[] =>
-  objectsOf(value).map((action) => ({ label: text(action.label), href: text(action.href) }));
-
-export function readUniversalSearch(value: unknown): UniversalSearchResponse {
-  const answer = objectOrEmpty(value);
-  return {
-    results: objectsOf(answer.results).map((result, index) => ({
-      id: typeof result.id === 'number' || typeof result.id === 'string' ? result.id : `#${index}`,
-      title: text(result.title),
-      subtitle: textOrNull(result.subtitle),
-      snippet: textOrNull(result.snippet),
-      badge: textOrNull(result.badge),
-      domain: text(result.domain),
-      href: text(result.href),
-    })),
-    suggestedActions: readActions(answer.suggestedActions),
-    directAnswer: textOrNull(answer.directAnswer),
-  };
-}
-
-export function readAssistantAnswer(value: unknown): AssistantAnswer {
-  const answer = objectOrEmpty(value);
-  return {
-    answer: text(answer.answer),
-    evidence: textOrNull(answer.evidence),
-    items: objectsOf(answer.items).map((item) => ({
-      title: text(item.title),
-      subtitle: textOrNull(item.subtitle),
-      type: text(item.type),
-      href: text(item.href),
-    })),
-    suggestedActions: readActions(answer.suggestedActions),
-  };
-}
+export const AssistantAnswerSchema = v.fallback(
+  v.object({
+    answer: textOr(''),
+    evidence: v.optional(nullableText),
+    items: recordsOf(
+      v.object({ title: textOr(''), subtitle: v.optional(nullableText), type: textOr(''), href: textOr('') }),
+    ),
+    suggestedActions: recordsOf(SuggestedActionSchema),
+  }),
+  { answer: '', evidence: null, items: [], suggestedActions: [] },
+);
+export type AssistantAnswer = v.InferOutput<typeof AssistantAnswerSchema>;
 
 export const UNIVERSAL_SEARCH_LIMIT = 12;
 export const DEFAULT_ASSISTANT_ROUTE = 'mobile/search';
 
 export const searchApi = {
-  universal: async (searchText: string): Promise<UniversalSearchResponse> =>
-    readUniversalSearch(
-      await apiClient.get<unknown>('/ai/search/universal', {
-        query: { q: searchText, limit: UNIVERSAL_SEARCH_LIMIT },
-      }),
-    ),
-  askAssistant: async (question: string, route: string = DEFAULT_ASSISTANT_ROUTE): Promise<AssistantAnswer> =>
-    readAssistantAnswer(
-      await apiClient.post<unknown>('/ai/assistant/ask', {
-        query: question,
-        context: { route, pageTitle: 'Search' },
-      }),
-    ),
+  universal: (searchText: string) =>
+    apiClient
+      .get('/ai/search/universal', { query: { q: searchText, limit: UNIVERSAL_SEARCH_LIMIT } })
+      .then(answerOf(UniversalSearchResponseSchema)),
+  askAssistant: (question: string, route: string = DEFAULT_ASSISTANT_ROUTE) =>
+    apiClient
+      .post('/ai/assistant/ask', { query: question, context: { route, pageTitle: 'Search' } })
+      .then(answerOf(AssistantAnswerSchema)),
 };

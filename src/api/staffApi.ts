@@ -1,4 +1,5 @@
-import { apiClient, type PagedList } from './client';
+import { answerOf, nullableText, num, paged, text, textOr, v, word, wordOr } from './answers';
+import { apiClient } from './client';
 import { formBody, pageQuery, query, type PageRequest } from './requestRules';
 import type { UserStatus } from './studentsApi';
 
@@ -20,31 +21,42 @@ export const STAFF_FORM_KEYS = [
   'address',
 ] as const;
 
-export type StaffFormRecord = {
-  name: string;
+const staffFormFields = {
+  name: text,
   /** "" when none. */
-  mobile: string;
-  email: string | null;
-  role: StaffRole;
+  mobile: textOr(''),
+  email: nullableText,
+  role: word<StaffRole>(),
   /** "" when none. */
-  employeeId: string;
-  designation: string | null;
-  department: string | null;
-  joiningDate: string | null;
-  qualification: string | null;
+  employeeId: textOr(''),
+  designation: nullableText,
+  department: nullableText,
+  joiningDate: nullableText,
+  qualification: nullableText,
   /** A stored value may lie outside the three options. */
-  employmentType: EmploymentType | (string & {});
-  address: string | null;
+  employmentType: wordOr<EmploymentType | (string & {})>(''),
+  address: nullableText,
 };
+export type StaffFormRecord = v.InferOutput<v.ObjectSchema<typeof staffFormFields, undefined>>;
 
 /** The full staff record; `id` is the person's user id. List rows carry a part of it. */
-export type StaffMember = StaffFormRecord & {
-  id: number;
-  status: UserStatus | string;
-  avatarUrl: string | null;
-};
+export const StaffMemberSchema = v.object({
+  ...staffFormFields,
+  id: num,
+  status: wordOr<UserStatus | (string & {})>(''),
+  avatarUrl: nullableText,
+});
+export type StaffMember = v.InferOutput<typeof StaffMemberSchema>;
 
-export type StaffRow = Pick<StaffMember, 'id' | 'name' | 'designation' | 'employeeId' | 'avatarUrl' | 'status'>;
+export const StaffRowSchema = v.object({
+  id: num,
+  name: text,
+  designation: nullableText,
+  employeeId: textOr(''),
+  avatarUrl: nullableText,
+  status: wordOr<UserStatus | (string & {})>(''),
+});
+export type StaffRow = v.InferOutput<typeof StaffRowSchema>;
 
 export type StaffListFilter = PageRequest & {
   search?: string;
@@ -61,10 +73,10 @@ export function staffFormBody(record: Partial<StaffFormRecord>): Record<string, 
 
 export const staffApi = {
   list: (filter?: StaffListFilter) =>
-    apiClient.get<PagedList<StaffRow>>('/staff', {
-      query: { ...pageQuery(filter), ...query({ search: filter?.search, roles: filter?.roles }) },
-    }),
-  get: (id: number) => apiClient.get<StaffMember>(`/staff/${id}`),
+    apiClient
+      .get('/staff', { query: { ...pageQuery(filter), ...query({ search: filter?.search, roles: filter?.roles }) } })
+      .then(answerOf(paged(StaffRowSchema))),
+  get: (id: number) => apiClient.get(`/staff/${id}`).then(answerOf(StaffMemberSchema)),
   create: (record: StaffFormRecord) => apiClient.post<unknown>('/staff', staffFormBody(record)),
   update: (id: number, record: StaffFormRecord) => apiClient.patch<unknown>(`/staff/${id}`, staffFormBody(record)),
   delete: (id: number) => apiClient.delete<unknown>(`/staff/${id}`),

@@ -1,51 +1,68 @@
-import { flag, numberOrNull, objectOrEmpty, objectsOf, text, textOrNull } from './answerReaders';
+import { answerOf, flag, flagOrNull, list, nullableNumber, nullableText, num, numberOr, orNull, text, textOr, v, wordOr } from './answers';
 import { apiClient } from './client';
 import { blankToNull, withoutAbsent } from './requestRules';
 
 export type StaffAttendanceStatus = 'present' | 'absent' | 'late' | 'on_leave';
 
+// Day records, logs, the policy and the face status are drawn by the check-in screens and the
+// homes as they come; a field of the wrong kind reads as missing.
+
 /** One person's day as the server keeps it. */
-export type StaffAttendanceDay = {
-  staffId: number;
-  date: string;
-  status: StaffAttendanceStatus;
+export const StaffAttendanceDaySchema = v.object({
+  staffId: numberOr(0),
+  date: textOr(''),
+  status: v.pipe(textOr(''), v.transform((status) => status as StaffAttendanceStatus)),
   /** Instants, or empty when not done. */
-  checkedInAt: string | null;
-  checkedOutAt: string | null;
-  withinGeofence: boolean;
-  geofenceApproved: boolean;
-  faceVerified: boolean;
-  latitude: number | null;
-  longitude: number | null;
-  distanceFromSchoolMeters: number | null;
-  checkoutWithinGeofence: boolean;
-  checkoutFaceVerified: boolean;
-  checkoutLatitude: number | null;
-  checkoutLongitude: number | null;
-  checkoutDistanceFromSchoolMeters: number | null;
-};
+  checkedInAt: nullableText,
+  checkedOutAt: nullableText,
+  withinGeofence: flag,
+  geofenceApproved: flag,
+  faceVerified: flag,
+  latitude: nullableNumber,
+  longitude: nullableNumber,
+  distanceFromSchoolMeters: nullableNumber,
+  checkoutWithinGeofence: flag,
+  checkoutFaceVerified: flag,
+  checkoutLatitude: nullableNumber,
+  checkoutLongitude: nullableNumber,
+  checkoutDistanceFromSchoolMeters: nullableNumber,
+});
+export type StaffAttendanceDay = v.InferOutput<typeof StaffAttendanceDaySchema>;
 
 /** One check-in or check-out attempt; any `action` but "check_in" is a check-out. */
-export type AttendanceLog = {
-  id: number;
-  action: 'check_in' | 'check_out' | string;
-  createdAt: string;
-  withinGeofence: boolean;
-  distanceFromSchoolMeters: number | null;
-};
+export const AttendanceLogSchema = v.object({
+  id: nullableNumber,
+  action: wordOr<'check_in' | 'check_out' | (string & {})>(''),
+  createdAt: textOr(''),
+  withinGeofence: flag,
+  distanceFromSchoolMeters: nullableNumber,
+});
+export type AttendanceLog = Omit<v.InferOutput<typeof AttendanceLogSchema>, 'id'> & { id: number };
 
-export type StaffAttendancePolicy = {
-  faceRecognitionRequired: boolean;
-  geofenceLatitude?: number | null;
-  geofenceLongitude?: number | null;
-  geofenceRadiusMeters?: number | null;
-};
+// A log without an id still needs a key of its own in the list: negative, so never a server id.
+const AttendanceLogsSchema = v.pipe(
+  list(AttendanceLogSchema),
+  v.transform((logs): AttendanceLog[] => logs.map((log, index) => ({ ...log, id: log.id ?? -(index + 1) }))),
+);
+
+export const StaffAttendancePolicySchema = v.object({
+  faceRecognitionRequired: flag,
+  geofenceLatitude: v.optional(nullableNumber),
+  geofenceLongitude: v.optional(nullableNumber),
+  geofenceRadiusMeters: v.optional(nullableNumber),
+});
+export type StaffAttendancePolicy = v.InferOutput<typeof StaffAttendancePolicySchema>;
 
 /** The signed-in person's face enrolment. */
-export type FaceStatus = { isEnrolled: boolean; photoUrl: string | null };
+export const FaceStatusSchema = v.object({ isEnrolled: flag, photoUrl: nullableText });
+export type FaceStatus = v.InferOutput<typeof FaceStatusSchema>;
 
 /** Another person's face enrolment. */
-export type StaffFaceProfile = { enrolled: boolean; faceProfile?: { photoUrl: string | null } | null };
+export const StaffFaceProfileSchema = v.object({
+  enrolled: flag,
+  faceProfile: v.optional(orNull(v.object({ photoUrl: nullableText }))),
+});
+export type StaffFaceProfile = v.InferOutput<typeof StaffFaceProfileSchema>;
 
 export type FaceVerifyRequest = {
   /** "data:image/jpeg;base64," followed by the JPEG's base64 text. */
@@ -58,7 +75,8 @@ export type AssistedFaceVerifyRequest = FaceVerifyRequest & {
   deviceId: string;
 };
 
-export type FaceVerifyResponse = { confidence: number; selfieMediaToken: string };
+export const FaceVerifyResponseSchema = v.object({ confidence: num, selfieMediaToken: text });
+export type FaceVerifyResponse = v.InferOutput<typeof FaceVerifyResponseSchema>;
 
 /** Body of a self check-in or check-out. */
 export type SelfAttendanceRequest = {
@@ -75,13 +93,23 @@ export type SelfAttendanceRequest = {
 
 export type AssistedAttendanceRequest = SelfAttendanceRequest & { staffId: number };
 
-/** Of the check-in reply, callers read only these two flags (exactly true or false). */
-export type CheckInReply = { withinGeofence?: boolean; deviceTrusted?: boolean; [key: string]: unknown };
+/**
+ * Of the check-in reply, callers read only these two flags (exactly true or false). The check-in
+ * has happened once the server answers, so an odd reply reads as one without them.
+ */
+export const CheckInReplySchema = v.fallback(
+  v.object({ withinGeofence: v.optional(flagOrNull), deviceTrusted: v.optional(flagOrNull) }),
+  {},
+);
+export type CheckInReply = v.InferOutput<typeof CheckInReplySchema>;
 
-export type AssistDeviceRegistration = {
-  configured: boolean;
-  device?: { deviceId: string; deviceLabel: string; registeredByName: string } | null;
-};
+export const AssistDeviceRegistrationSchema = v.object({
+  configured: flag,
+  device: v.optional(
+    orNull(v.object({ deviceId: text, deviceLabel: textOr(''), registeredByName: textOr('') })),
+  ),
+});
+export type AssistDeviceRegistration = v.InferOutput<typeof AssistDeviceRegistrationSchema>;
 
 export type AssistDeviceRequest = { deviceId: string; deviceLabel?: string | null };
 
@@ -96,28 +124,30 @@ export type AttendanceRegularizationRequest = {
   notes?: string | null;
 };
 
-export type AttendanceRegularization = {
-  date: string;
-  status: 'pending' | 'approved' | 'rejected';
-  requestedCheckInTime: string;
-  requestedCheckOutTime: string | null;
-  reason: string;
-  notes: string | null;
-  reviewNotes: string | null;
-};
+export const AttendanceRegularizationSchema = v.object({
+  date: textOr(''),
+  status: v.pipe(textOr(''), v.transform((status) => status as 'pending' | 'approved' | 'rejected')),
+  requestedCheckInTime: textOr(''),
+  requestedCheckOutTime: nullableText,
+  reason: textOr(''),
+  notes: nullableText,
+  reviewNotes: nullableText,
+});
+export type AttendanceRegularization = v.InferOutput<typeof AttendanceRegularizationSchema>;
 
 export type StaffAttendanceEntry = { staffId: number; status: StaffAttendanceStatus };
 
 /** One person's month. */
-export type StaffAttendanceSummaryRow = {
-  staffId: number;
-  name: string;
-  daysCheckedIn: number;
-  totalHoursWorked: number;
-  absentCount: number;
-  lateCount: number;
-  onLeaveCount: number;
-};
+export const StaffAttendanceSummaryRowSchema = v.object({
+  staffId: num,
+  name: text,
+  daysCheckedIn: num,
+  totalHoursWorked: num,
+  absentCount: num,
+  lateCount: num,
+  onLeaveCount: num,
+});
+export type StaffAttendanceSummaryRow = v.InferOutput<typeof StaffAttendanceSummaryRowSchema>;
 
 /**
  * The check-in body: the label only when there is one, and the face fields only
@@ -140,89 +170,33 @@ export function selfAttendanceBody(request: SelfAttendanceRequest): Record<strin
   return body;
 }
 
-// Day records, logs, the policy and the face status are drawn by the check-in screens and the
-// homes as they come; a field of the wrong kind reads as missing.
-export function readStaffDays(value: unknown): StaffAttendanceDay[] {
-  return objectsOf(value).map((d) => ({
-    ...d,
-    staffId: numberOrNull(d.staffId) ?? 0,
-    date: text(d.date),
-    status: text(d.status) as StaffAttendanceStatus,
-    checkedInAt: textOrNull(d.checkedInAt),
-    checkedOutAt: textOrNull(d.checkedOutAt),
-    withinGeofence: flag(d.withinGeofence),
-    geofenceApproved: flag(d.geofenceApproved),
-    faceVerified: flag(d.faceVerified),
-    latitude: numberOrNull(d.latitude),
-    longitude: numberOrNull(d.longitude),
-    distanceFromSchoolMeters: numberOrNull(d.distanceFromSchoolMeters),
-    checkoutWithinGeofence: flag(d.checkoutWithinGeofence),
-    checkoutFaceVerified: flag(d.checkoutFaceVerified),
-    checkoutLatitude: numberOrNull(d.checkoutLatitude),
-    checkoutLongitude: numberOrNull(d.checkoutLongitude),
-    checkoutDistanceFromSchoolMeters: numberOrNull(d.checkoutDistanceFromSchoolMeters),
-  }));
-}
-
-export function readLogs(value: unknown): AttendanceLog[] {
-  return objectsOf(value).map((log, index) => ({
-    id: numberOrNull(log.id) ?? -(index + 1),
-    action: text(log.action),
-    createdAt: text(log.createdAt),
-    withinGeofence: flag(log.withinGeofence),
-    distanceFromSchoolMeters: numberOrNull(log.distanceFromSchoolMeters),
-  }));
-}
-
-export function readPolicy(value: unknown): StaffAttendancePolicy {
-  const policy = objectOrEmpty(value);
-  return {
-    ...policy,
-    faceRecognitionRequired: flag(policy.faceRecognitionRequired),
-    geofenceLatitude: numberOrNull(policy.geofenceLatitude),
-    geofenceLongitude: numberOrNull(policy.geofenceLongitude),
-    geofenceRadiusMeters: numberOrNull(policy.geofenceRadiusMeters),
-  };
-}
-
-export function readFaceStatus(value: unknown): FaceStatus {
-  const status = objectOrEmpty(value);
-  return { ...status, isEnrolled: flag(status.isEnrolled), photoUrl: textOrNull(status.photoUrl) };
-}
-
-export function readRegularizations(value: unknown): AttendanceRegularization[] {
-  return objectsOf(value).map((r) => ({
-    ...r,
-    date: text(r.date),
-    status: text(r.status) as AttendanceRegularization['status'],
-    requestedCheckInTime: text(r.requestedCheckInTime),
-    requestedCheckOutTime: textOrNull(r.requestedCheckOutTime),
-    reason: text(r.reason),
-    notes: textOrNull(r.notes),
-    reviewNotes: textOrNull(r.reviewNotes),
-  }));
-}
-
 export const staffAttendanceApi = {
   mark: (date: string, entries: readonly StaffAttendanceEntry[]) =>
     apiClient.post<unknown>('/staff-attendance', { date, entries }),
-  byDate: async (date: string) => readStaffDays(await apiClient.get<unknown>('/staff-attendance', { query: { date } })),
+  byDate: (date: string) =>
+    apiClient.get('/staff-attendance', { query: { date } }).then(answerOf(list(StaffAttendanceDaySchema))),
   /** Days from `from` to `to`, both included; at most one record per date. */
-  forStaff: async (staffId: number, from: string, to: string) =>
-    readStaffDays(await apiClient.get<unknown>(`/staff-attendance/staff/${staffId}`, { query: { from, to } })),
+  forStaff: (staffId: number, from: string, to: string) =>
+    apiClient
+      .get(`/staff-attendance/staff/${staffId}`, { query: { from, to } })
+      .then(answerOf(list(StaffAttendanceDaySchema))),
   summary: (month: string) =>
-    apiClient.get<StaffAttendanceSummaryRow[]>('/staff-attendance/summary', { query: { month } }),
-  getPolicy: async () => readPolicy(await apiClient.get<unknown>('/staff-attendance/policy')),
+    apiClient
+      .get('/staff-attendance/summary', { query: { month } })
+      .then(answerOf(list(StaffAttendanceSummaryRowSchema))),
+  getPolicy: () => apiClient.get('/staff-attendance/policy').then(answerOf(StaffAttendancePolicySchema)),
   updatePolicy: (policy: Record<string, unknown>) => apiClient.put<unknown>('/staff-attendance/policy', policy),
-  getMyFaceStatus: async () => readFaceStatus(await apiClient.get<unknown>('/staff-attendance/face-status')),
+  getMyFaceStatus: () => apiClient.get('/staff-attendance/face-status').then(answerOf(FaceStatusSchema)),
   verifyFace: (request: FaceVerifyRequest) =>
-    apiClient.post<FaceVerifyResponse>('/staff-attendance/verify-face', { selfieBase64: request.selfieBase64 }),
+    apiClient
+      .post('/staff-attendance/verify-face', { selfieBase64: request.selfieBase64 })
+      .then(answerOf(FaceVerifyResponseSchema)),
   selfCheckIn: (request: SelfAttendanceRequest) =>
-    apiClient.post<CheckInReply>('/staff-attendance/self-check-in', selfAttendanceBody(request)),
+    apiClient.post('/staff-attendance/self-check-in', selfAttendanceBody(request)).then(answerOf(CheckInReplySchema)),
   selfCheckOut: (request: SelfAttendanceRequest) =>
-    apiClient.post<CheckInReply>('/staff-attendance/self-check-out', selfAttendanceBody(request)),
-  logsForStaff: async (staffId: number, date: string) =>
-    readLogs(await apiClient.get<unknown>(`/staff-attendance/staff/${staffId}/logs`, { query: { date } })),
+    apiClient.post('/staff-attendance/self-check-out', selfAttendanceBody(request)).then(answerOf(CheckInReplySchema)),
+  logsForStaff: (staffId: number, date: string) =>
+    apiClient.get(`/staff-attendance/staff/${staffId}/logs`, { query: { date } }).then(answerOf(AttendanceLogsSchema)),
   /** Also sent for a date that already has a request, to change it. */
   createRegularization: (request: AttendanceRegularizationRequest) =>
     apiClient.post<unknown>('/staff-attendance/regularizations', {
@@ -233,22 +207,26 @@ export const staffAttendanceApi = {
       ...withoutAbsent({ notes: blankToNull(request.notes) }),
     }),
   /** The caller's query record goes out unchanged (callers pass `month`). */
-  listRegularizations: async (q: Record<string, unknown>) =>
-    readRegularizations(await apiClient.get<unknown>('/staff-attendance/regularizations', { query: q })),
-  getAssistDevice: () => apiClient.get<AssistDeviceRegistration>('/staff-attendance/assist-device'),
+  listRegularizations: (q: Record<string, unknown>) =>
+    apiClient
+      .get('/staff-attendance/regularizations', { query: q })
+      .then(answerOf(list(AttendanceRegularizationSchema))),
+  getAssistDevice: () => apiClient.get('/staff-attendance/assist-device').then(answerOf(AssistDeviceRegistrationSchema)),
   registerAssistDevice: (request: AssistDeviceRequest) =>
     apiClient.put<unknown>('/staff-attendance/assist-device', {
       deviceId: request.deviceId,
       ...withoutAbsent({ deviceLabel: request.deviceLabel }),
     }),
   clearAssistDevice: () => apiClient.delete<unknown>('/staff-attendance/assist-device'),
-  getFaceProfile: (staffId: number) => apiClient.get<StaffFaceProfile>(`/staff/${staffId}/face-profile`),
+  getFaceProfile: (staffId: number) => apiClient.get(`/staff/${staffId}/face-profile`).then(answerOf(StaffFaceProfileSchema)),
   assistedVerifyFace: (request: AssistedFaceVerifyRequest) =>
-    apiClient.post<FaceVerifyResponse>('/staff-attendance/assist/verify-face', {
-      staffId: request.staffId,
-      deviceId: request.deviceId,
-      selfieBase64: request.selfieBase64,
-    }),
+    apiClient
+      .post('/staff-attendance/assist/verify-face', {
+        staffId: request.staffId,
+        deviceId: request.deviceId,
+        selfieBase64: request.selfieBase64,
+      })
+      .then(answerOf(FaceVerifyResponseSchema)),
   assistedCheckIn: (request: AssistedAttendanceRequest) =>
     apiClient.post<unknown>('/staff-attendance/assist/check-in', {
       staffId: request.staffId,

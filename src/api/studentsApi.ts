@@ -1,5 +1,6 @@
-import { apiClient, type PagedList } from './client';
-import type { StudentHallTicket, StudentMarksCard } from './examsApi';
+import { answerOf, flag, list, nullableNumber, nullableText, num, numberOr, orNull, paged, text, textOr, v, word, wordOr } from './answers';
+import { apiClient } from './client';
+import { StudentHallTicketSchema, StudentMarksCardSchema } from './examsApi';
 import { formBody, pageQuery, query, type PageRequest } from './requestRules';
 
 /** Status of a student or staff record. */
@@ -44,79 +45,101 @@ export const STUDENT_FORM_KEYS = [
   'emergencyContactRelation',
 ] as const;
 
-export type StudentFormRecord = {
-  name: string;
+const studentFormFields = {
+  name: text,
   /** "" when none. */
-  mobile: string;
-  email: string | null;
-  admissionNo: string;
-  rollNo: string | null;
-  dob: string | null;
+  mobile: textOr(''),
+  email: nullableText,
+  admissionNo: textOr(''),
+  rollNo: nullableText,
+  dob: nullableText,
   /** A stored value may lie outside the three options; null when none is stored. */
-  gender: Gender | (string & {}) | null;
-  sectionId: number | null;
+  gender: orNull(word<Gender | (string & {})>()),
+  sectionId: nullableNumber,
   /** Year name. */
-  academicYear: string;
-  guardianName: string | null;
-  guardianMobile: string | null;
-  admissionDate: string | null;
-  bloodGroup: BloodGroup | null;
-  motherName: string | null;
-  motherMobile: string | null;
-  altGuardianName: string | null;
-  altGuardianRelation: string | null;
-  altGuardianMobile: string | null;
-  address: string | null;
-  previousSchool: string | null;
-  hobbies: string | null;
-  hasSpecialNeeds: boolean;
-  medicalAlert: boolean;
-  medicalNotes: string | null;
-  nationality: string | null;
-  religion: string | null;
-  category: string | null;
-  motherTongue: string | null;
-  aadhaarNo: string | null;
-  emergencyContactName: string | null;
-  emergencyContactPhone: string | null;
-  emergencyContactRelation: string | null;
+  academicYear: textOr(''),
+  guardianName: nullableText,
+  guardianMobile: nullableText,
+  admissionDate: nullableText,
+  bloodGroup: orNull(word<BloodGroup>()),
+  motherName: nullableText,
+  motherMobile: nullableText,
+  altGuardianName: nullableText,
+  altGuardianRelation: nullableText,
+  altGuardianMobile: nullableText,
+  address: nullableText,
+  previousSchool: nullableText,
+  hobbies: nullableText,
+  hasSpecialNeeds: flag,
+  medicalAlert: flag,
+  medicalNotes: nullableText,
+  nationality: nullableText,
+  religion: nullableText,
+  category: nullableText,
+  motherTongue: nullableText,
+  aadhaarNo: nullableText,
+  emergencyContactName: nullableText,
+  emergencyContactPhone: nullableText,
+  emergencyContactRelation: nullableText,
 };
+export type StudentFormRecord = v.InferOutput<v.ObjectSchema<typeof studentFormFields, undefined>>;
+
+const studentStatus = wordOr<UserStatus | (string & {})>('');
 
 /** The full student record; list rows carry a part of it (`StudentRow`). */
-export type Student = StudentFormRecord & {
-  id: number;
-  status: UserStatus | string;
-  avatarUrl: string | null;
-  className: string;
-  sectionName: string;
+export const StudentSchema = v.object({
+  ...studentFormFields,
+  id: num,
+  status: studentStatus,
+  avatarUrl: nullableText,
+  className: textOr(''),
+  sectionName: textOr(''),
   /** Shown under the label "USN"; may be empty. */
-  usn: string;
-};
+  usn: textOr(''),
+});
+export type Student = v.InferOutput<typeof StudentSchema>;
 
-export type StudentRow = Pick<
-  Student,
-  'id' | 'name' | 'admissionNo' | 'rollNo' | 'className' | 'sectionName' | 'sectionId' | 'avatarUrl' | 'status' | 'gender'
->;
+export const StudentRowSchema = v.object({
+  id: num,
+  name: text,
+  admissionNo: textOr(''),
+  rollNo: nullableText,
+  className: textOr(''),
+  sectionName: textOr(''),
+  sectionId: nullableNumber,
+  avatarUrl: nullableText,
+  status: studentStatus,
+  gender: orNull(word<Gender | (string & {})>()),
+});
+export type StudentRow = v.InferOutput<typeof StudentRowSchema>;
 
 /** A child linked to the signed-in parent. */
-export type LinkedStudent = {
-  id: number;
-  name: string;
-  admissionNo: string;
-  className: string;
-  sectionName: string;
-  sectionId: number | null;
-};
+export const LinkedStudentSchema = v.object({
+  id: num,
+  name: text,
+  admissionNo: textOr(''),
+  className: textOr(''),
+  sectionName: textOr(''),
+  sectionId: nullableNumber,
+});
+export type LinkedStudent = v.InferOutput<typeof LinkedStudentSchema>;
 
 /** A parent account linked to a student. */
-export type GuardianLink = { guardianUserId: number; name: string; mobile: string; relationship: string };
+export const GuardianLinkSchema = v.object({
+  guardianUserId: num,
+  name: text,
+  mobile: textOr(''),
+  relationship: textOr(''),
+});
+export type GuardianLink = v.InferOutput<typeof GuardianLinkSchema>;
 
-export type StudentPerformance = {
-  examCount: number;
+export const StudentPerformanceSchema = v.object({
+  examCount: numberOr(0),
   /** Callers round it to a whole percentage. */
-  averagePct: number | null;
-  monthlyTrend: { month: string; averagePct: number | null }[];
-};
+  averagePct: nullableNumber,
+  monthlyTrend: list(v.object({ month: text, averagePct: nullableNumber })),
+});
+export type StudentPerformance = v.InferOutput<typeof StudentPerformanceSchema>;
 
 export type StudentListFilter = PageRequest & {
   search?: string;
@@ -137,30 +160,33 @@ const termQuery = (term?: string | null) => ({ query: query({ term }) });
 export const studentsApi = {
   /** The section and the class each travel under both their names. */
   list: (filter?: StudentListFilter) =>
-    apiClient.get<PagedList<StudentRow>>('/students', {
-      query: {
-        ...pageQuery(filter),
-        ...query({
-          search: filter?.search,
-          sectionId: filter?.sectionId,
-          section_id: filter?.sectionId,
-          classId: filter?.classId,
-          class_id: filter?.classId,
-        }),
-      },
-    }),
-  get: (id: number) => apiClient.get<Student>(`/students/${id}`),
+    apiClient
+      .get('/students', {
+        query: {
+          ...pageQuery(filter),
+          ...query({
+            search: filter?.search,
+            sectionId: filter?.sectionId,
+            section_id: filter?.sectionId,
+            classId: filter?.classId,
+            class_id: filter?.classId,
+          }),
+        },
+      })
+      .then(answerOf(paged(StudentRowSchema))),
+  get: (id: number) => apiClient.get(`/students/${id}`).then(answerOf(StudentSchema)),
   create: (record: StudentFormRecord) => apiClient.post<unknown>('/students', studentFormBody(record)),
   /** Sends all 32 fields, the unchanged ones included, and nothing more. */
   update: (id: number, record: StudentFormRecord) => apiClient.patch<unknown>(`/students/${id}`, studentFormBody(record)),
   delete: (id: number) => apiClient.delete<unknown>(`/students/${id}`),
-  listLinked: () => apiClient.get<LinkedStudent[]>('/students/linked'),
-  listGuardians: (id: number) => apiClient.get<GuardianLink[]>(`/students/${id}/guardians`),
+  listLinked: () => apiClient.get('/students/linked').then(answerOf(list(LinkedStudentSchema))),
+  listGuardians: (id: number) => apiClient.get(`/students/${id}/guardians`).then(answerOf(list(GuardianLinkSchema))),
   linkGuardian: (id: number, body: Record<string, unknown>) => apiClient.post<unknown>(`/students/${id}/guardians`, body),
   unlinkGuardian: (id: number, guardianId: number) => apiClient.delete<unknown>(`/students/${id}/guardians/${guardianId}`),
-  getPerformance: (id: number) => apiClient.get<StudentPerformance>(`/students/${id}/performance`),
+  getPerformance: (id: number) =>
+    apiClient.get(`/students/${id}/performance`).then(answerOf(StudentPerformanceSchema)),
   getHallTicket: (id: number, term?: string | null) =>
-    apiClient.get<StudentHallTicket>(`/students/${id}/hall-ticket`, termQuery(term)),
+    apiClient.get(`/students/${id}/hall-ticket`, termQuery(term)).then(answerOf(StudentHallTicketSchema)),
   getMarksCard: (id: number, term?: string | null) =>
-    apiClient.get<StudentMarksCard>(`/students/${id}/marks-card`, termQuery(term)),
+    apiClient.get(`/students/${id}/marks-card`, termQuery(term)).then(answerOf(StudentMarksCardSchema)),
 };

@@ -1,34 +1,37 @@
+import { answerOf, flag, list, nullableText, num, text, textOr, v } from './answers';
 import { apiClient } from './client';
 import { trimmedOrNull } from './requestRules';
 
 /** One weekly period. */
-export type TimetableSlot = {
-  id: number;
-  sectionId: number;
-  subjectId: number;
-  subjectName: string;
-  teacherId: number;
-  teacherName: string;
+export const TimetableSlotSchema = v.object({
+  id: num,
+  sectionId: num,
+  subjectId: num,
+  subjectName: textOr(''),
+  teacherId: num,
+  teacherName: textOr(''),
   /** Set in a teacher's list. */
-  className?: string;
-  sectionName?: string;
+  className: v.optional(v.fallback(v.string(), '')),
+  sectionName: v.optional(v.fallback(v.string(), '')),
   /** 0 = Sunday to 6 = Saturday. */
-  dayOfWeek: number;
-  startTime: string;
-  endTime: string;
-  room: string | null;
-};
+  dayOfWeek: num,
+  startTime: text,
+  endTime: text,
+  room: nullableText,
+});
+export type TimetableSlot = v.InferOutput<typeof TimetableSlotSchema>;
 
 /** A subject that a teacher teaches in a section. */
-export type TeachingAssignment = {
-  sectionId: number;
-  subjectId: number;
-  subjectName: string;
-  className: string;
-  sectionName: string;
+export const TeachingAssignmentSchema = v.object({
+  sectionId: num,
+  subjectId: num,
+  subjectName: textOr(''),
+  className: textOr(''),
+  sectionName: textOr(''),
   /** False for a co-teacher. */
-  isPrimary: boolean;
-};
+  isPrimary: flag,
+});
+export type TeachingAssignment = v.InferOutput<typeof TeachingAssignmentSchema>;
 
 /** A period of a section's week as saved, without its id. */
 export type TimetableSlotInput = {
@@ -44,8 +47,9 @@ export type SlotCreateInput = TimetableSlotInput & { sectionId: number };
 export type SlotUpdateInput = Pick<TimetableSlotInput, 'dayOfWeek' | 'startTime' | 'endTime' | 'room'>;
 
 export const timetableApi = {
-  forSection: (sectionId: number) => apiClient.get<TimetableSlot[]>(`/timetable/${sectionId}`),
-  forTeacher: (teacherId: number) => apiClient.get<TimetableSlot[]>(`/timetable/teacher/${teacherId}`),
+  forSection: (sectionId: number) => apiClient.get(`/timetable/${sectionId}`).then(answerOf(list(TimetableSlotSchema))),
+  forTeacher: (teacherId: number) =>
+    apiClient.get(`/timetable/teacher/${teacherId}`).then(answerOf(list(TimetableSlotSchema))),
   /** Replaces the section's whole week. */
   saveForSection: (sectionId: number, slots: readonly TimetableSlotInput[]) =>
     apiClient.put<unknown>(`/timetable/${sectionId}`, {
@@ -58,7 +62,7 @@ export const timetableApi = {
         room: s.room ?? null,
       })),
     }),
-  myAssignments: () => apiClient.get<TeachingAssignment[]>('/timetable/my-assignments'),
+  myAssignments: () => apiClient.get('/timetable/my-assignments').then(answerOf(list(TeachingAssignmentSchema))),
   createSlot: (body: SlotCreateInput) =>
     apiClient.post<unknown>('/timetable/slots', {
       sectionId: body.sectionId,

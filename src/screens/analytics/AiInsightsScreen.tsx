@@ -169,7 +169,7 @@ function UsageBody({ query }: { query: ReturnType<typeof useQuery<Awaited<Return
         </View>
       </View>
       <View>
-        {(usage.bySkill ?? []).map((row, i) => (
+        {usage.bySkill.map((row, i) => (
           <View
             key={`${i}:${row.skill}`}
             className={`flex-row justify-between py-2 ${i > 0 ? 'border-t border-rule' : ''}`}

@@ -113,7 +113,7 @@ export function HallTicketSheet({ student, visible, onClose, pdf }: { student: S
   else if (ticket.data === undefined && ticket.isPending) body = <LoadingSpinner label="Generating hall ticket preview…" />;
   else if (ticket.data === undefined) {
     body = <EmptyState icon={TicketChip} className="mx-5" title="Hall Ticket Not Available" message="No published exam schedule found for this student's class." />;
-  } else if ((ticket.data.schedule ?? []).length > 0) body = <Preview ticket={ticket.data} student={student} pdf={pdf} />;
+  } else if (ticket.data.schedule.length > 0) body = <Preview ticket={ticket.data} student={student} pdf={pdf} />;
   else body = <EmptyState icon={TicketChip} className="mx-5" title="No Exams Scheduled" message="There are no upcoming exams scheduled for this term." />;
 
   return (

@@ -141,7 +141,7 @@ function MarksEntry({ exam }: { exam: Exam }) {
   const hasClass = exam.classId !== null && exam.classId !== undefined;
   const sections = useQuery({
     queryKey: examsKeys.examRosterSections(exam.classId),
-    queryFn: () => readAllPages((page, perPage) => classesApi.sections(exam.classId, { page, perPage }), ROSTER_PAGE_SIZE),
+    queryFn: () => readAllPages((page, perPage) => classesApi.sections(exam.classId!, { page, perPage }), ROSTER_PAGE_SIZE),
     enabled: hasClass,
   });
   const sectionIds = useMemo(() => (sections.data ?? []).map((s) => s.id), [sections.data]);

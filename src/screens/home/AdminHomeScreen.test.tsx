@@ -63,7 +63,7 @@ function answer({ summary, today, workspaces, user = ADMIN }: Answers = {}) {
     http.get(`${API}/auth/me`, () => ok(user)),
     http.get(`${API}/dashboard/admin-summary`, summary ?? (() => ok(SUMMARY))),
     http.get(`${API}/staff-attendance/staff/:id`, ({ request }) => (today ? today(request) : ok([]))),
-    http.get(`${API}/auth/workspaces`, workspaces ?? (() => ok({ workspaces: [{ userId: 7 }] }))),
+    http.get(`${API}/auth/workspaces`, workspaces ?? (() => ok({ workspaces: [{ userId: 7, tenantId: 7 }] }))),
   );
 }
 
@@ -251,8 +251,8 @@ describe("today's attendance card", () => {
 
 describe('header', () => {
   const WORKSPACE_ANSWERS = {
-    'two workspaces': () => ok({ workspaces: [{ userId: 7 }, { userId: 70 }] }),
-    'one workspace': () => ok({ workspaces: [{ userId: 7 }] }),
+    'two workspaces': () => ok({ workspaces: [{ userId: 7, tenantId: 7 }, { userId: 70, tenantId: 70 }] }),
+    'one workspace': () => ok({ workspaces: [{ userId: 7, tenantId: 7 }] }),
     'a failed list': serverError,
   };
   test.each([

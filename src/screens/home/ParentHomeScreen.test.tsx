@@ -94,7 +94,7 @@ function answer(replies: Answers = {}, user: AuthUser = PARENT) {
       meAnswers += 1;
       return ok(user);
     }),
-    http.get(`${API}/auth/workspaces`, () => ok({ workspaces: [{ userId: 7 }] })),
+    http.get(`${API}/auth/workspaces`, () => ok({ workspaces: [{ userId: 7, tenantId: 7 }] })),
     http.get(`${API}/students/linked`, logged(replies.linked ?? (() => ok([AARAV, DIYA])))),
     http.get(`${API}/academic-years/current`, logged(replies.year ?? (() => ok({ id: 2, name: YEAR, isCurrent: true })))),
     http.get(`${API}/attendance/student/:id`, logged(replies.attendance ?? ((r) => ok({ items: ATTENDANCE[idOf(r, 3)] ?? [] })))),

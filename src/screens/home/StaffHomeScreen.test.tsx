@@ -31,7 +31,7 @@ function answer(replies: Answers = {}, user: AuthUser = STAFF) {
   };
   server.use(
     http.get(`${API}/auth/me`, () => ok(user)),
-    http.get(`${API}/auth/workspaces`, replies.workspaces ?? (() => ok({ workspaces: [{ userId: 5 }] }))),
+    http.get(`${API}/auth/workspaces`, replies.workspaces ?? (() => ok({ workspaces: [{ userId: 5, tenantId: 5 }] }))),
     http.get(`${API}/staff/:id`, logged(replies.record ?? (() => ok(RECORD)))),
     http.get(`${API}/staff-attendance/staff/:id`, logged(replies.today ?? (() => ok([])))),
   );
@@ -94,8 +94,8 @@ test.each([
 });
 
 test.each([
-  ['two workspaces', [{ userId: 5 }, { userId: 50 }], true],
-  ['one workspace', [{ userId: 5 }], false],
+  ['two workspaces', [{ userId: 5, tenantId: 5 }, { userId: 50, tenantId: 50 }], true],
+  ['one workspace', [{ userId: 5, tenantId: 5 }], false],
 ])('with %s: no search, the bell, and the switch icon', async (_case, workspaces, switchShown) => {
   answer({ workspaces: () => ok({ workspaces }) });
   renderHome();

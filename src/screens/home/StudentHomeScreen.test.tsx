@@ -62,7 +62,7 @@ function answer(replies: Answers = {}, user: AuthUser = STUDENT) {
       meAnswers += 1;
       return ok(user);
     }),
-    http.get(`${API}/auth/workspaces`, () => ok({ workspaces: [{ userId: 8 }] })),
+    http.get(`${API}/auth/workspaces`, () => ok({ workspaces: [{ userId: 8, tenantId: 8 }] })),
     http.get(`${API}/students/:id`, logged(replies.record ?? (() => ok(RECORD)))),
     http.get(`${API}/academic-years/current`, logged(replies.year ?? (() => ok({ id: 2, name: '2026-2027', isCurrent: true })))),
     http.get(`${API}/attendance/student/:id`, logged(replies.attendance ?? (() => ok({ items: MONTH })))),

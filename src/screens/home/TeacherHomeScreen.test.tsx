@@ -88,7 +88,7 @@ function answer(replies: Answers = {}, user: AuthUser = TEACHER) {
   };
   server.use(
     http.get(`${API}/auth/me`, () => ok(user)),
-    http.get(`${API}/auth/workspaces`, () => ok({ workspaces: [{ userId: 2 }] })),
+    http.get(`${API}/auth/workspaces`, () => ok({ workspaces: [{ userId: 2, tenantId: 2 }] })),
     http.get(`${API}/classes`, logged(replies.classes ?? (() => ok({ items: CLASSES, meta: { page: 1, perPage: 100, total: 2 } })))),
     http.get(`${API}/classes/:id/sections`, logged(replies.sections ?? ((r) => ok({ items: SECTIONS[idOf(r, 2)] ?? [], meta: {} })))),
     http.get(`${API}/classes/:id/subjects`, logged(replies.classSubjects ?? ((r) => ok(CLASS_SUBJECTS[idOf(r, 2)] ?? [])))),

@@ -28,11 +28,11 @@ export type ClassWithSections = { schoolClass: SchoolClass; sections: Section[] 
 
 /** The first 100 classes with the first 50 sections of each, in the server's order. */
 export async function fetchClassesWithSections(): Promise<ClassWithSections[]> {
-  const classes = (await classesApi.list({ perPage: 100 }))?.items ?? [];
+  const classes = (await classesApi.list({ perPage: 100 })).items;
   return Promise.all(
     classes.map(async (schoolClass) => ({
       schoolClass,
-      sections: (await classesApi.sections(schoolClass.id, { perPage: 50 }))?.items ?? [],
+      sections: (await classesApi.sections(schoolClass.id, { perPage: 50 })).items,
     })),
   );
 }
@@ -66,7 +66,7 @@ export function ledSectionsOf(tree: readonly ClassWithSections[], userId: number
 }
 
 export function teachesIn(entry: SectionSubjectTeacher, userId: number): boolean {
-  return sameId(entry.teacherId, userId) || (entry.associates ?? []).some((a) => sameId(a?.teacherId, userId));
+  return sameId(entry.teacherId, userId) || entry.associates.some((a) => sameId(a?.teacherId, userId));
 }
 
 /**
@@ -78,9 +78,9 @@ export async function fetchTeacherSubjects(tree: readonly ClassWithSections[], u
   const pairs = tree.flatMap(({ schoolClass, sections }) => sections.map((section) => ({ schoolClass, section })));
   const perSection = await Promise.all(
     pairs.map(async ({ schoolClass, section }) => {
-      const entries = ((await classesApi.listSectionSubjectTeachers(section.id)) ?? []).filter((e) => teachesIn(e, userId));
+      const entries = (await classesApi.listSectionSubjectTeachers(section.id)).filter((e) => teachesIn(e, userId));
       if (entries.length === 0) return [];
-      const classSubjects = (await curriculumApi.listClassSubjects(schoolClass.id)) ?? [];
+      const classSubjects = await curriculumApi.listClassSubjects(schoolClass.id);
       return entries.flatMap((entry) => {
         const cs = classSubjects.find((c) => c.subjectId === entry.subjectId);
         if (!cs) return [];

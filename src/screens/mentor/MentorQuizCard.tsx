@@ -26,7 +26,7 @@ export type QuizCardStateUpdate = (update: (state: QuizCardState) => QuizCardSta
 export const freshQuizCardState = (payload: QuizPayload): QuizCardState => ({
   startedAt: null,
   shown: 0,
-  answers: (payload.questions ?? []).map(() => null),
+  answers: payload.questions.map(() => null),
   sent: null,
 });
 
@@ -48,7 +48,7 @@ export function MentorQuizCard({ payload, submitting, onSubmit, state: held, onS
     [onStateChange],
   );
 
-  const questions = payload.questions ?? [];
+  const questions = payload.questions;
   const duration = payload.durationSeconds;
   const result = payload.result ?? null;
   const [now, setNow] = useState(() => Date.now());
@@ -150,7 +150,7 @@ export function MentorQuizCard({ payload, submitting, onSubmit, state: held, onS
         <>
           <Text variant="bodyStrong">{question.question}</Text>
           <View className="gap-2">
-            {(question.options ?? []).slice(0, OPTION_LETTERS.length).map((option, i) => {
+            {question.options.slice(0, OPTION_LETTERS.length).map((option, i) => {
               const chosen = state.answers[shown] === i;
               return (
                 <Pressable
@@ -206,7 +206,7 @@ export function MentorQuizCard({ payload, submitting, onSubmit, state: held, onS
 
 function ResultFace({ payload }: { payload: QuizPayload }) {
   const result = payload.result!;
-  const answers = result.answers ?? [];
+  const answers = result.answers;
   return (
     <View className={FRAME} testID="quiz-card">
       <View className="flex-row items-start justify-between gap-3">
@@ -223,7 +223,7 @@ function ResultFace({ payload }: { payload: QuizPayload }) {
           </Text>
         </View>
       </View>
-      {(payload.questions ?? []).map((q, n) => {
+      {payload.questions.map((q, n) => {
         const given = answers[n] ?? null;
         const right = given !== null && given === q.answer;
         const correctText = typeof q.answer === 'number' ? (q.options?.[q.answer] ?? '') : '';

@@ -60,7 +60,7 @@ export function MentorQuizSetup({ context, initialSubjectKey, initialTopic, pend
   const [difficulty, setDifficulty] = useState<QuizDifficulty>('medium');
   const [duration, setDuration] = useState<number>(180);
   const step = quizStep(focus, topic);
-  const exams = context.upcomingExams ?? [];
+  const exams = context.upcomingExams;
 
   return (
     <View className="gap-4 px-5 pb-6 pt-2" testID="quiz-setup">
@@ -131,7 +131,7 @@ export function MentorQuizSetup({ context, initialSubjectKey, initialTopic, pend
 
       {step === 'settings' && focus ? (
         <View className="gap-4">
-          {focus.kind === 'subject' && (focus.subject.topics ?? []).length > 0 ? (
+          {focus.kind === 'subject' && focus.subject.topics.length > 0 ? (
             <Answered label={typeof topic === 'string' && topic !== '' ? topic : 'Any topic'} onEdit={() => setTopic(undefined)} />
           ) : null}
           <View className="gap-2">

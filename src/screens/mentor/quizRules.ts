@@ -29,12 +29,12 @@ export function orderedTopics(subject: QuizSubject): QuizSubject['topics'] {
     const i = TOPIC_STATUS_ORDER.indexOf(status);
     return i < 0 ? TOPIC_STATUS_ORDER.length : i;
   };
-  return [...(subject.topics ?? [])].sort((a, b) => rank(a.status) - rank(b.status)).slice(0, TOPICS_OFFERED);
+  return [...subject.topics].sort((a, b) => rank(a.status) - rank(b.status)).slice(0, TOPICS_OFFERED);
 }
 
 export function quizStep(focus: QuizFocus, topic: QuizTopic): 'focus' | 'topic' | 'settings' {
   if (!focus) return 'focus';
-  if (focus.kind === 'subject' && (focus.subject.topics ?? []).length > 0 && topic === undefined) return 'topic';
+  if (focus.kind === 'subject' && focus.subject.topics.length > 0 && topic === undefined) return 'topic';
   return 'settings';
 }
 

@@ -86,7 +86,7 @@ export function PromotionsTab({ student, onPromotionSuccess }: PromotionsTabProp
         return;
       }
       const result = await promotionsApi.promoteStudents(target, [promotionItem(action, student.id, targetId, exitStatus)]);
-      const failed = result?.failed ?? [];
+      const failed = result.failed;
       if (failed.length > 0) {
         AppAlert.alert('Promotion Notice', failed[0]?.message || 'Could not complete promotion.');
         return;

@@ -96,7 +96,7 @@ export function FeesTab({ studentId }: { studentId: number }) {
   if (summary.isError || !summary.data) return <EmptyTabState message="No fee information available." />;
   const fee = summary.data;
   const figures = feeFigures(fee);
-  const items = fee.items ?? [];
+  const items = fee.items;
   return (
     <View className="gap-3">
       <Card className="gap-2">
@@ -150,7 +150,7 @@ export function ExamsTab({ studentId }: { studentId: number }) {
   const data = performance.data;
   if (data.examCount === 0) return <EmptyTabState message="No exams found for this student." />;
   const average = data.averagePct === null ? null : Math.round(data.averagePct);
-  const trend = data.monthlyTrend ?? [];
+  const trend = data.monthlyTrend;
   return (
     <Card className="items-center gap-1">
       {average === null ? (
@@ -209,7 +209,7 @@ export function HallTicketTab({ studentId }: { studentId: number }) {
   if (ticket.isPending) return <TabLoadingSpinner />;
   if (ticket.isError || !ticket.data) return <EmptyTabState message="Couldn't load hall ticket." />;
   const data = ticket.data;
-  const schedule = data.schedule ?? [];
+  const schedule = data.schedule;
   if (!data.available || schedule.length === 0) {
     return <EmptyTabState message={data.message || 'Hall ticket not available yet.'} />;
   }
@@ -243,7 +243,7 @@ export function MarksCardTab({ studentId }: { studentId: number }) {
   if (card.isPending) return <TabLoadingSpinner />;
   if (card.isError || !card.data) return <EmptyTabState message="Couldn't load marks card." />;
   const data = card.data;
-  const subjects = data.subjects ?? [];
+  const subjects = data.subjects;
   if (!data.available || subjects.length === 0) {
     return <EmptyTabState message={data.message || 'Marks card not published yet.'} />;
   }

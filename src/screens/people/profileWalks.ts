@@ -34,7 +34,7 @@ export async function subjectsWalk(userId: number): Promise<string[]> {
         sections.items.map(async (section) => {
           const entries = await classesApi.listSectionSubjectTeachers(section.id);
           for (const entry of entries) {
-            const mine = entry.teacherId === userId || (entry.associates ?? []).some((a) => a.teacherId === userId);
+            const mine = entry.teacherId === userId || entry.associates.some((a) => a.teacherId === userId);
             if (!mine) continue;
             const subject = classSubjects.find((cs) => cs.subjectId === entry.subjectId);
             if (subject?.subjectName) names.add(subject.subjectName);

@@ -43,7 +43,7 @@ import {
   type SearchSection,
 } from './searchSections';
 
-const itemsOf = <T,>(page: PagedList<T>): T[] => page.items ?? [];
+const itemsOf = <T,>(page: PagedList<T>): T[] => page.items;
 
 interface RowCardProps {
   title: string;
