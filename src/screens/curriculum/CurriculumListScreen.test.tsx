@@ -98,7 +98,7 @@ test('a new catalogue subject is selected at once; deleting the selected one lea
 test('a subject created after its sheet was discarded is not chosen, and the next opening is clean', async () => {
   const confirm = jest.spyOn(AppAlert, 'confirm').mockImplementation((request) => request.onConfirm?.());
   dev.server.use(http.post(apiUrl('/subjects'), async () => void (await delay(200))));
-  openClass6();
+  openClass6('admin');
   await screen.findByText('Mathematics');
   fireEvent.press(screen.getByLabelText('Add subject'));
   fireEvent.press(await screen.findByText('+ Create new subject'));
