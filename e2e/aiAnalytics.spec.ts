@@ -31,7 +31,8 @@ test('the admin reads the eight analytics cards', async ({ t }) => {
     await expectVisible(section.getByText(title, { exact: true }));
   }
   await expectText(t.page, / sections marked today$/);
-  await expectText(t.page, '5 sections · 26h/wk');
+  // The teachers of the staff roll, with their own periods.
+  await expectText(t.page, '4 sections · 13.3h/wk');
   await expectNoText(t.page, 'No exam results recorded yet.');
   await expectNoText(t.page, 'No timetable data yet.');
   check(t.requests.count('GET', '/students') === 1, `requests:\n${t.requests}`);
@@ -41,7 +42,8 @@ test('a teacher analyses an insight and drafts a notice from it', async ({ t }) 
   await home(t, 'teacher');
   await t.page.getByText('Insights', { exact: true }).first().click();
   await expectText(t.page, 'NEEDS ATTENTION');
-  await expectText(t.page, '58%');
+  // A new school has made no AI requests yet.
+  await expectText(t.page, 'No AI features have been used yet in the last 30 days.');
   await t.page.getByText('Attendance dropped in Class 6', { exact: true }).click();
   await t.page.getByText('✦ Analyze', { exact: true }).click();
   await expectText(t.page, '→ Talk to the class teachers this week and agree one concrete step.');

@@ -1,5 +1,5 @@
-// The curriculum in the browser: a teacher keeps the class subjects and the content of
-// 6 A Mathematics (a lesson from an AI draft, progress, questions, a test, materials);
+// The curriculum in the browser: an admin adds a catalogue subject to a class, a teacher keeps
+// the content of 6 A Mathematics (a lesson from an AI draft, progress, questions, a test, materials);
 // an admin opening the curriculum from search is asked for a class.
 import type { Page } from 'playwright-core';
 
@@ -38,9 +38,17 @@ async function openMathematics(t: TestContext, tab?: string) {
 
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 
-test('a teacher adds a new catalogue subject to the class', async ({ t }) => {
-  await openCurriculum(t);
+// The catalogue is the administrators': an admin opens Class 6 A's subjects from the classes.
+test('an admin adds a new catalogue subject to the class', async ({ t }) => {
+  await openWithSession(t, 'admin');
+  await waitForLaunch(t.page);
+  await expectHome(t, 'admin');
   const { page } = t;
+  await page.getByText('Classes', { exact: true }).click();
+  await expectText(page, 'Classes & Sections');
+  await button(page, 'Class 6').click();
+  await page.getByRole('button', { name: 'Subjects', exact: true }).first().click();
+  await routeOpen(page, 'CurriculumList');
   await expectText(page, '6 lessons · MATH');
   await button(page, 'Add subject').click();
   await page.getByText('+ Create new subject', { exact: true }).click();

@@ -62,7 +62,11 @@ test('an admin creates an exam with the pickers, edits a last-year exam and dele
   );
   await expectVisible(t.page.getByTestId(`exam-card-${exam.id}`));
 
-  const old = school(t).exams.find((e) => e.classId === classId(t, 'Class 6') && e.academicYear !== null && e.academicYear < currentYear(t))!;
+  // A maximum of 80 holds only where no stored mark is higher.
+  const fits = (examId: number) => school(t).examResults.every((r) => r.examId !== examId || (r.marksObtained ?? 0) <= 80);
+  const old = school(t).exams.find(
+    (e) => e.classId === classId(t, 'Class 6') && e.academicYear !== null && e.academicYear < currentYear(t) && fits(e.id),
+  )!;
   const oldYear = old.academicYear;
   await t.page.getByTestId(`exam-card-${old.id}`).getByRole('button', { name: `Edit ${old.name}` }).click();
   await expectText(t.page, 'Edit Exam');

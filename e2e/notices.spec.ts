@@ -58,7 +58,10 @@ test('the admin drafts a section notice with AI, posts it, finds it under Today,
 test('a parent reads the feed and a notice without edit controls', async ({ t }) => {
   const { page } = t;
   await openFeed(t, 'parent');
-  await expectText(page, 'Draft');
+  // The home beneath lists the same notice: look in the feed.
+  await expectVisible(page.getByTestId('notice-feed').getByText('Annual day rehearsals', { exact: true }));
+  // Drafts are the staff's: a parent's feed has none.
+  await expectNoText(page, 'Draft: sports day volunteers');
   check((await page.getByRole('button', { name: 'New', exact: true }).count()) === 0, 'the parent sees "New"');
   await page.getByRole('button', { name: 'Section', exact: true }).click();
   await expectText(page, 'Maths worksheet for 6 A');

@@ -66,7 +66,8 @@ export function createApp(options: CreateAppOptions = {}): DevBackend {
       allowMethods: ['GET', 'POST', 'PUT', 'PATCH', 'DELETE'],
       allowHeaders: ['Content-Type', 'Authorization', 'X-Client-Platform'],
       // The app reads the server's clock from it (test countdowns).
-      exposeHeaders: ['Date'],
+      // The web build saves a PDF under the server's name for it.
+      exposeHeaders: ['Date', 'Content-Disposition'],
       maxAge: 600,
     }),
   );

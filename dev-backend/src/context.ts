@@ -1,7 +1,5 @@
 import type { Context, Hono } from 'hono';
 import type { Control } from './control';
-import { forbidden } from './envelope';
-import type { UserRole } from './records';
 import type { Authenticated, Sessions } from './sessions';
 import type { DevSettings } from './settings';
 import type { Account, SchoolData, Store } from './store';
@@ -44,10 +42,3 @@ export const PUBLIC_PREFIXES = ['/__dev/', '/media/files/'];
 
 export const isPublic = (method: string, path: string) =>
   PUBLIC_PREFIXES.some((p) => path.startsWith(p)) || PUBLIC_ROUTES.some(([m, p]) => m === method && p === path);
-
-/** Refuses the request unless the signed-in account has one of the roles. */
-export function requireRole(c: AppRequest, ...roles: UserRole[]): Account {
-  const account = c.get('account');
-  if (!roles.includes(account.user.role)) throw forbidden();
-  return account;
-}

@@ -15,7 +15,31 @@ export interface PdfContent {
   size?: [number, number];
   /** Colour band along the top of each page (ID-card templates). */
   band?: [number, number, number];
+  /** A photo per page (same order as `pages`), drawn at the top of the page; null for none. */
+  photos?: (PdfPhoto | null)[];
   fileName: string;
+}
+
+export interface PdfPhoto {
+  bytes: Uint8Array;
+  contentType: string;
+}
+
+/** The stored picture behind one of this server's media addresses ("/media/files/{id}"), if any. */
+export function storedPhoto(store: Store, url: string | null | undefined): PdfPhoto | null {
+  const id = /\/media\/files\/([A-Za-z0-9_-]+)$/.exec(url ?? '')?.[1];
+  const media = id ? store.media.get(id) : undefined;
+  if (!media || (media.contentType !== 'image/jpeg' && media.contentType !== 'image/png')) return null;
+  return { bytes: media.bytes, contentType: media.contentType };
+}
+
+async function embedPhoto(doc: PDFDocument, photo: PdfPhoto) {
+  try {
+    return photo.contentType === 'image/png' ? await doc.embedPng(photo.bytes) : await doc.embedJpg(photo.bytes);
+  } catch {
+    // A picture the PDF library cannot read leaves the card without one rather than failing it.
+    return null;
+  }
 }
 
 const A4: [number, number] = [595.28, 841.89];
@@ -48,13 +72,23 @@ export async function makePdf(content: PdfContent): Promise<Uint8Array> {
   const margin = small ? 10 : 48;
   const titleSize = small ? 9 : 18;
   const lineSize = small ? 7 : 11;
-  for (const lines of content.pages.length > 0 ? content.pages : [[]]) {
+  const pages = content.pages.length > 0 ? content.pages : [[]];
+  for (const [index, lines] of pages.entries()) {
     const page = doc.addPage([width, height]);
     let y = height - margin - titleSize;
     if (content.band) {
       const bandHeight = small ? 40 : 60;
       page.drawRectangle({ x: 0, y: height - bandHeight, width, height: bandHeight, color: rgb(...content.band) });
       y = height - bandHeight - margin / 2 - titleSize;
+    }
+    const photo = content.photos?.[index];
+    const image = photo ? await embedPhoto(doc, photo) : null;
+    if (image) {
+      // Passport proportions, centred under the band.
+      const h = small ? 60 : 120;
+      const w = (h * 35) / 45;
+      page.drawImage(image, { x: (width - w) / 2, y: y + titleSize - h, width: w, height: h });
+      y -= h + 4;
     }
     page.drawText(printable(bold, content.heading ?? content.title), { x: margin, y, size: titleSize, font: bold, maxWidth: width - 2 * margin });
     y -= titleSize + (small ? 6 : 14);

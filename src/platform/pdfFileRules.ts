@@ -43,6 +43,31 @@ export function pdfFileName(url: string): string {
   } catch {
     last = '';
   }
-  const base = last.replace(/\.pdf$/i, '').replace(/[^A-Za-z0-9._-]+/g, '-').replace(/^[-.]+|[-.]+$/g, '').slice(0, 80);
-  return `${base || 'document'}.pdf`;
+  return safePdfName(last) ?? 'document.pdf';
+}
+
+/** A plain name ending in ".pdf", or null when nothing usable is left of it. */
+function safePdfName(name: string): string | null {
+  const base = name.replace(/\.pdf$/i, '').replace(/[^A-Za-z0-9._-]+/g, '-').replace(/^[-.]+|[-.]+$/g, '').slice(0, 80);
+  return base ? `${base}.pdf` : null;
+}
+
+/**
+ * The file name a Content-Disposition header gives (its UTF-8 form first), made safe as
+ * `pdfFileName` makes a link's; null when the header names none.
+ */
+export function dispositionFileName(header: string | null | undefined): string | null {
+  if (!header) return null;
+  let name: string | null = null;
+  const extended = /filename\*\s*=\s*UTF-8''([^;]+)/i.exec(header)?.[1];
+  if (extended) {
+    try {
+      name = decodeURIComponent(extended.trim());
+    } catch {
+      name = null;
+    }
+  }
+  name ??= /filename\s*=\s*(?:"([^"]*)"|([^;\s]+))/i.exec(header)?.slice(1).find((v) => v !== undefined) ?? null;
+  // Only the last segment: a name never picks a folder.
+  return name === null ? null : safePdfName(name.split(/[\\/]/).pop() ?? '');
 }

@@ -1,5 +1,5 @@
 import { openPdf, PdfFileError, readPdf } from './pdfFiles';
-import { pdfFileName, startsLikePdf } from './pdfFileRules';
+import { dispositionFileName, pdfFileName, startsLikePdf } from './pdfFileRules';
 import { PDF_BYTES, pdfDevice } from './testing/pdfDevice';
 
 jest.mock('expo-file-system', () => jest.requireActual('./testing/pdfDevice').fileSystemModule);
@@ -87,6 +87,16 @@ describe('PDF file rules', () => {
   ])('names the saved copy of %s %s', (url, name) => {
     expect(pdfFileName(url)).toBe(name);
   });
+  it.each([
+    [`inline; filename="hall-ticket-GR-101-term-1.pdf"; filename*=UTF-8''hall-ticket-GR-101-term-1.pdf`, 'hall-ticket-GR-101-term-1.pdf'],
+    [`attachment; filename*=UTF-8''marks%20card%E2%80%94term.pdf; filename="x.pdf"`, 'marks-card-term.pdf'],
+    ['inline; filename=receipt-7.PDF', 'receipt-7.pdf'],
+    ['inline; filename="../../etc/passwd"', 'passwd.pdf'],
+    ['inline', null],
+    [null, null],
+  ])('takes the server\'s name from %s', (header, name) => {
+    expect(dispositionFileName(header)).toBe(name);
+  });
 });
 
 describe('readPdf (browser)', () => {
@@ -109,5 +119,32 @@ describe('readPdf (browser)', () => {
     fetchSpy.mockClear();
     expect(await failureOf(web.openPdf('javascript:alert(1)'))).toBe('refused');
     expect(fetchSpy).not.toHaveBeenCalled();
+  });
+
+  it('saves the download under the name the server gives, else one from the link', async () => {
+    const names: string[] = [];
+    // Just enough of a page for the download link.
+    const page = globalThis as unknown as { document?: unknown };
+    const before = page.document;
+    page.document = {
+      createElement: () => ({ style: {}, remove: () => undefined, click(this: { download: string }) { names.push(this.download); } }),
+      body: { appendChild: () => undefined },
+    };
+    const { createObjectURL, revokeObjectURL } = URL;
+    const made = jest.fn(() => 'blob:x');
+    Object.assign(URL, { createObjectURL: made, revokeObjectURL: jest.fn() });
+    // The object URL is given back a minute later; that timer must not outlive the test.
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    fetchSpy.mockResolvedValueOnce(
+      new Response(PDF_BYTES, { status: 200, headers: { 'Content-Disposition': `inline; filename*=UTF-8''hall-ticket-GR-101-term-1.pdf` } }),
+    );
+    await web.openPdf(LINK);
+    fetchSpy.mockResolvedValueOnce(new Response(PDF_BYTES, { status: 200 }));
+    await web.openPdf(LINK);
+    page.document = before;
+    jest.useRealTimers();
+    Object.assign(URL, { createObjectURL, revokeObjectURL });
+    expect(names).toEqual(['hall-ticket-GR-101-term-1.pdf', 'abc123.pdf']);
+    expect(made).toHaveBeenCalledTimes(2);
   });
 });

@@ -1,6 +1,7 @@
 import { readJson } from '../body';
-import { requireRole, type RouteModule } from '../context';
+import type { RouteModule } from '../context';
 import { ApiError, ok } from '../envelope';
+import { requireRole } from '../policy';
 
 const text = (value: unknown) => (typeof value === 'string' ? value.trim() : '');
 

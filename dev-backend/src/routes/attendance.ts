@@ -1,5 +1,5 @@
 import { fields, readJson, type JsonObject } from '../body';
-import { requireRole, type AppRequest, type RouteModule } from '../context';
+import type { AppRequest, RouteModule } from '../context';
 import { ApiError, forbidden, notFound, ok, validationError } from '../envelope';
 import type { Section } from '../records';
 import { newToken } from '../secrets';
@@ -7,7 +7,6 @@ import { markKey, type StudentMarkRecord, type StudentMarkStatus } from '../seed
 import { dayKey, emptyDay, isoDay, type StaffDayStatus, type StaffAttendanceDayRecord } from '../seed/staffAttendance';
 import type { SchoolData, Store } from '../store';
 import { paged } from '../views';
-import { idParam, readableStudent } from './access';
 import {
   decodeJpeg,
   FACE_MATCH_TTL_MS,
@@ -18,6 +17,8 @@ import {
   readCoordinates,
   recordMark,
 } from './checkIn';
+import { readableStudent, requireRole } from '../policy';
+import { idParam } from './params';
 
 const STUDENT_STATUSES: readonly StudentMarkStatus[] = ['present', 'absent', 'late', 'excused'];
 const STAFF_STATUSES: readonly StaffDayStatus[] = ['present', 'absent', 'late', 'on_leave'];

@@ -247,7 +247,7 @@ describe('own profile', () => {
       token: accessToken,
       body: { mobile: '9000000000', otp: sms.code },
     });
-    expect(otherNumber.status).toBe(401);
+    expect(otherNumber.status).toBe(422);
     await call(backend, 'POST', '/auth/mobile/change/request', { token: accessToken, body: { mobile: '9123456789' } });
     const changed = await call(backend, 'POST', '/auth/mobile/change/verify', {
       token: accessToken,

@@ -11,15 +11,20 @@ const WRONG_CODE = 'That code is incorrect or has expired.';
 const NO_ACCOUNT_HASH = hashPassword('no account has this password');
 
 /** Checks a code; a wrong try uses up one attempt and the last one withdraws the code. */
-function checkCode(ctx: AppContext, record: CodeRecord | undefined, typed: string, withdraw: () => void) {
+/**
+ * A wrong sign-in code is a 401 (there is no session yet). Inside a session a wrong code is
+ * a 422: a 401 there means the access token, and the client would renew it and send the
+ * code again, spending a second attempt.
+ */
+function checkCode(ctx: AppContext, record: CodeRecord | undefined, typed: string, withdraw: () => void, status: 401 | 422 = 401) {
   if (!record || record.expiresAt <= ctx.store.now()) {
     withdraw();
-    throw new ApiError(401, 'invalid_otp', WRONG_CODE);
+    throw new ApiError(status, 'invalid_otp', WRONG_CODE);
   }
   if (!sameSecret(record.code, typed)) {
     record.attemptsLeft -= 1;
     if (record.attemptsLeft <= 0) withdraw();
-    throw new ApiError(401, 'invalid_otp', WRONG_CODE);
+    throw new ApiError(status, 'invalid_otp', WRONG_CODE);
   }
   withdraw();
 }
@@ -189,7 +194,7 @@ export const authRoutes: RouteModule = (app, ctx) => {
     const account = c.get('account');
     const id = account.user.id;
     const record = store.auth.mobileCodes.get(id);
-    checkCode(ctx, record?.mobile === mobile.trim() ? record : undefined, otp, () => store.auth.mobileCodes.delete(id));
+    checkCode(ctx, record?.mobile === mobile.trim() ? record : undefined, otp, () => store.auth.mobileCodes.delete(id), 422);
     account.user.mobile = mobile.trim();
     syncRecords(ctx, account, { mobile: account.user.mobile });
     return ok(c, userOf(account));

@@ -1,10 +1,11 @@
 import { fields, readJson, type JsonObject } from '../body';
-import { requireRole, type AppRequest, type RouteModule } from '../context';
+import type { AppRequest, RouteModule } from '../context';
 import { ApiError, forbidden, notFound, ok, validationError, type FieldProblem } from '../envelope';
 import type { SchoolEventRecord, TimetableSlotRecord } from '../seed/calendar';
 import type { SchoolData } from '../store';
-import { idParam } from './access';
 import { isRealDate } from './checkIn';
+import { requireRole } from '../policy';
+import { idParam } from './params';
 
 const EVENT_FIELDS = ['title', 'description', 'category', 'startDate', 'endDate', 'startTime', 'endTime', 'location'] as const;
 const CATEGORIES = ['academic', 'events', 'finance', 'admin'] as const;

@@ -122,22 +122,24 @@ test('a material names an upload of its own sender, and a lesson of its subject'
 });
 
 test('catalogue subjects: created, renamed, deleted unless taught', async () => {
-  const made = await teacher('POST', '/subjects', { name: ' Robotics ', code: '' });
+  // The catalogue is the administrators', as is a class subject nobody teaches yet.
+  const admin = as(SAMPLE_USERNAMES.admin);
+  const made = await admin('POST', '/subjects', { name: ' Robotics ', code: '' });
   expect(made.body.data).toMatchObject({ name: 'Robotics', code: null });
-  expect((await teacher('POST', '/subjects', { name: 'robotics' })).status).toBe(409);
-  expect((await teacher('PATCH', `/subjects/${made.body.data.id}`, { name: 'Robotics Lab', code: 'ROB' })).body.data.code).toBe('ROB');
+  expect((await admin('POST', '/subjects', { name: 'robotics' })).status).toBe(409);
+  expect((await admin('PATCH', `/subjects/${made.body.data.id}`, { name: 'Robotics Lab', code: 'ROB' })).body.data.code).toBe('ROB');
   const maths = school.subjects.find((s) => s.name === 'Mathematics')!;
-  expect((await teacher('DELETE', `/subjects/${maths.id}`)).status).toBe(409);
-  expect((await teacher('DELETE', `/subjects/${made.body.data.id}`)).status).toBe(200);
+  expect((await admin('DELETE', `/subjects/${maths.id}`)).status).toBe(409);
+  expect((await admin('DELETE', `/subjects/${made.body.data.id}`)).status).toBe(200);
 
   const eighth = school.classes.find((k) => k.name === 'Class 8')!;
   const art = school.subjects.find((s) => s.name === 'Art')!;
-  const added = await teacher('POST', `/classes/${eighth.id}/subjects`, { subjectId: art.id, academicYear: '' });
+  const added = await admin('POST', `/classes/${eighth.id}/subjects`, { subjectId: art.id, academicYear: '' });
   expect(added.status).toBe(201);
   const row = school.classSubjects.find((x) => x.id === added.body.data.id)!;
   expect(row.academicYear).toBe(school.academicYears.find((y) => y.isCurrent)!.name);
-  expect((await teacher('POST', `/classes/${eighth.id}/subjects`, { subjectId: art.id, academicYear: '' })).status).toBe(409);
-  expect((await teacher('DELETE', `/classes/${eighth.id}/subjects/${row.id}`)).status).toBe(200);
+  expect((await admin('POST', `/classes/${eighth.id}/subjects`, { subjectId: art.id, academicYear: '' })).status).toBe(409);
+  expect((await admin('DELETE', `/classes/${eighth.id}/subjects/${row.id}`)).status).toBe(200);
 });
 
 test('lesson progress is kept per section; a lesson plan is drafted', async () => {

@@ -1,11 +1,12 @@
 import type { LearnerQuestion, MatchPair, Question, QuestionType } from '@/api/curriculumApi';
 import { fields, readJson, type JsonObject } from '../body';
-import { requireRole, type AppRequest, type RouteModule } from '../context';
+import type { AppRequest, RouteModule } from '../context';
 import { ApiError, notFound, ok, validationError } from '../envelope';
 import type { ClassSubjectRecord } from '../seed/calendar';
 import type { AssignmentRecord, ClassTestRecord, QuestionRecord, StudyMaterialRecord } from '../seed/curriculum';
 import type { SchoolData } from '../store';
-import { idParam } from './access';
+import { learnerSeesTest, requireCatalogueWrite, requireClassSubjectWrite, requireRole, subjectInUse } from '../policy';
+import { idParam } from './params';
 
 const QUESTION_TYPES: readonly QuestionType[] = ['mcq', 'short_answer', 'long_answer', 'match'];
 const WORK_TYPES = ['offline', 'online'] as const;
@@ -13,6 +14,9 @@ const MATERIAL_TYPES = ['document', 'video', 'link', 'note'] as const;
 const PROGRESS = ['not_started', 'in_progress', 'completed'] as const;
 
 const teacherSide = (c: AppRequest) => requireRole(c, 'admin', 'teacher');
+
+/** The class subject a piece of class work belongs to. */
+const classSubjectById = (school: SchoolData, id: number): ClassSubjectRecord => school.classSubjects.find((x) => x.id === id)!;
 
 function classSubjectOf(c: AppRequest, name = 'csId'): ClassSubjectRecord {
   const cs = c.get('school').classSubjects.find((x) => x.id === idParam(c, name));
@@ -163,7 +167,7 @@ export const curriculumRoutes: RouteModule = (app, { store }) => {
     school.subjects.some((s) => s.id !== exceptId && s.name.toLowerCase() === name.toLowerCase());
 
   app.post('/subjects', async (c) => {
-    teacherSide(c);
+    requireCatalogueWrite(c);
     const school = c.get('school');
     const { name, code } = await subjectBody(c);
     if (nameTaken(school, name)) throw new ApiError(409, 'subject_exists', `A subject named "${name}" already exists.`);
@@ -173,7 +177,7 @@ export const curriculumRoutes: RouteModule = (app, { store }) => {
   });
 
   app.patch('/subjects/:id', async (c) => {
-    teacherSide(c);
+    requireCatalogueWrite(c);
     const school = c.get('school');
     const subject = school.subjects.find((s) => s.id === idParam(c, 'id'));
     if (!subject) throw notFound('That subject');
@@ -185,14 +189,13 @@ export const curriculumRoutes: RouteModule = (app, { store }) => {
   });
 
   app.delete('/subjects/:id', (c) => {
-    teacherSide(c);
+    requireCatalogueWrite(c);
     const school = c.get('school');
     const id = idParam(c, 'id');
     if (!school.subjects.some((s) => s.id === id)) throw notFound('That subject');
-    // Taught subjects stay: removing them would orphan class subjects and periods.
-    if (school.classSubjects.some((cs) => cs.subjectId === id) || school.timetable.some((t) => t.subjectId === id)) {
-      throw new ApiError(409, 'subject_in_use', 'This subject is taught in a class. Remove it from those classes first.');
-    }
+    // Taught or examined subjects stay: removing them would orphan class subjects, periods and exams.
+    const inUse = subjectInUse(school, id);
+    if (inUse) throw inUse;
     school.subjects = school.subjects.filter((s) => s.id !== id);
     return ok(c, null);
   });
@@ -223,6 +226,7 @@ export const curriculumRoutes: RouteModule = (app, { store }) => {
     const school = c.get('school');
     const classId = classIdOf(c);
     const { subjectId, academicYear } = await classSubjectBody(c);
+    requireClassSubjectWrite(c, { classId, subjectId });
     if (duplicate(school, classId, subjectId, academicYear)) throw new ApiError(409, 'already_added', 'This subject is already taught in this class.');
     const record: ClassSubjectRecord = { id: store.nextId('classSubject'), classId, subjectId, academicYear };
     school.classSubjects.push(record);
@@ -235,7 +239,9 @@ export const curriculumRoutes: RouteModule = (app, { store }) => {
     const classId = classIdOf(c);
     const cs = classSubjectOf(c);
     if (cs.classId !== classId) throw notFound('That class subject');
+    requireClassSubjectWrite(c, cs);
     const { subjectId, academicYear } = await classSubjectBody(c);
+    requireClassSubjectWrite(c, { classId, subjectId });
     if (duplicate(school, classId, subjectId, academicYear, cs.id)) throw new ApiError(409, 'already_added', 'This subject is already taught in this class.');
     cs.subjectId = subjectId;
     cs.academicYear = academicYear;
@@ -248,6 +254,7 @@ export const curriculumRoutes: RouteModule = (app, { store }) => {
     const classId = classIdOf(c);
     const cs = classSubjectOf(c);
     if (cs.classId !== classId) throw notFound('That class subject');
+    requireClassSubjectWrite(c, cs);
     school.classSubjects = school.classSubjects.filter((x) => x.id !== cs.id);
     return ok(c, null);
   });
@@ -274,6 +281,7 @@ export const curriculumRoutes: RouteModule = (app, { store }) => {
     teacherSide(c);
     const school = c.get('school');
     const cs = classSubjectOf(c);
+    requireClassSubjectWrite(c, cs);
     const body = await readJson(c);
     const f = fields(body);
     const title = f.text('title', 'Enter the lesson title.');
@@ -297,12 +305,13 @@ export const curriculumRoutes: RouteModule = (app, { store }) => {
     const school = c.get('school');
     const lesson = school.lessons.find((l) => l.id === idParam(c, 'id'));
     if (!lesson) throw notFound('That lesson');
+    const cs = classSubjectById(school, lesson.classSubjectId);
+    requireClassSubjectWrite(c, cs);
     const body = await readJson(c);
     const f = fields(body);
     const sectionId = f.id('sectionId', 'Choose a section.');
     const status = f.oneOf('status', PROGRESS, 'Unknown progress status.');
     f.check();
-    const cs = school.classSubjects.find((x) => x.id === lesson.classSubjectId)!;
     sectionOfClass(school, cs, sectionId);
     const row = school.lessonProgress.find((p) => p.lessonId === lesson.id && p.sectionId === sectionId);
     if (row) {
@@ -340,6 +349,7 @@ export const curriculumRoutes: RouteModule = (app, { store }) => {
     const { user } = teacherSide(c);
     const school = c.get('school');
     const cs = classSubjectOf(c);
+    requireClassSubjectWrite(c, cs);
     const body = await readJson(c);
     const f = fields(body);
     const title = f.text('title', 'Enter the assignment title.');
@@ -403,6 +413,7 @@ export const curriculumRoutes: RouteModule = (app, { store }) => {
     const { user } = teacherSide(c);
     const school = c.get('school');
     const cs = classSubjectOf(c);
+    requireClassSubjectWrite(c, cs);
     const body = await readJson(c);
     const f = fields(body);
     const title = f.text('title', 'Enter the test title.');
@@ -436,6 +447,7 @@ export const curriculumRoutes: RouteModule = (app, { store }) => {
     teacherSide(c);
     const school = c.get('school');
     const test = testOf(c);
+    requireClassSubjectWrite(c, classSubjectById(school, test.classSubjectId));
     const body = await readJson(c);
     if (typeof body.isPublished !== 'boolean') throw validationError([{ field: 'isPublished', message: 'isPublished must be true or false.' }]);
     test.isPublished = body.isPublished;
@@ -465,7 +477,7 @@ export const curriculumRoutes: RouteModule = (app, { store }) => {
     const test = testOf(c);
     const list = questionsOf(c.get('school'), 'test', test.id);
     if (user.role === 'admin' || user.role === 'teacher') return ok(c, list.map(teacherQuestion));
-    if ((user.role === 'student' || user.role === 'parent') && test.isPublished && learnerSeesSection(c, test.sectionId)) {
+    if ((user.role === 'student' || user.role === 'parent') && learnerSeesTest(test) && learnerSeesSection(c, test.sectionId)) {
       return ok(c, list.map(learnerQuestion));
     }
     throw notFound('That class test');
@@ -480,6 +492,7 @@ export const curriculumRoutes: RouteModule = (app, { store }) => {
   app.put('/assignments/:id/questions', async (c) => {
     teacherSide(c);
     const assignment = assignmentOf(c);
+    requireClassSubjectWrite(c, classSubjectById(c.get('school'), assignment.classSubjectId));
     const set = readQuestionSet(await readJson(c), 'assignment');
     return ok(c, replaceSet(c.get('school'), 'assignment', assignment.id, set));
   });
@@ -487,6 +500,7 @@ export const curriculumRoutes: RouteModule = (app, { store }) => {
   app.put('/class-tests/:id/questions', async (c) => {
     teacherSide(c);
     const test = testOf(c);
+    requireClassSubjectWrite(c, classSubjectById(c.get('school'), test.classSubjectId));
     const set = readQuestionSet(await readJson(c), 'test');
     return ok(c, replaceSet(c.get('school'), 'test', test.id, set));
   });
@@ -523,6 +537,7 @@ export const curriculumRoutes: RouteModule = (app, { store }) => {
     const account = teacherSide(c);
     const school = c.get('school');
     const cs = classSubjectOf(c);
+    requireClassSubjectWrite(c, cs);
     const body = await readJson(c);
     const f = fields(body);
     const title = f.text('title', 'Enter the material title.');

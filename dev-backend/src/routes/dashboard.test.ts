@@ -36,6 +36,8 @@ test('counts, trends and lists follow the records the school keeps', async () =>
     sectionId: null,
     publishedAt: `2027-01-0${id}T08:00:00Z`,
     createdAt: `2027-01-0${id}T08:00:00Z`,
+    authorId: null,
+    audienceRoles: null,
   }));
   const event = (id: number, startDate: string, startTime: string | null, location: string | null) => ({
     id,

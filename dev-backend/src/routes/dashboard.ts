@@ -1,8 +1,9 @@
-import { requireRole, type RouteModule } from '../context';
+import type { RouteModule } from '../context';
 import { ok } from '../envelope';
 import { monthAround } from '../seed/dashboard';
 import type { SchoolData } from '../store';
 import { currentYear } from '../views';
+import { requireRole } from '../policy';
 
 const RECENT_NOTICES = 5;
 const UPCOMING_EVENTS = 5;

@@ -1,12 +1,13 @@
 import { readJson } from '../body';
-import { requireRole, type AppRequest, type RouteModule } from '../context';
+import type { AppRequest, RouteModule } from '../context';
 import { ApiError, forbidden, notFound, ok } from '../envelope';
-import { ID_CARD_SIZE, makePdfLink, type PdfContent } from '../pdfDocuments';
+import { ID_CARD_SIZE, makePdfLink, storedPhoto, type PdfContent, type PdfPhoto } from '../pdfDocuments';
 import type { Student } from '../records';
 import type { DocumentRequestRecord, ExamRecord } from '../seed/exams';
 import type { SchoolData, Store } from '../store';
 import { currentYear } from '../views';
-import { idParam, readableStudent } from './access';
+import { readableStudent, requireRole } from '../policy';
+import { idParam } from './params';
 
 const TEMPLATES = {
   classic: { label: 'Classic', band: [0.05, 0.14, 0.35] as [number, number, number] },
@@ -18,6 +19,12 @@ function template(value: unknown): Template {
   if (value === 'classic' || value === 'modern') return value;
   throw new ApiError(422, 'validation_error', 'Choose the "classic" or "modern" ID card template.');
 }
+
+/** A file-name part of a name: lower case, words joined by "-" ("Term 1" gives "term-1"). */
+const slug = (value: string | null | undefined) => namePart(value).toLowerCase();
+/** A file-name part of a code, kept as written ("GR-101"). */
+const namePart = (value: string | null | undefined) => (value ?? '').trim().replace(/[^A-Za-z0-9]+/g, '-').replace(/^-+|-+$/g, '');
+const fileName = (...parts: string[]) => parts.filter(Boolean).join('-');
 
 const text = (value: string | undefined) => (value === undefined || value.trim() === '' ? undefined : value);
 const today = (store: Store) => new Date(store.now()).toISOString().slice(0, 10);
@@ -176,17 +183,30 @@ function studentCardPage(school: SchoolData, student: Student): string[] {
   ];
 }
 
+const studentFront = (store: Store, school: SchoolData, student: Student) => ({
+  lines: studentCardPage(school, student),
+  photo: storedPhoto(store, student.avatarUrl),
+});
+
 function staffCardPage(school: SchoolData, person: { name: string; designation: string | null; employeeId: string | null }): string[] {
   return [person.name, person.designation || 'Staff', `Employee ID: ${person.employeeId || '-'}`, school.tenant.name];
 }
 
 // Each card is two pages, front and back.
-function idCardSpec(school: SchoolData, title: string, tpl: Template, fronts: string[][], fileName: string): PdfContent {
+function idCardSpec(
+  school: SchoolData,
+  title: string,
+  tpl: Template,
+  fronts: { lines: string[]; photo: PdfPhoto | null }[],
+  fileName: string,
+): PdfContent {
   const back = ['If found, please return to', school.tenant.name, '', 'This card is the property of the school.'];
   return {
     title: `${title} - ${TEMPLATES[tpl].label}`,
     heading: `${TEMPLATES[tpl].label} ID card`,
-    pages: fronts.flatMap((front) => [front, back]),
+    pages: fronts.flatMap((front) => [front.lines, back]),
+    // The front carries the photo the person's profile holds.
+    photos: fronts.flatMap((front) => [front.photo, null]),
     size: ID_CARD_SIZE,
     band: TEMPLATES[tpl].band,
     fileName,
@@ -196,10 +216,10 @@ function idCardSpec(school: SchoolData, title: string, tpl: Template, fronts: st
 /** A staff record, or the school's administrator accounts (which have none). */
 function staffPerson(store: Store, school: SchoolData, id: number) {
   const member = school.staff.find((s) => s.id === id);
-  if (member) return { id, name: member.name, designation: member.designation, employeeId: member.employeeId };
+  if (member) return { id, name: member.name, designation: member.designation, employeeId: member.employeeId, avatarUrl: member.avatarUrl };
   const account = store.accounts.get(id);
   if (account && account.tenantId === school.tenant.id && account.user.role === 'admin') {
-    return { id, name: account.user.name, designation: 'Administrator', employeeId: '' };
+    return { id, name: account.user.name, designation: 'Administrator', employeeId: '', avatarUrl: account.user.avatarUrl };
   }
   return undefined;
 }
@@ -228,7 +248,7 @@ export const documentRoutes: RouteModule = (app, { store }) => {
     return answerPdf(
       c,
       store,
-      { title: `Hall Tickets - ${className} - ${ticket.term ?? 'current term'} - ${year}`, pages: tickets.map(hallTicketPage), fileName: `hall-tickets-${className}` },
+      { title: `Hall Tickets - ${className} - ${ticket.term ?? 'current term'} - ${year}`, pages: tickets.map(hallTicketPage), fileName: fileName('hall-tickets', slug(className), slug(ticket.term)) },
       { document: 'class-hall-tickets', classId: ticket.classId, term: ticket.term, academicYear: year },
     );
   });
@@ -245,7 +265,7 @@ export const documentRoutes: RouteModule = (app, { store }) => {
     return answerPdf(
       c,
       store,
-      { title: `Hall Ticket - ${student.name} - ${ticket.term} - ${ticket.academicYear}`, pages: [hallTicketPage(ticket)], fileName: `hall-ticket-${student.admissionNo}` },
+      { title: `Hall Ticket - ${student.name} - ${ticket.term} - ${ticket.academicYear}`, pages: [hallTicketPage(ticket)], fileName: fileName('hall-ticket', namePart(student.admissionNo), slug(ticket.term)) },
       { document: 'hall-ticket', studentId: student.id, term: text(c.req.query('term')) ?? null, academicYear: text(c.req.query('academicYear')) ?? null },
     );
   });
@@ -262,7 +282,7 @@ export const documentRoutes: RouteModule = (app, { store }) => {
     return answerPdf(
       c,
       store,
-      { title: `Marks Card - ${student.name} - ${card.term} - ${card.academicYear}`, pages: [marksCardPage(student, card)], fileName: `marks-card-${student.admissionNo}` },
+      { title: `Marks Card - ${student.name} - ${card.term} - ${card.academicYear}`, pages: [marksCardPage(student, card)], fileName: fileName('marks-card', namePart(student.admissionNo), slug(card.term)) },
       { document: 'marks-card', studentId: student.id, term: text(c.req.query('term')) ?? null, academicYear: text(c.req.query('academicYear')) ?? null },
     );
   });
@@ -278,7 +298,7 @@ export const documentRoutes: RouteModule = (app, { store }) => {
     return answerPdf(
       c,
       store,
-      { title: `Marks Cards - ${schoolClass.name} - ${term ?? 'latest published term'}`, pages, fileName: `marks-cards-${schoolClass.name}` },
+      { title: `Marks Cards - ${schoolClass.name} - ${term ?? 'latest published term'}`, pages, fileName: fileName('marks-cards', slug(schoolClass.name), slug(term)) },
       { document: 'class-marks-cards', classId, term: term ?? null },
     );
   });
@@ -302,7 +322,7 @@ export const documentRoutes: RouteModule = (app, { store }) => {
     return answerPdf(
       c,
       store,
-      idCardSpec(school, `ID Cards - ${className} - ${section.name}`, tpl, students.map((s) => studentCardPage(school, s)), `id-cards-${className}-${section.name}`),
+      idCardSpec(school, `ID Cards - ${className} - ${section.name}`, tpl, students.map((s) => studentFront(store, school, s)), fileName('id-cards', slug(className), slug(section.name))),
       { document: 'section-id-cards', sectionId: section.id, template: tpl },
     );
   });
@@ -317,7 +337,7 @@ export const documentRoutes: RouteModule = (app, { store }) => {
     return answerPdf(
       c,
       store,
-      idCardSpec(school, 'ID Cards - Staff', tpl, staff.map((s) => staffCardPage(school, s)), 'id-cards-staff'),
+      idCardSpec(school, 'ID Cards - Staff', tpl, staff.map((s) => ({ lines: staffCardPage(school, s), photo: storedPhoto(store, s.avatarUrl) })), 'id-cards-staff'),
       { document: 'staff-id-cards', template: tpl, ...(staffIds ? { staffIds } : {}) },
     );
   });
@@ -328,7 +348,7 @@ export const documentRoutes: RouteModule = (app, { store }) => {
     return answerPdf(
       c,
       store,
-      idCardSpec(c.get('school'), `ID Card - ${student.name}`, tpl, [studentCardPage(c.get('school'), student)], `id-card-${student.admissionNo}`),
+      idCardSpec(c.get('school'), `ID Card - ${student.name}`, tpl, [studentFront(store, c.get('school'), student)], fileName('id-card', namePart(student.admissionNo))),
       { document: 'id-card', studentId: student.id, template: tpl },
     );
   });
@@ -345,7 +365,7 @@ export const documentRoutes: RouteModule = (app, { store }) => {
     return answerPdf(
       c,
       store,
-      idCardSpec(school, `ID Card - ${person.name}`, tpl, [staffCardPage(school, person)], `id-card-${person.employeeId || person.id}`),
+      idCardSpec(school, `ID Card - ${person.name}`, tpl, [{ lines: staffCardPage(school, person), photo: storedPhoto(store, person.avatarUrl) }], fileName('id-card', namePart(person.employeeId) || String(person.id))),
       { document: 'id-card', staffId: id, template: tpl },
     );
   });

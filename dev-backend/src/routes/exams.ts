@@ -4,7 +4,8 @@ import { ApiError, forbidden, notFound, ok, validationError } from '../envelope'
 import type { ExamRecord } from '../seed/exams';
 import type { SchoolData } from '../store';
 import { linkedStudentsOf } from '../views';
-import { idParam } from './access';
+import { idParam } from './params';
+import { maxMarksRefusal, mayEditExam } from '../policy';
 
 const YMD = /^\d{4}-\d{2}-\d{2}$/;
 const HM = /^\d{2}:\d{2}$/;
@@ -14,20 +15,7 @@ function classOfStudent(school: SchoolData, studentId: number): number | null {
   return school.sections.find((x) => x.id === student?.sectionId)?.classId ?? null;
 }
 
-/** Admins change every exam; a teacher those of a subject they teach in a section of the exam's class. */
-function canEdit(c: AppRequest, exam: ExamRecord): boolean {
-  const { user } = c.get('account');
-  if (user.role === 'admin') return true;
-  if (user.role !== 'teacher') return false;
-  const school = c.get('school');
-  return school.sections
-    .filter((s) => s.classId === exam.classId)
-    .some((s) =>
-      (school.sectionSubjectTeachers.get(s.id) ?? []).some(
-        (t) => t.subjectId === exam.subjectId && (t.teacherId === user.id || (t.associates ?? []).some((a) => a.teacherId === user.id)),
-      ),
-    );
-}
+const canEdit = (c: AppRequest, exam: ExamRecord) => mayEditExam(c.get('school'), c.get('account').user, exam);
 
 function examView(c: AppRequest, exam: ExamRecord) {
   const school = c.get('school');
@@ -142,6 +130,8 @@ export const examRoutes: RouteModule = (app, { store }) => {
     const fields = examFields(c.get('school'), await readJson(c));
     const changed = { ...exam, ...fields };
     if (!canEdit(c, changed)) throw forbidden('You can only schedule exams of subjects you teach in that class.');
+    const belowMarks = maxMarksRefusal(c.get('school'), exam.id, fields.maxMarks);
+    if (belowMarks) throw belowMarks;
     Object.assign(exam, fields);
     return ok(c, examView(c, exam));
   });

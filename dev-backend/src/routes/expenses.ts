@@ -3,8 +3,8 @@ import type { RouteModule } from '../context';
 import { notFound, ok, validationError, type FieldProblem } from '../envelope';
 import type { ExpenseRecord } from '../seed/expenses';
 import { paged } from '../views';
-import { idParam } from './access';
-import { requireFees } from './feeAccess';
+import { requireFees } from '../policy';
+import { idParam } from './params';
 
 type EntryFields = Omit<ExpenseRecord, 'id' | 'createdBy' | 'createdAt'>;
 

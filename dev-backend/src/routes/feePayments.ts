@@ -7,9 +7,9 @@ import { newToken } from '../secrets';
 import type { FeePaymentRecord } from '../seed/finance';
 import type { SchoolData } from '../store';
 import { paged } from '../views';
-import { idParam } from './access';
-import { requireFees } from './feeAccess';
 import { feeSummaryOf } from './finance';
+import { requireFees } from '../policy';
+import { idParam } from './params';
 
 const AMOUNT = /^\d+(\.\d{1,2})?$/;
 const DATE = /^\d{4}-\d{2}-\d{2}$/;

@@ -4,7 +4,7 @@ import { readJson } from '../body';
 import { ApiError, forbidden, ok } from '../envelope';
 import type { Student } from '../records';
 import type { SchoolData } from '../store';
-import { readableStudent } from './access';
+import { readableStudent } from '../policy';
 
 /** What a student owes for one academic year, as the summary answers it. */
 export function feeSummaryOf(school: SchoolData, student: Student, academicYear: string) {

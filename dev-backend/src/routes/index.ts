@@ -1,4 +1,5 @@
 import type { RouteModule } from '../context';
+import { aiUsageRoutes } from './aiUsage';
 import { authRoutes } from './auth';
 import { mediaRoutes } from './media';
 import { notificationPreferenceRoutes } from './notificationPreferences';
@@ -29,6 +30,8 @@ import { examRoutes } from './exams';
 
 // One line per route module. Add yours at the end.
 export const routeModules: RouteModule[] = [
+  // First: its counter wraps the AI routes registered after it.
+  aiUsageRoutes,
   authRoutes,
   mediaRoutes,
   signupRoutes,

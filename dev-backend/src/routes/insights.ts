@@ -1,7 +1,9 @@
 import { readJson } from '../body';
-import { requireRole, type AppRequest, type RouteModule } from '../context';
+import type { AppRequest, RouteModule } from '../context';
 import { ApiError, ok } from '../envelope';
 import type { MentorConversationRecord, MentorMessageRecord } from '../seed/mentor';
+import { isLearnerRole, mentorFacts } from './mentorContext';
+import { requireRole, taughtSections } from '../policy';
 
 // Canned AI answers: no AI provider runs here. "no_provider" is asked for through /__dev/failures.
 
@@ -9,20 +11,6 @@ const DAY_MS = 86_400_000;
 const isoDay = (ms: number) => new Date(ms).toISOString().slice(0, 10);
 /** The server's stamp form: "YYYY-MM-DD HH:MM:SS" in UTC. */
 const stamp = (ms: number) => new Date(ms).toISOString().slice(0, 19).replace('T', ' ');
-
-/** More than eight teachers, a tie, one with no periods and one with a single section. */
-const WORKLOAD = [
-  { name: 'Anita Sharma', sectionsCount: 4, weeklyHours: 22 },
-  { name: 'Rahul Verma', sectionsCount: 3, weeklyHours: 18 },
-  { name: 'Meera Iyer', sectionsCount: 3, weeklyHours: 18 },
-  { name: 'Suresh Nair', sectionsCount: 5, weeklyHours: 26 },
-  { name: 'Farah Khan', sectionsCount: 1, weeklyHours: 14 },
-  { name: 'Vikram Singh', sectionsCount: 2, weeklyHours: 12 },
-  { name: 'Lakshmi Rao', sectionsCount: 2, weeklyHours: 10 },
-  { name: 'Deepak Joshi', sectionsCount: 3, weeklyHours: 15 },
-  { name: 'Priya Menon', sectionsCount: 0, weeklyHours: 0 },
-  { name: 'Arjun Das', sectionsCount: 2, weeklyHours: 8 },
-];
 
 const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr'];
 
@@ -93,7 +81,22 @@ function mentorReply(text: string): { content: string; payload: Record<string, u
 export const insightRoutes: RouteModule = (app, { store }) => {
   app.get('/dashboard/staff-workload', (c) => {
     requireRole(c, 'admin');
-    return ok(c, WORKLOAD.map((w, i) => ({ teacherId: 500 + i, ...w })));
+    const school = c.get('school');
+    const minutes = (t: string) => Number(t.slice(0, 2)) * 60 + Number(t.slice(3, 5));
+    // Every teacher on the staff roll, with the sections and periods they teach.
+    const rows = school.staff
+      .filter((s) => s.role === 'teacher')
+      .map((s) => {
+        const periods = school.timetable.filter((t) => t.teacherId === s.id);
+        const taught = periods.reduce((sum, t) => sum + Math.max(0, minutes(t.endTime) - minutes(t.startTime)), 0);
+        return {
+          teacherId: s.id,
+          name: s.name,
+          sectionsCount: taughtSections(school, s.id).length,
+          weeklyHours: Math.round((taught / 60) * 10) / 10,
+        };
+      });
+    return ok(c, rows);
   });
 
   app.get('/exams/performance-summary', (c) => {
@@ -124,21 +127,6 @@ export const insightRoutes: RouteModule = (app, { store }) => {
     return ok(c, {
       impact: `${title} matters because small shifts over a month tend to grow if nobody looks at them.`,
       recommendation: 'Talk to the class teachers this week and agree one concrete step.',
-    });
-  });
-
-  app.get('/ai/usage', (c) => {
-    requireRole(c, 'admin', 'teacher');
-    return ok(c, {
-      totalRequests: 40,
-      successes: 23,
-      bySkill: [
-        { skill: 'lesson_plan', requests: 14 },
-        { skill: 'communication_draft', requests: 9 },
-        { skill: 'tutor', requests: 11 },
-        { skill: 'insight_analysis', requests: 4 },
-        { skill: 'timetable_suggest', requests: 2 },
-      ],
     });
   });
 
@@ -190,25 +178,27 @@ export const insightRoutes: RouteModule = (app, { store }) => {
       date: isoDay(now + daysLeft * DAY_MS),
       daysLeft,
     });
+    const learner = isLearnerRole(user);
     return ok(c, {
       firstName: user.name.split(' ')[0] ?? '',
       role: user.role,
-      facts: [
-        { label: 'Class', value: '6 A' },
-        { label: 'Attendance', value: '92%' },
-        { label: 'Last exam', value: '78% in Maths' },
-      ],
+      facts: mentorFacts(c.get('school'), user, now),
       subjects: MENTOR_SUBJECTS,
-      upcomingExams: [
-        exam(901, 'Unit Test 2', 'Mathematics', 1, 0),
-        exam(902, 'Science Quiz', 'Science', 2, 1),
-        exam(903, 'Term Revision', '', null, 3),
-      ],
-      suggestions: [
-        { label: 'Explain fractions', prompt: 'Explain fractions and ratios simply' },
-        { label: 'Make a study plan' },
-        { label: 'Quick quiz', action: 'quiz' },
-      ],
+      // A learner's revision list; staff sit no exams.
+      upcomingExams: learner
+        ? [exam(901, 'Unit Test 2', 'Mathematics', 1, 0), exam(902, 'Science Quiz', 'Science', 2, 1), exam(903, 'Term Revision', '', null, 3)]
+        : [],
+      suggestions: learner
+        ? [
+            { label: 'Explain fractions', prompt: 'Explain fractions and ratios simply' },
+            { label: 'Make a study plan' },
+            { label: 'Quick quiz', action: 'quiz' },
+          ]
+        : [
+            { label: 'Plan a lesson', prompt: 'Help me plan a 40-minute lesson' },
+            { label: 'Ideas for revision', prompt: 'Suggest revision activities for my class' },
+            { label: 'Make a class quiz', action: 'quiz' },
+          ],
     });
   });
 

@@ -6,7 +6,8 @@ import type { Student } from '../records';
 import type { AssignmentRecord, ClassTestRecord, TestAttemptRecord } from '../seed/curriculum';
 import type { SchoolData, Store } from '../store';
 import { linkedStudentsOf } from '../views';
-import { idParam } from './access';
+import { idParam } from './params';
+import { learnerSeesTest } from '../policy';
 
 const EVENT_TYPES: readonly IntegrityEventType[] = [
   'app_backgrounded',
@@ -259,7 +260,7 @@ export const learningRoutes: RouteModule = (app, { store }) => {
     return ok(
       c,
       school.classTests
-        .filter((t) => t.sectionId === student.sectionId && subjectIds.has(t.classSubjectId))
+        .filter((t) => t.sectionId === student.sectionId && subjectIds.has(t.classSubjectId) && learnerSeesTest(t))
         .map((t) => {
           const attempt = school.testAttempts.find((a) => a.testId === t.id && a.studentId === student.id);
           const result = school.testResults.find((r) => r.testId === t.id && r.studentId === student.id);

@@ -7,6 +7,12 @@ import { newToken } from '../secrets';
 // Served inline as themselves; anything else is offered as a download only.
 const INLINE_TYPES = ['image/jpeg', 'image/png', 'image/webp', 'image/gif', 'application/pdf'];
 
+/** Both forms of the name: a plain ASCII one for every client, and the exact one (RFC 6266). */
+export function contentDisposition(kind: 'inline' | 'attachment', fileName: string): string {
+  const plain = fileName.replace(/[^\x20-\x7e]|["\\]/g, '_');
+  return `${kind}; filename="${plain}"; filename*=UTF-8''${encodeURIComponent(fileName)}`;
+}
+
 export const mediaRoutes: RouteModule = (app, { store }) => {
   app.post('/media', async (c) => {
     let bytes: Uint8Array;
@@ -49,7 +55,7 @@ export const mediaRoutes: RouteModule = (app, { store }) => {
     const inline = INLINE_TYPES.includes(media.contentType);
     return c.body(Buffer.from(media.bytes), 200, {
       'Content-Type': inline ? media.contentType : 'application/octet-stream',
-      'Content-Disposition': `${inline ? 'inline' : 'attachment'}; filename*=UTF-8''${encodeURIComponent(media.fileName)}`,
+      'Content-Disposition': contentDisposition(inline ? 'inline' : 'attachment', media.fileName),
       'X-Content-Type-Options': 'nosniff',
       'Cache-Control': 'private, max-age=3600',
     });

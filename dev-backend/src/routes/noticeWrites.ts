@@ -1,13 +1,14 @@
 import { readJson, type JsonObject } from '../body';
-import { requireRole, type AppRequest, type RouteModule } from '../context';
+import type { AppRequest, RouteModule } from '../context';
 import { notFound, ok, validationError, type FieldProblem } from '../envelope';
 import type { NoticeRecord } from '../seed/notices';
-import { idParam } from './access';
+import { noticeView, requireNoticeWrite, requireRole } from '../policy';
+import { idParam } from './params';
 
 const AUDIENCES = ['school', 'class', 'section'] as const;
 const CATEGORIES = ['academic', 'event', 'training', 'resources', 'announcement'] as const;
 
-function noticeFrom(c: AppRequest, body: JsonObject): Omit<NoticeRecord, 'id' | 'publishedAt' | 'createdAt'> {
+function noticeFrom(c: AppRequest, body: JsonObject): Omit<NoticeRecord, 'id' | 'publishedAt' | 'createdAt' | 'authorId' | 'audienceRoles'> {
   const school = c.get('school');
   const problems: FieldProblem[] = [];
   const title = typeof body.title === 'string' ? body.title.trim() : '';
@@ -36,22 +37,30 @@ function noticeFrom(c: AppRequest, body: JsonObject): Omit<NoticeRecord, 'id' | 
   };
 }
 
-/** Admins and teachers post, change and remove notices; a new notice is published at once. */
+/** Admins and teachers post notices, published at once; a notice is changed only by its author or an admin. */
 export const noticeWriteRoutes: RouteModule = (app, { store }) => {
   app.post('/notices', async (c) => {
-    requireRole(c, 'admin', 'teacher');
+    const { user } = requireRole(c, 'admin', 'teacher');
     const at = new Date(store.now()).toISOString();
-    const notice: NoticeRecord = { id: store.nextId('notice'), ...noticeFrom(c, await readJson(c)), publishedAt: at, createdAt: at };
+    const notice: NoticeRecord = {
+      id: store.nextId('notice'),
+      ...noticeFrom(c, await readJson(c)),
+      publishedAt: at,
+      createdAt: at,
+      authorId: user.id,
+      audienceRoles: null,
+    };
     c.get('school').notices.push(notice);
-    return ok(c, notice, 201);
+    return ok(c, noticeView(notice), 201);
   });
 
   app.patch('/notices/:id', async (c) => {
     requireRole(c, 'admin', 'teacher');
     const notice = c.get('school').notices.find((n) => n.id === idParam(c, 'id'));
     if (!notice) throw notFound('That notice');
+    requireNoticeWrite(c, notice);
     Object.assign(notice, noticeFrom(c, await readJson(c)));
-    return ok(c, notice);
+    return ok(c, noticeView(notice));
   });
 
   app.delete('/notices/:id', (c) => {
@@ -59,6 +68,7 @@ export const noticeWriteRoutes: RouteModule = (app, { store }) => {
     const school = c.get('school');
     const index = school.notices.findIndex((n) => n.id === idParam(c, 'id'));
     if (index < 0) throw notFound('That notice');
+    requireNoticeWrite(c, school.notices[index]);
     school.notices.splice(index, 1);
     return ok(c, null);
   });

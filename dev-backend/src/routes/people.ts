@@ -1,9 +1,10 @@
-import { requireRole, type RouteModule } from '../context';
+import type { RouteModule } from '../context';
 import { notFound, ok } from '../envelope';
 import type { SchoolData } from '../store';
 import { guardianLinksOf, linkedStudentsOf, paged } from '../views';
-import { idParam, matches, readableStudent } from './access';
 import { studentClassId } from '../seed/schoolStructure';
+import { directoryStudents, readableStudent, requireRole } from '../policy';
+import { idParam, matches } from './params';
 
 const numberQuery = (...values: (string | undefined)[]): number | undefined => {
   for (const v of values) {
@@ -32,12 +33,12 @@ function adminRows(school: SchoolData, accounts: Iterable<{ user: { id: number; 
 /** The student directory, one student's record, a parent's children; the staff directory and records. */
 export const peopleRoutes: RouteModule = (app, { store }) => {
   app.get('/students', (c) => {
-    requireRole(c, 'admin', 'teacher', 'staff');
+    const { user } = requireRole(c, 'admin', 'teacher', 'staff');
     const school = c.get('school');
     const sectionId = numberQuery(c.req.query('sectionId'), c.req.query('section_id'));
     const classId = numberQuery(c.req.query('classId'), c.req.query('class_id'));
     const search = c.req.query('search');
-    const rows = school.students
+    const rows = directoryStudents(school, user, classId)
       .filter((s) => sectionId === undefined || s.sectionId === sectionId)
       .filter((s) => classId === undefined || studentClassId(school, s) === classId)
       .filter((s) => matches(search, s.name, s.admissionNo, s.rollNo, s.usn))

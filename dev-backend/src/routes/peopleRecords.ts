@@ -1,10 +1,11 @@
 import { readJson, type JsonObject } from '../body';
-import { requireRole, type AppRequest, type RouteModule } from '../context';
+import type { AppRequest, RouteModule } from '../context';
 import { ApiError, forbidden, notFound, ok } from '../envelope';
 import type { StaffFields, StaffMember, Student, StudentFields } from '../records';
 import type { SchoolData } from '../store';
 import type { StudentExamPaper } from '../seed/peopleRecords';
-import { idParam, readableStudent } from './access';
+import { readableStudent, requireRole } from '../policy';
+import { idParam } from './params';
 
 const STUDENT_KEYS: (keyof StudentFields)[] = [
   'name', 'mobile', 'email', 'admissionNo', 'rollNo', 'dob', 'gender', 'sectionId', 'academicYear', 'guardianName',

@@ -1,8 +1,9 @@
 import { readJson, type JsonObject } from '../body';
-import { requireRole, type RouteModule } from '../context';
+import type { RouteModule } from '../context';
 import { ok, validationError } from '../envelope';
 import type { Student } from '../records';
 import type { SchoolData } from '../store';
+import { requireRole } from '../policy';
 
 const ACTIONS = ['promote', 'repeat', 'alumni', 'status'] as const;
 const EXIT_STATUSES = ['left', 'transferred', 'discontinued'] as const;

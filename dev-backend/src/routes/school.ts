@@ -1,34 +1,14 @@
-import type { AppRequest, RouteModule } from '../context';
+import type { RouteModule } from '../context';
 import { ApiError, notFound, ok } from '../envelope';
-import { idParam } from './access';
 import type { SchoolEventRecord, TimetableSlotRecord } from '../seed/calendar';
 import { isoDay } from '../seed/calendar';
 import type { SchoolData } from '../store';
-import { linkedStudentsOf, paged, sectionView } from '../views';
+import { paged, sectionView } from '../views';
+import { idParam } from './params';
+import { visibleSections } from '../policy';
 
 
 const className = (school: SchoolData, classId: number) => school.classes.find((c) => c.id === classId)?.name ?? '';
-
-/** The sections a signed-in person may see: a teacher's own, a learner's own, everything for the rest. */
-function visibleSections(c: AppRequest) {
-  const school = c.get('school');
-  const { user } = c.get('account');
-  if (user.role === 'teacher') {
-    return school.sections.filter(
-      (s) =>
-        s.classTeacherId === user.id ||
-        (school.sectionSubjectTeachers.get(s.id) ?? []).some(
-          (t) => t.teacherId === user.id || (t.associates ?? []).some((a) => a.teacherId === user.id),
-        ),
-    );
-  }
-  if (user.role === 'student') return school.sections.filter((s) => school.students.find((st) => st.id === user.id)?.sectionId === s.id);
-  if (user.role === 'parent') {
-    const mine = new Set(linkedStudentsOf(school, user.id).map((s) => s.sectionId));
-    return school.sections.filter((s) => mine.has(s.id));
-  }
-  return school.sections;
-}
 
 function slotView(school: SchoolData, slot: TimetableSlotRecord) {
   const section = school.sections.find((s) => s.id === slot.sectionId);
@@ -86,7 +66,7 @@ export const schoolRoutes: RouteModule = (app, { store }) => {
   app.get('/sections/classwise', (c) => {
     const school = c.get('school');
     const order = new Map(school.classes.map((k) => [k.id, k.displayOrder]));
-    const rows = visibleSections(c)
+    const rows = visibleSections(school, c.get('account').user)
       .map((s) => sectionView(school, s))
       .sort((a, b) => (order.get(a.classId) ?? 0) - (order.get(b.classId) ?? 0) || a.name.localeCompare(b.name))
       .map((s) => ({

@@ -1,9 +1,10 @@
-import { requireRole, type AppRequest, type RouteModule } from '../context';
+import type { RouteModule } from '../context';
 import { readJson, fields, type JsonObject } from '../body';
-import { ApiError, notFound, ok, validationError } from '../envelope';
+import { notFound, ok, validationError } from '../envelope';
 import type { SchoolData } from '../store';
 import { studentClassId } from '../seed/schoolStructure';
-import { idParam } from './access';
+import { requireEnrolInto, requireRole } from '../policy';
+import { idParam } from './params';
 
 const DATE = /^\d{4}-\d{2}-\d{2}$/;
 
@@ -78,18 +79,6 @@ function releaseStudents(school: SchoolData, sectionIds: Set<number>, keepClass:
 }
 
 /** Whether a teacher leads or teaches in the section. */
-function teachesIn(c: AppRequest, sectionId: number): boolean {
-  const school = c.get('school');
-  const { user } = c.get('account');
-  const section = school.sections.find((s) => s.id === sectionId);
-  if (!section) return false;
-  return (
-    section.classTeacherId === user.id ||
-    (school.sectionSubjectTeachers.get(sectionId) ?? []).some(
-      (t) => t.teacherId === user.id || (t.associates ?? []).some((a) => a.teacherId === user.id),
-    )
-  );
-}
 
 /** Writes of the school's structure: classes, sections, academic years, terms, enrolment. */
 export const schoolStructureRoutes: RouteModule = (app, { store }) => {
@@ -187,10 +176,10 @@ export const schoolStructureRoutes: RouteModule = (app, { store }) => {
   });
 
   app.post('/sections/:sectionId/enroll-bulk', async (c) => {
-    const account = requireRole(c, 'admin', 'teacher');
+    requireRole(c, 'admin', 'teacher');
     const school = c.get('school');
     const section = sectionById(school, idParam(c, 'sectionId'));
-    if (account.user.role === 'teacher' && !teachesIn(c, section.id)) throw new ApiError(403, 'forbidden', "You don't teach in this section.");
+    requireEnrolInto(c, section);
     const body = await readJson(c);
     const ids = body.studentIds;
     if (!Array.isArray(ids) || ids.length === 0 || !ids.every((id) => typeof id === 'number' && Number.isInteger(id))) {

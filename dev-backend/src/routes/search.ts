@@ -1,7 +1,7 @@
 import type { AppRequest, RouteModule } from '../context';
 import { ok } from '../envelope';
-import { matches } from './access';
-import { visibleNotices } from './notices';
+import { directoryStudents, visibleNotices } from '../policy';
+import { matches } from './params';
 
 export interface SearchHit {
   id: number;
@@ -45,7 +45,7 @@ export function searchSchool(c: AppRequest, text: string): SearchHit[] {
   const staffSide = role === 'admin' || role === 'teacher';
   const hits: SearchHit[] = [];
   if (staffSide) {
-    for (const s of school.students.filter((st) => matches(text, st.name, st.admissionNo))) {
+    for (const s of directoryStudents(school, c.get('account').user).filter((st) => matches(text, st.name, st.admissionNo))) {
       hits.push({
         id: s.id,
         title: s.name,
@@ -73,7 +73,7 @@ export function searchSchool(c: AppRequest, text: string): SearchHit[] {
       });
     }
   }
-  for (const n of visibleNotices(c).filter((no) => matches(text, no.title, no.body))) {
+  for (const n of visibleNotices(school, c.get('account').user).filter((no) => matches(text, no.title, no.body))) {
     hits.push({ id: n.id, title: n.title, snippet: n.body.slice(0, 120), badge: 'Notice', domain: 'notices', href: '/notices' });
   }
   for (const e of school.events.filter((ev) => matches(text, ev.title, ev.description))) {

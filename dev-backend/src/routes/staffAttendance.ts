@@ -1,5 +1,5 @@
 import { fields, readJson, type JsonObject } from '../body';
-import { requireRole, type AppRequest, type RouteModule } from '../context';
+import type { AppRequest, RouteModule } from '../context';
 import { ApiError, forbidden, ok, validationError } from '../envelope';
 import { newToken } from '../secrets';
 import {
@@ -22,6 +22,7 @@ import {
   readCoordinates,
   recordMark,
 } from './checkIn';
+import { requireRole } from '../policy';
 
 const SELF_ROLES = ['admin', 'teacher', 'staff'] as const;
 

@@ -20,9 +20,18 @@ export interface MentorConversationRecord {
   quizAnswers: Map<number, number[]>;
 }
 
+/** One AI request a person of the school made: what it asked for, when, and whether it was answered. */
+export interface AiRequestRecord {
+  skill: string;
+  at: number;
+  succeeded: boolean;
+}
+
 declare module '../store' {
   interface SchoolData {
     mentorConversations: MentorConversationRecord[];
+    /** Every AI request the school's people made, in the order made. */
+    aiRequests: AiRequestRecord[];
   }
 }
 
@@ -31,5 +40,7 @@ export const mentorSeed: SeedModule = {
   name: 'mentor',
   initSchool(school) {
     school.mentorConversations = [];
+    // A new school has made no AI requests yet.
+    school.aiRequests = [];
   },
 };

@@ -1,8 +1,12 @@
 import type { SeedModule } from '../store';
 import type { NoticeRecord } from './notices';
 import { GREENFIELD } from './school';
+import { SAMPLE_USERNAMES, STAFF_ROLES } from './sampleSchool';
 
 const HOUR_MS = 3_600_000;
+
+/** For the staff alone: learners and parents never get these. */
+const STAFF_ONLY = new Set(['Teachers: new grading rubric', 'Staff meeting on Friday']);
 
 const TITLES: [string, NoticeRecord['category']][] = [
   ['Annual day rehearsals', 'event'],
@@ -40,7 +44,9 @@ export const noticeFeedSeed: SeedModule = {
     if (!school) return;
     const now = store.now();
     const classId = (name: string) => school.classes.find((c) => c.name === name)?.id ?? null;
-    const add = (notice: Omit<NoticeRecord, 'id'>) => school.notices.push({ ...notice, id: store.nextId('notice') });
+    const admin = store.accountByUsername(SAMPLE_USERNAMES.admin)?.user.id ?? null;
+    const add = (notice: Omit<NoticeRecord, 'id' | 'authorId' | 'audienceRoles'>, audienceRoles: NoticeRecord['audienceRoles'] = null) =>
+      school.notices.push({ ...notice, id: store.nextId('notice'), authorId: admin, audienceRoles });
     TITLES.forEach(([title, category], i) => {
       const at = new Date(now - (i * 2 + 1) * HOUR_MS - 30 * 60_000).toISOString();
       const isClass = title.startsWith('Class 7');
@@ -53,7 +59,7 @@ export const noticeFeedSeed: SeedModule = {
         sectionId: null,
         publishedAt: at,
         createdAt: at,
-      });
+      }, STAFF_ONLY.has(title) ? STAFF_ROLES : null);
     });
     const today = new Date(now);
     const lateYesterday = new Date(Date.UTC(today.getUTCFullYear(), today.getUTCMonth(), today.getUTCDate() - 1, 23, 30)).toISOString();

@@ -1,5 +1,7 @@
+import type { UserRole } from '../records';
 import type { SeedModule } from '../store';
-import { GREENFIELD } from './sampleSchool';
+import { GREENFIELD, SAMPLE_USERNAMES, STAFF_ROLES } from './sampleSchool';
+
 
 export interface NoticeRecord {
   id: number;
@@ -11,6 +13,9 @@ export interface NoticeRecord {
   sectionId: number | null;
   publishedAt: string | null;
   createdAt: string;
+  /** Kept by the server, never answered: who wrote it (null: unknown), and the roles it is for (null: everyone). */
+  authorId: number | null;
+  audienceRoles: UserRole[] | null;
 }
 
 declare module '../store' {
@@ -34,7 +39,9 @@ export const noticesSeed: SeedModule = {
     const classId = (name: string) => school.classes.find((c) => c.name === name)?.id ?? null;
     const sectionId = (className: string, name: string) =>
       school.sections.find((s) => s.classId === classId(className) && s.name === name)?.id ?? null;
-    const notices: Omit<NoticeRecord, 'id' | 'publishedAt' | 'createdAt'>[] = [
+    const admin = store.accountByUsername(SAMPLE_USERNAMES.admin)?.user.id ?? null;
+    const teacher = store.accountByUsername(SAMPLE_USERNAMES.teacher)?.user.id ?? null;
+    const notices: Omit<NoticeRecord, 'id' | 'publishedAt' | 'createdAt' | 'authorId' | 'audienceRoles'>[] = [
       { title: 'Welcome back to school', body: 'Classes resume on Monday. Please be in uniform and on time.', audienceType: 'school', category: 'announcement', classId: null, sectionId: null },
       { title: 'Parent-teacher meeting', body: 'Parents are invited to meet the class teachers in the school hall.', audienceType: 'school', category: 'event', classId: null, sectionId: null },
       { title: 'Class 6 field trip', body: 'Class 6 visits the science centre next Friday. Bring a packed lunch and the signed consent slip.', audienceType: 'class', category: 'event', classId: classId('Class 6'), sectionId: null },
@@ -44,7 +51,10 @@ export const noticesSeed: SeedModule = {
     ];
     notices.forEach((notice, i) => {
       const at = new Date(now - (notices.length - i) * 20 * HOUR_MS).toISOString();
-      school.notices.push({ ...notice, id: store.nextId('notice'), publishedAt: at, createdAt: at });
+      const staffOnly = notice.category === 'training';
+      // The section's maths worksheet is its teacher's; the rest the office's.
+      const authorId = notice.audienceType === 'section' ? teacher : admin;
+      school.notices.push({ ...notice, id: store.nextId('notice'), publishedAt: at, createdAt: at, authorId, audienceRoles: staffOnly ? STAFF_ROLES : null });
     });
   },
 };

@@ -47,3 +47,6 @@ export const BLANK_STUDENT_PROFILE = {
   motherTongue: null,
   aadhaarNo: null,
 };
+
+/** The roles of a notice meant for the school's staff only. */
+export const STAFF_ROLES: ('admin' | 'teacher' | 'staff')[] = ['admin', 'teacher', 'staff'];

@@ -4,6 +4,7 @@ import { http, HttpResponse } from 'msw';
 import { getApiBaseUrl } from '@/api/client';
 import { startDevBackendMsw } from '@/test-utils/devBackend';
 import { pressTwice } from '@/test-utils/press';
+import { call } from '../../../dev-backend/src/testing/call';
 import { renderWithProviders } from '@/test-utils/render';
 
 import { learnerSession } from '../learning/testing/learnerKit';
@@ -123,8 +124,12 @@ test('a failed insights read and a failed usage read each show their own text', 
   expect(await screen.findByText("Couldn't load AI usage right now.")).toBeTruthy();
 });
 
-test('the development server answers 23 of 40 as 58%', async () => {
+test('the development server counts the AI requests made: 2 of 3 answered is 67%', async () => {
+  const { accessToken } = dev.sessionFor('teacher');
+  const ask = (path: string, body: object) => call(dev.backend, 'POST', path, { token: accessToken, body });
+  await ask('/ai/skills/lesson-plan', { topic: 'Ratios' });
+  await ask('/ai/skills/lesson-plan', { topic: 'Fractions' });
+  await ask('/ai/insights/analyze', { title: '' });
   open();
-  await waitFor(() => expect(screen.getByText('58%')).toBeTruthy());
-  expect(screen.getByText('timetable_suggest')).toBeTruthy();
+  await waitFor(() => expect(screen.getByText('67%')).toBeTruthy());
 });

@@ -18,11 +18,12 @@ test('the eight cards from the four reads of the development server', async () =
   open();
   expect(await screen.findByText(/ sections marked today$/)).toBeTruthy();
   expect(await screen.findAllByTestId('grouped-bar')).not.toHaveLength(0);
-  // Workload: eight of ten teachers, highest first.
-  expect(await screen.findByText('4 sections · 22h/wk')).toBeTruthy();
+  // Workload: the teachers of the staff roll, the eight with the most periods first.
+  expect(await screen.findByText('4 sections · 13.3h/wk')).toBeTruthy();
   expect(card('Staff Workload').getAllByTestId('rank-bar')).toHaveLength(8);
-  expect(card('Staff Workload').getByText('Suresh Nair')).toBeTruthy();
-  expect(card('Staff Workload').getByText('1 section · 14h/wk')).toBeTruthy();
+  expect(card('Staff Workload').getByText('Sunita Menon')).toBeTruthy();
+  expect(card('Staff Workload').getByText('Rahul Verma')).toBeTruthy();
+  expect(card('Staff Workload').getAllByText('0 sections · 0h/wk')).toHaveLength(5);
   expect(card('Class Performance').getAllByTestId('rank-bar').length).toBeGreaterThan(0);
   expect(card('Fee Collections').queryByText('No fee or expense data yet.')).toBeNull();
   expect(card('Students by Gender').queryByText('No students enrolled yet.')).toBeNull();
@@ -39,6 +40,6 @@ test('a failed read empties only the cards that depend on it', async () => {
   expect(screen.getByText('No attendance recorded yet.')).toBeTruthy();
   expect(screen.getByText('No enrollment history yet.')).toBeTruthy();
   expect(screen.queryByText(/sections marked today/)).toBeNull();
-  expect(await screen.findByText('4 sections · 22h/wk')).toBeTruthy();
+  expect(await screen.findByText('4 sections · 13.3h/wk')).toBeTruthy();
   expect(screen.queryByText('No students enrolled yet.')).toBeNull();
 });

@@ -68,7 +68,8 @@ test('a class subject without its own class name opens with the route one', asyn
 });
 
 test('a new catalogue subject is selected at once; deleting the selected one leaves nothing to add', async () => {
-  openClass6();
+  // The catalogue is the administrators'.
+  openClass6('admin');
   await screen.findByText('Mathematics');
   fireEvent.press(screen.getByLabelText('Add subject'));
   fireEvent.press(await screen.findByText('+ Create new subject'));
@@ -97,7 +98,7 @@ test('a new catalogue subject is selected at once; deleting the selected one lea
 test('a subject created after its sheet was discarded is not chosen, and the next opening is clean', async () => {
   const confirm = jest.spyOn(AppAlert, 'confirm').mockImplementation((request) => request.onConfirm?.());
   dev.server.use(http.post(apiUrl('/subjects'), async () => void (await delay(200))));
-  openClass6();
+  openClass6('admin');
   await screen.findByText('Mathematics');
   fireEvent.press(screen.getByLabelText('Add subject'));
   fireEvent.press(await screen.findByText('+ Create new subject'));
@@ -122,7 +123,8 @@ test('a subject created after its sheet was discarded is not chosen, and the nex
 });
 
 test('adding sends the current year; the list shows the new subject', async () => {
-  openClass6();
+  // Nobody teaches Art in Class 6: an administrator adds it.
+  openClass6('admin');
   await screen.findByText('Mathematics');
   fireEvent.press(screen.getByLabelText('Add subject'));
   fireEvent.press(await screen.findByText('Art'));

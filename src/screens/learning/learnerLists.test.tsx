@@ -111,13 +111,13 @@ describe('learner lists', () => {
 
   it('tests: to-take count, badges, offline marks, and only published online tests with questions open', async () => {
     show(<MyTestsScreen />);
-    expect(await screen.findByText('4 tests to take')).toBeTruthy();
+    // A draft is neither listed nor counted for a learner.
+    expect(await screen.findByText('3 tests to take')).toBeTruthy();
+    expect(screen.queryByTestId(`test-${CURRICULUM_SAMPLE.draftTestId}`)).toBeNull();
     expect(within(screen.getByTestId(`test-${LEARNING_SAMPLE.expiredTestId}`)).getByText('Expired')).toBeTruthy();
     expect(within(screen.getByTestId(`test-${LEARNING_SAMPLE.timedTestId}`)).getByText(/ · 30 min$/)).toBeTruthy();
     expect(within(screen.getByTestId(`test-${CURRICULUM_SAMPLE.offlineTestId}`)).getByText(/^\d+\/25$/)).toBeTruthy();
     expect(within(screen.getByTestId(`test-${LEARNING_SAMPLE.timedTestId}`)).getByText('Tap to start →')).toBeTruthy();
-    fireEvent.press(screen.getByTestId(`test-${CURRICULUM_SAMPLE.draftTestId}`));
-    expect(screen.queryByTestId('route-TestTaking')).toBeNull();
     fireEvent.press(screen.getAllByText('In progress')[0]);
     expect(screen.getByText('Nothing in this filter')).toBeTruthy();
     fireEvent.press(screen.getByText('All'));

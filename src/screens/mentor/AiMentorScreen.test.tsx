@@ -29,7 +29,8 @@ const bubbles = () => screen.queryAllByTestId(/^mentor-message-/).map((b) => b.p
 test('welcome, a send whose reply replaces the provisional bubble once, and chips under the last reply only', async () => {
   open();
   expect(await screen.findByText('Hi Aarav')).toBeTruthy();
-  expect(screen.getByText('Class: 6 A · Attendance: 92%')).toBeTruthy();
+  // The learner's own figures, as the learner's screens read them.
+  expect(screen.getByText(/^Class: Class 6 - A · Attendance: \d+%$/)).toBeTruthy();
   expect(screen.getByText('Today · Prepare →')).toBeTruthy();
   fireEvent.press(screen.getByText('Maths'));
   type('  what is a ratio?  ');

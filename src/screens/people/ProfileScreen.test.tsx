@@ -229,6 +229,9 @@ describe('ProfileScreen: mobile number', () => {
     fireEvent.press(screen.getByText('Confirm change'));
     expect(await screen.findByText('That code is incorrect or has expired.')).toBeTruthy();
     expect(screen.getByText('Enter the code sent to 9811122233.')).toBeTruthy();
+    // The wrong code is the server's 422: one try spent, the session untouched.
+    expect(dev.requests('POST', '/auth/mobile/change/verify')).toHaveLength(1);
+    expect(dev.requests('POST', '/auth/refresh')).toHaveLength(0);
 
     const code = dev.outbox('9811122233').at(-1)!.code;
     fireEvent.changeText(screen.getByLabelText('Digit 1 of 6'), code);

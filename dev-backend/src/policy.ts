@@ -1,0 +1,222 @@
+// Who may read and write what, decided in one place as a school server would: by role,
+// by capability and by teaching assignment. Routes ask these rules; none keeps its own.
+import type { AppRequest } from './context';
+import { ApiError, forbidden, notFound } from './envelope';
+import type { AuthUser, Section, Student, UserRole } from './records';
+import type { ClassSubjectRecord } from './seed/calendar';
+import type { ExamRecord } from './seed/exams';
+import type { NoticeRecord } from './seed/notices';
+import type { Account, SchoolData } from './store';
+import { linkedStudentsOf } from './views';
+
+export const CATALOGUE_REFUSAL = "Only administrators can change the school's subjects.";
+export const CLASS_SUBJECT_REFUSAL = "Only administrators and this subject's teachers can change it.";
+export const NOTICE_REFUSAL = "Only the notice's author or an administrator can change it.";
+export const FEES_REFUSAL = "You don't have access to fees.";
+
+const isLearner = (user: AuthUser) => user.role === 'student' || user.role === 'parent';
+
+/** Refuses the request unless the signed-in account has one of the roles. */
+export function requireRole(c: AppRequest, ...roles: UserRole[]): Account {
+  const account = c.get('account');
+  if (!roles.includes(account.user.role)) throw forbidden();
+  return account;
+}
+
+/** Fees and the expense ledger: admins, and teachers who own the school or hold "fees". */
+export function requireFees(c: AppRequest): Account {
+  const account = c.get('account');
+  const { user } = account;
+  const allowed = user.role === 'admin' || (user.role === 'teacher' && (user.isOwner || user.capabilities.includes('fees')));
+  if (!allowed) throw forbidden(FEES_REFUSAL);
+  return account;
+}
+
+// Teaching assignments
+
+const teachesIn = (school: SchoolData, sectionId: number, userId: number, subjectId?: number) =>
+  (school.sectionSubjectTeachers.get(sectionId) ?? []).some(
+    (t) =>
+      (subjectId === undefined || t.subjectId === subjectId) &&
+      (t.teacherId === userId || (t.associates ?? []).some((a) => a.teacherId === userId)),
+  );
+
+/** The sections a teacher teaches: as class teacher, or a subject there, primary or assisting. */
+export function taughtSections(school: SchoolData, userId: number): Section[] {
+  return school.sections.filter((s) => s.classTeacherId === userId || teachesIn(school, s.id, userId));
+}
+
+/** A teacher of the subject in a section of the class, primary or assisting. */
+export function teachesSubjectInClass(school: SchoolData, userId: number, classId: number, subjectId: number): boolean {
+  return school.sections.some((s) => s.classId === classId && teachesIn(school, s.id, userId, subjectId));
+}
+
+/** The sections a signed-in person may see: a teacher's own, a learner's own, everything for the rest. */
+export function visibleSections(school: SchoolData, user: AuthUser): Section[] {
+  if (user.role === 'teacher') return taughtSections(school, user.id);
+  if (user.role === 'student') return school.sections.filter((s) => school.students.find((st) => st.id === user.id)?.sectionId === s.id);
+  if (user.role === 'parent') {
+    const mine = new Set(linkedStudentsOf(school, user.id).map((s) => s.sectionId));
+    return school.sections.filter((s) => mine.has(s.id));
+  }
+  return school.sections;
+}
+
+// Students
+
+/** A student record the signed-in person may read: staff any, a student their own, a parent their children. */
+export function readableStudent(c: AppRequest, studentId: number): Student {
+  const school = c.get('school');
+  const { user } = c.get('account');
+  const student = school.students.find((s) => s.id === studentId);
+  if (!student) throw notFound('That student');
+  if (user.role === 'student' && user.id !== studentId) throw forbidden();
+  if (user.role === 'parent' && !linkedStudentsOf(school, user.id).some((s) => s.id === studentId)) throw forbidden();
+  return student;
+}
+
+/**
+ * The student directory a person reads. A teacher's is the students of the sections they
+ * teach; asked for one class they teach in, it is that class (its students without a
+ * section included), which is what enrolling into their section picks from.
+ */
+export function directoryStudents(school: SchoolData, user: AuthUser, classId?: number): Student[] {
+  if (user.role !== 'teacher') return school.students;
+  const sections = taughtSections(school, user.id);
+  if (classId !== undefined && sections.some((s) => s.classId === classId)) return school.students;
+  const mine = new Set(sections.map((s) => s.id));
+  return school.students.filter((s) => s.sectionId !== null && mine.has(s.sectionId));
+}
+
+/** Enrolling into a section: administrators, and teachers of that section. */
+export function requireEnrolInto(c: AppRequest, section: Section): Account {
+  const account = c.get('account');
+  const { user } = account;
+  if (user.role === 'admin') return account;
+  if (user.role === 'teacher' && taughtSections(c.get('school'), user.id).some((s) => s.id === section.id)) return account;
+  throw forbidden("You don't teach in this section.");
+}
+
+// The subject catalogue and class subjects
+
+/** The catalogue (create, rename, delete) is the administrators'. */
+export function requireCatalogueWrite(c: AppRequest): Account {
+  const account = c.get('account');
+  if (account.user.role !== 'admin') throw forbidden(CATALOGUE_REFUSAL);
+  return account;
+}
+
+/** A catalogue subject still taught or examined stays; the refusal names what uses it. */
+export function subjectInUse(school: SchoolData, subjectId: number): ApiError | null {
+  const subject = school.subjects.find((s) => s.id === subjectId);
+  const classNames = [
+    ...new Set(
+      school.classSubjects
+        .filter((cs) => cs.subjectId === subjectId)
+        .map((cs) => school.classes.find((k) => k.id === cs.classId)?.name ?? '')
+        .filter(Boolean),
+    ),
+  ];
+  const examCount = school.exams.filter((e) => e.subjectId === subjectId).length;
+  const periods = school.timetable.some((t) => t.subjectId === subjectId);
+  if (classNames.length === 0 && examCount === 0 && !periods) return null;
+  const uses = [
+    ...(classNames.length > 0 ? [classNames.join(', ')] : periods ? ['the timetable'] : []),
+    ...(examCount > 0 ? [`${examCount} exam${examCount === 1 ? '' : 's'}`] : []),
+  ];
+  return new ApiError(
+    409,
+    'subject_in_use',
+    `${subject?.name ?? 'This subject'} is still used by ${uses.join(' and ')}. Remove it from those first.`,
+  );
+}
+
+/** A class subject and everything under it: administrators and that subject's teachers in that class. */
+export function mayChangeClassSubject(school: SchoolData, user: AuthUser, cs: Pick<ClassSubjectRecord, 'classId' | 'subjectId'>): boolean {
+  if (user.role === 'admin') return true;
+  return user.role === 'teacher' && teachesSubjectInClass(school, user.id, cs.classId, cs.subjectId);
+}
+
+export function requireClassSubjectWrite(c: AppRequest, cs: Pick<ClassSubjectRecord, 'classId' | 'subjectId'>): Account {
+  const account = c.get('account');
+  if (!mayChangeClassSubject(c.get('school'), account.user, cs)) throw forbidden(CLASS_SUBJECT_REFUSAL);
+  return account;
+}
+
+// Notices
+
+/** Notices carry their author and, for some, the roles they are for; neither is part of the answer. */
+export function noticeView(n: NoticeRecord) {
+  return {
+    id: n.id,
+    title: n.title,
+    body: n.body,
+    audienceType: n.audienceType,
+    category: n.category,
+    classId: n.classId,
+    sectionId: n.sectionId,
+    publishedAt: n.publishedAt,
+    createdAt: n.createdAt,
+  };
+}
+
+/**
+ * Staff read every notice. Learners and parents read published ones addressed to them:
+ * to the whole school, to their (or their children's) class or section, and to their role.
+ */
+export function visibleNotices(school: SchoolData, user: AuthUser): NoticeRecord[] {
+  if (!isLearner(user)) return school.notices;
+  const sectionIds = new Set(
+    user.role === 'student'
+      ? [school.students.find((s) => s.id === user.id)?.sectionId]
+      : linkedStudentsOf(school, user.id).map((s) => s.sectionId),
+  );
+  const classIds = new Set(school.sections.filter((s) => sectionIds.has(s.id)).map((s) => s.classId));
+  return school.notices.filter(
+    (n) =>
+      n.publishedAt !== null &&
+      (n.audienceRoles === null || n.audienceRoles.includes(user.role)) &&
+      (n.audienceType === 'school' ||
+        (n.audienceType === 'class' && n.classId !== null && classIds.has(n.classId)) ||
+        (n.audienceType === 'section' && n.sectionId !== null && sectionIds.has(n.sectionId))),
+  );
+}
+
+export function mayChangeNotice(user: AuthUser, notice: NoticeRecord): boolean {
+  return user.role === 'admin' || (user.role === 'teacher' && notice.authorId === user.id);
+}
+
+export function requireNoticeWrite(c: AppRequest, notice: NoticeRecord): Account {
+  const account = c.get('account');
+  if (!mayChangeNotice(account.user, notice)) throw forbidden(NOTICE_REFUSAL);
+  return account;
+}
+
+// Exams
+
+/** Admins change every exam; a teacher those of a subject they teach in a section of the exam's class. */
+export function mayEditExam(school: SchoolData, user: AuthUser, exam: Pick<ExamRecord, 'classId' | 'subjectId'>): boolean {
+  if (user.role === 'admin') return true;
+  return user.role === 'teacher' && teachesSubjectInClass(school, user.id, exam.classId, exam.subjectId);
+}
+
+/** An exam's maximum never drops below a mark already stored, so no card shows more than 100 %. */
+export function maxMarksRefusal(school: SchoolData, examId: number, maxMarks: number): ApiError | null {
+  const marks = school.examResults.filter((r) => r.examId === examId && r.marksObtained !== null).map((r) => r.marksObtained as number);
+  const highest = Math.max(-Infinity, ...marks);
+  if (highest <= maxMarks) return null;
+  return new ApiError(
+    422,
+    'max_below_marks',
+    `A mark of ${highest} is already entered for this exam. The maximum can't be lower than ${highest}.`,
+    [{ field: 'maxMarks', message: `At least ${highest}.` }],
+  );
+}
+
+// Learners' view of class work
+
+/**
+ * A learner sees an online class test once it is published (staff see drafts too). Only
+ * online tests are published: an offline paper is written in class and shows its mark.
+ */
+export const learnerSeesTest = (test: { type: 'offline' | 'online'; isPublished: boolean }) => test.type === 'offline' || test.isPublished;
