@@ -359,6 +359,27 @@ for (const phone of PHONES) {
       await expectFits(page, 'section sheet');
       await expectReachable(page, 'Create Section', 'section sheet');
       await checkA11y(page, 'section sheet');
+
+      // A subject created in the add-subject sheet is scrolled into view in its catalogue list.
+      const school = t.stack.backend.live.store.schoolBySlug('greenfield')!;
+      await reopenAs(t, 'admin');
+      await expectHome(t, 'admin');
+      await page.getByText('Classes', { exact: true }).click();
+      await expectText(page, 'Classes & Sections');
+      await button(page, 'Class 6').click();
+      await page.getByRole('button', { name: 'Subjects', exact: true }).first().click();
+      await routeOpen(page, 'CurriculumList');
+      await button(page, 'Add subject').click();
+      await page.getByText('+ Create new subject', { exact: true }).click();
+      await page.getByLabel('Subject name').fill('Zoology');
+      await expectReachable(page, 'Create subject', 'add-subject sheet');
+      await checkA11y(page, 'add-subject sheet');
+      await button(page, 'Create subject').click();
+      await expectText(page, 'Zoology');
+      const zoology = () => school.subjects.find((s) => s.name === 'Zoology');
+      for (let i = 0; i < 50 && !zoology(); i += 1) await page.waitForTimeout(100);
+      await expectInView(page.getByTestId(`catalogue-subject-${zoology()!.id}`), 'add-subject sheet');
+      await expectReachable(page, 'Add to class', 'add-subject sheet');
     });
   });
 
@@ -438,22 +459,6 @@ for (const phone of PHONES) {
       await page.getByText('AI Lesson Plan', { exact: true }).first().click();
       await routeOpen(page, 'CurriculumList');
       await checkA11y(page, 'curriculum');
-      // A subject created in the add-subject sheet is scrolled into view in its catalogue list.
-      await button(page, 'Add subject').click();
-      await page.getByText('+ Create new subject', { exact: true }).click();
-      await page.getByLabel('Subject name').fill('Zoology');
-      await expectReachable(page, 'Create subject', 'add-subject sheet');
-      await checkA11y(page, 'add-subject sheet');
-      await button(page, 'Create subject').click();
-      await expectText(page, 'Zoology');
-      const zoology = () => school.subjects.find((s) => s.name === 'Zoology');
-      for (let i = 0; i < 50 && !zoology(); i += 1) await page.waitForTimeout(100);
-      await expectInView(page.getByTestId(`catalogue-subject-${zoology()!.id}`), 'add-subject sheet');
-      await expectReachable(page, 'Add to class', 'add-subject sheet');
-      await reopenAs(t, 'teacher');
-      await expectHome(t, 'teacher');
-      await page.getByText('AI Lesson Plan', { exact: true }).first().click();
-      await routeOpen(page, 'CurriculumList');
       const cs = school.classSubjects.find((c) => c.classId === sixth.id && c.subjectId === maths.id)!;
       await page.getByTestId(`class-subject-${cs.id}`).click();
       await routeOpen(page, 'ClassSubjectDetail');
