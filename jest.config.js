@@ -6,8 +6,8 @@ process.env.TZ = process.env.JEST_TZ || 'America/Los_Angeles';
 /** @type {import('jest').Config} */
 module.exports = {
   preset: 'jest-expo',
-  // The team shares one build machine while hardening: a few workers each outside CI.
-  ...(process.env.CI ? {} : { maxWorkers: Number(process.env.JEST_MAX_WORKERS) || 3 }),
+  // JEST_MAX_WORKERS caps the workers on a machine shared with other builds.
+  ...(Number(process.env.JEST_MAX_WORKERS) > 0 ? { maxWorkers: Number(process.env.JEST_MAX_WORKERS) } : {}),
   testEnvironment: '<rootDir>/jest/environment.js',
   setupFiles: ['<rootDir>/jest/setup-env.js'],
   setupFilesAfterEnv: ['<rootDir>/jest/setup.js'],

@@ -1,6 +1,6 @@
 // The profile in the browser: each role opens it from the home avatar; a user sets a cover
 // and a photo from a picture file, changes the mobile number with a code, and signs out.
-import { check, expectHome, expectText, openWithSession, SIGN_IN_TITLE, test, waitForLaunch, type TestContext } from './harness';
+import { check, expectHome, expectNoText, expectText, openWithSession, SIGN_IN_TITLE, test, waitForLaunch, type TestContext } from './harness';
 
 const FIXTURE = 'e2e/fixtures/portrait.png';
 
@@ -49,6 +49,8 @@ test('a user sets a cover and a photo from a picture file, and the home avatar s
   const account = t.stack.backend.live.store.accountByUsername('staff')!;
   check(account.user.avatarUrl?.includes('/media/files/') && account.user.coverUrl?.includes('/media/files/'), 'Not set on the account');
 
+  // The photo sheet closes after its upload answers; going back before it has gone can miss.
+  await expectNoText(page, 'Strict Institutional Guidelines');
   await page.getByLabel('Go back').click();
   await expectHome(t, 'staff');
   await page.waitForFunction(
