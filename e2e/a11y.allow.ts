@@ -23,4 +23,11 @@ export const A11Y_ALLOWED: readonly AllowedViolation[] = [
     target: /^button\[aria-label="[^"]+"\] > \.text-neutral-400/,
     reason: 'The placeholder of a picker field that is still empty ("Select a class"), in the same light grey as a text field\'s; the button is named by its label.',
   },
+  {
+    rule: 'color-contrast',
+    target: /\.text-(info|success)-500$/,
+    html: /text-\[10px\] uppercase text-center/,
+    reason:
+      "The start times of today's periods are tinted by row in a cycle of three, info 500 on info 100 and success 500 on success 100, as the home's design gives them.",
+  },
 ];

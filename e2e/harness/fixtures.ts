@@ -1,5 +1,6 @@
 import { writeFileSync } from 'node:fs';
 import { test as base, type BrowserContext, type Page } from '@playwright/test';
+import { checkA11y } from './a11y';
 import { RequestLog } from './requests';
 import { startStack, type Stack } from './stack';
 import type { WebBuild } from './web';
@@ -25,6 +26,8 @@ interface TestFixtures {
   pageErrors: string[];
   /** Fresh stack state for each test; runs for every test. */
   freshStack: void;
+  /** The screen a passing walk ends on is checked with axe-core; runs for every test. */
+  a11yAtEnd: void;
   t: TestContext;
 }
 
@@ -89,6 +92,15 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
         writeFileSync(file, `API requests:\n${requests.toString()}\n\nPage errors:\n${errors.join('\n')}\n`);
         await testInfo.attach('requests and page errors', { path: file, contentType: 'text/plain' });
       }
+    },
+    { auto: true },
+  ],
+
+  a11yAtEnd: [
+    async ({ page }, provide, testInfo) => {
+      await provide();
+      if (testInfo.status !== 'passed' || page.isClosed() || !page.url().startsWith('http')) return;
+      await checkA11y(page, `the end of "${testInfo.title}"`);
     },
     { auto: true },
   ],

@@ -198,7 +198,14 @@ export function AlertProvider({ children }: { children: ReactNode }) {
       {/* Mounted per alert: on web a modal's layer is placed when it mounts, so one mounted at start
           would sit under every sheet opened later. */}
       {alert !== null ? (
-        <Modal visible transparent animationType="none" statusBarTranslucent onRequestClose={handleBackdropPress}>
+        <Modal
+          visible
+          transparent
+          animationType="none"
+          statusBarTranslucent
+          onRequestClose={handleBackdropPress}
+          {...({ accessibilityLabel: alert.title } as object)}
+        >
           {alert && sheetIcon ? (
             <View style={styles.modalRoot}>
               <Animated.View pointerEvents="none" style={[styles.backdrop, { opacity: backdropOpacity }]} />

@@ -17,7 +17,14 @@ const STEPS = [
 /** Tells a person without an enrolled face how to get one; only the button and the back action close it. */
 export function FaceRegistrationInfoModal({ visible, onClose }: FaceRegistrationInfoModalProps) {
   return (
-    <Modal visible={visible} transparent animationType="fade" onRequestClose={onClose} statusBarTranslucent>
+    <Modal
+      visible={visible}
+      transparent
+      animationType="fade"
+      onRequestClose={onClose}
+      statusBarTranslucent
+      {...({ accessibilityLabel: 'Face Registration Required' } as object)}
+    >
       <View className="flex-1 items-center justify-center px-6" style={{ backgroundColor: 'rgba(14, 36, 89, 0.55)' }}>
         <View className="w-full max-w-md gap-4 rounded-sm border border-rule bg-card p-5">
           <View className="h-14 w-14 items-center justify-center rounded-sm bg-warning-100">

@@ -13,7 +13,8 @@ export function SummaryList<T>({ summary, ...list }: SummaryListProps<T>) {
     <>
       {summary}
       <Card noPadding className="mt-4 flex-1 px-4">
-        <FlatList {...list} showsVerticalScrollIndicator={false} />
+        {/* A list of plain rows can still be scrolled from a keyboard. */}
+        <FlatList {...list} showsVerticalScrollIndicator={false} tabIndex={0} />
       </Card>
     </>
   );

@@ -140,7 +140,14 @@ const StudentCard = memo(function StudentCard({
 function ResultDialog({ result, onClose }: { result: PromotionResult | null; onClose: () => void }) {
   const count = (list: unknown) => (Array.isArray(list) ? list.length : 0);
   return (
-    <Modal visible={result !== null} transparent animationType="fade" onRequestClose={onClose}>
+    <Modal
+      visible={result !== null}
+      transparent
+      animationType="fade"
+      onRequestClose={onClose}
+      // Names the dialog for assistive technology (react-native-web passes it on).
+      {...({ accessibilityLabel: 'Promotion Completed' } as object)}
+    >
       <View className="flex-1 items-center justify-center px-8" style={{ backgroundColor: 'rgba(14, 36, 89, 0.45)' }}>
         {result ? (
           <Card className="w-full items-center gap-3">

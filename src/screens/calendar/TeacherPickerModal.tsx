@@ -52,7 +52,13 @@ export function TeacherPickerModal({ visible, onClose, onSelect }: TeacherPicker
   }
 
   return (
-    <Modal visible={visible} animationType="slide" presentationStyle="pageSheet" onRequestClose={onClose}>
+    <Modal
+      visible={visible}
+      animationType="slide"
+      presentationStyle="pageSheet"
+      onRequestClose={onClose}
+      {...({ accessibilityLabel: 'Pick a teacher' } as object)}
+    >
       <SafeAreaView className="flex-1 bg-background" edges={['top', 'bottom']}>
         <View className="flex-1 px-5">
           <View className="flex-row items-center justify-between py-4">

@@ -398,6 +398,8 @@ export function AiMentorScreen() {
       <KeyboardAvoidingView className="flex-1" behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
         <FlatList
           ref={list}
+          // The conversation can be scrolled from a keyboard.
+          tabIndex={0}
           data={reading ? [] : messages}
           keyExtractor={(m) => String(m.id)}
           renderItem={renderMessage}
