@@ -21,6 +21,18 @@ const sent = recordBodies(dev);
 beforeEach(() => pdfDevice.reset());
 const settle = (ms = 100) => act(() => new Promise((resolve) => setTimeout(resolve, ms)));
 
+/** A published Term 1 marks card of no named year, as the server sends it. */
+const termOneCard = (subjects: readonly object[], totals: { obtained: number; max: number; percentage: number | null }) => ({
+  available: true,
+  message: '',
+  term: 'Term 1',
+  academicYear: null,
+  availableTerms: ['Term 1'],
+  availableAcademicYears: [],
+  subjects,
+  totals,
+});
+
 describe('rules', () => {
   test('upcoming from the UTC day, earliest first; past latest first; same day keeps the server order', () => {
     const exams = [
@@ -112,16 +124,10 @@ describe('MyExamsScreen', () => {
   });
 
   test('an exam without a subject, and a row without a mark, print no "null"', async () => {
-    const card = {
-      available: true,
-      message: '',
-      term: 'Term 1',
-      academicYear: null,
-      availableTerms: ['Term 1'],
-      availableAcademicYears: [],
-      subjects: [{ examId: 900, subjectName: null, examName: 'Unit Test', marksObtained: null, maxMarks: 50, percentage: null }],
-      totals: { obtained: 0, max: 50, percentage: null },
-    };
+    const card = termOneCard(
+      [{ examId: 900, subjectName: null, examName: 'Unit Test', marksObtained: null, maxMarks: 50, percentage: null }],
+      { obtained: 0, max: 50, percentage: null },
+    );
     const exam = { id: 900, name: 'Unit Test', subjectName: null, className: null, term: 'Term 1', academicYear: null, examDate: '2020-01-05' };
     dev.server.use(
       http.get(apiUrl('/exams'), () => HttpResponse.json({ success: true, data: [exam] })),
@@ -143,16 +149,7 @@ describe('document screens', () => {
       { subjectName: 'Science', examName: 'Midterm', marksObtained: 12.1, maxMarks: 20, percentage: 60.5 },
       { subjectName: 'English', examName: 'Midterm', marksObtained: 13.2, maxMarks: 20, percentage: 66 },
     ];
-    const card = {
-      available: true,
-      message: '',
-      term: 'Term 1',
-      academicYear: null,
-      availableTerms: ['Term 1'],
-      availableAcademicYears: [],
-      subjects,
-      totals: { obtained: 12.1 + 13.2, max: 40, percentage: 63.25 },
-    };
+    const card = termOneCard(subjects, { obtained: 12.1 + 13.2, max: 40, percentage: 63.25 });
     dev.server.use(http.get(apiUrl('/students/:id/marks-card'), () => HttpResponse.json({ success: true, data: card })));
     render(dev, 'student', <MyMarksCardScreen />, 'MyMarksCard');
     const total = await screen.findByTestId('marks-total');

@@ -5,7 +5,7 @@ import { ApiClientError } from '@/api/client';
 import type { AssistantAnswer, SuggestedAction, UniversalSearchResponse } from '@/api/searchApi';
 import type { StaffRow } from '@/api/staffApi';
 import type { StudentRow } from '@/api/studentsApi';
-import { labelled } from '@/shared/fieldText';
+import { joinFilled, labelled } from '@/shared/fieldText';
 import { FileSearchIcon, GraduationCapIcon } from '@/shared/icons';
 
 import type { MobileTarget } from './mobileTarget';
@@ -52,22 +52,20 @@ function filled(text: string | null | undefined): string | undefined {
   return typeof text === 'string' && text.trim() !== '' ? text : undefined;
 }
 
-const joinFilled = (parts: (string | null | undefined)[]) => parts.filter((part) => filled(part)).join(' · ');
-
 export function studentSubtitle(student: FallbackStudent): string {
   const section = filled(student.sectionName)
     ? [filled(student.className), student.sectionName].filter(Boolean).join(' ')
     : undefined;
-  return joinFilled([labelled('Adm#', student.admissionNo), section]);
+  return joinFilled([labelled('Adm#', student.admissionNo), section], ' · ');
 }
 
 export function staffSubtitle(member: FallbackStaff): string {
-  return joinFilled([member.designation, member.employeeId]);
+  return joinFilled([member.designation, member.employeeId], ' · ');
 }
 
 /** What a record row shows under its title: the badge, then its own subtitle. */
 export function recordRowSubtitle(row: Pick<RecordRow, 'badge' | 'subtitle'>): string {
-  return joinFilled([row.badge, row.subtitle]);
+  return joinFilled([row.badge, row.subtitle], ' · ');
 }
 
 export function iconForDomain(domain: string | null | undefined): KitIcon {
