@@ -48,7 +48,6 @@ import { useAcademicYearLabel } from './useAcademicYearLabel';
 const PAYMENT_FAILED = "Couldn't start the payment.";
 const CHILDREN_FAILED = "Couldn't load your children.";
 
-
 function parentHeaderIcons(navigation: AppNavigation): HeaderIconAction[] {
   return [
     { icon: 'search', accessibilityLabel: 'Search', onPress: () => navigation.navigate('GlobalSearch') },
