@@ -34,7 +34,8 @@ export function requireFees(c: AppRequest): Account {
 
 // Teaching assignments
 
-const teachesIn = (school: SchoolData, sectionId: number, userId: number, subjectId?: number) =>
+/** A teacher, primary or assisting, of a subject in the section (of any subject when none is named). */
+export const teachesIn = (school: SchoolData, sectionId: number, userId: number, subjectId?: number) =>
   (school.sectionSubjectTeachers.get(sectionId) ?? []).some(
     (t) =>
       (subjectId === undefined || t.subjectId === subjectId) &&
