@@ -8,34 +8,23 @@ import {
   expectNoText,
   expectText,
   expectVisible,
+  greenfield,
   openWithSession,
   PHONE_VIEWPORT,
+  questionIds,
   sessionFor,
   storeSession,
   test,
+  until,
   waitForLaunch,
   type TestContext,
 } from './harness';
 import { CURRICULUM_SAMPLE, type TestAttemptRecord } from '../dev-backend/src/seed/curriculum';
 import { LEARNING_SAMPLE } from '../dev-backend/src/seed/learning';
 
-const school = (t: TestContext) => t.stack.backend.live.store.schoolBySlug('greenfield')!;
-const questionIds = (t: TestContext, kind: 'assignment' | 'test', id: number) =>
-  school(t)
-    .questions.filter((q) => q.parentKind === kind && q.parentId === id)
-    .sort((a, b) => a.position - b.position)
-    .map((q) => q.id);
 
 const routeOpen = (page: Page, route: string) =>
   page.waitForFunction((r) => document.title.includes(r), route, { timeout: 15_000 });
-
-async function until(condition: () => boolean | Promise<boolean>, what: string, timeoutMs = 10_000) {
-  const deadline = Date.now() + timeoutMs;
-  while (!(await condition())) {
-    if (Date.now() > deadline) throw new Error(`Timed out waiting for ${what}`);
-    await new Promise((r) => setTimeout(r, 100));
-  }
-}
 
 const draftOf = (page: Page, key: string) =>
   page.evaluate((k) => JSON.parse(window.localStorage.getItem(k) ?? 'null') as { answers: Record<string, unknown> } | null, key);
@@ -50,9 +39,9 @@ async function teacherAssignments(t: TestContext) {
     await waitForLaunch(page);
     await page.getByText('AI Lesson Plan', { exact: true }).first().click();
     await routeOpen(page, 'CurriculumList');
-    const maths = school(t).subjects.find((s) => s.name === 'Mathematics')!;
-    const sixth = school(t).classes.find((k) => k.name === 'Class 6')!;
-    const cs = school(t).classSubjects.find((c) => c.classId === sixth.id && c.subjectId === maths.id)!;
+    const maths = greenfield(t).subjects.find((s) => s.name === 'Mathematics')!;
+    const sixth = greenfield(t).classes.find((k) => k.name === 'Class 6')!;
+    const cs = greenfield(t).classSubjects.find((c) => c.classId === sixth.id && c.subjectId === maths.id)!;
     await page.getByTestId(`class-subject-${cs.id}`).click();
     await routeOpen(page, 'ClassSubjectDetail');
     await page.getByText('Assignments', { exact: true }).click();
@@ -98,7 +87,7 @@ test.describe(() => {
       await expectText(t.page, '1/4 answered');
       await t.page.getByText('Submit assignment', { exact: true }).click();
       await expectText(t.page, 'Submitted — waiting to be graded');
-      const stored = school(t).assignmentSubmissions.find((s) => s.assignmentId === id && s.studentId === LEARNING_SAMPLE.studentId);
+      const stored = greenfield(t).assignmentSubmissions.find((s) => s.assignmentId === id && s.studentId === LEARNING_SAMPLE.studentId);
       check(JSON.stringify(stored?.answers) === JSON.stringify([{ questionId: short, answerText: '0.5', selectedOption: null }]), JSON.stringify(stored));
 
       await teacher.open();
@@ -127,7 +116,7 @@ test.describe(() => {
       integrityEvents: [],
       marksObtained: null,
     };
-    school(t).testAttempts.push(attempt);
+    greenfield(t).testAttempts.push(attempt);
 
     await openWithSession(t, 'student');
     await waitForLaunch(t.page);

@@ -1,17 +1,23 @@
 // The learner's side in the browser: a student opens study materials, answers and submits an
 // assignment with a photo (draft kept across leaving and a lost connection), runs a timed test
 // across a leave-and-resume, and starts a face-check test with and without a page face detector.
-import { check, expectHome, expectText, expectVisible, openWithSession, test, waitForLaunch, type TestContext } from './harness';
+import {
+  check,
+  expectHome,
+  expectText,
+  expectVisible,
+  greenfield,
+  openWithSession,
+  questionIds,
+  test,
+  until,
+  waitForLaunch,
+  type TestContext,
+} from './harness';
 import { CURRICULUM_SAMPLE } from '../dev-backend/src/seed/curriculum';
 import { LEARNING_SAMPLE } from '../dev-backend/src/seed/learning';
 
-const school = (t: TestContext) => t.stack.backend.live.store.schoolBySlug('greenfield')!;
-const questionIds = (t: TestContext, kind: 'assignment' | 'test', id: number) =>
-  school(t)
-    .questions.filter((q) => q.parentKind === kind && q.parentId === id)
-    .sort((a, b) => a.position - b.position)
-    .map((q) => q.id);
-const attemptOf = (t: TestContext, testId: number) => school(t).testAttempts.find((a) => a.testId === testId);
+const attemptOf = (t: TestContext, testId: number) => greenfield(t).testAttempts.find((a) => a.testId === testId);
 const eventsOf = (t: TestContext, testId: number) => (attemptOf(t, testId)?.integrityEvents ?? []).map((e) => e.eventType);
 
 // A 1×1 PNG for the photo of the work.
@@ -28,14 +34,6 @@ async function openStudent(t: TestContext, tile: 'Subjects' | 'Assignments' | 'T
 }
 
 const back = (t: TestContext) => t.page.getByRole('button', { name: 'Go back' }).last().click();
-
-async function until(condition: () => boolean, what: string, timeoutMs = 10_000) {
-  const deadline = Date.now() + timeoutMs;
-  while (!condition()) {
-    if (Date.now() > deadline) throw new Error(`Timed out waiting for ${what}`);
-    await new Promise((r) => setTimeout(r, 100));
-  }
-}
 
 test('a student opens a subject document, and a link that is not a web page only toasts', async ({ t }) => {
   await t.context.route('https://example.org/**', (route) => route.fulfill({ status: 200, contentType: 'text/plain', body: 'syllabus' }));
@@ -86,7 +84,7 @@ test('an assignment answered in four types with a photo survives leaving and a l
   await t.page.getByText('Submit assignment', { exact: true }).click();
   await expectText(t.page, "You're offline");
   await expectText(t.page, 'Offline — connect to submit');
-  check(!school(t).assignmentSubmissions.some((s) => s.assignmentId === id && s.studentId === LEARNING_SAMPLE.studentId), 'submitted while offline');
+  check(!greenfield(t).assignmentSubmissions.some((s) => s.assignmentId === id && s.studentId === LEARNING_SAMPLE.studentId), 'submitted while offline');
 
   // Back online, a fresh start of the app restores the draft from this device.
   await t.context.setOffline(false);
@@ -98,7 +96,7 @@ test('an assignment answered in four types with a photo survives leaving and a l
   await expectText(t.page, 'Photo attached');
   await t.page.getByText('Submit assignment', { exact: true }).click();
   await expectText(t.page, 'Submitted — waiting to be graded');
-  const stored = school(t).assignmentSubmissions.find((s) => s.assignmentId === id && s.studentId === LEARNING_SAMPLE.studentId)!;
+  const stored = greenfield(t).assignmentSubmissions.find((s) => s.assignmentId === id && s.studentId === LEARNING_SAMPLE.studentId)!;
   check(stored.answers.length === 4 && stored.answers[1].answerText === '0.750', `stored: ${JSON.stringify(stored.answers)}`);
   check(typeof stored.fileToken === 'string' && stored.fileToken.startsWith('qm_'), 'the photo was not attached');
 });

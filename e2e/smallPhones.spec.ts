@@ -247,11 +247,7 @@ for (const phone of PHONES) {
       const ring = await page.evaluate(`getComputedStyle(document.activeElement).outlineStyle`);
       check(ring === 'none', `a focused field draws the browser's ring (outline-style ${ring})`);
     });
-  });
 
-  test.describe(() => {
-    test.describe.configure({ timeout: options.timeoutMs });
-    test.use(options.context);
     test(`at ${size}: the five homes fit, and a four-icon header keeps the name beside its buttons`, async ({ t }) => {
       const { page } = t;
       // A long name, to show it is cut rather than run under the icons.
@@ -282,11 +278,7 @@ for (const phone of PHONES) {
       }
       check((await page.getByLabel('Switch school or role').count()) === 1, 'the two-workspace admin shows the switch icon');
     });
-  });
 
-  test.describe(() => {
-    test.describe.configure({ timeout: options.timeoutMs });
-    test.use(options.context);
     test(`at ${size}: the check-in face sheet fits and its buttons can be reached`, async ({ t }) => {
       const { page } = t;
       await openWithSession(t, 'staff');
@@ -304,11 +296,7 @@ for (const phone of PHONES) {
       await page.getByRole('button', { name: 'Cancel', exact: true }).click();
       await page.getByText('Check-In Biometric Verification').waitFor({ state: 'detached' });
     });
-  });
 
-  test.describe(() => {
-    test.describe.configure({ timeout: options.timeoutMs });
-    test.use(options.context);
     test(`at ${size}: the admin's forms and sheets keep their buttons in reach`, async ({ t }) => {
       const { page } = t;
       await openAs(t, 'admin');
@@ -381,11 +369,7 @@ for (const phone of PHONES) {
       await expectInView(page.getByTestId(`catalogue-subject-${zoology()!.id}`), 'add-subject sheet');
       await expectReachable(page, 'Add to class', 'add-subject sheet');
     });
-  });
 
-  test.describe(() => {
-    test.describe.configure({ timeout: options.timeoutMs });
-    test.use(options.context);
     test(`at ${size}: the expense, fee, notice and staff forms keep their buttons in reach`, async ({ t }) => {
       const { page } = t;
       await openAs(t, 'admin');
@@ -429,11 +413,7 @@ for (const phone of PHONES) {
       await expectReachable(page, 'Add Staff Member', 'staff form');
       await checkA11y(page, 'staff form');
     });
-  });
 
-  test.describe(() => {
-    test.describe.configure({ timeout: options.timeoutMs });
-    test.use(options.context);
     test(`at ${size}: the marks sheet, the question editor, the ID-photo sheet and the mobile change keep their buttons in reach`, async ({ t }) => {
       const { page } = t;
       const school = t.stack.backend.live.store.schoolBySlug('greenfield')!;
@@ -487,11 +467,7 @@ for (const phone of PHONES) {
       await expectReachable(page, 'Send code', 'mobile change');
       await checkA11y(page, 'mobile change');
     });
-  });
 
-  test.describe(() => {
-    test.describe.configure({ timeout: options.timeoutMs });
-    test.use(options.context);
     test(`at ${size}: long values, names and numbers are read whole`, async ({ t }) => {
       const { page } = t;
       const school = t.stack.backend.live.store.schoolBySlug('greenfield')!;
@@ -522,11 +498,7 @@ for (const phone of PHONES) {
       await expectFits(page, 'section roster');
       await checkA11y(page, 'section roster');
     });
-  });
 
-  test.describe(() => {
-    test.describe.configure({ timeout: options.timeoutMs });
-    test.use(options.context);
     test(`at ${size}: the mentor's quiz sheet and the analytics cards fit`, async ({ t }) => {
       const { page } = t;
       await openAs(t, 'student');

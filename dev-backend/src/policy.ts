@@ -2,7 +2,7 @@
 // by capability and by teaching assignment. Routes ask these rules; none keeps its own.
 import type { AppRequest } from './context';
 import { ApiError, forbidden, notFound } from './envelope';
-import type { AuthUser, Section, Student, UserRole } from './records';
+import type { AuthUser, Section, SectionSubjectTeacher, Student, UserRole } from './records';
 import type { ClassSubjectRecord } from './seed/calendar';
 import type { ExamRecord } from './seed/exams';
 import type { NoticeRecord } from './seed/notices';
@@ -34,11 +34,14 @@ export function requireFees(c: AppRequest): Account {
 
 // Teaching assignments
 
-const teachesIn = (school: SchoolData, sectionId: number, userId: number, subjectId?: number) =>
+/** The teacher of this subject row, primary or assisting. */
+export const teachesRow = (row: SectionSubjectTeacher, userId: number) =>
+  row.teacherId === userId || (row.associates ?? []).some((a) => a.teacherId === userId);
+
+/** A teacher, primary or assisting, of a subject in the section (of any subject when none is named). */
+export const teachesIn = (school: SchoolData, sectionId: number, userId: number, subjectId?: number) =>
   (school.sectionSubjectTeachers.get(sectionId) ?? []).some(
-    (t) =>
-      (subjectId === undefined || t.subjectId === subjectId) &&
-      (t.teacherId === userId || (t.associates ?? []).some((a) => a.teacherId === userId)),
+    (t) => (subjectId === undefined || t.subjectId === subjectId) && teachesRow(t, userId),
   );
 
 /** The sections a teacher teaches: as class teacher, or a subject there, primary or assisting. */

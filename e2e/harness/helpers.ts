@@ -151,3 +151,22 @@ export async function expectHome(t: TestContext, username: string, timeoutMs = 1
 export function check(condition: unknown, message: string): asserts condition {
   if (!condition) throw new Error(message);
 }
+
+/** Polls until the condition holds (e.g. the live store has caught up with a press). */
+export async function until(condition: () => boolean | Promise<boolean>, what: string, timeoutMs = 10_000) {
+  const deadline = Date.now() + timeoutMs;
+  while (!(await condition())) {
+    if (Date.now() > deadline) throw new Error(`Timed out waiting for ${what}`);
+    await new Promise((r) => setTimeout(r, 100));
+  }
+}
+
+/** The seeded sample school as the live backend holds it now. */
+export const greenfield = (t: TestContext) => t.stack.backend.live.store.schoolBySlug('greenfield')!;
+
+/** The ids of an assignment's or a test's questions, in their order. */
+export const questionIds = (t: TestContext, kind: 'assignment' | 'test', id: number) =>
+  greenfield(t)
+    .questions.filter((q) => q.parentKind === kind && q.parentId === id)
+    .sort((a, b) => a.position - b.position)
+    .map((q) => q.id);

@@ -58,12 +58,6 @@ export async function exportWeb(settings: WebBuildSettings, options: { outputDir
   return { dir, settings };
 }
 
-/** The last build of these settings, when there is one. */
-export function existingWeb(settings: WebBuildSettings): WebBuild | undefined {
-  const { dir } = placeOf(settings);
-  return existsSync(path.join(dir, INFO)) ? { dir, settings } : undefined;
-}
-
 /**
  * The addresses the shared test build is exported with. Each stack serves that one build with
  * its own dev-backend and Auth emulator swapped in, so stacks on any ports share one export.

@@ -17,7 +17,7 @@ import {
   readCoordinates,
   recordMark,
 } from './checkIn';
-import { readableStudent, requireRole } from '../policy';
+import { readableStudent, requireRole, teachesIn } from '../policy';
 import { idParam } from './params';
 
 const STUDENT_STATUSES: readonly StudentMarkStatus[] = ['present', 'absent', 'late', 'excused'];
@@ -45,13 +45,6 @@ function markableDate(store: Store, value: unknown): string {
   return value;
 }
 
-function teaches(school: SchoolData, section: Section, userId: number): boolean {
-  if (section.classTeacherId === userId) return true;
-  return (school.sectionSubjectTeachers.get(section.id) ?? []).some(
-    (t) => t.teacherId === userId || (t.associates ?? []).some((a) => a.teacherId === userId),
-  );
-}
-
 /** A section an administrator, or a teacher of it, may mark and read. */
 function markableSection(c: AppRequest, sectionId: unknown): Section {
   const account = requireRole(c, 'admin', 'teacher');
@@ -59,7 +52,7 @@ function markableSection(c: AppRequest, sectionId: unknown): Section {
   const id = Number(sectionId);
   const section = Number.isInteger(id) && id > 0 ? school.sections.find((s) => s.id === id) : undefined;
   if (!section) throw notFound('That section');
-  if (account.user.role === 'teacher' && !teaches(school, section, account.user.id)) {
+  if (account.user.role === 'teacher' && section.classTeacherId !== account.user.id && !teachesIn(school, section.id, account.user.id)) {
     throw forbidden('Only the teachers of this section can mark its attendance.');
   }
   return section;

@@ -2,9 +2,8 @@ import { fields, readJson, type JsonObject } from '../body';
 import type { AppRequest, RouteModule } from '../context';
 import { ApiError, forbidden, notFound, ok, validationError, type FieldProblem } from '../envelope';
 import type { SchoolEventRecord, TimetableSlotRecord } from '../seed/calendar';
-import type { SchoolData } from '../store';
 import { isRealDate } from './checkIn';
-import { requireRole } from '../policy';
+import { requireRole, teachesIn } from '../policy';
 import { idParam } from './params';
 
 const EVENT_FIELDS = ['title', 'description', 'category', 'startDate', 'endDate', 'startTime', 'endTime', 'location'] as const;
@@ -58,12 +57,6 @@ function eventOf(c: AppRequest): SchoolEventRecord {
   const event = c.get('school').events.find((e) => e.id === idParam(c, 'id'));
   if (!event) throw notFound('That event');
   return event;
-}
-
-function teachesAssignment(school: SchoolData, userId: number, sectionId: number, subjectId: number): boolean {
-  return (school.sectionSubjectTeachers.get(sectionId) ?? []).some(
-    (t) => t.subjectId === subjectId && (t.teacherId === userId || (t.associates ?? []).some((a) => a.teacherId === userId)),
-  );
 }
 
 /** Day and times of one period; the problems name the field. */
@@ -143,7 +136,7 @@ export const calendarRoutes: RouteModule = (app, { store }) => {
     const teacherId = f.id('teacherId', 'Give the teacher.');
     f.check();
     if (teacherId !== user.id) throw forbidden('You can only add class times for yourself.');
-    if (!teachesAssignment(school, user.id, sectionId, subjectId)) {
+    if (!teachesIn(school, sectionId, user.id, subjectId)) {
       throw forbidden("You don't teach this subject in this section.");
     }
     const problems: FieldProblem[] = [];

@@ -1,5 +1,5 @@
 import type { AuthUser, Student } from '../records';
-import { taughtSections } from '../policy';
+import { taughtSections, teachesRow } from '../policy';
 import type { SchoolData } from '../store';
 import { linkedStudentsOf } from '../views';
 
@@ -64,7 +64,7 @@ function staffFacts(school: SchoolData, user: AuthUser): Fact[] {
   const subjectIds = new Set(
     sections.flatMap((s) =>
       (school.sectionSubjectTeachers.get(s.id) ?? [])
-        .filter((t) => t.teacherId === user.id || (t.associates ?? []).some((a) => a.teacherId === user.id))
+        .filter((t) => teachesRow(t, user.id))
         .map((t) => t.subjectId),
     ),
   );

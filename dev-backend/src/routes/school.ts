@@ -5,7 +5,7 @@ import { isoDay } from '../seed/calendar';
 import type { SchoolData } from '../store';
 import { paged, sectionView } from '../views';
 import { idParam } from './params';
-import { visibleSections } from '../policy';
+import { teachesRow, visibleSections } from '../policy';
 
 
 const className = (school: SchoolData, classId: number) => school.classes.find((c) => c.id === classId)?.name ?? '';
@@ -123,7 +123,7 @@ export const schoolRoutes: RouteModule = (app, { store }) => {
     const { user } = c.get('account');
     const rows = school.sections.flatMap((section) =>
       (school.sectionSubjectTeachers.get(section.id) ?? [])
-        .filter((t) => t.teacherId === user.id || (t.associates ?? []).some((a) => a.teacherId === user.id))
+        .filter((t) => teachesRow(t, user.id))
         .map((t) => ({
           sectionId: section.id,
           subjectId: t.subjectId,
