@@ -2,7 +2,7 @@
 // The reading rules live here as small helpers, so every REST object applies them alike.
 import * as v from 'valibot';
 
-import { ApiClientError, type PageMeta } from './client';
+import { ApiClientError, type PagedList } from './client';
 
 export { v };
 
@@ -72,7 +72,7 @@ const PageMetaSchema = v.object({ page: finite, perPage: finite, total: finite }
 export const paged = <S extends v.GenericSchema>(item: S) =>
   v.pipe(
     v.object({ items: list(item), meta: v.fallback(v.nullable(PageMetaSchema), null) }),
-    v.transform(({ items, meta }): { items: v.InferOutput<S>[]; meta: PageMeta } => ({
+    v.transform(({ items, meta }): PagedList<v.InferOutput<S>> => ({
       items,
       meta: meta ?? { page: 1, perPage: items.length, total: items.length },
     })),
@@ -80,6 +80,7 @@ export const paged = <S extends v.GenericSchema>(item: S) =>
 
 /** What every PDF request answers: the document the server made; callers refuse an empty address. */
 export const PdfLinkSchema = v.object({ url: v.fallback(v.string(), '') });
+export type PdfLink = v.InferOutput<typeof PdfLinkSchema>;
 
 /** An answer whose content no caller reads (a write's echo): anything goes. */
 export const AnyAnswer = v.unknown();

@@ -9,7 +9,7 @@ export const ClassSubjectSchema = v.object({
   subjectId: num,
   subjectName: text,
   subjectCode: nullableText,
-  className: v.optional(v.fallback(v.string(), '')),
+  className: v.optional(textOr('')),
   lessonCount: v.optional(nullableNumber),
   /** Year name. */
   academicYear: textOr(''),

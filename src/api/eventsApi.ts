@@ -1,4 +1,4 @@
-import { answerOf, num, orNull, paged, text, nullableText, v, word } from './answers';
+import { answerOf, num, orNull, paged, text, nullableText, textOr, v, word } from './answers';
 import { apiClient } from './client';
 import { blankToNull, pageQuery, pickKeys, query, type PageRequest } from './requestRules';
 
@@ -16,7 +16,7 @@ export const SchoolEventSchema = v.object({
   endTime: nullableText,
   location: nullableText,
   createdBy: v.optional(v.unknown()),
-  createdAt: v.optional(v.fallback(v.string(), '')),
+  createdAt: v.optional(textOr('')),
 });
 export type SchoolEvent = v.InferOutput<typeof SchoolEventSchema>;
 

@@ -2,9 +2,7 @@ import { answerOf, flag, list, nullableNumber, nullableText, num, numberOr, PdfL
 import { apiClient } from './client';
 import { numberOrNull, pageQuery, query, trimmed, trimmedOrNull, type PageRequest } from './requestRules';
 
-/** What every PDF request answers: the document the server made. */
-export { PdfLinkSchema };
-export type PdfLink = v.InferOutput<typeof PdfLinkSchema>;
+export type { PdfLink } from './answers';
 
 export const ExamSchema = v.object({
   id: num,

@@ -1,4 +1,4 @@
-import { answerOf, nullableText, num, paged, text, v, word } from './answers';
+import { answerOf, nullableText, num, paged, text, textOr, v, word } from './answers';
 import { apiClient } from './client';
 import { blankToNull, numberOrNull, omitKeys, pageQuery, query, type PageRequest } from './requestRules';
 
@@ -34,7 +34,7 @@ export const ExpenseSchema = v.object({
   referenceNo: nullableText,
   notes: nullableText,
   createdBy: v.optional(v.unknown()),
-  createdAt: v.optional(v.fallback(v.string(), '')),
+  createdAt: v.optional(textOr('')),
 });
 export type Expense = v.InferOutput<typeof ExpenseSchema>;
 

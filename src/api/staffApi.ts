@@ -1,7 +1,7 @@
 import { answerOf, nullableText, num, paged, text, textOr, v, word, wordOr } from './answers';
 import { apiClient } from './client';
 import { formBody, pageQuery, query, type PageRequest } from './requestRules';
-import type { UserStatus } from './studentsApi';
+import { userStatus } from './studentsApi';
 
 export type StaffRole = 'teacher' | 'staff';
 export type EmploymentType = 'full_time' | 'part_time' | 'substitute';
@@ -43,7 +43,7 @@ export type StaffFormRecord = v.InferOutput<v.ObjectSchema<typeof staffFormField
 export const StaffMemberSchema = v.object({
   ...staffFormFields,
   id: num,
-  status: wordOr<UserStatus | (string & {})>(''),
+  status: userStatus,
   avatarUrl: nullableText,
 });
 export type StaffMember = v.InferOutput<typeof StaffMemberSchema>;
@@ -54,7 +54,7 @@ export const StaffRowSchema = v.object({
   designation: nullableText,
   employeeId: textOr(''),
   avatarUrl: nullableText,
-  status: wordOr<UserStatus | (string & {})>(''),
+  status: userStatus,
 });
 export type StaffRow = v.InferOutput<typeof StaffRowSchema>;
 

@@ -1,6 +1,6 @@
 import { answerOf, flag, list, nullableNumber, nullableText, num, numberOr, orNull, paged, text, textOr, v, word, wordOr } from './answers';
 import { apiClient } from './client';
-import { StudentHallTicketSchema, StudentMarksCardSchema } from './examsApi';
+import { examsApi } from './examsApi';
 import { formBody, pageQuery, query, type PageRequest } from './requestRules';
 
 /** Status of a student or staff record. */
@@ -8,6 +8,12 @@ export type UserStatus = 'active' | 'inactive' | 'discontinued' | 'left' | 'tran
 
 export type Gender = 'male' | 'female' | 'other';
 export type BloodGroup = 'A+' | 'A-' | 'B+' | 'B-' | 'AB+' | 'AB-' | 'O+' | 'O-';
+
+/** `UserStatus` as read: a stored value outside the five is kept, "" when none is stored. */
+export const userStatus = wordOr<UserStatus | (string & {})>('');
+
+/** A stored value may lie outside the three options; null when none is stored. */
+const gender = orNull(word<Gender | (string & {})>());
 
 /** The 32 fields that admission and editing send, in their order. */
 export const STUDENT_FORM_KEYS = [
@@ -53,8 +59,7 @@ const studentFormFields = {
   admissionNo: textOr(''),
   rollNo: nullableText,
   dob: nullableText,
-  /** A stored value may lie outside the three options; null when none is stored. */
-  gender: orNull(word<Gender | (string & {})>()),
+  gender,
   sectionId: nullableNumber,
   /** Year name. */
   academicYear: textOr(''),
@@ -84,13 +89,11 @@ const studentFormFields = {
 };
 export type StudentFormRecord = v.InferOutput<v.ObjectSchema<typeof studentFormFields, undefined>>;
 
-const studentStatus = wordOr<UserStatus | (string & {})>('');
-
 /** The full student record; list rows carry a part of it (`StudentRow`). */
 export const StudentSchema = v.object({
   ...studentFormFields,
   id: num,
-  status: studentStatus,
+  status: userStatus,
   avatarUrl: nullableText,
   className: textOr(''),
   sectionName: textOr(''),
@@ -108,8 +111,8 @@ export const StudentRowSchema = v.object({
   sectionName: textOr(''),
   sectionId: nullableNumber,
   avatarUrl: nullableText,
-  status: studentStatus,
-  gender: orNull(word<Gender | (string & {})>()),
+  status: userStatus,
+  gender,
 });
 export type StudentRow = v.InferOutput<typeof StudentRowSchema>;
 
@@ -155,8 +158,6 @@ export function studentFormBody(record: Partial<StudentFormRecord>): Record<stri
   return formBody(record, STUDENT_FORM_KEYS, TEXT_KEPT_WHEN_EMPTY);
 }
 
-const termQuery = (term?: string | null) => ({ query: query({ term }) });
-
 export const studentsApi = {
   /** The section and the class each travel under both their names. */
   list: (filter?: StudentListFilter) =>
@@ -185,8 +186,7 @@ export const studentsApi = {
   unlinkGuardian: (id: number, guardianId: number) => apiClient.delete<unknown>(`/students/${id}/guardians/${guardianId}`),
   getPerformance: (id: number) =>
     apiClient.get(`/students/${id}/performance`).then(answerOf(StudentPerformanceSchema)),
-  getHallTicket: (id: number, term?: string | null) =>
-    apiClient.get(`/students/${id}/hall-ticket`, termQuery(term)).then(answerOf(StudentHallTicketSchema)),
-  getMarksCard: (id: number, term?: string | null) =>
-    apiClient.get(`/students/${id}/marks-card`, termQuery(term)).then(answerOf(StudentMarksCardSchema)),
+  /** The exams' own reads of the student's documents, by term alone. */
+  getHallTicket: (id: number, term?: string | null) => examsApi.getStudentHallTicket(id, term),
+  getMarksCard: (id: number, term?: string | null) => examsApi.getStudentMarksCard(id, term),
 };

@@ -11,8 +11,8 @@ export const TimetableSlotSchema = v.object({
   teacherId: num,
   teacherName: textOr(''),
   /** Set in a teacher's list. */
-  className: v.optional(v.fallback(v.string(), '')),
-  sectionName: v.optional(v.fallback(v.string(), '')),
+  className: v.optional(textOr('')),
+  sectionName: v.optional(textOr('')),
   /** 0 = Sunday to 6 = Saturday. */
   dayOfWeek: num,
   startTime: text,

@@ -1,7 +1,6 @@
 import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
 import { act, screen } from '@testing-library/react-native';
 import type { QueryClient } from '@tanstack/react-query';
-import type { ComponentType } from 'react';
 import { http } from 'msw';
 
 import { settings } from '@/config';
@@ -9,11 +8,9 @@ import { SCREEN_ERROR_TITLE } from '@/app/errorBoundary';
 import { startDevBackendMsw } from '@/test-utils/devBackend';
 import { createTestQueryClient, renderWithProviders } from '@/test-utils/render';
 
-import { AdminNavigator } from './AdminNavigator';
-import { ADMIN_ROUTES, STAFF_ROUTES, STUDENT_ROUTES, TEACHER_ROUTES, routeNamesOf } from './screens';
-import { StaffNavigator } from './StaffNavigator';
+import { routeNamesOf } from './screens';
 import { StudentNavigator } from './StudentNavigator';
-import { TeacherNavigator } from './TeacherNavigator';
+import { ROLE_STACKS, ROUTE_PARAMS, type RoleStack } from './testing/roleStacks';
 import type { AppRouteParams } from './types';
 
 // Every route of the route table, drawn while the server answers every read with an odd but
@@ -124,30 +121,9 @@ function answerOddly(seed: number) {
   return served;
 }
 
-// Every required parameter, pointing at records the sample school holds.
-const PARAMS: Partial<AppRouteParams> = {
-  AttendanceSummaryResult: { sectionId: 1, sectionName: 'A', month: '2027-01' },
-  MarkAttendance: { sectionId: 1, sectionName: 'A' },
-  ClassSubjectDetail: { classSubjectId: 1, subjectName: 'Maths', className: 'Class 5' },
-  SubjectDetail: { classSubjectId: 1, subjectName: 'Maths' },
-  AssignmentDetail: { assignmentId: 1 },
-  TestTaking: { testId: 1 },
-  SectionRoster: { sectionId: 1, sectionName: 'A', classId: 1, className: 'Class 5' },
-  EventDetail: { eventId: 1 },
-  StudentDetail: { studentId: 1 },
-  StaffDetail: { staffId: 1 },
-  NoticeDetail: { noticeId: 1 },
-  EditEvent: { eventId: 1 },
-  ExpenseDetail: { expenseId: 1 },
-} as Partial<AppRouteParams>;
-
-const STACKS: { username: string; Navigator: ComponentType; table: object }[] = [
-  { username: 'admin', Navigator: AdminNavigator, table: ADMIN_ROUTES },
-  { username: 'teacher', Navigator: TeacherNavigator, table: TEACHER_ROUTES },
-  { username: 'student', Navigator: StudentNavigator, table: STUDENT_ROUTES },
-  { username: 'parent', Navigator: StudentNavigator, table: { StudentHome: null } },
-  { username: 'staff', Navigator: StaffNavigator, table: STAFF_ROUTES },
-];
+// Each stack signed in as the sample account of its role's name; a parent shares the learner's
+// stack, and only its home is its own.
+const STACKS: RoleStack[] = [...ROLE_STACKS, { role: 'parent', Navigator: StudentNavigator, table: { StudentHome: null } }];
 
 const SEEDS = [1, 2, 3];
 
@@ -173,9 +149,9 @@ const caughtRoutes = () =>
   consoleError.mock.calls.filter(([tag]) => tag === '[screen error]').map(([, route]) => String(route));
 
 test.each(STACKS.flatMap((stack) => SEEDS.map((seed) => ({ ...stack, seed }))))(
-  'no $username screen falls to the error boundary on odd answers (seed $seed)',
-  async ({ username, Navigator, table, seed }) => {
-    const session = dev.sessionFor(username);
+  'no $role screen falls to the error boundary on odd answers (seed $seed)',
+  async ({ role, Navigator, table, seed }) => {
+    const session = dev.sessionFor(role);
     const served = answerOddly(seed);
     const ref = createNavigationContainerRef<AppRouteParams>();
     const queryClient = createTestQueryClient();
@@ -197,7 +173,7 @@ test.each(STACKS.flatMap((stack) => SEEDS.map((seed) => ({ ...stack, seed }))))(
       for (let i = 0; i < 100 && !ref.isReady(); i += 1) await tick();
       for (const name of routeNamesOf(table)) {
         await act(async () => {
-          ref.reset({ index: 0, routes: [{ name, params: PARAMS[name as keyof AppRouteParams] } as never] });
+          ref.reset({ index: 0, routes: [{ name, params: ROUTE_PARAMS[name as keyof AppRouteParams] } as never] });
         });
         await settle(queryClient);
         if (screen.queryByText(SCREEN_ERROR_TITLE)) fallen.push(name);

@@ -3,10 +3,10 @@ import { act, render, screen } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 
 import { AdminNavigator } from './AdminNavigator';
-import { ADMIN_ROUTES, STAFF_ROUTES, STUDENT_ROUTES, TEACHER_ROUTES, routeNamesOf } from './screens';
+import { routeNamesOf } from './screens';
 import { StaffNavigator } from './StaffNavigator';
 import { StudentNavigator } from './StudentNavigator';
-import { TeacherNavigator } from './TeacherNavigator';
+import { ROLE_STACKS, ROUTE_PARAMS } from './testing/roleStacks';
 import type { AppRouteName, AppRouteParams } from './types';
 
 // Screens that are built need the whole app around them; here only the routing matters,
@@ -62,28 +62,6 @@ const EXPECTED: Record<string, readonly AppRouteName[]> = {
   staff: ['StaffHome', 'SelfCheckIn', 'NoticeFeed', 'NoticeDetail', 'MyIdCard', 'ProfileHome', 'SwitchWorkspace'],
 };
 
-const STACKS: { role: string; Navigator: ComponentType; table: object }[] = [
-  { role: 'admin', Navigator: AdminNavigator, table: ADMIN_ROUTES },
-  { role: 'teacher', Navigator: TeacherNavigator, table: TEACHER_ROUTES },
-  { role: 'student', Navigator: StudentNavigator, table: STUDENT_ROUTES },
-  { role: 'staff', Navigator: StaffNavigator, table: STAFF_ROUTES },
-];
-
-// Every required parameter, as an opener would pass it.
-const SAMPLE_PARAMS: Partial<AppRouteParams> = {
-  AttendanceSummaryResult: { sectionId: 3, sectionName: 'A', month: '2026-03' },
-  MarkAttendance: { sectionId: 3, sectionName: 'A' },
-  ClassSubjectDetail: { classSubjectId: 7, subjectName: 'Maths', className: 'Class 5' },
-  SubjectDetail: { classSubjectId: 7, subjectName: 'Maths' },
-  AssignmentDetail: { assignmentId: 2 },
-  TestTaking: { testId: 4 },
-  SectionRoster: { sectionId: 3, sectionName: 'A', classId: 1, className: 'Class 5' },
-  EventDetail: { eventId: 9 },
-  StudentDetail: { studentId: 11 },
-  StaffDetail: { staffId: 12 },
-  NoticeDetail: { noticeId: 13 },
-};
-
 function renderStack(Navigator: ComponentType) {
   const ref = createNavigationContainerRef<AppRouteParams>();
   render(
@@ -99,7 +77,7 @@ function currentRoute(state: NavigationState | undefined) {
 }
 
 describe('role stacks', () => {
-  test.each(STACKS)('the $role stack holds exactly the routes of the table, in order', ({ role, Navigator, table }) => {
+  test.each(ROLE_STACKS)('the $role stack holds exactly the routes of the table, in order', ({ role, Navigator, table }) => {
     const ref = renderStack(Navigator);
     expect(routeNamesOf(table)).toEqual(EXPECTED[role]);
     expect(ref.getRootState()?.routeNames).toEqual(EXPECTED[role]);
@@ -133,11 +111,11 @@ describe('the stacks', () => {
     expect(currentRoute(ref.getRootState())?.name).toBe('CurriculumList');
   });
 
-  test.each(STACKS)('no route of the $role stack shows a navigation header', ({ role, Navigator }) => {
+  test.each(ROLE_STACKS)('no route of the $role stack shows a navigation header', ({ role, Navigator }) => {
     const ref = renderStack(Navigator);
     for (const name of EXPECTED[role]) {
       act(() => {
-        (ref.navigate as (n: string, p?: object) => void)(name, SAMPLE_PARAMS[name as keyof typeof SAMPLE_PARAMS]);
+        (ref.navigate as (n: string, p?: object) => void)(name, ROUTE_PARAMS[name as keyof AppRouteParams]);
       });
       expect(currentRoute(ref.getRootState())?.name).toBe(name);
       expect(ref.getCurrentOptions()).toMatchObject({ headerShown: false });
