@@ -24,7 +24,7 @@ test('a return to the app is a focus for the cache; leaving it is not', () => {
   expect(focusManager.isFocused()).toBe(true);
 });
 
-test('the offline flag holds writes back and the next answer sends them; reads are never held', async () => {
+test('the offline flag holds back neither reads nor writes; the next answer reads stale queries again', async () => {
   const client = createAppQueryClient();
   client.mount();
   let now = Date.now();
@@ -39,22 +39,19 @@ test('the offline flag holds writes back and the next answer sends them; reads a
   reportNetworkFailure();
   expect(onlineManager.isOnline()).toBe(false);
 
+  // Only an answer lowers the flag: a write that waited for it would never be sent.
   const write = jest.fn(async () => 'saved');
   const save = new MutationObserver(client, { mutationFn: write });
-  const saved = save.mutate();
-  await tick();
-  expect(write).not.toHaveBeenCalled();
-  expect(save.getCurrentResult().isPaused).toBe(true);
+  await expect(save.mutate()).resolves.toBe('saved');
+  expect(write).toHaveBeenCalledTimes(1);
+  expect(save.getCurrentResult().isPaused).toBe(false);
 
-  // A read still goes out while the flag is up (its answer is what lowers the flag).
   await client.refetchQueries({ queryKey: ['list'] });
   expect(reads).toHaveBeenCalledTimes(2);
 
   now += 31_000;
   reportNetworkSuccess();
   expect(onlineManager.isOnline()).toBe(true);
-  await expect(saved).resolves.toBe('saved');
-  expect(write).toHaveBeenCalledTimes(1);
   // The reconnect reads the stale list again.
   await tick();
   expect(reads).toHaveBeenCalledTimes(3);

@@ -7,10 +7,12 @@ import { getIsOffline, subscribeNetworkStatus } from '@/api/networkStatus';
 export function createAppQueryClient(): QueryClient {
   return new QueryClient({
     defaultOptions: {
-      // Reads never wait for the offline flag: it is cleared only by an answer, so a read
-      // held back while it is set would keep it set for good. Writes do wait for it. A
-      // reconnect still reads stale queries again ("always" alone would turn that off).
+      // Nothing waits for the offline flag: only an answer lowers it, so a read or a write
+      // held back while it is up would keep it up for good, and a save pressed again would
+      // spin and be sent later without a word. A reconnect still reads stale queries again
+      // ("always" alone would turn that off).
       queries: { retry: 1, staleTime: 30000, networkMode: 'always', refetchOnReconnect: true },
+      mutations: { networkMode: 'always' },
     },
   });
 }
@@ -25,7 +27,8 @@ export function followAppState(): void {
 
 /**
  * The cache is online exactly when the REST client's offline flag is down: the first answer
- * after a failure refetches the stale active queries and sends the writes held meanwhile.
+ * after a failure refetches the stale active queries. Nothing is paused by it (every query
+ * and write is "always").
  */
 export function followOfflineFlag(): void {
   onlineManager.setEventListener((setOnline) => {

@@ -1,3 +1,4 @@
 export * from './hooks';
 export * from './labels';
 export * from './queryKeys';
+export * from './failureText';

@@ -46,8 +46,8 @@ export interface RenderWithProvidersOptions extends Omit<RenderOptions, 'wrapper
 export function createTestQueryClient(): QueryClient {
   return new QueryClient({
     defaultOptions: {
-      queries: { retry: false, gcTime: Infinity },
-      mutations: { retry: false, gcTime: Infinity },
+      queries: { retry: false, gcTime: Infinity, networkMode: 'always' },
+      mutations: { retry: false, gcTime: Infinity, networkMode: 'always' },
     },
   });
 }

@@ -7,3 +7,4 @@ export { shownChild, useChosenChild } from './chosenChild';
 export { resetChosenChild } from './chosenChildStore';
 export { childSubtitle, useActingStudent, type ActingStudent } from './useOwnStudentProfile';
 export { isStaleForObservers, useRefetchOnFocus } from './useRefetchOnFocus';
+export { markStale, useWrite, type StaleKeys, type Write, type WriteOptions, type WriteResult } from './useWrite';

@@ -1,0 +1,113 @@
+import { useMutation, useQueryClient, type QueryClient, type QueryKey } from '@tanstack/react-query';
+import { useCallback, useLayoutEffect, useRef, useState } from 'react';
+
+import { failureText } from '../failureText';
+
+/** What a write marks stale: keys (each marks every key it begins), or the whole cache. */
+export type StaleKeys<TVars, TData> = readonly QueryKey[] | 'everything' | ((vars: TVars, data: TData) => readonly QueryKey[] | 'everything');
+
+export interface WriteOptions<TVars, TData> {
+  /** The REST operation: one request. */
+  write: (vars: TVars) => Promise<TData>;
+  /** Shown when the failure carries no message of the server's. */
+  fallback: string;
+  /** Every key that holds what the write changed; marked stale after a success. */
+  stale?: StaleKeys<TVars, TData>;
+  onSuccess?: (data: TData, vars: TVars) => unknown;
+  /** The failure's text (the server's message, else `fallback`) and the error itself. */
+  onError?: (message: string, error: unknown, vars: TVars) => unknown;
+  /** After a success the write stays locked: the screen is leaving or the action is spent. */
+  once?: boolean;
+}
+
+export type WriteResult<TData> = { ok: true; data: TData } | { ok: false; error: string | null };
+
+export interface Write<TVars, TData> {
+  /** Sends the write, unless one is running (or `once` and done): one press, one request. */
+  run: (vars: TVars) => Promise<WriteResult<TData>>;
+  /** A request is running. */
+  busy: boolean;
+  /** Running, or done with `once`: a form's fields take no input. */
+  locked: boolean;
+  /** Succeeded (stays true with `once`). */
+  done: boolean;
+  /** The last failure's text, cleared when the next run starts. */
+  error: string | null;
+  /** Clears the failure and unlocks a spent `once` write (a sheet opened again). */
+  reset: () => void;
+}
+
+export async function markStale(client: QueryClient, keys: readonly QueryKey[] | 'everything'): Promise<void> {
+  if (keys === 'everything') {
+    await client.invalidateQueries();
+    return;
+  }
+  await Promise.all(keys.map((queryKey) => client.invalidateQueries({ queryKey })));
+}
+
+const REFUSED = { ok: false, error: null } as const;
+
+/**
+ * The app's one way to change the server. The guard is a ref taken in the press handler
+ * itself, before anything renders, so two presses in one tick send one request; the write
+ * is sent whatever the offline flag says (only an answer lowers it, so nothing may wait on
+ * it); on success every key that holds the changed record is marked stale.
+ */
+export function useWrite<TVars = void, TData = unknown>(options: WriteOptions<TVars, TData>): Write<TVars, TData> {
+  const client = useQueryClient();
+  // The latest callbacks, so a run started before a render still calls the current ones.
+  const latest = useRef(options);
+  useLayoutEffect(() => {
+    latest.current = options;
+  });
+  const running = useRef(false);
+  const spent = useRef(false);
+  const [busy, setBusy] = useState(false);
+  const [done, setDone] = useState(false);
+  const [error, setError] = useState<string | null>(null);
+
+  const mutation = useMutation<TData, unknown, TVars>({
+    mutationFn: (vars) => latest.current.write(vars),
+    networkMode: 'always',
+    retry: false,
+  });
+  const { mutateAsync } = mutation;
+
+  const run = useCallback(
+    async (vars: TVars): Promise<WriteResult<TData>> => {
+      if (running.current || spent.current) return REFUSED;
+      running.current = true;
+      setBusy(true);
+      setError(null);
+      let data: TData;
+      try {
+        data = await mutateAsync(vars);
+      } catch (failure) {
+        const message = failureText(failure, latest.current.fallback);
+        running.current = false;
+        setBusy(false);
+        setError(message);
+        latest.current.onError?.(message, failure, vars);
+        return { ok: false, error: message };
+      }
+      const { stale, once, onSuccess } = latest.current;
+      if (once) spent.current = true;
+      if (stale) void markStale(client, typeof stale === 'function' ? stale(vars, data) : stale);
+      running.current = false;
+      setBusy(false);
+      setDone(true);
+      await onSuccess?.(data, vars);
+      return { ok: true, data };
+    },
+    [client, mutateAsync],
+  );
+
+  const reset = useCallback(() => {
+    if (running.current) return;
+    spent.current = false;
+    setDone(false);
+    setError(null);
+  }, []);
+
+  return { run, busy, locked: busy || (done && !!options.once), done, error, reset };
+}
