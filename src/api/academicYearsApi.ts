@@ -1,25 +1,27 @@
-import { answerOf, flag, list, num, text, nullableText, v } from './answers';
+import { object, type InferOutput } from 'valibot';
+
+import { answerOf, flag, list, num, text, nullableText } from './answers';
 import { apiClient } from './client';
 import { trimmed, trimmedOrNull } from './requestRules';
 
 /** A school year; other records refer to it by `name`, never by `id`. */
-export const AcademicYearSchema = v.object({
+export const AcademicYearSchema = object({
   id: num,
   name: text,
   isCurrent: flag,
   startDate: nullableText,
   endDate: nullableText,
 });
-export type AcademicYear = v.InferOutput<typeof AcademicYearSchema>;
+export type AcademicYear = InferOutput<typeof AcademicYearSchema>;
 
-export const AcademicTermSchema = v.object({
+export const AcademicTermSchema = object({
   id: num,
   /** The value an exam stores as its term. */
   name: text,
   /** Place of the term in its year, from 1. */
   sequence: num,
 });
-export type AcademicTerm = v.InferOutput<typeof AcademicTermSchema>;
+export type AcademicTerm = InferOutput<typeof AcademicTermSchema>;
 
 export type AcademicYearInput = { name: string; startDate?: string | null; endDate?: string | null };
 export type AcademicTermInput = { name: string; sequence: number };

@@ -1,58 +1,60 @@
-import { answerOf, list, nullableNumber, nullableText, num, numberOr, orNull, text, textOr, v, word } from './answers';
+import { array, nullable, number, object, optional, parse, pipe, string, transform, union, unknown, type GenericSchema, type InferOutput } from 'valibot';
+
+import { answerOf, list, nullableNumber, nullableText, num, numberOr, orNull, text, textOr, word } from './answers';
 import { apiClient } from './client';
 import { numberOrNull, trimmedOrNull, withoutAbsent } from './requestRules';
 
 /** The code with which the server refuses AI work when the school has no AI provider connected. */
 export const NO_AI_PROVIDER_CODE = 'no_provider';
 
-export const LessonPlanDraftSchema = v.object({ title: textOr(''), description: textOr(''), notes: textOr('') });
-export type LessonPlanDraft = v.InferOutput<typeof LessonPlanDraftSchema>;
+export const LessonPlanDraftSchema = object({ title: textOr(''), description: textOr(''), notes: textOr('') });
+export type LessonPlanDraft = InferOutput<typeof LessonPlanDraftSchema>;
 /** `title` may be absent: the caller then keeps its own. */
-export const CommunicationDraftSchema = v.object({ title: v.optional(nullableText), body: text });
-export type CommunicationDraft = v.InferOutput<typeof CommunicationDraftSchema>;
-export const ReportCommentSchema = v.object({ comment: text });
-export type ReportComment = v.InferOutput<typeof ReportCommentSchema>;
+export const CommunicationDraftSchema = object({ title: optional(nullableText), body: text });
+export type CommunicationDraft = InferOutput<typeof CommunicationDraftSchema>;
+export const ReportCommentSchema = object({ comment: text });
+export type ReportComment = InferOutput<typeof ReportCommentSchema>;
 
-export const SchoolInsightSchema = v.object({
-  id: v.union([v.number(), v.string()]),
+export const SchoolInsightSchema = object({
+  id: union([number(), string()]),
   type: textOr(''),
   direction: word<'decline' | 'improvement'>(),
   title: text,
   evidence: textOr(''),
   /** Absent for the whole school. */
-  classId: v.optional(nullableNumber),
+  classId: optional(nullableNumber),
 });
-export type SchoolInsight = v.InferOutput<typeof SchoolInsightSchema>;
+export type SchoolInsight = InferOutput<typeof SchoolInsightSchema>;
 
-export const InsightAnalysisSchema = v.object({ impact: textOr(''), recommendation: textOr('') });
-export type InsightAnalysis = v.InferOutput<typeof InsightAnalysisSchema>;
+export const InsightAnalysisSchema = object({ impact: textOr(''), recommendation: textOr('') });
+export type InsightAnalysis = InferOutput<typeof InsightAnalysisSchema>;
 
-export const AiUsageSummarySchema = v.object({
+export const AiUsageSummarySchema = object({
   totalRequests: numberOr(0),
   successes: numberOr(0),
-  bySkill: list(v.object({ skill: text, requests: num })),
+  bySkill: list(object({ skill: text, requests: num })),
 });
-export type AiUsageSummary = v.InferOutput<typeof AiUsageSummarySchema>;
+export type AiUsageSummary = InferOutput<typeof AiUsageSummarySchema>;
 
 export type TopicStatus = 'not_started' | 'in_progress' | 'completed';
 
-export const MentorContextSchema = v.object({
+export const MentorContextSchema = object({
   firstName: textOr(''),
   /** "teacher" changes the wording of the quiz setup. */
   role: textOr(''),
-  facts: list(v.object({ label: text, value: text })),
+  facts: list(object({ label: text, value: text })),
   subjects: list(
-    v.object({
+    object({
       /** Sent as `subjectKey`. */
       key: text,
       label: text,
       name: textOr(''),
       subjectId: nullableNumber,
-      topics: list(v.object({ title: text, status: word<TopicStatus>() })),
+      topics: list(object({ title: text, status: word<TopicStatus>() })),
     }),
   ),
   upcomingExams: list(
-    v.object({
+    object({
       id: num,
       name: text,
       subjectName: textOr(''),
@@ -63,30 +65,30 @@ export const MentorContextSchema = v.object({
     }),
   ),
   suggestions: list(
-    v.object({ label: text, prompt: v.optional(nullableText), action: v.optional(orNull(word<'quiz' | (string & {})>())) }),
+    object({ label: text, prompt: optional(nullableText), action: optional(orNull(word<'quiz' | (string & {})>())) }),
   ),
 });
-export type MentorContext = v.InferOutput<typeof MentorContextSchema>;
+export type MentorContext = InferOutput<typeof MentorContextSchema>;
 
-export const MentorConversationSummarySchema = v.object({
+export const MentorConversationSummarySchema = object({
   id: num,
   title: textOr(''),
   subjectName: textOr(''),
   /** "YYYY-MM-DD HH:MM:SS" in UTC. */
   lastMessageAt: textOr(''),
 });
-export type MentorConversationSummary = v.InferOutput<typeof MentorConversationSummarySchema>;
+export type MentorConversationSummary = InferOutput<typeof MentorConversationSummarySchema>;
 
 export type QuizDifficulty = 'easy' | 'medium' | 'hard';
 
-const quizResult = v.object({
+const quizResult = object({
   correct: num,
   total: num,
   timeTakenSeconds: numberOr(0),
-  answers: list(v.nullable(v.number())),
+  answers: list(nullable(number())),
 });
 
-export const QuizPayloadSchema = v.object({
+export const QuizPayloadSchema = object({
   title: textOr(''),
   subject: textOr(''),
   topic: textOr(''),
@@ -94,52 +96,52 @@ export const QuizPayloadSchema = v.object({
   difficulty: textOr(''),
   durationSeconds: num,
   questions: list(
-    v.object({
+    object({
       question: text,
-      options: list(v.string()),
-      answer: v.optional(nullableNumber),
-      explanation: v.optional(nullableText),
+      options: list(string()),
+      answer: optional(nullableNumber),
+      explanation: optional(nullableText),
     }),
   ),
   /** Present once submitted. */
-  result: v.optional(orNull(quizResult)),
+  result: optional(orNull(quizResult)),
 });
-export type QuizPayload = v.InferOutput<typeof QuizPayloadSchema>;
+export type QuizPayload = InferOutput<typeof QuizPayloadSchema>;
 
-export const MentorTextPayloadSchema = v.object({
-  options: v.optional(orNull(v.array(v.string()))),
-  suggestQuiz: v.optional(orNull(v.object({ topic: v.optional(nullableText) }))),
+export const MentorTextPayloadSchema = object({
+  options: optional(orNull(array(string()))),
+  suggestQuiz: optional(orNull(object({ topic: optional(nullableText) }))),
 });
-export type MentorTextPayload = v.InferOutput<typeof MentorTextPayloadSchema>;
-export const QuizResultPayloadSchema = v.object({ correct: num, total: num });
-export type QuizResultPayload = v.InferOutput<typeof QuizResultPayloadSchema>;
+export type MentorTextPayload = InferOutput<typeof MentorTextPayloadSchema>;
+export const QuizResultPayloadSchema = object({ correct: num, total: num });
+export type QuizResultPayload = InferOutput<typeof QuizResultPayloadSchema>;
 
 type MentorMessageKind = 'text' | 'quiz' | 'quiz_result';
 
 // The payload's shape follows the message's kind; a payload that does not fit its kind reads
 // as none, so the message still shows its text.
-const payloadOf = (kind: string): v.GenericSchema<unknown, MentorTextPayload | QuizPayload | QuizResultPayload | null> =>
+const payloadOf = (kind: string): GenericSchema<unknown, MentorTextPayload | QuizPayload | QuizResultPayload | null> =>
   orNull(kind === 'quiz' ? QuizPayloadSchema : kind === 'quiz_result' ? QuizResultPayloadSchema : MentorTextPayloadSchema);
 
-export const MentorMessageSchema = v.pipe(
-  v.object({
+export const MentorMessageSchema = pipe(
+  object({
     /** Server ids are positive. */
     id: num,
     role: word<'user' | 'assistant'>(),
     kind: word<MentorMessageKind>(),
     content: textOr(''),
-    payload: v.optional(v.unknown()),
+    payload: optional(unknown()),
     createdAt: textOr(''),
   }),
-  v.transform((message) => ({ ...message, payload: v.parse(payloadOf(message.kind), message.payload ?? null) })),
+  transform((message) => ({ ...message, payload: parse(payloadOf(message.kind), message.payload ?? null) })),
 );
-export type MentorMessage = v.InferOutput<typeof MentorMessageSchema>;
+export type MentorMessage = InferOutput<typeof MentorMessageSchema>;
 
-export const MentorTurnResultSchema = v.object({
-  conversation: v.object({ id: num, subjectName: nullableText }),
+export const MentorTurnResultSchema = object({
+  conversation: object({ id: num, subjectName: nullableText }),
   messages: list(MentorMessageSchema),
 });
-export type MentorTurnResult = v.InferOutput<typeof MentorTurnResultSchema>;
+export type MentorTurnResult = InferOutput<typeof MentorTurnResultSchema>;
 
 export type LessonPlanRequest = {
   className: string;
@@ -242,7 +244,7 @@ export const aiApi = {
   getMentorConversations: () =>
     apiClient
       .get('/ai/mentor/conversations')
-      .then(answerOf(v.object({ items: list(MentorConversationSummarySchema) }))),
+      .then(answerOf(object({ items: list(MentorConversationSummarySchema) }))),
   getMentorConversation: (id: number) =>
     apiClient.get(`/ai/mentor/conversations/${id}`).then(answerOf(MentorTurnResultSchema)),
   deleteMentorConversation: (id: number) => apiClient.delete<unknown>(`/ai/mentor/conversations/${id}`),
@@ -279,7 +281,7 @@ export const aiApi = {
       })
       .then(answerOf(MentorTurnResultSchema)),
   getSchoolInsights: () =>
-    apiClient.get('/ai/insights/school').then(answerOf(v.object({ items: list(SchoolInsightSchema) }))),
+    apiClient.get('/ai/insights/school').then(answerOf(object({ items: list(SchoolInsightSchema) }))),
   analyzeInsight: (request: InsightAnalysisRequest) =>
     apiClient
       .post('/ai/insights/analyze', { title: request.title, evidence: request.evidence })

@@ -1,23 +1,25 @@
-import { answerOf, list, num, text, v, word } from './answers';
+import { object, type InferOutput } from 'valibot';
+
+import { answerOf, list, num, text, word } from './answers';
 import { apiClient } from './client';
 import { query } from './requestRules';
 
 /** A student's mark for a day; the values of `ATTENDANCE_STATUSES`. */
 export type StudentAttendanceStatus = 'present' | 'absent' | 'late' | 'excused';
 
-export const StudentAttendanceEntrySchema = v.object({ studentId: num, status: word<StudentAttendanceStatus>() });
-export type StudentAttendanceEntry = v.InferOutput<typeof StudentAttendanceEntrySchema>;
+export const StudentAttendanceEntrySchema = object({ studentId: num, status: word<StudentAttendanceStatus>() });
+export type StudentAttendanceEntry = InferOutput<typeof StudentAttendanceEntrySchema>;
 
 /** One student's day; a stored status may lie outside the four the app marks. */
-export const StudentAttendanceRecordSchema = v.object({
+export const StudentAttendanceRecordSchema = object({
   id: num,
   date: text,
   status: word<StudentAttendanceStatus | (string & {})>(),
 });
-export type StudentAttendanceRecord = v.InferOutput<typeof StudentAttendanceRecordSchema>;
+export type StudentAttendanceRecord = InferOutput<typeof StudentAttendanceRecordSchema>;
 
 /** One student's month in a section. */
-export const StudentAttendanceSummaryRowSchema = v.object({
+export const StudentAttendanceSummaryRowSchema = object({
   studentId: num,
   presentCount: num,
   absentCount: num,
@@ -25,7 +27,7 @@ export const StudentAttendanceSummaryRowSchema = v.object({
   excusedCount: num,
   totalDays: num,
 });
-export type StudentAttendanceSummaryRow = v.InferOutput<typeof StudentAttendanceSummaryRowSchema>;
+export type StudentAttendanceSummaryRow = InferOutput<typeof StudentAttendanceSummaryRowSchema>;
 
 export type MarkAttendanceRequest = { sectionId: number; date: string; entries: readonly StudentAttendanceEntry[] };
 export type SectionDayRequest = { sectionId: number; date: string };
@@ -33,8 +35,8 @@ export type SectionMonthRequest = { sectionId: number; month: string };
 export type DateRange = { from?: string; to?: string };
 
 /** Of the history reply only `items` (at most 100) is read. */
-export const StudentAttendanceHistorySchema = v.object({ items: list(StudentAttendanceRecordSchema) });
-export type StudentAttendanceHistory = v.InferOutput<typeof StudentAttendanceHistorySchema>;
+export const StudentAttendanceHistorySchema = object({ items: list(StudentAttendanceRecordSchema) });
+export type StudentAttendanceHistory = InferOutput<typeof StudentAttendanceHistorySchema>;
 
 // The section travels under the snake-case name "section_id".
 export const attendanceApi = {

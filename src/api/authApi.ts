@@ -1,4 +1,6 @@
-import { answerOf, flag, list, nullableText, num, readAnswer, textOr, v, word } from './answers';
+import { looseObject, object, optional, pipe, safeParse, string, transform, unknown } from 'valibot';
+
+import { answerOf, flag, list, nullableText, num, readAnswer, textOr, word } from './answers';
 import type { AuthUser, UserRole } from './authUser';
 import { apiClient, resolveMediaUrl } from './client';
 
@@ -109,11 +111,11 @@ export class IncompleteSessionError extends Error {
   }
 }
 
-const WorkspaceOptionSchema = v.object({
+const WorkspaceOptionSchema = object({
   userId: num,
   tenantId: num,
   tenantName: textOr(''),
-  role: v.pipe(textOr(''), v.transform((role) => role as UserRole)),
+  role: pipe(textOr(''), transform((role) => role as UserRole)),
   name: textOr(''),
   active: flag,
 });
@@ -122,30 +124,30 @@ const WorkspaceOptionSchema = v.object({
 export function workspaceOptions(value: unknown): WorkspaceOption[] {
   if (!Array.isArray(value)) return [];
   return value.flatMap((entry: unknown) => {
-    const option = v.safeParse(WorkspaceOptionSchema, entry);
+    const option = safeParse(WorkspaceOptionSchema, entry);
     return option.success ? [option.output] : [];
   });
 }
 
-const WorkspaceListSchema = v.object({ workspaces: v.pipe(v.unknown(), v.transform(workspaceOptions)) });
+const WorkspaceListSchema = object({ workspaces: pipe(unknown(), transform(workspaceOptions)) });
 
-const absentUnlessText = v.pipe(nullableText, v.transform((value) => value ?? undefined));
+const absentUnlessText = pipe(nullableText, transform((value) => value ?? undefined));
 
 /** The signed-in user; the media addresses are made absolute by `normalizeUser`. */
-const AuthUserSchema = v.object({
+const AuthUserSchema = object({
   id: num,
   role: word<UserRole>(),
   name: textOr(''),
-  email: v.optional(absentUnlessText),
-  mobile: v.optional(absentUnlessText),
+  email: optional(absentUnlessText),
+  mobile: optional(absentUnlessText),
   avatarUrl: nullableText,
   coverUrl: nullableText,
-  isOwner: v.optional(flag),
-  capabilities: v.optional(list(v.string())),
+  isOwner: optional(flag),
+  capabilities: optional(list(string())),
 });
 const readUser = (data: unknown): AuthUser => normalizeUser(answerOf(AuthUserSchema)(data));
 
-const UploadedMediaSchema = v.looseObject({ token: v.string(), url: v.string() });
+const UploadedMediaSchema = looseObject({ token: string(), url: string() });
 
 /**
  * Lets through a workspace choice or face step only in a shape its screen can draw and

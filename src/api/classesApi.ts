@@ -1,8 +1,10 @@
-import { answerOf, list, num, numberOr, nullableNumber, paged, text, textOr, v } from './answers';
+import { object, optional, unknown, type InferOutput } from 'valibot';
+
+import { answerOf, list, num, numberOr, nullableNumber, paged, text, textOr } from './answers';
 import { apiClient } from './client';
 import { pageQuery, trimmed, type PageRequest } from './requestRules';
 
-export const SchoolClassSchema = v.object({
+export const SchoolClassSchema = object({
   id: num,
   name: text,
   /** 0, -1 and -2 stand for UKG, LKG and Nursery; null when not set. */
@@ -10,10 +12,10 @@ export const SchoolClassSchema = v.object({
   /** Classes are shown by it, ascending. */
   displayOrder: num,
 });
-export type SchoolClass = v.InferOutput<typeof SchoolClassSchema>;
+export type SchoolClass = InferOutput<typeof SchoolClassSchema>;
 
 /** A section of one class (the reply of `sections`). */
-export const SectionSchema = v.object({
+export const SectionSchema = object({
   id: num,
   classId: num,
   name: text,
@@ -21,12 +23,12 @@ export const SectionSchema = v.object({
   academicYear: textOr(''),
   /** The class teacher's user id; may be empty. */
   classTeacherId: nullableNumber,
-  studentCount: v.optional(nullableNumber),
+  studentCount: optional(nullableNumber),
 });
-export type Section = v.InferOutput<typeof SectionSchema>;
+export type Section = InferOutput<typeof SectionSchema>;
 
 /** A row of the school-wide section list. */
-export const ClasswiseSectionSchema = v.object({
+export const ClasswiseSectionSchema = object({
   id: num,
   classId: num,
   className: text,
@@ -36,17 +38,17 @@ export const ClasswiseSectionSchema = v.object({
   academicYear: text,
   studentCount: numberOr(0),
 });
-export type ClasswiseSection = v.InferOutput<typeof ClasswiseSectionSchema>;
+export type ClasswiseSection = InferOutput<typeof ClasswiseSectionSchema>;
 
-export const SectionSubjectTeacherSchema = v.object({
+export const SectionSubjectTeacherSchema = object({
   teacherId: num,
   subjectId: num,
-  associates: list(v.object({ teacherId: num })),
+  associates: list(object({ teacherId: num })),
 });
-export type SectionSubjectTeacher = v.InferOutput<typeof SectionSubjectTeacherSchema>;
+export type SectionSubjectTeacher = InferOutput<typeof SectionSubjectTeacherSchema>;
 
-export const BulkEnrollResultSchema = v.object({ enrolled: list(v.unknown()), failed: list(v.unknown()) });
-export type BulkEnrollResult = v.InferOutput<typeof BulkEnrollResultSchema>;
+export const BulkEnrollResultSchema = object({ enrolled: list(unknown()), failed: list(unknown()) });
+export type BulkEnrollResult = InferOutput<typeof BulkEnrollResultSchema>;
 
 export type ClassCreateInput = { name: string; displayOrder: number; gradeLevel: number | null };
 /** Either an edit (`name` and `gradeLevel`) or a reorder (`displayOrder` alone). */

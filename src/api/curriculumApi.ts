@@ -1,63 +1,65 @@
-import { answerOf, flag, list, nullableNumber, nullableText, num, numberOr, orNull, text, textOr, v, word } from './answers';
+import { array, nullable, object, optional, string, type InferOutput } from 'valibot';
+
+import { answerOf, flag, list, nullableNumber, nullableText, num, numberOr, orNull, text, textOr, word } from './answers';
 import { apiClient } from './client';
 import { numberOrNull, query, trimmed, trimmedOrNull } from './requestRules';
 
 /** A subject taught in a class for an academic year. */
-export const ClassSubjectSchema = v.object({
+export const ClassSubjectSchema = object({
   /** The class subject id. */
   id: num,
   subjectId: num,
   subjectName: text,
   subjectCode: nullableText,
-  className: v.optional(textOr('')),
-  lessonCount: v.optional(nullableNumber),
+  className: optional(textOr('')),
+  lessonCount: optional(nullableNumber),
   /** Year name. */
   academicYear: textOr(''),
 });
-export type ClassSubject = v.InferOutput<typeof ClassSubjectSchema>;
+export type ClassSubject = InferOutput<typeof ClassSubjectSchema>;
 
 /** A learner's class subject. */
-export const StudentClassSubjectSchema = v.object({
+export const StudentClassSubjectSchema = object({
   id: num,
   subjectName: text,
   subjectCode: nullableText,
   teacherName: textOr(''),
   lessonCount: numberOr(0),
 });
-export type StudentClassSubject = v.InferOutput<typeof StudentClassSubjectSchema>;
+export type StudentClassSubject = InferOutput<typeof StudentClassSubjectSchema>;
 
 export type LessonProgressStatus = 'not_started' | 'in_progress' | 'completed';
 
-export const LessonSchema = v.object({
+export const LessonSchema = object({
   id: num,
   sequenceNo: num,
   title: text,
   description: nullableText,
   /** Progress of the section asked for, or of the learner's section. */
-  progress: v.optional(orNull(v.object({ status: word<LessonProgressStatus>() }))),
+  progress: optional(orNull(object({ status: word<LessonProgressStatus>() }))),
 });
-export type Lesson = v.InferOutput<typeof LessonSchema>;
+export type Lesson = InferOutput<typeof LessonSchema>;
 
 export type WorkType = 'offline' | 'online';
 
 const workType = word<WorkType>();
 
-export const AssignmentSchema = v.object({
+export const AssignmentSchema = object({
   id: num,
-  sectionId: v.optional(nullableNumber),
+  sectionId: optional(nullableNumber),
   title: text,
   type: workType,
-  descriptionHtml: v.optional(nullableText),
+  descriptionHtml: optional(nullableText),
   dueDate: nullableText,
   /** Callers show 100 when missing. */
-  maxMarks: v.optional(nullableNumber),
-  allowResubmission: v.optional(flag),
+  maxMarks: optional(nullableNumber),
+  allowResubmission: optional(flag),
   /** 0 when missing. */
-  submissionCount: v.optional(numberOr(0)),
+  submissionCount: optional(numberOr(0)),
 });
-export type Assignment = v.InferOutput<typeof AssignmentSchema>;
+export type Assignment = InferOutput<typeof AssignmentSchema>;
 
-export const StudentAssignmentSchema = v.object({
+export const StudentAssignmentSchema = object({
   id: num,
   title: text,
   subjectName: textOr(''),
@@ -71,28 +73,28 @@ export const StudentAssignmentSchema = v.object({
   /** The teacher's feedback, or empty. */
   myNotes: nullableText,
 });
-export type StudentAssignment = v.InferOutput<typeof StudentAssignmentSchema>;
+export type StudentAssignment = InferOutput<typeof StudentAssignmentSchema>;
 
-export const ClassTestSchema = v.object({
+export const ClassTestSchema = object({
   id: num,
-  sectionId: v.optional(nullableNumber),
+  sectionId: optional(nullableNumber),
   title: text,
   type: workType,
-  instructions: v.optional(nullableText),
+  instructions: optional(nullableText),
   testDate: nullableText,
-  maxMarks: v.optional(nullableNumber),
-  durationMinutes: v.optional(nullableNumber),
-  requiresFaceCheck: v.optional(flag),
+  maxMarks: optional(nullableNumber),
+  durationMinutes: optional(nullableNumber),
+  requiresFaceCheck: optional(flag),
   /** 0 when missing. */
-  resultCount: v.optional(numberOr(0)),
+  resultCount: optional(numberOr(0)),
   /** Online tests only. */
-  isPublished: v.optional(flag),
+  isPublished: optional(flag),
 });
-export type ClassTest = v.InferOutput<typeof ClassTestSchema>;
+export type ClassTest = InferOutput<typeof ClassTestSchema>;
 
 export type TestAttemptStatus = 'not_started' | 'in_progress' | 'submitted' | 'expired';
 
-export const StudentClassTestSchema = v.object({
+export const StudentClassTestSchema = object({
   id: num,
   title: text,
   subjectName: textOr(''),
@@ -108,11 +110,11 @@ export const StudentClassTestSchema = v.object({
   myAttemptStatus: word<TestAttemptStatus>(),
   myMarksObtained: nullableNumber,
 });
-export type StudentClassTest = v.InferOutput<typeof StudentClassTestSchema>;
+export type StudentClassTest = InferOutput<typeof StudentClassTestSchema>;
 
 export type StudyMaterialType = 'document' | 'video' | 'link' | 'note';
 
-export const StudyMaterialSchema = v.object({
+export const StudyMaterialSchema = object({
   id: num,
   type: word<StudyMaterialType>(),
   title: text,
@@ -120,19 +122,19 @@ export const StudyMaterialSchema = v.object({
   /** Relative addresses are made absolute with `resolveMediaUrl`. */
   url: nullableText,
   /** Learner list: the lesson, or null for the whole subject. */
-  lessonId: v.optional(nullableNumber),
+  lessonId: optional(nullableNumber),
   /** Teacher list: empty for the whole subject. */
-  lessonTitle: v.optional(nullableText),
-  sectionId: v.optional(nullableNumber),
+  lessonTitle: optional(nullableText),
+  sectionId: optional(nullableNumber),
 });
-export type StudyMaterial = v.InferOutput<typeof StudyMaterialSchema>;
+export type StudyMaterial = InferOutput<typeof StudyMaterialSchema>;
 
 export type QuestionType = 'mcq' | 'short_answer' | 'long_answer' | 'match';
 
-export const MatchPairSchema = v.object({ left: text, right: text });
-export type MatchPair = v.InferOutput<typeof MatchPairSchema>;
+export const MatchPairSchema = object({ left: text, right: text });
+export type MatchPair = InferOutput<typeof MatchPairSchema>;
 
-const texts = v.optional(orNull(v.array(v.string())));
+const texts = optional(orNull(array(string())));
 
 const questionBase = {
   id: num,
@@ -144,21 +146,21 @@ const questionBase = {
 };
 
 /** A question as the teacher edits it. */
-export const QuestionSchema = v.object({
+export const QuestionSchema = object({
   ...questionBase,
-  pairs: v.optional(orNull(v.array(MatchPairSchema))),
-  correctOption: v.optional(nullableText),
+  pairs: optional(orNull(array(MatchPairSchema))),
+  correctOption: optional(nullableText),
   /** Assignments only. */
-  expectedAnswer: v.optional(nullableText),
+  expectedAnswer: optional(nullableText),
 });
-export type Question = v.InferOutput<typeof QuestionSchema>;
+export type Question = InferOutput<typeof QuestionSchema>;
 
 /** A question as a learner gets it: no right answer. */
-export const LearnerQuestionSchema = v.object({ ...questionBase, leftItems: texts, rightItems: texts });
-export type LearnerQuestion = v.InferOutput<typeof LearnerQuestionSchema>;
+export const LearnerQuestionSchema = object({ ...questionBase, leftItems: texts, rightItems: texts });
+export type LearnerQuestion = InferOutput<typeof LearnerQuestionSchema>;
 
 // The question lists answer a teacher's or a learner's form by who asks; one read keeps both.
-const AnyQuestionSchema = v.object({ ...QuestionSchema.entries, leftItems: texts, rightItems: texts });
+const AnyQuestionSchema = object({ ...QuestionSchema.entries, leftItems: texts, rightItems: texts });
 
 /** What the editor hands over for saving; ids are not sent. */
 export type QuestionDraft = {
@@ -185,28 +187,28 @@ export type WrittenQuestion = {
 };
 
 /** One answer as it travels. */
-export const AnswerEntrySchema = v.object({
+export const AnswerEntrySchema = object({
   questionId: num,
   /** Written answer, or the match answer text for "match". */
   answerText: nullableText,
   /** The chosen option's text for "mcq". */
   selectedOption: nullableText,
 });
-export type AnswerEntry = v.InferOutput<typeof AnswerEntrySchema>;
+export type AnswerEntry = InferOutput<typeof AnswerEntrySchema>;
 
-export const MyAssignmentAnswersSchema = v.object({
+export const MyAssignmentAnswersSchema = object({
   status: word<'submitted' | 'graded' | (string & {})>(),
   answers: list(AnswerEntrySchema),
   fileToken: nullableText,
 });
-export type MyAssignmentAnswers = v.InferOutput<typeof MyAssignmentAnswersSchema>;
+export type MyAssignmentAnswers = InferOutput<typeof MyAssignmentAnswersSchema>;
 
 export type AssignmentSubmission = { answers: readonly AnswerEntry[]; fileToken?: string | null };
 
-export const MyTestAttemptSchema = v.object({
-  attempt: v.optional(
-    v.nullable(
-      v.object({
+export const MyTestAttemptSchema = object({
+  attempt: optional(
+    nullable(
+      object({
         id: num,
         status: word<'in_progress' | 'submitted' | 'expired'>(),
         expiresAt: nullableText,
@@ -216,7 +218,7 @@ export const MyTestAttemptSchema = v.object({
   ),
   answers: list(AnswerEntrySchema),
 });
-export type MyTestAttempt = v.InferOutput<typeof MyTestAttemptSchema>;
+export type MyTestAttempt = InferOutput<typeof MyTestAttemptSchema>;
 
 export type IntegrityEventType =
   | 'app_backgrounded'

@@ -1,10 +1,12 @@
-import { answerOf, num, orNull, paged, text, nullableText, textOr, v, word } from './answers';
+import { object, optional, unknown, type InferOutput } from 'valibot';
+
+import { answerOf, num, orNull, paged, text, nullableText, textOr, word } from './answers';
 import { apiClient } from './client';
 import { blankToNull, pageQuery, pickKeys, query, type PageRequest } from './requestRules';
 
 export type EventCategory = 'academic' | 'events' | 'finance' | 'admin';
 
-export const SchoolEventSchema = v.object({
+export const SchoolEventSchema = object({
   id: num,
   title: text,
   description: nullableText,
@@ -15,10 +17,10 @@ export const SchoolEventSchema = v.object({
   startTime: nullableText,
   endTime: nullableText,
   location: nullableText,
-  createdBy: v.optional(v.unknown()),
-  createdAt: v.optional(textOr('')),
+  createdBy: optional(unknown()),
+  createdAt: optional(textOr('')),
 });
-export type SchoolEvent = v.InferOutput<typeof SchoolEventSchema>;
+export type SchoolEvent = InferOutput<typeof SchoolEventSchema>;
 
 /** What the event form sends: the event without its server-kept fields. */
 export type EventDraft = Omit<SchoolEvent, 'id' | 'createdBy' | 'createdAt'>;

@@ -1,10 +1,12 @@
-import { answerOf, flag, list, nullableNumber, nullableText, num, numberOr, PdfLinkSchema, text, textOr, v } from './answers';
+import { fallback, object, optional, record, string, type InferOutput } from 'valibot';
+
+import { answerOf, flag, list, nullableNumber, nullableText, num, numberOr, PdfLinkSchema, text, textOr } from './answers';
 import { apiClient } from './client';
 import { numberOrNull, pageQuery, query, trimmed, trimmedOrNull, type PageRequest } from './requestRules';
 
 export type { PdfLink } from './answers';
 
-export const ExamSchema = v.object({
+export const ExamSchema = object({
   id: num,
   name: text,
   // A learner's list may leave out what only the exam's editors use.
@@ -22,24 +24,24 @@ export const ExamSchema = v.object({
   /** The server's verdict whether the signed-in user may change this exam and its marks. */
   canEdit: flag,
 });
-export type Exam = v.InferOutput<typeof ExamSchema>;
+export type Exam = InferOutput<typeof ExamSchema>;
 
 /** The stored marks of one student. */
-export const ExamResultSchema = v.object({
+export const ExamResultSchema = object({
   studentId: num,
   studentName: textOr(''),
   marksObtained: nullableNumber,
   remarks: nullableText,
 });
-export type ExamResult = v.InferOutput<typeof ExamResultSchema>;
+export type ExamResult = InferOutput<typeof ExamResultSchema>;
 
-export const ExamPerformanceSummarySchema = v.object({
+export const ExamPerformanceSummarySchema = object({
   classNames: list(text),
-  data: list(v.object({ month: text, classes: list(v.object({ className: text, avgPct: num })) })),
+  data: list(object({ month: text, classes: list(object({ className: text, avgPct: num })) })),
 });
-export type ExamPerformanceSummary = v.InferOutput<typeof ExamPerformanceSummarySchema>;
+export type ExamPerformanceSummary = InferOutput<typeof ExamPerformanceSummarySchema>;
 
-export const HallTicketEntrySchema = v.object({
+export const HallTicketEntrySchema = object({
   examId: num,
   /** May be empty: callers then show `examName`. */
   subjectName: textOr(''),
@@ -48,7 +50,7 @@ export const HallTicketEntrySchema = v.object({
   startTime: nullableText,
   endTime: nullableText,
 });
-export type HallTicketEntry = v.InferOutput<typeof HallTicketEntrySchema>;
+export type HallTicketEntry = InferOutput<typeof HallTicketEntrySchema>;
 
 // A document answer may leave out its lists: a card or ticket with nothing in it yet.
 const documentChoice = {
@@ -61,22 +63,22 @@ const documentChoice = {
   availableAcademicYears: list(text),
 };
 
-export const StudentHallTicketSchema = v.object({
+export const StudentHallTicketSchema = object({
   ...documentChoice,
   /** Term name to a status word; "completed" means that term's exams are over. */
-  termStatuses: v.fallback(v.record(v.string(), v.string()), {}),
-  student: v.fallback(v.object({ name: textOr(''), classLabel: textOr(''), rollNo: nullableText }), {
+  termStatuses: fallback(record(string(), string()), {}),
+  student: fallback(object({ name: textOr(''), classLabel: textOr(''), rollNo: nullableText }), {
     name: '',
     classLabel: '',
     rollNo: null,
   }),
   schedule: list(HallTicketEntrySchema),
 });
-export type StudentHallTicket = v.InferOutput<typeof StudentHallTicketSchema>;
+export type StudentHallTicket = InferOutput<typeof StudentHallTicketSchema>;
 
-export const MarksCardSubjectSchema = v.object({
+export const MarksCardSubjectSchema = object({
   /** The exam the row comes from, when the server says. */
-  examId: v.optional(nullableNumber),
+  examId: optional(nullableNumber),
   subjectName: textOr(''),
   examName: textOr(''),
   /** Null for a subject without a mark yet. */
@@ -84,18 +86,18 @@ export const MarksCardSubjectSchema = v.object({
   maxMarks: num,
   percentage: nullableNumber,
 });
-export type MarksCardSubject = v.InferOutput<typeof MarksCardSubjectSchema>;
+export type MarksCardSubject = InferOutput<typeof MarksCardSubjectSchema>;
 
-export const StudentMarksCardSchema = v.object({
+export const StudentMarksCardSchema = object({
   ...documentChoice,
   subjects: list(MarksCardSubjectSchema),
-  totals: v.fallback(v.object({ obtained: num, max: num, percentage: nullableNumber }), {
+  totals: fallback(object({ obtained: num, max: num, percentage: nullableNumber }), {
     obtained: 0,
     max: 0,
     percentage: null,
   }),
 });
-export type StudentMarksCard = v.InferOutput<typeof StudentMarksCardSchema>;
+export type StudentMarksCard = InferOutput<typeof StudentMarksCardSchema>;
 
 export type ExamListFilter = PageRequest & { classId?: number | null; term?: string | null; academicYear?: string | null };
 

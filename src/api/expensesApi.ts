@@ -1,4 +1,6 @@
-import { answerOf, nullableText, num, paged, text, textOr, v, word } from './answers';
+import { object, optional, unknown, type InferOutput } from 'valibot';
+
+import { answerOf, nullableText, num, paged, text, textOr, word } from './answers';
 import { apiClient } from './client';
 import { blankToNull, numberOrNull, omitKeys, pageQuery, query, type PageRequest } from './requestRules';
 
@@ -23,7 +25,7 @@ export type ExpenseCategory = (typeof EXPENSE_CATEGORIES)[number]['value'];
 export type ExpenseStatus = (typeof EXPENSE_STATUSES)[number]['value'];
 
 /** One ledger entry. */
-export const ExpenseSchema = v.object({
+export const ExpenseSchema = object({
   id: num,
   entryDate: text,
   category: word<ExpenseCategory | (string & {})>(),
@@ -33,10 +35,10 @@ export const ExpenseSchema = v.object({
   status: word<ExpenseStatus | (string & {})>(),
   referenceNo: nullableText,
   notes: nullableText,
-  createdBy: v.optional(v.unknown()),
-  createdAt: v.optional(textOr('')),
+  createdBy: optional(unknown()),
+  createdAt: optional(textOr('')),
 });
-export type Expense = v.InferOutput<typeof ExpenseSchema>;
+export type Expense = InferOutput<typeof ExpenseSchema>;
 
 export type ExpenseInput = Omit<Expense, 'id' | 'createdBy' | 'createdAt' | 'amount'> & { amount: number | string };
 

@@ -1,21 +1,23 @@
-import { answerOf, flag, list, nullableNumber, num, paged, PdfLinkSchema, text, textOr, v } from './answers';
+import { object, optional, type InferOutput } from 'valibot';
+
+import { answerOf, flag, list, nullableNumber, num, paged, PdfLinkSchema, text, textOr } from './answers';
 import { apiClient } from './client';
 import { pageQuery, query, trimmed, trimmedOrNull, type PageRequest } from './requestRules';
 
 /** One fee line of a summary. */
-export const FeeSummaryItemSchema = v.object({
+export const FeeSummaryItemSchema = object({
   /** Sent as `feeStructureBlockItemId` to exempt the line. */
   id: num,
   label: text,
   amount: num,
   exempt: flag,
   /** The exemption to remove; present when exempt. */
-  exemptionId: v.optional(nullableNumber),
+  exemptionId: optional(nullableNumber),
 });
-export type FeeSummaryItem = v.InferOutput<typeof FeeSummaryItemSchema>;
+export type FeeSummaryItem = InferOutput<typeof FeeSummaryItemSchema>;
 
 /** What a student owes for one academic year, in rupees. */
-export const FeeSummarySchema = v.object({
+export const FeeSummarySchema = object({
   planned: num,
   paid: num,
   pending: num,
@@ -24,9 +26,9 @@ export const FeeSummarySchema = v.object({
   razorpayConnected: flag,
   items: list(FeeSummaryItemSchema),
 });
-export type FeeSummary = v.InferOutput<typeof FeeSummarySchema>;
+export type FeeSummary = InferOutput<typeof FeeSummarySchema>;
 
-export const FeePaymentSchema = v.object({
+export const FeePaymentSchema = object({
   id: num,
   studentName: textOr(''),
   paymentDate: text,
@@ -34,7 +36,7 @@ export const FeePaymentSchema = v.object({
   receiptNo: textOr(''),
   amountPaid: num,
 });
-export type FeePayment = v.InferOutput<typeof FeePaymentSchema>;
+export type FeePayment = InferOutput<typeof FeePaymentSchema>;
 
 export type FeePaymentRequest = {
   studentId: number;
@@ -48,8 +50,8 @@ export type FeePaymentRequest = {
 };
 
 /** The caller refuses an address that is not a web link, an empty one included. */
-export const FeePayLinkSchema = v.object({ shortUrl: textOr('') });
-export type FeePayLink = v.InferOutput<typeof FeePayLinkSchema>;
+export const FeePayLinkSchema = object({ shortUrl: textOr('') });
+export type FeePayLink = InferOutput<typeof FeePayLinkSchema>;
 
 export type FeePaymentFilter = PageRequest & { studentId?: number | null; academicYear?: string | null };
 

@@ -1,15 +1,17 @@
-import { answerOf, list, nullableNumber, nullableText, num, PdfLinkSchema, v } from './answers';
+import { object, optional, type InferOutput } from 'valibot';
+
+import { answerOf, list, nullableNumber, nullableText, num, PdfLinkSchema } from './answers';
 import { apiClient } from './client';
 
 /** The hall tickets prepared for one class; callers show 0 for a missing count. */
-export const ClassHallTicketSchema = v.object({
+export const ClassHallTicketSchema = object({
   id: num,
   classId: num,
   term: nullableText,
-  publishedCount: v.optional(nullableNumber),
-  rosterCount: v.optional(nullableNumber),
+  publishedCount: optional(nullableNumber),
+  rosterCount: optional(nullableNumber),
 });
-export type ClassHallTicket = v.InferOutput<typeof ClassHallTicketSchema>;
+export type ClassHallTicket = InferOutput<typeof ClassHallTicketSchema>;
 
 export const hallTicketsApi = {
   list: () => apiClient.get('/hall-tickets').then(answerOf(list(ClassHallTicketSchema))),

@@ -1,4 +1,6 @@
-import { answerOf, nullableNumber, PdfLinkSchema, v, word } from './answers';
+import { object, optional, type InferOutput } from 'valibot';
+
+import { answerOf, nullableNumber, PdfLinkSchema, word } from './answers';
 import { apiClient } from './client';
 
 /** The card designs, in their order; the value travels as `template`. */
@@ -12,13 +14,13 @@ export type IdCardTemplate = (typeof ID_CARD_TEMPLATES)[number]['value'];
 export const DEFAULT_ID_CARD_TEMPLATE: IdCardTemplate = 'classic';
 
 /** What the signed-in person's card shows. */
-export const IdCardHolderSchema = v.object({
+export const IdCardHolderSchema = object({
   /** "none": linked to no record; "staff": a staff member; any other value: a student. */
   kind: word<'none' | 'staff' | 'student' | (string & {})>(),
   /** The student or staff record whose card is made. */
-  downloadId: v.optional(nullableNumber),
+  downloadId: optional(nullableNumber),
 });
-export type IdCardHolder = v.InferOutput<typeof IdCardHolderSchema>;
+export type IdCardHolder = InferOutput<typeof IdCardHolderSchema>;
 
 export const idCardsApi = {
   getMe: () => apiClient.get('/id-cards/me').then(answerOf(IdCardHolderSchema)),

@@ -1,11 +1,13 @@
-import { answerOf, nullableNumber, nullableText, num, orNull, paged, text, textOr, v, word } from './answers';
+import { object, type InferOutput } from 'valibot';
+
+import { answerOf, nullableNumber, nullableText, num, orNull, paged, text, textOr, word } from './answers';
 import { apiClient } from './client';
 import { pageQuery, query, trimmed, type PageRequest } from './requestRules';
 
 export type NoticeAudience = 'school' | 'class' | 'section';
 export type NoticeCategory = 'academic' | 'event' | 'training' | 'resources' | 'announcement';
 
-export const NoticeSchema = v.object({
+export const NoticeSchema = object({
   id: num,
   title: text,
   body: textOr(''),
@@ -19,7 +21,7 @@ export const NoticeSchema = v.object({
   publishedAt: nullableText,
   createdAt: text,
 });
-export type Notice = v.InferOutput<typeof NoticeSchema>;
+export type Notice = InferOutput<typeof NoticeSchema>;
 
 export type NoticeRequest = {
   title: string;

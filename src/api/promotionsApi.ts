@@ -1,4 +1,6 @@
-import { answerOf, list, textOr, v } from './answers';
+import { object, unknown, type InferOutput } from 'valibot';
+
+import { answerOf, list, textOr } from './answers';
 import { apiClient } from './client';
 import { withoutAbsent } from './requestRules';
 
@@ -15,13 +17,13 @@ export type PromotionItem = {
   status?: PromotionExitStatus | null;
 };
 
-export const PromotionResultSchema = v.object({
-  promoted: list(v.unknown()),
-  alumni: list(v.unknown()),
-  statusChanged: list(v.unknown()),
-  failed: list(v.object({ message: textOr('') })),
+export const PromotionResultSchema = object({
+  promoted: list(unknown()),
+  alumni: list(unknown()),
+  statusChanged: list(unknown()),
+  failed: list(object({ message: textOr('') })),
 });
-export type PromotionResult = v.InferOutput<typeof PromotionResultSchema>;
+export type PromotionResult = InferOutput<typeof PromotionResultSchema>;
 
 export const promotionsApi = {
   /** `targetAcademicYear` is the name of the year the students move into. */

@@ -1,4 +1,6 @@
-import { answerOf, nullableText, textOr, v } from './answers';
+import { array, fallback, nullable, number, object, optional, parse, pipe, string, transform, union, unknown, type GenericSchema, type InferOutput } from 'valibot';
+
+import { answerOf, nullableText, textOr } from './answers';
 import { apiClient } from './client';
 
 // Search answers are drawn as they come: an answer or field of the wrong kind reads as empty,
@@ -8,55 +10,55 @@ const isRecord = (value: unknown): value is Record<string, unknown> =>
   typeof value === 'object' && value !== null && !Array.isArray(value);
 
 /** The records of a list read by an always-succeeding schema; a list that is not one reads as []. */
-const recordsOf = <S extends v.GenericSchema>(item: S) =>
-  v.pipe(
-    v.fallback(v.array(v.unknown()), []),
-    v.transform((entries): v.InferOutput<S>[] => entries.filter(isRecord).map((entry) => v.parse(item, entry))),
+const recordsOf = <S extends GenericSchema>(item: S) =>
+  pipe(
+    fallback(array(unknown()), []),
+    transform((entries): InferOutput<S>[] => entries.filter(isRecord).map((entry) => parse(item, entry))),
   );
 
-export const SuggestedActionSchema = v.object({ label: textOr(''), href: textOr('') });
-export type SuggestedAction = v.InferOutput<typeof SuggestedActionSchema>;
+export const SuggestedActionSchema = object({ label: textOr(''), href: textOr('') });
+export type SuggestedAction = InferOutput<typeof SuggestedActionSchema>;
 
-const SearchResultSchema = v.object({
-  id: v.fallback(v.nullable(v.union([v.number(), v.string()])), null),
+const SearchResultSchema = object({
+  id: fallback(nullable(union([number(), string()])), null),
   title: textOr(''),
-  subtitle: v.optional(nullableText),
+  subtitle: optional(nullableText),
   /** Shown when there is no subtitle. */
-  snippet: v.optional(nullableText),
-  badge: v.optional(nullableText),
+  snippet: optional(nullableText),
+  badge: optional(nullableText),
   /** "students", "staff" or another word. */
   domain: textOr(''),
   /** A path of the school's web application. */
   href: textOr(''),
 });
-export type SearchResult = Omit<v.InferOutput<typeof SearchResultSchema>, 'id'> & { id: number | string };
+export type SearchResult = Omit<InferOutput<typeof SearchResultSchema>, 'id'> & { id: number | string };
 
-export const UniversalSearchResponseSchema = v.fallback(
-  v.object({
-    results: v.pipe(
+export const UniversalSearchResponseSchema = fallback(
+  object({
+    results: pipe(
       recordsOf(SearchResultSchema),
       // A result without a usable id still needs a key of its own.
-      v.transform((results): SearchResult[] => results.map((result, index) => ({ ...result, id: result.id ?? `#${index}` }))),
+      transform((results): SearchResult[] => results.map((result, index) => ({ ...result, id: result.id ?? `#${index}` }))),
     ),
     suggestedActions: recordsOf(SuggestedActionSchema),
-    directAnswer: v.optional(nullableText),
+    directAnswer: optional(nullableText),
   }),
   { results: [], suggestedActions: [], directAnswer: null },
 );
-export type UniversalSearchResponse = v.InferOutput<typeof UniversalSearchResponseSchema>;
+export type UniversalSearchResponse = InferOutput<typeof UniversalSearchResponseSchema>;
 
-export const AssistantAnswerSchema = v.fallback(
-  v.object({
+export const AssistantAnswerSchema = fallback(
+  object({
     answer: textOr(''),
-    evidence: v.optional(nullableText),
+    evidence: optional(nullableText),
     items: recordsOf(
-      v.object({ title: textOr(''), subtitle: v.optional(nullableText), type: textOr(''), href: textOr('') }),
+      object({ title: textOr(''), subtitle: optional(nullableText), type: textOr(''), href: textOr('') }),
     ),
     suggestedActions: recordsOf(SuggestedActionSchema),
   }),
   { answer: '', evidence: null, items: [], suggestedActions: [] },
 );
-export type AssistantAnswer = v.InferOutput<typeof AssistantAnswerSchema>;
+export type AssistantAnswer = InferOutput<typeof AssistantAnswerSchema>;
 
 export const UNIVERSAL_SEARCH_LIMIT = 12;
 export const DEFAULT_ASSISTANT_ROUTE = 'mobile/search';

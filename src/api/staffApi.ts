@@ -1,4 +1,6 @@
-import { answerOf, nullableText, num, paged, text, textOr, v, word, wordOr } from './answers';
+import { object, type InferOutput, type ObjectSchema } from 'valibot';
+
+import { answerOf, nullableText, num, paged, text, textOr, word, wordOr } from './answers';
 import { apiClient } from './client';
 import { formBody, pageQuery, query, type PageRequest } from './requestRules';
 import { userStatus } from './studentsApi';
@@ -37,18 +39,18 @@ const staffFormFields = {
   employmentType: wordOr<EmploymentType | (string & {})>(''),
   address: nullableText,
 };
-export type StaffFormRecord = v.InferOutput<v.ObjectSchema<typeof staffFormFields, undefined>>;
+export type StaffFormRecord = InferOutput<ObjectSchema<typeof staffFormFields, undefined>>;
 
 /** The full staff record; `id` is the person's user id. List rows carry a part of it. */
-export const StaffMemberSchema = v.object({
+export const StaffMemberSchema = object({
   ...staffFormFields,
   id: num,
   status: userStatus,
   avatarUrl: nullableText,
 });
-export type StaffMember = v.InferOutput<typeof StaffMemberSchema>;
+export type StaffMember = InferOutput<typeof StaffMemberSchema>;
 
-export const StaffRowSchema = v.object({
+export const StaffRowSchema = object({
   id: num,
   name: text,
   designation: nullableText,
@@ -56,7 +58,7 @@ export const StaffRowSchema = v.object({
   avatarUrl: nullableText,
   status: userStatus,
 });
-export type StaffRow = v.InferOutput<typeof StaffRowSchema>;
+export type StaffRow = InferOutput<typeof StaffRowSchema>;
 
 export type StaffListFilter = PageRequest & {
   search?: string;

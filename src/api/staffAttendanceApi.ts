@@ -1,4 +1,6 @@
-import { answerOf, flag, flagOrNull, list, nullableNumber, nullableText, num, numberOr, orNull, text, textOr, v, wordOr } from './answers';
+import { fallback, object, optional, pipe, transform, type InferOutput } from 'valibot';
+
+import { answerOf, flag, flagOrNull, list, nullableNumber, nullableText, num, numberOr, orNull, text, textOr, wordOr } from './answers';
 import { apiClient } from './client';
 import { blankToNull, withoutAbsent } from './requestRules';
 
@@ -8,10 +10,10 @@ export type StaffAttendanceStatus = 'present' | 'absent' | 'late' | 'on_leave';
 // homes as they come; a field of the wrong kind reads as missing.
 
 /** One person's day as the server keeps it. */
-export const StaffAttendanceDaySchema = v.object({
+export const StaffAttendanceDaySchema = object({
   staffId: numberOr(0),
   date: textOr(''),
-  status: v.pipe(textOr(''), v.transform((status) => status as StaffAttendanceStatus)),
+  status: pipe(textOr(''), transform((status) => status as StaffAttendanceStatus)),
   /** Instants, or empty when not done. */
   checkedInAt: nullableText,
   checkedOutAt: nullableText,
@@ -27,42 +29,42 @@ export const StaffAttendanceDaySchema = v.object({
   checkoutLongitude: nullableNumber,
   checkoutDistanceFromSchoolMeters: nullableNumber,
 });
-export type StaffAttendanceDay = v.InferOutput<typeof StaffAttendanceDaySchema>;
+export type StaffAttendanceDay = InferOutput<typeof StaffAttendanceDaySchema>;
 
 /** One check-in or check-out attempt; any `action` but "check_in" is a check-out. */
-export const AttendanceLogSchema = v.object({
+export const AttendanceLogSchema = object({
   id: nullableNumber,
   action: wordOr<'check_in' | 'check_out' | (string & {})>(''),
   createdAt: textOr(''),
   withinGeofence: flag,
   distanceFromSchoolMeters: nullableNumber,
 });
-export type AttendanceLog = Omit<v.InferOutput<typeof AttendanceLogSchema>, 'id'> & { id: number };
+export type AttendanceLog = Omit<InferOutput<typeof AttendanceLogSchema>, 'id'> & { id: number };
 
 // A log without an id still needs a key of its own in the list: negative, so never a server id.
-const AttendanceLogsSchema = v.pipe(
+const AttendanceLogsSchema = pipe(
   list(AttendanceLogSchema),
-  v.transform((logs): AttendanceLog[] => logs.map((log, index) => ({ ...log, id: log.id ?? -(index + 1) }))),
+  transform((logs): AttendanceLog[] => logs.map((log, index) => ({ ...log, id: log.id ?? -(index + 1) }))),
 );
 
-export const StaffAttendancePolicySchema = v.object({
+export const StaffAttendancePolicySchema = object({
   faceRecognitionRequired: flag,
-  geofenceLatitude: v.optional(nullableNumber),
-  geofenceLongitude: v.optional(nullableNumber),
-  geofenceRadiusMeters: v.optional(nullableNumber),
+  geofenceLatitude: optional(nullableNumber),
+  geofenceLongitude: optional(nullableNumber),
+  geofenceRadiusMeters: optional(nullableNumber),
 });
-export type StaffAttendancePolicy = v.InferOutput<typeof StaffAttendancePolicySchema>;
+export type StaffAttendancePolicy = InferOutput<typeof StaffAttendancePolicySchema>;
 
 /** The signed-in person's face enrolment. */
-export const FaceStatusSchema = v.object({ isEnrolled: flag, photoUrl: nullableText });
-export type FaceStatus = v.InferOutput<typeof FaceStatusSchema>;
+export const FaceStatusSchema = object({ isEnrolled: flag, photoUrl: nullableText });
+export type FaceStatus = InferOutput<typeof FaceStatusSchema>;
 
 /** Another person's face enrolment. */
-export const StaffFaceProfileSchema = v.object({
+export const StaffFaceProfileSchema = object({
   enrolled: flag,
-  faceProfile: v.optional(orNull(v.object({ photoUrl: nullableText }))),
+  faceProfile: optional(orNull(object({ photoUrl: nullableText }))),
 });
-export type StaffFaceProfile = v.InferOutput<typeof StaffFaceProfileSchema>;
+export type StaffFaceProfile = InferOutput<typeof StaffFaceProfileSchema>;
 
 export type FaceVerifyRequest = {
   /** "data:image/jpeg;base64," followed by the JPEG's base64 text. */
@@ -75,8 +77,8 @@ export type AssistedFaceVerifyRequest = FaceVerifyRequest & {
   deviceId: string;
 };
 
-export const FaceVerifyResponseSchema = v.object({ confidence: num, selfieMediaToken: text });
-export type FaceVerifyResponse = v.InferOutput<typeof FaceVerifyResponseSchema>;
+export const FaceVerifyResponseSchema = object({ confidence: num, selfieMediaToken: text });
+export type FaceVerifyResponse = InferOutput<typeof FaceVerifyResponseSchema>;
 
 /** Body of a self check-in or check-out. */
 export type SelfAttendanceRequest = {
@@ -97,19 +99,19 @@ export type AssistedAttendanceRequest = SelfAttendanceRequest & { staffId: numbe
  * Of the check-in reply, callers read only these two flags (exactly true or false). The check-in
  * has happened once the server answers, so an odd reply reads as one without them.
  */
-export const CheckInReplySchema = v.fallback(
-  v.object({ withinGeofence: v.optional(flagOrNull), deviceTrusted: v.optional(flagOrNull) }),
+export const CheckInReplySchema = fallback(
+  object({ withinGeofence: optional(flagOrNull), deviceTrusted: optional(flagOrNull) }),
   {},
 );
-export type CheckInReply = v.InferOutput<typeof CheckInReplySchema>;
+export type CheckInReply = InferOutput<typeof CheckInReplySchema>;
 
-export const AssistDeviceRegistrationSchema = v.object({
+export const AssistDeviceRegistrationSchema = object({
   configured: flag,
-  device: v.optional(
-    orNull(v.object({ deviceId: text, deviceLabel: textOr(''), registeredByName: textOr('') })),
+  device: optional(
+    orNull(object({ deviceId: text, deviceLabel: textOr(''), registeredByName: textOr('') })),
   ),
 });
-export type AssistDeviceRegistration = v.InferOutput<typeof AssistDeviceRegistrationSchema>;
+export type AssistDeviceRegistration = InferOutput<typeof AssistDeviceRegistrationSchema>;
 
 export type AssistDeviceRequest = { deviceId: string; deviceLabel?: string | null };
 
@@ -124,21 +126,21 @@ export type AttendanceRegularizationRequest = {
   notes?: string | null;
 };
 
-export const AttendanceRegularizationSchema = v.object({
+export const AttendanceRegularizationSchema = object({
   date: textOr(''),
-  status: v.pipe(textOr(''), v.transform((status) => status as 'pending' | 'approved' | 'rejected')),
+  status: pipe(textOr(''), transform((status) => status as 'pending' | 'approved' | 'rejected')),
   requestedCheckInTime: textOr(''),
   requestedCheckOutTime: nullableText,
   reason: textOr(''),
   notes: nullableText,
   reviewNotes: nullableText,
 });
-export type AttendanceRegularization = v.InferOutput<typeof AttendanceRegularizationSchema>;
+export type AttendanceRegularization = InferOutput<typeof AttendanceRegularizationSchema>;
 
 export type StaffAttendanceEntry = { staffId: number; status: StaffAttendanceStatus };
 
 /** One person's month. */
-export const StaffAttendanceSummaryRowSchema = v.object({
+export const StaffAttendanceSummaryRowSchema = object({
   staffId: num,
   name: text,
   daysCheckedIn: num,
@@ -147,7 +149,7 @@ export const StaffAttendanceSummaryRowSchema = v.object({
   lateCount: num,
   onLeaveCount: num,
 });
-export type StaffAttendanceSummaryRow = v.InferOutput<typeof StaffAttendanceSummaryRowSchema>;
+export type StaffAttendanceSummaryRow = InferOutput<typeof StaffAttendanceSummaryRowSchema>;
 
 /**
  * The check-in body: the label only when there is one, and the face fields only

@@ -1,4 +1,6 @@
-import { answerOf, flag, list, nullableNumber, nullableText, num, numberOr, orNull, paged, text, textOr, v, word, wordOr } from './answers';
+import { object, type InferOutput, type ObjectSchema } from 'valibot';
+
+import { answerOf, flag, list, nullableNumber, nullableText, num, numberOr, orNull, paged, text, textOr, word, wordOr } from './answers';
 import { apiClient } from './client';
 import { examsApi } from './examsApi';
 import { formBody, pageQuery, query, type PageRequest } from './requestRules';
@@ -87,10 +89,10 @@ const studentFormFields = {
   emergencyContactPhone: nullableText,
   emergencyContactRelation: nullableText,
 };
-export type StudentFormRecord = v.InferOutput<v.ObjectSchema<typeof studentFormFields, undefined>>;
+export type StudentFormRecord = InferOutput<ObjectSchema<typeof studentFormFields, undefined>>;
 
 /** The full student record; list rows carry a part of it (`StudentRow`). */
-export const StudentSchema = v.object({
+export const StudentSchema = object({
   ...studentFormFields,
   id: num,
   status: userStatus,
@@ -100,9 +102,9 @@ export const StudentSchema = v.object({
   /** Shown under the label "USN"; may be empty. */
   usn: textOr(''),
 });
-export type Student = v.InferOutput<typeof StudentSchema>;
+export type Student = InferOutput<typeof StudentSchema>;
 
-export const StudentRowSchema = v.object({
+export const StudentRowSchema = object({
   id: num,
   name: text,
   admissionNo: textOr(''),
@@ -114,10 +116,10 @@ export const StudentRowSchema = v.object({
   status: userStatus,
   gender,
 });
-export type StudentRow = v.InferOutput<typeof StudentRowSchema>;
+export type StudentRow = InferOutput<typeof StudentRowSchema>;
 
 /** A child linked to the signed-in parent. */
-export const LinkedStudentSchema = v.object({
+export const LinkedStudentSchema = object({
   id: num,
   name: text,
   admissionNo: textOr(''),
@@ -125,24 +127,24 @@ export const LinkedStudentSchema = v.object({
   sectionName: textOr(''),
   sectionId: nullableNumber,
 });
-export type LinkedStudent = v.InferOutput<typeof LinkedStudentSchema>;
+export type LinkedStudent = InferOutput<typeof LinkedStudentSchema>;
 
 /** A parent account linked to a student. */
-export const GuardianLinkSchema = v.object({
+export const GuardianLinkSchema = object({
   guardianUserId: num,
   name: text,
   mobile: textOr(''),
   relationship: textOr(''),
 });
-export type GuardianLink = v.InferOutput<typeof GuardianLinkSchema>;
+export type GuardianLink = InferOutput<typeof GuardianLinkSchema>;
 
-export const StudentPerformanceSchema = v.object({
+export const StudentPerformanceSchema = object({
   examCount: numberOr(0),
   /** Callers round it to a whole percentage. */
   averagePct: nullableNumber,
-  monthlyTrend: list(v.object({ month: text, averagePct: nullableNumber })),
+  monthlyTrend: list(object({ month: text, averagePct: nullableNumber })),
 });
-export type StudentPerformance = v.InferOutput<typeof StudentPerformanceSchema>;
+export type StudentPerformance = InferOutput<typeof StudentPerformanceSchema>;
 
 export type StudentListFilter = PageRequest & {
   search?: string;

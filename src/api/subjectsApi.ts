@@ -1,9 +1,11 @@
-import { answerOf, list, nullableText, num, text, v } from './answers';
+import { object, type InferOutput } from 'valibot';
+
+import { answerOf, list, nullableText, num, text } from './answers';
 import { apiClient } from './client';
 import { trimmed, trimmedOrNull } from './requestRules';
 
-export const SubjectSchema = v.object({ id: num, name: text, code: nullableText });
-export type Subject = v.InferOutput<typeof SubjectSchema>;
+export const SubjectSchema = object({ id: num, name: text, code: nullableText });
+export type Subject = InferOutput<typeof SubjectSchema>;
 
 export type SubjectInput = { name: string; code?: string | null };
 

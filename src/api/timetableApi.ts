@@ -1,9 +1,11 @@
-import { answerOf, flag, list, nullableText, num, text, textOr, v } from './answers';
+import { object, optional, type InferOutput } from 'valibot';
+
+import { answerOf, flag, list, nullableText, num, text, textOr } from './answers';
 import { apiClient } from './client';
 import { trimmedOrNull } from './requestRules';
 
 /** One weekly period. */
-export const TimetableSlotSchema = v.object({
+export const TimetableSlotSchema = object({
   id: num,
   sectionId: num,
   subjectId: num,
@@ -11,18 +13,18 @@ export const TimetableSlotSchema = v.object({
   teacherId: num,
   teacherName: textOr(''),
   /** Set in a teacher's list. */
-  className: v.optional(textOr('')),
-  sectionName: v.optional(textOr('')),
+  className: optional(textOr('')),
+  sectionName: optional(textOr('')),
   /** 0 = Sunday to 6 = Saturday. */
   dayOfWeek: num,
   startTime: text,
   endTime: text,
   room: nullableText,
 });
-export type TimetableSlot = v.InferOutput<typeof TimetableSlotSchema>;
+export type TimetableSlot = InferOutput<typeof TimetableSlotSchema>;
 
 /** A subject that a teacher teaches in a section. */
-export const TeachingAssignmentSchema = v.object({
+export const TeachingAssignmentSchema = object({
   sectionId: num,
   subjectId: num,
   subjectName: textOr(''),
@@ -31,7 +33,7 @@ export const TeachingAssignmentSchema = v.object({
   /** False for a co-teacher. */
   isPrimary: flag,
 });
-export type TeachingAssignment = v.InferOutput<typeof TeachingAssignmentSchema>;
+export type TeachingAssignment = InferOutput<typeof TeachingAssignmentSchema>;
 
 /** A period of a section's week as saved, without its id. */
 export type TimetableSlotInput = {
