@@ -1,4 +1,5 @@
-// The benchmark: bundle sizes, start-up times in headless Chromium, and the warm start's requests.
+// The benchmark: bundle sizes, start-up times in headless Chromium, and the warm start's requests,
+// of the tree-shaken build every export makes, beside the same code exported unshaken.
 // npm run bench [-- --runs 5] [--latency 150] [--reuse]
 //   --runs     loads of each kind to take the median of (at least 5; one more is run first and dropped)
 //   --latency  round-trip ms Chromium adds to every request in the request-chain load
@@ -12,7 +13,7 @@ import { BUDGETS, formatBytes, sizeChecks, warmStartChecks } from './lib/budgets
 import { describeRequest, longestChain, median } from './lib/chains';
 import { androidBytecodeSize, bothSettled, exportApp, largestPackages, ROOT, webJsSizes } from './lib/exports';
 import { startBackend, startBrowserStack } from './lib/stack';
-import { overlayConditionsMet, signedOutStart, warmStart, type StartMarks, type WarmRun } from './lib/startup';
+import { overlayConditionsMet, signedOutStart, warmStart, type LoadedScript, type StartMarks, type WarmRun } from './lib/startup';
 
 function argNumber(name: string, fallback: number): number {
   const args = process.argv.slice(2);
@@ -56,10 +57,14 @@ async function main() {
 
   const backend = await startBackend();
   try {
-    log(`dev-backend on ${backend.url}; exporting web (with source maps) and Android`);
+    log(`dev-backend on ${backend.url}; exporting web (with source maps) and Android, tree-shaken and not`);
     const [web, android] = await bothSettled(
       exportApp({ platform: 'web', apiBaseUrl: backend.url, sourceMaps: true, reuse }),
       exportApp({ platform: 'android', reuse }),
+    );
+    const [plainWeb, plainAndroid] = await bothSettled(
+      exportApp({ platform: 'web', apiBaseUrl: backend.url, reuse, shaken: false }),
+      exportApp({ platform: 'android', reuse, shaken: false }),
     );
     log(`exports in ${web.dir} (${web.seconds.toFixed(1)} s) and ${android.dir} (${android.seconds.toFixed(1)} s)`);
     const webSizes = webJsSizes(web.dir);
@@ -67,32 +72,62 @@ async function main() {
     const packages = await largestPackages(web.dir, webSizes.entry.files);
 
     const stack = await startBrowserStack(backend, web.dir);
+    const plainStack = await startBrowserStack(backend, plainWeb.dir);
     let signedOut: StartMarks[] = [];
+    let plainSignedOut: StartMarks[] = [];
+    let startScripts: LoadedScript[] = [];
+    let plainStartScripts: LoadedScript[] = [];
     let warm: StartMarks[] = [];
     let chainRun: WarmRun;
     try {
-      log(`${runs} + 1 signed-out loads`);
-      for (let i = 0; i <= runs; i += 1) signedOut.push((await signedOutStart(stack.browser, stack.web.url)).marks);
+      // The two builds take turns, so a machine growing busier mid-run weighs on both alike.
+      log(`${runs} + 1 signed-out loads of each build, in turns`);
+      for (let i = 0; i <= runs; i += 1) {
+        const shakenRun = await signedOutStart(stack.browser, stack.web.url);
+        const plainRun = await signedOutStart(plainStack.browser, plainStack.web.url);
+        signedOut.push(shakenRun.marks);
+        plainSignedOut.push(plainRun.marks);
+        startScripts = shakenRun.scripts;
+        plainStartScripts = plainRun.scripts;
+      }
       log(`${runs} + 1 warm starts with a stored admin session`);
       for (let i = 0; i <= runs; i += 1) {
         warm.push((await warmStart(stack.browser, stack.web.url, backend.url, await stack.sessionOf('admin'))).marks);
       }
       // The first load of each kind warms the machine's caches: dropped.
       signedOut = signedOut.slice(1);
+      plainSignedOut = plainSignedOut.slice(1);
       warm = warm.slice(1);
       log(`one warm start with ${latencyMs} ms added round-trip time, for the request order`);
       chainRun = await warmStart(stack.browser, stack.web.url, backend.url, await stack.sessionOf('admin'), { latencyMs });
     } finally {
+      await plainStack.stop();
       await stack.stop();
     }
 
-    const results = buildResults({ runs, latencyMs, chromium: stack.chromiumVersion, webSizes, bytecode, packages, signedOut, warm, chainRun });
+    const comparison = {
+      shaken: buildFigures(webJsSizes(web.dir), bytecode, startScripts, signedOut),
+      unshaken: buildFigures(webJsSizes(plainWeb.dir), androidBytecodeSize(plainAndroid.dir), plainStartScripts, plainSignedOut),
+    };
+    const results = buildResults({ runs, latencyMs, chromium: stack.chromiumVersion, webSizes, bytecode, packages, signedOut, warm, chainRun, comparison });
     writeFileSync(path.join(ROOT, 'bench', 'results.json'), `${JSON.stringify(results, null, 2)}\n`);
     console.log(renderTable(results));
     log('written to bench/results.json');
   } finally {
     await backend.stop();
   }
+}
+
+/** The figures the shaken and the unshaken build are compared by. */
+function buildFigures(sizes: ReturnType<typeof webJsSizes>, bytecode: { bytes: number }, scripts: readonly LoadedScript[], signedOut: StartMarks[]) {
+  const signInReady = signedOut.map((m) => m.signInReady).filter((v): v is number => v !== undefined);
+  return {
+    /** What a signed-out start loads, as the budget measures it. */
+    startJsGzip: scripts.reduce((sum, s) => sum + s.gzip, 0),
+    webAllJsGzip: sizes.total.gzip,
+    androidBytecode: bytecode.bytes,
+    signInReady: { median: median(signInReady), runs: signedOut.map((m) => m.signInReady ?? null) },
+  };
 }
 
 interface Measured {
@@ -105,6 +140,7 @@ interface Measured {
   signedOut: StartMarks[];
   warm: StartMarks[];
   chainRun: WarmRun;
+  comparison: { shaken: ReturnType<typeof buildFigures>; unshaken: ReturnType<typeof buildFigures> };
 }
 
 function buildResults(m: Measured) {
@@ -113,6 +149,7 @@ function buildResults(m: Measured) {
     measuredAt: new Date().toISOString(),
     machine: { cpus: os.cpus().length, cpuModel: os.cpus()[0]?.model ?? '', node: process.version, chromium: m.chromium },
     budgets: BUDGETS,
+    treeShaking: m.comparison,
     bundle: {
       webEntry: m.webSizes.entry,
       webAllJs: m.webSizes.total,
@@ -142,11 +179,18 @@ function renderTable(r: Results): string {
   const rows: [string, string][] = [];
   const section = (title: string) => rows.push([`— ${title}`, '']);
   const ms = (value: number | null | undefined) => (value === null || value === undefined ? 'not reached' : `${value} ms`);
+  const { shaken, unshaken } = r.treeShaking;
+  section(`tree-shaken (every export) / unshaken, same code; sign-in median of ${r.startup.runs}, loads in turns`);
+  rows.push(['JS a signed-out start loads, gzip (as the budget measures it)', `${formatBytes(shaken.startJsGzip)} / ${formatBytes(unshaken.startJsGzip)}`]);
+  rows.push(['web JS, all files, gzip', `${formatBytes(shaken.webAllJsGzip)} / ${formatBytes(unshaken.webAllJsGzip)}`]);
+  rows.push(['Android Hermes bytecode', `${formatBytes(shaken.androidBytecode)} / ${formatBytes(unshaken.androidBytecode)}`]);
+  rows.push(['sign-in form accepts input', `${ms(shaken.signInReady.median)} / ${ms(unshaken.signInReady.median)}`]);
   const b = r.bundle;
-  section('bundle');
+  section('bundle (tree-shaken)');
   rows.push([`web JS a start loads (${b.webEntry.files.length} files index.html names): raw / gzip`, `${formatBytes(b.webEntry.raw)} / ${formatBytes(b.webEntry.gzip)}`]);
   rows.push([`web JS, all ${b.webAllJs.files} files: raw / gzip`, `${formatBytes(b.webAllJs.raw)} / ${formatBytes(b.webAllJs.gzip)}`]);
   rows.push(['Android Hermes bytecode', formatBytes(b.androidBytecode.bytes)]);
+  rows.push([`the ${b.largestWebPackages.length} largest packages of the start scripts (minified bytes, share)`, '']);
   for (const p of b.largestWebPackages) rows.push([`  ${p.name}`, `${formatBytes(p.bytes)} (${(p.share * 100).toFixed(1)} %)`]);
   const s = r.startup.signedOut;
   section(`signed-out start, median of ${r.startup.runs} (ms from navigation start)`);

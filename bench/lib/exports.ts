@@ -16,7 +16,17 @@ export interface ExportOptions {
   sourceMaps?: boolean;
   /** Keeps an earlier export of the same settings instead of building again. */
   reuse?: boolean;
+  /**
+   * Tree-shaken, as every export of the project is (the settings in .env); false makes the
+   * unshaken build the bench compares it with.
+   */
+  shaken?: boolean;
 }
+
+/** What Expo CLI says at the start of a tree-shaken export. */
+export const TREE_SHAKING_MARK = 'Experimental tree shaking is enabled.';
+// Settings already in the environment win over .env, so these turn it off for one export.
+const UNSHAKEN_ENV = { EXPO_UNSTABLE_TREE_SHAKING: '0', EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '0' };
 
 export interface ExportResult {
   dir: string;
@@ -32,7 +42,7 @@ export interface ExportResult {
  */
 function placeOf(options: ExportOptions) {
   const key = createHash('sha256')
-    .update(JSON.stringify([options.platform, options.apiBaseUrl ?? '', !!options.sourceMaps]))
+    .update(JSON.stringify([options.platform, options.apiBaseUrl ?? '', !!options.sourceMaps, options.shaken !== false]))
     .digest('hex')
     .slice(0, 12);
   const base = path.join(os.tmpdir(), 'quorbel-bench', `${options.platform}-${key}`);
@@ -48,7 +58,8 @@ export async function exportApp(options: ExportOptions): Promise<ExportResult> {
   mkdirSync(place.tmp, { recursive: true });
   const args = ['export', '--platform', options.platform, '--output-dir', place.dir];
   if (options.sourceMaps) args.push('--source-maps');
-  const env: NodeJS.ProcessEnv = { ...process.env, TMPDIR: place.tmp, CI: '1', EXPO_NO_TELEMETRY: '1' };
+  const shaken = options.shaken !== false;
+  const env: NodeJS.ProcessEnv = { ...process.env, TMPDIR: place.tmp, CI: '1', EXPO_NO_TELEMETRY: '1', ...(shaken ? {} : UNSHAKEN_ENV) };
   if (options.apiBaseUrl) env.EXPO_PUBLIC_API_BASE_URL = options.apiBaseUrl;
   const started = Date.now();
   const code = await new Promise<number | null>((resolve) => {
@@ -57,12 +68,15 @@ export async function exportApp(options: ExportOptions): Promise<ExportResult> {
     child.stdout.pipe(out, { end: false });
     child.stderr.pipe(out, { end: false });
     child.once('error', () => resolve(-1));
-    child.once('exit', (exitCode) => {
-      out.end();
-      resolve(exitCode);
-    });
+    // Once the output is closed and written, so the log can be read whole.
+    child.once('close', (exitCode) => out.end(() => resolve(exitCode)));
   });
   if (code !== 0) throw new Error(`The ${options.platform} export failed (exit ${code}); see ${place.log}`);
+  // What is measured must be the build it is named for: a .env the export missed would pass unseen.
+  const saidShaken = readFileSync(place.log, 'utf8').includes(TREE_SHAKING_MARK);
+  if (saidShaken !== shaken) {
+    throw new Error(`The ${options.platform} export was ${saidShaken ? '' : 'not '}tree-shaken, not as asked; see ${place.log}`);
+  }
   const seconds = (Date.now() - started) / 1000;
   writeFileSync(path.join(place.dir, DONE_MARK), new Date().toISOString());
   return { dir: place.dir, seconds, log: place.log };
@@ -145,7 +159,7 @@ export interface PackageSize {
 }
 
 /** Minified bytes of the start scripts per package, from their source maps, largest first. */
-export async function largestPackages(webDir: string, startFiles: string[], top = 12): Promise<PackageSize[]> {
+export async function largestPackages(webDir: string, startFiles: string[], top = 10): Promise<PackageSize[]> {
   // Loaded on demand: only the full benchmark needs it.
   const { explore } = await import('source-map-explorer');
   const totals = new Map<string, number>();

@@ -76,8 +76,10 @@ export const addressesOf = (settings: WebBuildSettings): Record<string, string> 
 // Top-level folders that never reach the bundle: tests, tools, outputs.
 const NOT_BUILT = new Set(['e2e', 'bench', 'scripts', 'jest', 'dist', 'coverage', 'android', 'ios', 'web-build']);
 const notBuiltFile = (name: string) => name.endsWith('.md') || name.endsWith('.log') || /\.test\.[cm]?[jt]sx?$/.test(name);
-// The settings of this shell that an export reads besides the two addresses.
-const BUILD_ENV = /^(EXPO_PUBLIC_|EAS_BUILD_PROFILE$|QUORBEL_RELEASE$|NODE_ENV$)/;
+// The settings of this shell that an export reads besides the two addresses (tree shaking included).
+const BUILD_ENV = /^(EXPO_PUBLIC_|EXPO_UNSTABLE_|EAS_BUILD_PROFILE$|QUORBEL_RELEASE$|NODE_ENV$)/;
+// The export's own settings file (tree shaking): a dotfile, so the walk below would skip it.
+const EXPORT_SETTINGS = '.env';
 
 function sourceFiles(dir: string, top: boolean, out: string[]) {
   for (const entry of readdirSync(dir, { withFileTypes: true }).sort((a, b) => (a.name < b.name ? -1 : 1))) {
@@ -104,7 +106,8 @@ export function buildKey(settings: WebBuildSettings): string {
     .map((name) => [name, process.env[name]]);
   hash.update(JSON.stringify({ settings, env }));
   const installed = path.join(ROOT, 'node_modules', '.package-lock.json');
-  for (const file of [...sourceFiles(ROOT, true, []), ...(existsSync(installed) ? [installed] : [])]) {
+  const read = [...sourceFiles(ROOT, true, []), path.join(ROOT, EXPORT_SETTINGS), installed].filter((file) => existsSync(file));
+  for (const file of read) {
     hash.update(`${path.relative(ROOT, file)}\0`);
     hash.update(readFileSync(file));
     hash.update('\0');
