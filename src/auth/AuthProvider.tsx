@@ -3,6 +3,7 @@ import { useQueryClient } from '@tanstack/react-query';
 import { authApi, IncompleteSessionError, isCompleteSession, type AuthUser, type LoginResult } from '@/api/authApi';
 import { subscribeSessionEnded } from '@/api/client';
 import { clearTokens, getCachedUser, getTokens, setCachedUser, setTokens } from '@/api/sessionStore';
+import { identityProvider } from './provider';
 import { unregisterPushToken } from './pushNotifications';
 
 export type AuthStatus = 'bootstrapping' | 'authenticated' | 'unauthenticated';
@@ -26,10 +27,8 @@ export function resolveOwnStudentId(user: AuthUser | null | undefined): number |
 /** The identity provider keeps its own session for the sign-in steps; end it with ours. */
 async function endIdentityProviderSession(): Promise<void> {
   try {
-    // Required here rather than imported, so the session provider alone never pulls in the provider's SDK.
-    // eslint-disable-next-line @typescript-eslint/no-require-imports
-    const { signOutIdentityProvider } = require('./identityProvider') as typeof import('./identityProvider');
-    await signOutIdentityProvider();
+    // Fetched only here, so the session provider alone never pulls in the provider's SDK.
+    await (await identityProvider()).signOutIdentityProvider();
   } catch {
     // Nothing a signed-out user could do about it.
   }

@@ -16,10 +16,10 @@ import { useAuth } from './AuthProvider';
 import { AuthFooterLink } from './AuthFooterLink';
 import { AuthScreenShell } from './AuthScreenShell';
 import { ErrorBanner } from './ErrorBanner';
-import { FaceLoginVerify } from './FaceLoginVerify';
+import { FaceLoginVerify } from './faceStep';
 import { GoogleButton, GoogleDivider } from './GoogleButton';
-import { signOutIdentityProvider } from './identityProvider';
 import { failureMessage, isCompleteCode } from './loginFlow';
+import { identityProvider } from './provider';
 import { useGoogleSignIn } from './useGoogleSignIn';
 import { WorkspaceChoiceStep } from './WorkspaceChoiceStep';
 
@@ -109,7 +109,7 @@ export function LoginScreen() {
         result = await authApi.signInWithGoogleIdToken(identity.idToken);
       } finally {
         // The provider's session has served its purpose once its token is exchanged.
-        void signOutIdentityProvider();
+        void identityProvider().then((provider) => provider.signOutIdentityProvider()).catch(() => undefined);
       }
       await finishLogin(result);
     } catch (failure) {

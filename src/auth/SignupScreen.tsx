@@ -15,15 +15,8 @@ import { AuthFooterLink } from './AuthFooterLink';
 import { AuthScreenShell } from './AuthScreenShell';
 import { ErrorBanner } from './ErrorBanner';
 import { GoogleButton, GoogleDivider } from './GoogleButton';
-import {
-  createEmailAccount,
-  getFreshIdToken,
-  reloadCurrentUser,
-  sendVerificationEmail,
-  signInWithEmail,
-  signOutIdentityProvider,
-} from './identityProvider';
 import { failureMessage, providerErrorCode } from './loginFlow';
+import { identityProvider } from './provider';
 import { signupApi } from './signupApi';
 import { canSubmit, EMPTY_SIGNUP_FIELDS, slugify, type SignupFields } from './signupForm';
 import { useGoogleSignIn } from './useGoogleSignIn';
@@ -127,19 +120,19 @@ export function SignupScreen() {
     } else {
       await completeLogin(result);
       // Signed in: the provider's session is no longer needed.
-      void signOutIdentityProvider();
+      void identityProvider().then((provider) => provider.signOutIdentityProvider()).catch(() => undefined);
     }
   };
 
   // Opens the provider account for the typed address, resuming an earlier sign-up.
   const openProviderAccount = async (): Promise<{ emailVerified: boolean }> => {
     try {
-      return await createEmailAccount(fields.email, fields.password);
+      return await (await identityProvider()).createEmailAccount(fields.email, fields.password);
     } catch (failure) {
       if (providerErrorCode(failure) !== 'auth/email-already-in-use') throw new StopSignup(VERIFICATION_SEND_FAILED);
     }
     try {
-      return await signInWithEmail(fields.email, fields.password);
+      return await (await identityProvider()).signInWithEmail(fields.email, fields.password);
     } catch (failure) {
       const code = providerErrorCode(failure);
       throw new StopSignup(code && WRONG_PASSWORD_CODES.has(code) ? RESUME_WITH_SAME_PASSWORD : VERIFICATION_SEND_FAILED);
@@ -167,7 +160,7 @@ export function SignupScreen() {
       const account = await openProviderAccount();
       if (!account.emailVerified) {
         try {
-          await sendVerificationEmail();
+          await (await identityProvider()).sendVerificationEmail();
         } catch {
           throw new StopSignup(VERIFICATION_SEND_FAILED);
         }
@@ -185,9 +178,9 @@ export function SignupScreen() {
     setError(null);
     setChecking(true);
     try {
-      const { emailVerified } = await reloadCurrentUser();
+      const { emailVerified } = await (await identityProvider()).reloadCurrentUser();
       if (emailVerified) {
-        const idToken = await getFreshIdToken();
+        const idToken = await (await identityProvider()).getFreshIdToken();
         await finishLogin(await signupApi.completeSignup({ idToken }));
       } else {
         setError('Not verified yet — click the link in the email we sent, then try again.');
@@ -204,7 +197,7 @@ export function SignupScreen() {
     setError(null);
     setResending(true);
     try {
-      await sendVerificationEmail();
+      await (await identityProvider()).sendVerificationEmail();
     } catch {
       setError("Couldn't resend the email. Please try again shortly.");
     } finally {

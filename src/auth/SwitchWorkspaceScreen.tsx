@@ -14,7 +14,7 @@ import { sessionKeys } from '@/shared/queryKeys';
 import { useAuth } from './AuthProvider';
 import { AuthScreenShell } from './AuthScreenShell';
 import { ErrorBanner } from './ErrorBanner';
-import { FaceLoginVerify } from './FaceLoginVerify';
+import { FaceLoginVerify } from './faceStep';
 import { failureMessage } from './loginFlow';
 import { WorkspacePicker } from './WorkspacePicker';
 

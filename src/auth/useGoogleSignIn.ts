@@ -7,8 +7,8 @@ import {
   signInWithGoogleAccount,
   signOutGoogleAccount,
 } from '@/platform/googleSignIn';
-import { signInWithGoogleIdToken } from './identityProvider';
 import { providerErrorCode } from './loginFlow';
+import { identityProvider } from './provider';
 
 export type GoogleIdentity = {
   /** The identity provider's ID token, which the server accepts. */
@@ -38,7 +38,7 @@ export async function signInWithGoogle(): Promise<GoogleIdentity | undefined> {
   try {
     const account = await signInWithGoogleAccount();
     if (!account) return undefined;
-    const session = await signInWithGoogleIdToken(account.idToken);
+    const session = await (await identityProvider()).signInWithGoogleIdToken(account.idToken);
     return {
       idToken: session.idToken,
       name: account.name || session.displayName,

@@ -1,9 +1,11 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { LoginScreen } from '@/auth/LoginScreen';
-import { SignupScreen } from '@/auth/SignupScreen';
+import { areaScreens, screenSource } from './lazyScreens';
 import { stackScreenLayout } from './stackOptions';
 import type { AuthStackParamList } from './types';
 
+// Sign-up carries the identity provider's SDK: fetched when it first opens, never at start.
+const SignupScreen = areaScreens(() => import('@/auth/SignupScreen'))('SignupScreen');
 
 const Stack = createNativeStackNavigator<AuthStackParamList>();
 
@@ -12,7 +14,7 @@ export function AuthNavigator() {
   return (
     <Stack.Navigator initialRouteName="Login" screenOptions={{ headerShown: false }} screenLayout={stackScreenLayout}>
       <Stack.Screen name="Login" component={LoginScreen} />
-      <Stack.Screen name="Signup" component={SignupScreen} />
+      <Stack.Screen name="Signup" {...screenSource(SignupScreen)} />
     </Stack.Navigator>
   );
 }

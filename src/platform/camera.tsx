@@ -1,38 +1,24 @@
-import { CameraView, useCameraPermissions } from 'expo-camera';
-import { forwardRef, useImperativeHandle, useRef } from 'react';
-import type { StyleProp, ViewStyle } from 'react-native';
+import { createPermissionHook, type PermissionResponse } from 'expo';
+import { forwardRef, useEffect, useImperativeHandle, useRef, useState, type ComponentType, type RefAttributes } from 'react';
+import { View } from 'react-native';
 import { deletePhotoFile } from './cameraFiles';
+import type { CameraPermissionState, CameraPreviewHandle, CameraPreviewProps, TakePhotoOptions } from './cameraTypes';
 
-export type CameraSide = 'front' | 'back';
+export { bareBase64, type CameraPermissionState, type CameraPreviewHandle, type CameraPreviewProps, type CameraSide, type CapturedPhoto, type TakePhotoOptions } from './cameraTypes';
 
-export interface CameraPermissionState {
-  granted: boolean;
-  /** False once the system will no longer ask (only the settings page can grant it). */
-  canAskAgain: boolean;
-}
+// The camera library is fetched the first time a screen needs the camera: no start carries it.
+type CameraModule = typeof import('./cameraView');
+let pending: Promise<CameraModule> | undefined;
+const loadCamera = () =>
+  (pending ??= import('./cameraView').catch((error: unknown) => {
+    pending = undefined;
+    throw error;
+  }));
 
-export interface CapturedPhoto {
-  uri: string;
-  /** The JPEG as bare base64 (no data-URL prefix), or null when the camera gave none. */
-  base64: string | null;
-}
-
-export interface TakePhotoOptions {
-  /** 0 to 1; 0.5 unless given. */
-  quality?: number;
-  /** Whether to return the JPEG as base64 too (default true). */
-  base64?: boolean;
-}
-
-export interface CameraPreviewHandle {
-  takePhoto(options?: TakePhotoOptions): Promise<CapturedPhoto>;
-}
-
-export interface CameraPreviewProps {
-  side: CameraSide;
-  style?: StyleProp<ViewStyle>;
-  testID?: string;
-}
+const useCameraPermissions = createPermissionHook<PermissionResponse, object>({
+  getMethod: async () => (await loadCamera()).getCameraPermission(),
+  requestMethod: async () => (await loadCamera()).requestCameraPermission(),
+});
 
 /** The camera permission as the camera reports it (null until read) and a way to ask for it. */
 export function useCameraPermission(): [CameraPermissionState | null, () => Promise<CameraPermissionState>] {
@@ -45,36 +31,34 @@ export function useCameraPermission(): [CameraPermissionState | null, () => Prom
   return [state, ask];
 }
 
-const DATA_URL_PREFIX = /^data:[^,]*;base64,/;
-
-/** The web camera hands back a whole data URL as base64; native gives the bare payload. */
-export function bareBase64(value: string | undefined | null): string | null {
-  if (!value) return null;
-  const bare = value.replace(DATA_URL_PREFIX, '');
-  return bare === '' ? null : bare;
-}
+type LoadedPreview = ComponentType<CameraPreviewProps & RefAttributes<CameraPreviewHandle>>;
 
 /** A live preview; its handle takes one still JPEG (quality 0.5 by default, no processing, no shutter sound). */
-export const CameraPreview = forwardRef<CameraPreviewHandle, CameraPreviewProps>(function CameraPreview(
-  { side, style, testID },
-  ref,
-) {
-  const camera = useRef<CameraView>(null);
+export const CameraPreview = forwardRef<CameraPreviewHandle, CameraPreviewProps>(function CameraPreview(props, ref) {
+  const [Preview, setPreview] = useState<LoadedPreview | null>(null);
+  const loaded = useRef<CameraPreviewHandle>(null);
+  useEffect(() => {
+    let live = true;
+    loadCamera().then(
+      (camera) => {
+        if (live) setPreview(() => camera.LoadedCameraPreview);
+      },
+      (error: unknown) => {
+        // The screen shows an empty frame; its own photo step then reports the camera as not ready.
+        console.warn('[camera]', error instanceof Error ? error.name : 'load failed');
+      },
+    );
+    return () => {
+      live = false;
+    };
+  }, []);
   useImperativeHandle(ref, () => ({
-    async takePhoto(options?: TakePhotoOptions) {
-      if (!camera.current) throw new Error('The camera is not ready.');
-      const withBase64 = options?.base64 ?? true;
-      const picture = await camera.current.takePictureAsync({
-        quality: options?.quality ?? 0.5,
-        base64: withBase64,
-        skipProcessing: true,
-        shutterSound: false,
-        imageType: 'jpg',
-      });
-      return { uri: picture.uri, base64: withBase64 ? bareBase64(picture.base64) : null };
+    takePhoto(options?: TakePhotoOptions) {
+      if (!loaded.current) return Promise.reject(new Error('The camera is not ready.'));
+      return loaded.current.takePhoto(options);
     },
   }));
-  return <CameraView ref={camera} facing={side} style={style} testID={testID} />;
+  return Preview ? <Preview ref={loaded} {...props} /> : <View style={props.style} testID={props.testID} />;
 });
 
 /** Deletes a captured photo once it is no longer needed. */
