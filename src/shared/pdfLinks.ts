@@ -1,9 +1,10 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { ApiClientError } from '@/api/client';
 import type { PdfLink } from '@/api/examsApi';
 import { AppAlert } from '@/app/alert';
 import { openPdf, PdfFileError } from '@/platform/pdfFiles';
+
+import { failureText } from './failureText';
 
 export const PDF_GENERATE_FAILED_TITLE = "Couldn't generate PDF";
 export const PDF_OPEN_FAILED_TITLE = "Couldn't open PDF";
@@ -22,8 +23,7 @@ export type PdfLinkOutcome =
 
 /** The alert for a document the server did not make. */
 export function alertPdfError(error: unknown): void {
-  const message = error instanceof ApiClientError && error.message ? error.message : PDF_GENERIC_MESSAGE;
-  AppAlert.alert(PDF_GENERATE_FAILED_TITLE, message);
+  AppAlert.alert(PDF_GENERATE_FAILED_TITLE, failureText(error, PDF_GENERIC_MESSAGE));
 }
 
 /** The alert for a link that could not be downloaded or handed to another app. */
@@ -36,24 +36,33 @@ export function alertPdfOpenError(error: unknown): void {
  * Asks the server for a document and hands the returned link to the PDF adapter at once.
  * Never throws: failures are reported by alert (unless turned off) and in the outcome.
  */
+/** The file a reply names; a reply without one is a failed request. */
+export function pdfLinkUrl(link: PdfLink | null | undefined): string {
+  if (typeof link?.url !== 'string' || link.url.trim() === '') throw new Error('The reply named no file.');
+  return link.url;
+}
+
+/** Hands a made document to the PDF adapter; a failure is reported by alert (unless turned off). */
+export async function handOverPdf(url: string, options: PdfLinkOptions = {}): Promise<PdfLinkOutcome> {
+  try {
+    await openPdf(url);
+  } catch (error) {
+    if (options.alerts ?? true) alertPdfOpenError(error);
+    return { ok: false, stage: 'open', error };
+  }
+  return { ok: true, url };
+}
+
 export async function followPdfLink(request: () => Promise<PdfLink>, options: PdfLinkOptions = {}): Promise<PdfLinkOutcome> {
   const alerts = options.alerts ?? true;
   let url: string;
   try {
-    const link = await request();
-    if (typeof link?.url !== 'string' || link.url.trim() === '') throw new Error('The reply named no file.');
-    url = link.url;
+    url = pdfLinkUrl(await request());
   } catch (error) {
     if (alerts) alertPdfError(error);
     return { ok: false, stage: 'request', error };
   }
-  try {
-    await openPdf(url);
-  } catch (error) {
-    if (alerts) alertPdfOpenError(error);
-    return { ok: false, stage: 'open', error };
-  }
-  return { ok: true, url };
+  return handOverPdf(url, { alerts });
 }
 
 export interface PdfLinks {

@@ -5,11 +5,10 @@ import { useQuery } from '@tanstack/react-query';
 import type { ReactNode } from 'react';
 import { View } from 'react-native';
 
-import { examsApi, type HallTicketEntry, type StudentHallTicket } from '@/api/examsApi';
-import { studentsApi, type StudentRow } from '@/api/studentsApi';
+import type { HallTicketEntry, StudentHallTicket } from '@/api/examsApi';
+import type { StudentRow } from '@/api/studentsApi';
+import { documentsQueries, useStudentHallTicketPdf } from '@/queries/documents';
 import { TicketIcon } from '@/shared/icons';
-import type { PdfLinks } from '@/shared/pdfLinks';
-import { examsKeys } from '@/shared/queryKeys';
 
 import { SheetHeading } from './DocumentParts';
 import { examTimeText, present, sheetStudentLine } from './documentRules';
@@ -59,11 +58,11 @@ function ScheduleRow({ entry }: { entry: HallTicketEntry }) {
   );
 }
 
-function Preview({ ticket, student, pdf }: { ticket: StudentHallTicket; student: StudentRow; pdf: PdfLinks }) {
+function Preview({ ticket, student }: { ticket: StudentHallTicket; student: StudentRow }) {
+  const pdf = useStudentHallTicketPdf();
   const holder = ticket.student;
   const classLabel = present(holder?.classLabel) ? holder.classLabel : present(student.className) ? student.className : '—';
   const rollNo = present(holder?.rollNo) ? holder.rollNo : present(student.rollNo) ? student.rollNo : '—';
-  const pdfKey = `student:${student.id}`;
   return (
     <BottomSheetScrollView contentContainerStyle={{ paddingHorizontal: 20, paddingTop: 16, paddingBottom: 32, gap: 16 }}>
       <Card tone="brand" className="gap-0.5">
@@ -87,10 +86,8 @@ function Preview({ ticket, student, pdf }: { ticket: StudentHallTicket; student:
       <Button
         size="sm"
         variant="outline"
-        loading={pdf.isBusy(pdfKey)}
-        onPress={() =>
-          void pdf.run(pdfKey, () => examsApi.generateStudentHallTicketPdf(student.id, present(ticket.term) ? ticket.term : null))
-        }
+        loading={pdf.busy}
+        onPress={() => void pdf.run({ studentId: student.id, term: present(ticket.term) ? ticket.term : null })}
       >
         Download PDF
       </Button>
@@ -101,19 +98,15 @@ function Preview({ ticket, student, pdf }: { ticket: StudentHallTicket; student:
 const TicketChip = <IconChip icon={TicketIcon} tone="brand" size="lg" />;
 
 /** One student's hall ticket as the server publishes it, asked for without a term. */
-export function HallTicketSheet({ student, visible, onClose, pdf }: { student: StudentRow | null; visible: boolean; onClose: () => void; pdf: PdfLinks }) {
-  const ticket = useQuery({
-    queryKey: examsKeys.studentHallTicketModal(student?.id),
-    queryFn: () => studentsApi.getHallTicket(student!.id),
-    enabled: visible && student !== null,
-  });
+export function HallTicketSheet({ student, visible, onClose }: { student: StudentRow | null; visible: boolean; onClose: () => void }) {
+  const ticket = useQuery(documentsQueries.studentHallTicket(student?.id, visible));
 
   let body;
   if (!student) body = null;
   else if (ticket.data === undefined && ticket.isPending) body = <LoadingSpinner label="Generating hall ticket preview…" />;
   else if (ticket.data === undefined) {
     body = <EmptyState icon={TicketChip} className="mx-5" title="Hall Ticket Not Available" message="No published exam schedule found for this student's class." />;
-  } else if (ticket.data.schedule.length > 0) body = <Preview ticket={ticket.data} student={student} pdf={pdf} />;
+  } else if (ticket.data.schedule.length > 0) body = <Preview key={student.id} ticket={ticket.data} student={student} />;
   else body = <EmptyState icon={TicketChip} className="mx-5" title="No Exams Scheduled" message="There are no upcoming exams scheduled for this term." />;
 
   return (

@@ -1,10 +1,8 @@
 import { statusInk } from '@quorbel/ui-native';
 import { useQuery } from '@tanstack/react-query';
 
-import { hallTicketsApi } from '@/api/hallTicketsApi';
+import { documentsQueries, useClassHallTicketsPdf } from '@/queries/documents';
 import { TicketIcon } from '@/shared/icons';
-import { usePdfLinks } from '@/shared/pdfLinks';
-import { examsKeys } from '@/shared/queryKeys';
 
 import { SmallOutlineButton } from './DocumentParts';
 import { classTicketLine, classTicketOf } from './documentRules';
@@ -13,9 +11,9 @@ import { SectionStudentsScreen, useSectionPick } from './SectionStudentsScreen';
 
 /** Hall tickets of one section at a time, with each student's preview and the PDFs. */
 export function HallTicketsScreen() {
-  const pdf = usePdfLinks();
-  const pick = useSectionPick(examsKeys.classwiseSectionsHallTickets(), examsKeys.studentsForHallTickets);
-  const tickets = useQuery({ queryKey: examsKeys.hallTicketsForClassDownload(), queryFn: hallTicketsApi.list });
+  const classPdf = useClassHallTicketsPdf();
+  const pick = useSectionPick('hallTickets');
+  const tickets = useQuery(documentsQueries.classHallTickets());
   const ticket = classTicketOf(tickets.data, pick.section?.classId);
 
   return (
@@ -29,9 +27,9 @@ export function HallTicketsScreen() {
         action: (
           <SmallOutlineButton
             disabled={ticket === null}
-            loading={pdf.isBusy('class')}
+            loading={classPdf.busy}
             onPress={() => {
-              if (ticket) void pdf.run('class', () => hallTicketsApi.previewPdf(ticket.id));
+              if (ticket) void classPdf.run(ticket.id);
             }}
           >
             Download Class PDF
@@ -40,7 +38,7 @@ export function HallTicketsScreen() {
       })}
       listTestID="hall-ticket-students"
       rowAction={{ label: 'View Ticket', tone: 'brand', ink: statusInk.brand }}
-      renderSheet={(sheet) => <HallTicketSheet {...sheet} pdf={pdf} />}
+      renderSheet={(sheet) => <HallTicketSheet {...sheet} />}
     />
   );
 }

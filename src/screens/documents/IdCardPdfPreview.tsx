@@ -1,14 +1,14 @@
 import Feather from '@expo/vector-icons/Feather';
 import { SegmentedControl, Text } from '@quorbel/ui-native';
 import { color } from '@quorbel/ui-native/tokens';
-import { keepPreviousData, useQuery } from '@tanstack/react-query';
+import { useQuery } from '@tanstack/react-query';
 import { useCallback, useState } from 'react';
 import { ActivityIndicator, Pressable, View } from 'react-native';
 
-import { ApiClientError } from '@/api/client';
-import { DEFAULT_ID_CARD_TEMPLATE, ID_CARD_TEMPLATES, idCardsApi, type IdCardTemplate } from '@/api/idCardsApi';
+import { DEFAULT_ID_CARD_TEMPLATE, ID_CARD_TEMPLATES, type IdCardTemplate } from '@/api/idCardsApi';
 import { openPdf } from '@/platform/pdfFiles';
-import { examsKeys } from '@/shared/queryKeys';
+import { documentsQueries } from '@/queries/documents';
+import { failureText } from '@/shared';
 
 import { ID_CARD_FRAME_HEIGHT, ID_CARD_FRAME_WIDTH } from './idCardPage';
 import { PdfCardFrame } from './PdfCardFrame';
@@ -25,27 +25,13 @@ const openQuietly = (url: string) => void openPdf(url).catch(() => {});
 export function IdCardPdfPreview({ kind, id }: IdCardPdfPreviewProps) {
   const [template, setTemplate] = useState<IdCardTemplate>(DEFAULT_ID_CARD_TEMPLATE);
   const [failedLink, setFailedLink] = useState<string | null>(null);
-  // Keyed by person and template, so a late reply for an earlier choice never shows; the
-  // last card stays in view (placeholder) until its replacement arrives. Nothing is kept
-  // once the preview closes: every showing asks the server again.
-  const card = useQuery({
-    queryKey: examsKeys.idCardPreview(kind, id, template),
-    queryFn: async () => {
-      const reply = kind === 'staff' ? await idCardsApi.generateStaffCardPdf(id, template) : await idCardsApi.generateStudentCardPdf(id, template);
-      if (typeof reply?.url !== 'string' || reply.url === '') throw new Error('no link');
-      return reply.url;
-    },
-    placeholderData: keepPreviousData,
-    retry: false,
-    gcTime: 0,
-    staleTime: 0,
-    refetchOnWindowFocus: false,
-    refetchOnReconnect: false,
-  });
+  // A late reply for an earlier template never shows; nothing is kept once the preview closes:
+  // every showing asks the server again.
+  const card = useQuery(documentsQueries.idCardPreview(kind, id, template));
 
   const busy = card.isFetching;
   const link = card.isError ? null : (card.data ?? null);
-  const error = card.isError ? (card.error instanceof ApiClientError && card.error.message ? card.error.message : "Couldn't generate the preview.") : null;
+  const error = card.isError ? failureText(card.error, "Couldn't generate the preview.") : null;
   const viewerFailed = link !== null && failedLink === link;
   const onViewerFailed = useCallback(() => setFailedLink(link), [link]);
   const generate = () => {

@@ -3,20 +3,16 @@ import { BottomSheet, BottomSheetScrollView, GradientPageHeader, Screen, Segment
 import { color } from '@quorbel/ui-native/tokens';
 import { useNavigation } from '@react-navigation/native';
 import { useQuery } from '@tanstack/react-query';
-import { useMemo, useRef, useState } from 'react';
+import { useCallback, useMemo, useRef, useState } from 'react';
 import { Pressable, View } from 'react-native';
 
-import { classesApi } from '@/api/classesApi';
-import type { PdfLink } from '@/api/examsApi';
-import { DEFAULT_ID_CARD_TEMPLATE, ID_CARD_TEMPLATES, idCardsApi, type IdCardTemplate } from '@/api/idCardsApi';
+import { DEFAULT_ID_CARD_TEMPLATE, ID_CARD_TEMPLATES, type IdCardTemplate } from '@/api/idCardsApi';
 import type { StaffRow } from '@/api/staffApi';
 import type { StudentRow } from '@/api/studentsApi';
 import type { AppNavigation } from '@/navigation/types';
-import { readStaffRoster } from '@/screens/attendance/rosterReads';
+import { documentsQueries, useIdCardPdf, useSectionIdCardsPdf, useStaffIdCardsPdf, type IdCardHolderKind } from '@/queries/documents';
 import { useCurrentUser } from '@/shared/hooks';
 import { IdCardIcon } from '@/shared/icons';
-import { followPdfLink, usePdfLinks } from '@/shared/pdfLinks';
-import { examsKeys } from '@/shared/queryKeys';
 
 import { chosenSection, PersonCard, RosterList, SearchField, SectionChips, SheetHeading, SmallOutlineButton } from './DocumentParts';
 import { filterBySearch, staffSubtitle, studentSubtitle } from './documentRules';
@@ -24,7 +20,6 @@ import { IdCardPdfPreview } from './IdCardPdfPreview';
 import { STUDENT_LIST_TEXTS, useSectionStudents } from './useSectionStudents';
 
 type Segment = 'students' | 'staff';
-type PersonKind = 'student' | 'staff';
 
 const SEGMENTS = [
   { value: 'students' as const, label: 'Students' },
@@ -80,6 +75,35 @@ export function RosterRow({ name, subtitle, onDownload, onPreview, loading = fal
   );
 }
 
+interface PersonRowProps {
+  kind: IdCardHolderKind;
+  id: number;
+  name: string;
+  subtitle: string;
+  template: IdCardTemplate;
+  busyRow: string | null;
+  marks: BusyMarks;
+  onPreview: () => void;
+}
+
+interface BusyMarks {
+  mark: (rowKey: string) => void;
+  clear: (rowKey: string) => void;
+}
+
+/** A row with its own download: one press, one request for that person's card. */
+function PersonRow({ kind, id, name, subtitle, template, busyRow, marks, onPreview }: PersonRowProps) {
+  const download = useIdCardPdf(kind);
+  const rowKey = `${kind}:${id}`;
+  const onDownload = async () => {
+    marks.mark(rowKey);
+    const result = await download.run({ id, template });
+    // A press refused while the row's request runs leaves that request's mark alone.
+    if (result.ok || result.error !== null) marks.clear(rowKey);
+  };
+  return <RosterRow name={name} subtitle={subtitle} loading={busyRow === rowKey} onPreview={onPreview} onDownload={() => void onDownload()} />;
+}
+
 /** ID cards of a section, of all staff, or of one person, in either template. */
 export function IdCardsScreen() {
   const navigation = useNavigation<AppNavigation>();
@@ -88,33 +112,34 @@ export function IdCardsScreen() {
   const [template, setTemplate] = useState<IdCardTemplate>(DEFAULT_ID_CARD_TEMPLATE);
   const [pickedId, setPickedId] = useState<number | null>(null);
   const [searchText, setSearchText] = useState('');
-  const [preview, setPreview] = useState<{ kind: PersonKind; id: number; name: string; open: boolean; showing: number } | null>(null);
-  const pdf = usePdfLinks();
+  const [preview, setPreview] = useState<{ kind: IdCardHolderKind; id: number; name: string; open: boolean; showing: number } | null>(null);
+  const sectionPdf = useSectionIdCardsPdf();
+  const staffPdf = useStaffIdCardsPdf();
 
   // One busy row, the one pressed last; a request ending clears the mark only while it is still its own.
   const [busyRow, setBusyRow] = useState<string | null>(null);
   const busyRowRef = useRef<string | null>(null);
-  const downloadRow = async (rowKey: string, request: () => Promise<PdfLink>) => {
-    if (busyRowRef.current === rowKey) return;
+  const mark = useCallback((rowKey: string) => {
     busyRowRef.current = rowKey;
     setBusyRow(rowKey);
-    await followPdfLink(request);
-    if (busyRowRef.current === rowKey) {
-      busyRowRef.current = null;
-      setBusyRow(null);
-    }
-  };
+  }, []);
+  const clear = useCallback((rowKey: string) => {
+    if (busyRowRef.current !== rowKey) return;
+    busyRowRef.current = null;
+    setBusyRow(null);
+  }, []);
+  const marks = useMemo(() => ({ mark, clear }), [mark, clear]);
 
   const showing = isAdmin ? segment : 'students';
-  const sections = useQuery({ queryKey: examsKeys.classwiseSectionsIdCards(), queryFn: classesApi.classwiseSections });
+  const sections = useQuery(documentsQueries.sections('idCards'));
   const section = chosenSection(sections.data ?? [], pickedId);
-  const students = useSectionStudents(examsKeys.studentsForIdCards(section?.id), section?.id ?? null, showing === 'students');
-  const staff = useQuery({ queryKey: examsKeys.staffForIdCards(), queryFn: readStaffRoster, enabled: showing === 'staff' });
+  const students = useSectionStudents('idCards', section?.id ?? null, showing === 'students');
+  const staff = useQuery(documentsQueries.staffForIdCards(showing === 'staff'));
 
   const studentRows = useMemo(() => filterBySearch(students.data ?? [], searchText, studentSearch), [students.data, searchText]);
   const staffRows = useMemo(() => filterBySearch(staff.data ?? [], searchText, staffSearch), [staff.data, searchText]);
 
-  const openPreview = (kind: PersonKind, id: number, name: string) =>
+  const openPreview = (kind: IdCardHolderKind, id: number, name: string) =>
     setPreview((current) => ({ kind, id, name, open: true, showing: (current?.showing ?? 0) + 1 }));
 
   return (
@@ -141,15 +166,15 @@ export function IdCardsScreen() {
         {showing === 'students' ? (
           <SmallOutlineButton
             disabled={section === null}
-            loading={pdf.isBusy('section')}
+            loading={sectionPdf.busy}
             onPress={() => {
-              if (section) void pdf.run('section', () => idCardsApi.generateSectionPdf(section.id, template));
+              if (section) void sectionPdf.run({ sectionId: section.id, template });
             }}
           >
             Download Class PDF
           </SmallOutlineButton>
         ) : (
-          <SmallOutlineButton loading={pdf.isBusy('staff')} onPress={() => void pdf.run('staff', () => idCardsApi.generateStaffPdf(template))}>
+          <SmallOutlineButton loading={staffPdf.busy} onPress={() => void staffPdf.run({ template })}>
             Download All Staff PDF
           </SmallOutlineButton>
         )}
@@ -170,12 +195,15 @@ export function IdCardsScreen() {
           keyOf={(s) => `student:${s.id}`}
           texts={{ ...STUDENT_LIST_TEXTS, emptyIcon: IdCardIcon }}
           renderRow={(s) => (
-            <RosterRow
+            <PersonRow
+              kind="student"
+              id={s.id}
               name={s.name}
               subtitle={studentSubtitle(s)}
-              loading={busyRow === `student:${s.id}`}
+              template={template}
+              busyRow={busyRow}
+              marks={marks}
               onPreview={() => openPreview('student', s.id, s.name)}
-              onDownload={() => void downloadRow(`student:${s.id}`, () => idCardsApi.generateStudentCardPdf(s.id, template))}
             />
           )}
         />
@@ -189,12 +217,15 @@ export function IdCardsScreen() {
           keyOf={(s) => `staff:${s.id}`}
           texts={{ ...STAFF_LIST_TEXTS, emptyIcon: 'users' }}
           renderRow={(s) => (
-            <RosterRow
+            <PersonRow
+              kind="staff"
+              id={s.id}
               name={s.name}
               subtitle={staffSubtitle(s)}
-              loading={busyRow === `staff:${s.id}`}
+              template={template}
+              busyRow={busyRow}
+              marks={marks}
               onPreview={() => openPreview('staff', s.id, s.name)}
-              onDownload={() => void downloadRow(`staff:${s.id}`, () => idCardsApi.generateStaffCardPdf(s.id, template))}
             />
           )}
         />

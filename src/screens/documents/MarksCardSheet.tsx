@@ -2,11 +2,10 @@ import { Badge, BottomSheet, BottomSheetScrollView, Button, Card, EmptyState, Ic
 import { useQuery } from '@tanstack/react-query';
 import { View } from 'react-native';
 
-import { examsApi, type MarksCardSubject, type StudentMarksCard } from '@/api/examsApi';
-import { studentsApi, type StudentRow } from '@/api/studentsApi';
+import type { MarksCardSubject, StudentMarksCard } from '@/api/examsApi';
+import type { StudentRow } from '@/api/studentsApi';
+import { documentsQueries, useStudentMarksCardPdf } from '@/queries/documents';
 import { formatMarksOf } from '@/shared/fieldText';
-import type { PdfLinks } from '@/shared/pdfLinks';
-import { examsKeys } from '@/shared/queryKeys';
 
 import { SheetHeading } from './DocumentParts';
 import { marksCardSums, PASS_PERCENT, present, rowPercent, sheetStudentLine } from './documentRules';
@@ -30,9 +29,9 @@ function SubjectRow({ row }: { row: MarksCardSubject }) {
   );
 }
 
-function CardBody({ card, student, pdf }: { card: StudentMarksCard; student: StudentRow; pdf: PdfLinks }) {
+function CardBody({ card, student }: { card: StudentMarksCard; student: StudentRow }) {
   const sums = marksCardSums(card.subjects);
-  const pdfKey = `student:${student.id}`;
+  const pdf = useStudentMarksCardPdf();
   return (
     <BottomSheetScrollView contentContainerStyle={{ paddingHorizontal: 20, paddingTop: 16, paddingBottom: 32, gap: 16 }}>
       <Card tone="brand" className="gap-3">
@@ -61,8 +60,8 @@ function CardBody({ card, student, pdf }: { card: StudentMarksCard; student: Stu
       <Button
         size="sm"
         variant="outline"
-        loading={pdf.isBusy(pdfKey)}
-        onPress={() => void pdf.run(pdfKey, () => examsApi.generateStudentMarksCardPdf(student.id, present(card.term) ? card.term : null))}
+        loading={pdf.busy}
+        onPress={() => void pdf.run({ studentId: student.id, term: present(card.term) ? card.term : null })}
       >
         Download PDF
       </Button>
@@ -71,12 +70,8 @@ function CardBody({ card, student, pdf }: { card: StudentMarksCard; student: Stu
 }
 
 /** One student's marks card with the sheet's own sums, asked for without a term. */
-export function MarksCardSheet({ student, visible, onClose, pdf }: { student: StudentRow | null; visible: boolean; onClose: () => void; pdf: PdfLinks }) {
-  const card = useQuery({
-    queryKey: examsKeys.studentMarksCardModal(student?.id),
-    queryFn: () => studentsApi.getMarksCard(student!.id),
-    enabled: visible && student !== null,
-  });
+export function MarksCardSheet({ student, visible, onClose }: { student: StudentRow | null; visible: boolean; onClose: () => void }) {
+  const card = useQuery(documentsQueries.studentMarksCard(student?.id, visible));
 
   let body;
   if (!student) body = null;
@@ -99,7 +94,7 @@ export function MarksCardSheet({ student, visible, onClose, pdf }: { student: St
         message="No exam marks have been recorded for this term."
       />
     );
-  } else body = <CardBody card={card.data} student={student} pdf={pdf} />;
+  } else body = <CardBody key={student.id} card={card.data} student={student} />;
 
   return (
     <BottomSheet visible={visible} onClose={onClose} snapPoints={['88%']} accessibilityLabel="Marks Card">

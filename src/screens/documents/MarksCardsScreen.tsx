@@ -1,10 +1,7 @@
 import { statusInk } from '@quorbel/ui-native';
 import { useQuery } from '@tanstack/react-query';
 
-import { marksCardsApi } from '@/api/marksCardsApi';
-import { studentsApi } from '@/api/studentsApi';
-import { usePdfLinks } from '@/shared/pdfLinks';
-import { examsKeys } from '@/shared/queryKeys';
+import { documentsQueries, useClassMarksCardsPdf } from '@/queries/documents';
 
 import { SmallOutlineButton } from './DocumentParts';
 import { present } from './documentRules';
@@ -13,15 +10,11 @@ import { SectionStudentsScreen, useSectionPick } from './SectionStudentsScreen';
 
 /** Marks cards of one section at a time, with each student's card and the PDFs. */
 export function MarksCardsScreen() {
-  const pdf = usePdfLinks();
-  const pick = useSectionPick(examsKeys.classwiseSectionsMarksCards(), examsKeys.studentsForMarksCards);
+  const classPdf = useClassMarksCardsPdf();
+  const pick = useSectionPick('marksCards');
   // The class has no term of its own here: its first student's card tells it.
   const firstStudent = pick.students.data?.[0] ?? null;
-  const firstCard = useQuery({
-    queryKey: examsKeys.classMarksCardTerm(firstStudent?.id),
-    queryFn: () => studentsApi.getMarksCard(firstStudent!.id),
-    enabled: firstStudent !== null,
-  });
+  const firstCard = useQuery(documentsQueries.classMarksCardTerm(firstStudent?.id));
   const classTerm = firstStudent && present(firstCard.data?.term) ? firstCard.data.term : null;
 
   return (
@@ -33,17 +26,14 @@ export function MarksCardsScreen() {
       classLine={(section) => ({
         text: classTerm ? `Current term: ${classTerm}` : 'Only published marks cards are included',
         action: (
-          <SmallOutlineButton
-            loading={pdf.isBusy('class')}
-            onPress={() => void pdf.run('class', () => marksCardsApi.generatePdf(section.classId, classTerm))}
-          >
+          <SmallOutlineButton loading={classPdf.busy} onPress={() => void classPdf.run({ classId: section.classId, term: classTerm })}>
             Download Class PDF
           </SmallOutlineButton>
         ),
       })}
       listTestID="marks-card-students"
       rowAction={{ label: 'Marks Card', tone: 'yellow', ink: statusInk.yellow }}
-      renderSheet={(sheet) => <MarksCardSheet {...sheet} pdf={pdf} />}
+      renderSheet={(sheet) => <MarksCardSheet {...sheet} />}
     />
   );
 }

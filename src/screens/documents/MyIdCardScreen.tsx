@@ -2,12 +2,11 @@ import { EmptyState, ErrorState, GradientPageHeader, IconChip, LoadingSpinner, S
 import { useNavigation } from '@react-navigation/native';
 import { useQuery } from '@tanstack/react-query';
 
-import { ApiClientError } from '@/api/client';
-import { idCardsApi } from '@/api/idCardsApi';
 import { useAuth } from '@/auth/AuthProvider';
 import type { AppNavigation } from '@/navigation/types';
+import { documentsQueries } from '@/queries/documents';
+import { failureText } from '@/shared';
 import { IdCardIcon } from '@/shared/icons';
-import { examsKeys } from '@/shared/queryKeys';
 
 import { IdCardPdfPreview } from './IdCardPdfPreview';
 
@@ -15,7 +14,7 @@ import { IdCardPdfPreview } from './IdCardPdfPreview';
 export function MyIdCardScreen() {
   const navigation = useNavigation<AppNavigation>();
   const { user } = useAuth();
-  const holder = useQuery({ queryKey: examsKeys.myIdCard(), queryFn: idCardsApi.getMe });
+  const holder = useQuery(documentsQueries.myIdCard());
 
   let body = null;
   if (holder.data?.kind === 'none' && user?.role === 'parent') {
@@ -38,9 +37,8 @@ export function MyIdCardScreen() {
   } else if (holder.data === undefined && holder.isPending) {
     body = <LoadingSpinner label="Loading your ID card…" />;
   } else if (holder.data === undefined && holder.isError) {
-    const message = holder.error instanceof ApiClientError ? holder.error.message : undefined;
     // Another failure shows the kit's own title alone.
-    body = <ErrorState message={message ?? ''} onRetry={() => void holder.refetch()} />;
+    body = <ErrorState message={failureText(holder.error, '')} onRetry={() => void holder.refetch()} />;
   } else if (typeof holder.data?.downloadId === 'number') {
     body = <IdCardPdfPreview kind={holder.data.kind === 'staff' ? 'staff' : 'student'} id={holder.data.downloadId} />;
   }

@@ -3,9 +3,10 @@ import { useNavigation } from '@react-navigation/native';
 import { useQuery } from '@tanstack/react-query';
 import { useMemo, useState, type ReactNode } from 'react';
 
-import { classesApi, type ClasswiseSection } from '@/api/classesApi';
+import type { ClasswiseSection } from '@/api/classesApi';
 import type { StudentRow } from '@/api/studentsApi';
 import type { AppNavigation } from '@/navigation/types';
+import { documentsQueries, type DocumentScreen } from '@/queries/documents';
 
 import { CardAction, chosenSection, ClassLine, PersonCard, RosterList, SearchField, SectionChips } from './DocumentParts';
 import { filterBySearch, studentSubtitle } from './documentRules';
@@ -14,11 +15,11 @@ import { STUDENT_LIST_TEXTS, useSectionStudents } from './useSectionStudents';
 const searchValues = (s: StudentRow) => [s.name, s.admissionNo, s.rollNo];
 
 /** The sections to choose from, the chosen one (the first until one is picked) and its students. */
-export function useSectionPick(sectionsKey: readonly unknown[], studentsKeyOf: (sectionId: number | undefined) => readonly unknown[]) {
+export function useSectionPick(screen: DocumentScreen) {
   const [pickedId, setPickedId] = useState<number | null>(null);
-  const sections = useQuery({ queryKey: sectionsKey, queryFn: classesApi.classwiseSections });
+  const sections = useQuery(documentsQueries.sections(screen));
   const section = chosenSection(sections.data ?? [], pickedId);
-  const students = useSectionStudents(studentsKeyOf(section?.id), section?.id ?? null);
+  const students = useSectionStudents(screen, section?.id ?? null);
   return { sections, section, setPickedId, students };
 }
 

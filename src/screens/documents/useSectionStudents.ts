@@ -1,15 +1,10 @@
 import { useQuery } from '@tanstack/react-query';
 
-import type { StudentRow } from '@/api/studentsApi';
-import { readSectionRoster } from '@/screens/attendance/rosterReads';
+import { documentsQueries, type DocumentScreen } from '@/queries/documents';
 
 /** Every student of the chosen section, page after page (not just the first hundred). */
-export function useSectionStudents(queryKey: readonly unknown[], sectionId: number | null, enabled = true) {
-  return useQuery<StudentRow[]>({
-    queryKey,
-    queryFn: () => readSectionRoster(sectionId as number),
-    enabled: enabled && sectionId !== null,
-  });
+export function useSectionStudents(screen: DocumentScreen, sectionId: number | null, enabled = true) {
+  return useQuery(documentsQueries.sectionStudents(screen, sectionId, enabled));
 }
 
 export const STUDENT_LIST_TEXTS = {
