@@ -1,4 +1,4 @@
-import * as Device from 'expo-device';
+import { modelName, osName } from 'expo-device';
 
 export interface DeviceFacts {
   /** The model name as the platform reports it (null when it reports none). */
@@ -8,5 +8,5 @@ export interface DeviceFacts {
 }
 
 export function getDeviceFacts(): DeviceFacts {
-  return { modelName: Device.modelName ?? null, osName: Device.osName ?? null };
+  return { modelName: modelName ?? null, osName: osName ?? null };
 }

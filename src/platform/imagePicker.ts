@@ -1,4 +1,4 @@
-import * as ImagePicker from 'expo-image-picker';
+import { launchCameraAsync, launchImageLibraryAsync, requestCameraPermissionsAsync, requestMediaLibraryPermissionsAsync, type ImagePickerOptions } from 'expo-image-picker';
 
 import type { PickedPicture, PictureSource, PickOptions } from './imagePickerTypes';
 
@@ -7,13 +7,13 @@ export type { PickedPicture, PictureSource, PickOptions } from './imagePickerTyp
 /** Asks for the camera or the photo library; true when granted. */
 export async function requestPermission(source: PictureSource): Promise<boolean> {
   const response =
-    source === 'camera' ? await ImagePicker.requestCameraPermissionsAsync() : await ImagePicker.requestMediaLibraryPermissionsAsync();
+    source === 'camera' ? await requestCameraPermissionsAsync() : await requestMediaLibraryPermissionsAsync();
   return response.granted;
 }
 
 /** One picture (cropped when an aspect is given), or null when the person cancels. */
 export async function pickPicture(source: PictureSource, options: PickOptions): Promise<PickedPicture | null> {
-  const settings: ImagePicker.ImagePickerOptions = {
+  const settings: ImagePickerOptions = {
     mediaTypes: ['images'],
     allowsEditing: options.aspect !== undefined,
     ...(options.aspect ? { aspect: options.aspect } : {}),
@@ -21,7 +21,7 @@ export async function pickPicture(source: PictureSource, options: PickOptions): 
     base64: true,
   };
   const result =
-    source === 'camera' ? await ImagePicker.launchCameraAsync(settings) : await ImagePicker.launchImageLibraryAsync(settings);
+    source === 'camera' ? await launchCameraAsync(settings) : await launchImageLibraryAsync(settings);
   const asset = result.canceled ? undefined : result.assets?.[0];
   if (!asset) return null;
   return {

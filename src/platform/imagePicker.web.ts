@@ -1,4 +1,4 @@
-import * as ImagePicker from 'expo-image-picker';
+import { launchImageLibraryAsync } from 'expo-image-picker';
 
 import type { PickedPicture, PictureSource, PickOptions } from './imagePickerTypes';
 
@@ -11,7 +11,7 @@ export async function requestPermission(_source: PictureSource): Promise<boolean
 }
 
 export async function pickPicture(_source: PictureSource, _options: PickOptions): Promise<PickedPicture | null> {
-  const result = await ImagePicker.launchImageLibraryAsync({ mediaTypes: ['images'], base64: true });
+  const result = await launchImageLibraryAsync({ mediaTypes: ['images'], base64: true });
   const asset = result.canceled ? undefined : result.assets?.[0];
   if (!asset) return null;
   return {

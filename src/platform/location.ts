@@ -1,4 +1,4 @@
-import * as Location from 'expo-location';
+import { Accuracy, getCurrentPositionAsync, requestForegroundPermissionsAsync, type LocationOptions } from 'expo-location';
 import { Platform } from 'react-native';
 
 export interface LocationPermission {
@@ -25,13 +25,13 @@ export class PositionTimeoutError extends Error {
 
 /** Asks for the foreground location permission (the system shows the question only when it may). */
 export async function requestForegroundPermission(): Promise<LocationPermission> {
-  const answer = await Location.requestForegroundPermissionsAsync();
+  const answer = await requestForegroundPermissionsAsync();
   return { granted: answer.status === 'granted', canAskAgain: answer.canAskAgain !== false };
 }
 
 /** One high-accuracy position fix, or a `PositionTimeoutError` after `timeoutMs`. */
 export function getCurrentFix(timeoutMs: number = POSITION_FIX_TIMEOUT_MS): Promise<PositionFix> {
-  const options: Location.LocationOptions = { accuracy: Location.Accuracy.High };
+  const options: LocationOptions = { accuracy: Accuracy.High };
   if (Platform.OS === 'web') {
     // The browser code asks with maximumAge Infinity and no timeout unless told otherwise:
     // a second fix would return the first position and a missing fix would never settle.
@@ -39,7 +39,7 @@ export function getCurrentFix(timeoutMs: number = POSITION_FIX_TIMEOUT_MS): Prom
   }
   return new Promise<PositionFix>((resolve, reject) => {
     const timer = setTimeout(() => reject(new PositionTimeoutError()), timeoutMs);
-    Location.getCurrentPositionAsync(options).then(
+    getCurrentPositionAsync(options).then(
       (position) => {
         clearTimeout(timer);
         resolve({

@@ -1,5 +1,5 @@
 import { Directory, File, Paths } from 'expo-file-system';
-import * as Sharing from 'expo-sharing';
+import { isAvailableAsync, shareAsync } from 'expo-sharing';
 
 import { assertFetchableLink, pdfFileName, PdfFileError, startsLikePdf } from './pdfFileRules';
 import { randomUuid } from './uuid';
@@ -49,13 +49,13 @@ export async function openPdf(url: string): Promise<void> {
   const { file } = await downloadToCache(url);
   let available = false;
   try {
-    available = await Sharing.isAvailableAsync();
+    available = await isAvailableAsync();
   } catch {
     available = false;
   }
   if (!available) throw new PdfFileError('no-viewer');
   try {
-    await Sharing.shareAsync(file.uri, { mimeType: 'application/pdf', UTI: 'com.adobe.pdf', dialogTitle: 'Open PDF' });
+    await shareAsync(file.uri, { mimeType: 'application/pdf', UTI: 'com.adobe.pdf', dialogTitle: 'Open PDF' });
   } catch {
     throw new PdfFileError('no-viewer');
   }

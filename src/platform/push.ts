@@ -1,6 +1,6 @@
 import { Platform } from 'react-native';
-import * as Notifications from 'expo-notifications';
-import * as Device from 'expo-device';
+import { AndroidImportance, getExpoPushTokenAsync, getPermissionsAsync, requestPermissionsAsync, setNotificationChannelAsync, setNotificationHandler } from 'expo-notifications';
+import { isDevice } from 'expo-device';
 import Constants from 'expo-constants';
 import { settings } from '@/config';
 
@@ -16,22 +16,22 @@ type ExtraWithEas = { eas?: { projectId?: string } };
 export const push = {
   /** Emulators cannot receive push notices. */
   isPhysicalDevice(): boolean {
-    return Device.isDevice;
+    return isDevice;
   },
 
   async getPermissionState(): Promise<PushPermissionState> {
-    return stateOf(await Notifications.getPermissionsAsync());
+    return stateOf(await getPermissionsAsync());
   },
 
   async requestPermission(): Promise<PushPermissionState> {
-    return stateOf(await Notifications.requestPermissionsAsync());
+    return stateOf(await requestPermissionsAsync());
   },
 
   async ensureDefaultChannel(): Promise<void> {
     if (Platform.OS !== 'android') return;
-    await Notifications.setNotificationChannelAsync('default', {
+    await setNotificationChannelAsync('default', {
       name: 'default',
-      importance: Notifications.AndroidImportance.DEFAULT,
+      importance: AndroidImportance.DEFAULT,
     });
   },
 
@@ -44,13 +44,13 @@ export const push = {
   },
 
   async getDevicePushToken(projectId: string): Promise<string> {
-    const { data } = await Notifications.getExpoPushTokenAsync({ projectId });
+    const { data } = await getExpoPushTokenAsync({ projectId });
     return data;
   },
 
   /** Notices arriving while the app is in front show as usual, without touching the badge. */
   installForegroundPresentation(): void {
-    Notifications.setNotificationHandler({
+    setNotificationHandler({
       handleNotification: async () => ({
         shouldShowBanner: true,
         shouldShowList: true,

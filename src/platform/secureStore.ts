@@ -1,14 +1,14 @@
-import * as SecureStore from 'expo-secure-store';
+import { deleteItemAsync, getItemAsync, setItemAsync } from 'expo-secure-store';
 
 /** Small text values kept in the device's encrypted store. */
 export const secureStore = {
   getItem(key: string): Promise<string | null> {
-    return SecureStore.getItemAsync(key);
+    return getItemAsync(key);
   },
   setItem(key: string, value: string): Promise<void> {
-    return SecureStore.setItemAsync(key, value);
+    return setItemAsync(key, value);
   },
   deleteItem(key: string): Promise<void> {
-    return SecureStore.deleteItemAsync(key);
+    return deleteItemAsync(key);
   },
 };

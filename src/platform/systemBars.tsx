@@ -1,6 +1,6 @@
 import { Platform } from 'react-native';
 import { StatusBar } from 'expo-status-bar';
-import * as NavigationBar from 'expo-navigation-bar';
+import { setStyle } from 'expo-navigation-bar';
 
 export type BarStyle = 'light' | 'dark';
 
@@ -8,7 +8,7 @@ export type BarStyle = 'light' | 'dark';
 export function setNavigationBarStyle(style: BarStyle): void {
   if (Platform.OS !== 'android') return;
   try {
-    NavigationBar.setStyle(style);
+    setStyle(style);
   } catch {
     // Older systems ignore the request.
   }

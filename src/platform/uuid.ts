@@ -1,6 +1,6 @@
-import * as Crypto from 'expo-crypto';
+import { randomUUID } from 'expo-crypto';
 
 /** A random UUID in its 36-character text form. */
 export function randomUuid(): string {
-  return Crypto.randomUUID();
+  return randomUUID();
 }
