@@ -1,4 +1,4 @@
-import { startScriptChecks, warmStartChecks } from './budgets';
+import { BUDGETS, startScriptChecks, warmStartChecks } from './budgets';
 import { longestChain, type TimedRequest } from './chains';
 import { packageOf } from './exports';
 
@@ -70,7 +70,8 @@ describe('start-up JS budget', () => {
     ['over the budget only once the chunks are added', [script(600), script(101)], false],
     ['a start that loaded no script at all', [], false],
   ])('%s', (_case, scripts, ok) => {
-    const checks = startScriptChecks({ signedOut: scripts, warmAdmin: scripts });
+    // A budget of its own, so the cases stand whatever CI's budget is tightened to.
+    const checks = startScriptChecks({ signedOut: scripts, warmAdmin: scripts }, { ...BUDGETS, startJsGzipBytes: 700 * 1024 });
     expect(checks.map((c) => c.ok)).toEqual([ok, ok]);
   });
 });

@@ -4,12 +4,15 @@ import type { LoadedScript } from './startup';
 export const KB = 1024;
 export const MB = 1024 * 1024;
 
-/** What CI holds the build to. */
+/**
+ * What CI holds the tree-shaken build to: what it reached (513.6 KB, 756.3 KB, 5.06 MB) and a
+ * short margin, so a change that brings a library back into the start shows at once.
+ */
 export const BUDGETS = {
-  webJsGzipBytes: 900 * KB,
+  webJsGzipBytes: 780 * KB,
   /** JS a start really loads (gzipped), signed out and warm to the admin home: screens load on first use. */
-  startJsGzipBytes: 700 * KB,
-  androidBytecodeBytes: 7 * MB,
+  startJsGzipBytes: 530 * KB,
+  androidBytecodeBytes: 5.15 * MB,
   /** Requests in a row that wait on each other during a warm start: "/auth/me", then the home's queries. */
   warmStartLongestChain: 2,
 };
