@@ -15,7 +15,6 @@ import { webHrefToMobile } from './webPaths';
 /** Below this many characters the screen shows its prompts instead of searching. */
 export const MIN_SEARCH_QUERY_LENGTH = 2;
 export const SEARCH_DEBOUNCE_MS = 250;
-export const FALLBACK_PAGE_SIZE = 8;
 
 export type SearchRow =
   | { kind: 'ask'; key: string; prompt: string }
