@@ -133,3 +133,15 @@ test('the development server counts the AI requests made: 2 of 3 answered is 67%
   open();
   await waitFor(() => expect(screen.getByText('67%')).toBeTruthy());
 });
+
+test('the usage block is read again after "✦ Analyze" and counts the analysis', async () => {
+  dev.server.use(http.get(`${base}/ai/insights/school`, () => HttpResponse.json({ success: true, data: { items: [insight(1, 'decline')] } })));
+  open();
+  expect(await screen.findByText('No AI features have been used yet in the last 30 days.')).toBeTruthy();
+  fireEvent.press(screen.getByText('Insight 1'));
+  fireEvent.press(screen.getByText('✦ Analyze'));
+  expect(await screen.findByText(/^→ Talk to the class teachers/)).toBeTruthy();
+  expect(await screen.findByText('Insight Analyses')).toBeTruthy();
+  expect(screen.getByText('Total AI requests')).toBeTruthy();
+  expect(screen.queryByText('No AI features have been used yet in the last 30 days.')).toBeNull();
+});
