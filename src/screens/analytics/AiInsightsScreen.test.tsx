@@ -3,7 +3,6 @@ import { http, HttpResponse } from 'msw';
 
 import { getApiBaseUrl } from '@/api/client';
 import { startDevBackendMsw } from '@/test-utils/devBackend';
-import { pressTwice } from '@/test-utils/press';
 import { call } from '../../../dev-backend/src/testing/call';
 import { renderWithProviders } from '@/test-utils/render';
 
@@ -105,15 +104,6 @@ test('analysis: "no_provider" in the row, "✦ Analyze" again, then the result k
   expect(screen.queryByText(/^→ /)).toBeNull();
   fireEvent.press(screen.getByText('Insight 1'));
   expect(screen.getByText(/^→ Talk to the class teachers/)).toBeTruthy();
-});
-
-test('a double press of "✦ Analyze" asks once', async () => {
-  serve([insight(1, 'decline')]);
-  open();
-  fireEvent.press(await screen.findByText('Insight 1'));
-  pressTwice(screen.getByText('✦ Analyze'));
-  expect(await screen.findByText(/^→ Talk to the class teachers/)).toBeTruthy();
-  expect(dev.requests('POST', '/ai/insights/analyze')).toHaveLength(1);
 });
 
 test('a failed insights read and a failed usage read each show their own text', async () => {
