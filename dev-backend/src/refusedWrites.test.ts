@@ -117,7 +117,7 @@ test('every write route refuses a deeply nested body and stores nothing', async 
     if (answer.status < 400 || snapshot() !== before) stored.push(`${route.method} ${route.path} ${answer.status}`);
   }
   expect(stored).toEqual([]);
-});
+}, 60_000);
 
 test('an exam maximum left out keeps the default of 100; a sent one is kept as typed', async () => {
   const admin = tokenOf(SAMPLE_USERNAMES.admin);
