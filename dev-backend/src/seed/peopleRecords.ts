@@ -1,7 +1,7 @@
 // Student records that show the detail's edge cases.
 import type { Section, Student } from '../records';
 import type { SchoolData, SeedModule, Store } from '../store';
-import { academicYearAround, BLANK_STUDENT_PROFILE, GREENFIELD, SAMPLE_USERNAMES } from './sampleSchool';
+import { BLANK_STUDENT_PROFILE, GREENFIELD } from './sampleSchool';
 
 type StudentSpec = Pick<Student, 'name' | 'gender' | 'dob' | 'guardianName' | 'guardianMobile'> & Partial<Student>;
 
@@ -42,9 +42,6 @@ export const peopleRecordsSeed: SeedModule = {
   name: 'peopleRecords',
   seed(store) {
     const school = store.schoolBySlug(GREENFIELD)!;
-    const current = academicYearAround(store.now());
-    const first = Number(current.name.slice(0, 4));
-
     // A record with every field filled.
     addStudent(store, school, sectionOf(school, 'Class 7', 'B'), {
       name: 'Meera Krishnan',
