@@ -13,10 +13,13 @@ beforeEach(() => {
   school = backend.store.schoolBySlug(GREENFIELD)!;
 });
 
-/** Everything the schools and accounts hold, as comparable text. */
+// Logs of what was asked (AI usage counts every AI request, refused ones too; documents asked for), not records.
+const LOGS = new Set(['aiRequests', 'documentRequests']);
+
+/** Every record the schools and accounts hold, as comparable text. */
 const snapshot = () =>
-  JSON.stringify([backend.store.schools, [...backend.store.accounts.entries()]], (_key, value: unknown) =>
-    value instanceof Map ? [...value.entries()] : value instanceof Set ? [...value] : value,
+  JSON.stringify([backend.store.schools, [...backend.store.accounts.entries()]], (key, value: unknown) =>
+    LOGS.has(key) ? undefined : value instanceof Map ? [...value.entries()] : value instanceof Set ? [...value] : value,
   );
 
 const tokenOf = (username: string) => backend.sessions.issue(backend.store.accountByUsername(username)!).accessToken;
@@ -100,11 +103,12 @@ test.each(REFUSED)('%s: %s is refused and stores nothing', async (who, _what, me
   expect(snapshot()).toBe(before);
 });
 
+// Writes that read no body: they answer whatever is sent.
+const BODILESS = new Set(['/auth/logout', '/fee/payments/:id/receipt/pdf', '/hall-tickets/:id/preview-pdf', '/academic-years/:id/set-current']);
+
 test('every write route refuses a deeply nested body and stores nothing', async () => {
-  // The test hooks, the upload (a form, not JSON) and the sign-out (no body) aside.
-  const writes = backend.app.routes.filter(
-    (r) => ['POST', 'PUT', 'PATCH'].includes(r.method) && !r.path.startsWith('/__dev') && r.path !== '/media' && r.path !== '/auth/logout',
-  );
+  // The test hooks and the upload (a form, not JSON) aside.
+  const writes = backend.app.routes.filter((r) => ['POST', 'PUT', 'PATCH'].includes(r.method) && !r.path.startsWith('/__dev') && r.path !== '/media');
   const unique = [...new Map(writes.map((r) => [`${r.method} ${r.path}`, r])).values()];
   expect(unique.length).toBeGreaterThan(50);
   const deep = nested(MAX_DEPTH + 1);
@@ -114,7 +118,8 @@ test('every write route refuses a deeply nested body and stores nothing', async 
   for (const route of unique) {
     const before = snapshot();
     const answer = await call(backend, route.method, route.path.replace(/:\w+/g, '1'), { token, body });
-    if (answer.status < 400 || snapshot() !== before) stored.push(`${route.method} ${route.path} ${answer.status}`);
+    const bodiless = BODILESS.has(route.path);
+    if ((answer.status < 400 && !bodiless) || (!bodiless && snapshot() !== before)) stored.push(`${route.method} ${route.path} ${answer.status}`);
   }
   expect(stored).toEqual([]);
 }, 60_000);
