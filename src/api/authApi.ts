@@ -1,4 +1,4 @@
-import { looseObject, object, optional, pipe, safeParse, string, transform, unknown } from 'valibot';
+import { fallback, is, looseObject, minLength, object, optional, pipe, safeParse, string, transform, unknown } from 'valibot';
 
 import { answerOf, flag, list, nullableText, num, readAnswer, textOr, word } from './answers';
 import type { AuthUser, UserRole } from './authUser';
@@ -143,15 +143,26 @@ const AuthUserSchema = object({
   avatarUrl: nullableText,
   coverUrl: nullableText,
   isOwner: optional(flag),
-  capabilities: optional(list(string())),
+  // Capabilities only ever grant: a list that does not read as texts grants nothing.
+  capabilities: fallback(list(string()), []),
 });
 const readUser = (data: unknown): AuthUser => normalizeUser(answerOf(AuthUserSchema)(data));
 
 const UploadedMediaSchema = looseObject({ token: string(), url: string() });
 
+const FaceStepSchema = object({ pendingFaceToken: pipe(string(), minLength(1)), userName: string() });
+
+const SessionSchema = object({
+  accessToken: pipe(string(), minLength(1)),
+  refreshToken: string(),
+  expiresIn: num,
+  user: AuthUserSchema,
+});
+
 /**
  * Lets through a workspace choice or face step only in a shape its screen can draw and
- * answer; anything else fails as an incomplete sign-in. Sessions are checked on storing.
+ * answer, and a session only when its tokens and user read as records; anything else fails
+ * as an incomplete sign-in, which the sign-in screens show.
  */
 export function checkLoginResult(result: LoginResult): LoginResult {
   if (isWorkspaceSelection(result)) {
@@ -160,18 +171,21 @@ export function checkLoginResult(result: LoginResult): LoginResult {
     return { ...result, workspaces };
   }
   if (isFaceVerification(result)) {
-    const { pendingFaceToken, userName } = result as { pendingFaceToken?: unknown; userName?: unknown };
-    if (typeof pendingFaceToken !== 'string' || pendingFaceToken === '' || typeof userName !== 'string') {
-      throw new IncompleteSessionError();
-    }
+    if (!is(FaceStepSchema, result)) throw new IncompleteSessionError();
+    return result;
   }
-  return result;
+  const session = safeParse(SessionSchema, result);
+  if (!session.success) throw new IncompleteSessionError();
+  return { ...session.output, user: normalizeUser(session.output.user) };
 }
+
+/** A sign-in step's answer, read as one of its three shapes. */
+export const readLoginResult = (data: unknown): LoginResult => checkLoginResult(data as LoginResult);
 
 const PRE_SESSION = { skipAuth: true } as const;
 
 async function loginStep(path: string, body: unknown): Promise<LoginResult> {
-  return checkLoginResult(normalizeLoginResult(await apiClient.post<LoginResult>(path, body, PRE_SESSION)));
+  return readLoginResult(await apiClient.post<unknown>(path, body, PRE_SESSION));
 }
 
 export const authApi = {
@@ -207,7 +221,7 @@ export const authApi = {
     return apiClient.get('/auth/workspaces').then(answerOf(WorkspaceListSchema));
   },
   async switchWorkspace(userId: number): Promise<LoginResult> {
-    return checkLoginResult(normalizeLoginResult(await apiClient.post<LoginResult>('/auth/workspaces/switch', { userId })));
+    return readLoginResult(await apiClient.post<unknown>('/auth/workspaces/switch', { userId }));
   },
   async requestMobileChange(mobile: string): Promise<void> {
     await apiClient.post('/auth/mobile/change/request', { mobile });
