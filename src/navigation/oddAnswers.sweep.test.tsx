@@ -34,21 +34,6 @@ jest.mock('@/platform/pdfViewerAssets', () => ({
   loadPdfViewerScripts: () => Promise.resolve({ viewer: '/* pdf.js */', worker: '/* worker */' }),
 }));
 
-// Jest runs without dynamic imports: each area's screens are required instead, by the path
-// its loader names, and drawn through the real lazy entry all the same.
-jest.mock('./lazyScreens', () => {
-  const actual = jest.requireActual('./lazyScreens');
-  return {
-    ...actual,
-    areaScreens: (load: () => Promise<object>) => {
-      const path = /import\(['"]([^'"]+)['"]\)/.exec(load.toString())?.[1];
-      if (!path) throw new Error('An area loader that names no module');
-      // eslint-disable-next-line @typescript-eslint/no-require-imports
-      return actual.areaScreens(async () => require(path));
-    },
-  };
-});
-
 const dev = startDevBackendMsw();
 const base = settings.apiBaseUrl.replace(/\/+$/, '');
 

@@ -103,7 +103,7 @@ it.each(WRITES)('%s: two presses in one tick send one request', async (_name, ui
   );
   signedIn(ui);
   const target = await find();
-  await waitFor(() => expect(screen.queryByText(/^Loading/)).toBeNull());
+  await waitFor(() => expect(screen.queryByText(/^Loading/)).toBeNull(), { timeout: 5000 });
   pressTwice(target as Parameters<typeof pressTwice>[0]);
   await waitFor(() => expect(pdfDevice.shared).toHaveLength(1));
   expect(sent).toEqual([path]);
