@@ -24,7 +24,7 @@ import { attendanceKeys } from '@/shared/queryKeys';
 
 import { percentTone, sectionAverage, studentPercent } from './markingRules';
 import { PersonRow } from './PersonRow';
-import { readSectionRoster } from './rosterReads';
+import { readSectionRoster } from '@/queries/roster';
 import { SummaryList } from './SummaryList';
 
 const SEPARATOR = '  ·  ';

@@ -20,7 +20,7 @@ import {
   savedMarksById,
   studentEntries,
 } from './markingRules';
-import { readSectionRoster } from './rosterReads';
+import { readSectionRoster } from '@/queries/roster';
 
 const NO_EDITS: ReadonlyMap<number, StudentAttendanceStatus> = new Map();
 

@@ -24,7 +24,7 @@ import {
   type StaffEdits,
   type StaffMarkStatus,
 } from './markingRules';
-import { readStaffRoster } from './rosterReads';
+import { readStaffRoster } from '@/queries/roster';
 
 const NO_EDITS: StaffEdits = new Map();
 

@@ -6,7 +6,7 @@ import { Pressable, Text } from 'react-native';
 import { startDevBackendMsw } from '@/test-utils/devBackend';
 
 import { ManageQuestionsModal } from './ManageQuestionsModal';
-import { apiUrl, CURRICULUM_SAMPLE, recordBodies, render, school } from './testing/kit';
+import { apiUrl, CURRICULUM_SAMPLE, recordBodies, render, school } from '@/test-utils/curriculumKit';
 
 jest.mock('expo-font', () => jest.requireActual('../../../jest/expo-font-loaded'));
 

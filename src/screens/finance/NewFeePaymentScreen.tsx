@@ -14,7 +14,7 @@ import { todayStr } from '@/shared/format';
 import { canAccess, useCurrentUser } from '@/shared/hooks';
 import { financeKeys, schoolKeys } from '@/shared/queryKeys';
 
-import { StudentDirectoryList } from '../people/StudentDirectoryList';
+import { StudentDirectoryList } from '@/shared/directory/StudentDirectoryList';
 import { parseAmount, twoDecimals } from './amount';
 import { canRecordPayment, FEES_NO_ACCESS, firstNameOf, preselectedYear } from './feeRules';
 import { failureText } from './messages';

@@ -7,9 +7,9 @@ import { staffApi, type StaffRow } from '@/api/staffApi';
 import { useDebouncedValue, usePagedList, useRefetchOnFocus } from '@/shared/hooks';
 import { peopleKeys } from '@/shared/queryKeys';
 
-import { DIRECTORY_PAGE_SIZE, DIRECTORY_SEARCH_DELAY_MS, staffRowSubtitle } from './directoryRules';
-import { DirectoryRowEnd } from './DirectoryRowEnd';
-import { PagedRows } from './PagedRows';
+import { DIRECTORY_PAGE_SIZE, DIRECTORY_SEARCH_DELAY_MS, staffRowSubtitle } from '@/shared/directory/directoryRules';
+import { DirectoryRowEnd } from '@/shared/directory/DirectoryRowEnd';
+import { PagedRows } from '@/shared/directory/PagedRows';
 
 export interface StaffDirectoryListProps {
   /** Called with the tapped staff member's id. */
