@@ -1,4 +1,4 @@
-// Stand-ins for the camera, location and device-facts adapters in attendance screen tests.
+// Stand-ins for the camera, location and device-facts adapters in screen tests.
 // Use from a jest.mock factory: jest.mock('@/platform/camera', () => jest.requireActual('@/test-utils/fakeDevices').cameraModule)
 import { randomUUID } from 'node:crypto';
 import { forwardRef, useImperativeHandle, useState } from 'react';
