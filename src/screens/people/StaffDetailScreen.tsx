@@ -3,7 +3,8 @@ import { useNavigation, useRoute, type RouteProp } from '@react-navigation/nativ
 import { useQuery } from '@tanstack/react-query';
 import { View } from 'react-native';
 
-import { ApiClientError, resolveMediaUrl } from '@/api/client';
+import { failureText } from '@/shared/failureText';
+import { resolveMediaUrl } from '@/api/client';
 import { staffApi } from '@/api/staffApi';
 import type { AppNavigation, AppRouteParams } from '@/navigation/types';
 import { useCurrentUser } from '@/shared/hooks';
@@ -44,7 +45,7 @@ export function StaffDetailScreen() {
     return (
       <Screen gradient scroll={false} header={header}>
         <ErrorState
-          message={record.error instanceof ApiClientError ? record.error.message : "Couldn't load this staff member."}
+          message={failureText(record.error, "Couldn't load this staff member.")}
           onRetry={() => void record.refetch()}
         />
       </Screen>

@@ -16,7 +16,8 @@ import { useState } from 'react';
 import { Pressable, ScrollView, View } from 'react-native';
 import Feather from '@expo/vector-icons/Feather';
 
-import { ApiClientError, resolveMediaUrl } from '@/api/client';
+import { failureText } from '@/shared/failureText';
+import { resolveMediaUrl } from '@/api/client';
 import { studentsApi } from '@/api/studentsApi';
 import type { AppNavigation, AppRouteParams } from '@/navigation/types';
 import { filled, labelled } from '@/shared/fieldText';
@@ -90,7 +91,7 @@ export function StudentDetailScreen() {
     return (
       <Screen gradient scroll={false} header={header}>
         <ErrorState
-          message={record.error instanceof ApiClientError ? record.error.message : "Couldn't load this student."}
+          message={failureText(record.error, "Couldn't load this student.")}
           onRetry={() => void record.refetch()}
         />
       </Screen>
