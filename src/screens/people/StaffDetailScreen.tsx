@@ -5,10 +5,9 @@ import { View } from 'react-native';
 
 import { failureText } from '@/shared/failureText';
 import { resolveMediaUrl } from '@/api/client';
-import { staffApi } from '@/api/staffApi';
 import type { AppNavigation, AppRouteParams } from '@/navigation/types';
 import { useCurrentUser } from '@/shared/hooks';
-import { peopleKeys } from '@/shared/queryKeys';
+import { peopleQueries } from '@/queries/people';
 
 import { InfoRow } from './PeopleParts';
 import { isBlank, statusBadge } from './studentDetailRules';
@@ -19,7 +18,7 @@ export function StaffDetailScreen() {
   const route = useRoute<RouteProp<AppRouteParams, 'StaffDetail'>>();
   const staffId = route.params.staffId;
   const { isAdmin } = useCurrentUser();
-  const record = useQuery({ queryKey: peopleKeys.staffMember(staffId), queryFn: () => staffApi.get(staffId) });
+  const record = useQuery(peopleQueries.staffMember(staffId));
   const member = record.data;
 
   const header = (
