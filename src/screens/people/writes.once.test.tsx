@@ -1,4 +1,8 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { http } from 'msw';
+import type { ReactTestInstance } from 'react-test-renderer';
+
+import { settings } from '@/config';
 
 import { devSession } from '@/screens/attendance/testing/devSession';
 import { startDevBackendMsw } from '@/test-utils/devBackend';
@@ -39,7 +43,7 @@ const WRITES: [string, () => Promise<unknown>, string, string][] = [
   [
     '"Submit Admission"',
     async () => {
-      renderWithProviders(<StudentFormScreen />, { ...admin(), navigation: { routeName: 'StudentForm' } });
+      renderOverDetail('StudentDirectory', 'StudentForm', StudentFormScreen, undefined, admin());
       fireEvent.changeText(await screen.findByPlaceholderText('e.g. Aarav Sharma'), 'Nila Das');
       fireEvent.changeText(screen.getByPlaceholderText('e.g. ADM202601'), 'GR-777');
       await screen.findByRole('button', { name: '2026-2027' });
@@ -60,7 +64,7 @@ const WRITES: [string, () => Promise<unknown>, string, string][] = [
   [
     '"Add Staff Member"',
     async () => {
-      renderWithProviders(<StaffFormScreen />, { ...admin(), navigation: { routeName: 'StaffForm' } });
+      renderOverDetail('StaffDirectory', 'StaffForm', StaffFormScreen, undefined, admin());
       fireEvent.changeText(await screen.findByPlaceholderText('e.g. Meera Nair'), 'Gopal Rao');
       fireEvent.changeText(screen.getByPlaceholderText('10-digit number'), '9811100011');
       fireEvent.changeText(screen.getByPlaceholderText('e.g. EMP0142'), 'GPS-S011');
@@ -131,4 +135,52 @@ test('a wrong code pressed twice shows the server\'s message and keeps the code 
   expect(await screen.findByText('That code is incorrect or has expired.')).toBeTruthy();
   expect(screen.getByText('Enter the code sent to 9811122233.')).toBeTruthy();
   expect(screen.getByRole('button', { name: 'Confirm change' })).toBeEnabled();
+});
+
+const reachOf = (name: string) => WRITES.find(([write]) => write === name)![1];
+
+/**
+ * Holds the save's request, types into a field while it is held, then lets it through:
+ * the typing is refused on screen, so what is stored is what the form showed.
+ */
+async function typeDuringHeldSave(path: string, reach: () => Promise<unknown>, field: () => ReactTestInstance, stored: () => unknown) {
+  let release: () => void = () => undefined;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  dev.server.use(
+    http.post(`${settings.apiBaseUrl.replace(/\/+$/, '')}${path}`, async ({ request }) => {
+      await held;
+      return dev.backend.app.fetch(request);
+    }),
+  );
+  const button = await reach();
+  const shown = field().props.value;
+  fireEvent.press(button as ReactTestInstance);
+  await waitFor(() => expect(field().props.editable).toBe(false));
+  fireEvent.changeText(field(), 'Paid by father');
+  expect(field().props.value).toBe(shown);
+  await act(async () => {
+    release();
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  });
+  await waitFor(() => expect(stored()).not.toBeUndefined());
+  expect(stored()).toEqual(shown === '' ? null : shown);
+}
+
+test.each([
+  [
+    'the admission',
+    '/students',
+    reachOf('"Submit Admission"'),
+    () => screen.getByPlaceholderText('Any conditions school should be aware of'),
+    () => school().students.find((s) => s.admissionNo === 'GR-777')?.medicalNotes,
+  ],
+  [
+    'the new staff member',
+    '/staff',
+    reachOf('"Add Staff Member"'),
+    () => screen.getByPlaceholderText('e.g. Science'),
+    () => school().staff.find((s) => s.employeeId === 'GPS-S011')?.department,
+  ],
+])('%s: a field typed into while the save is held is refused, and the stored value is the shown one', async (_form, path, reach, field, stored) => {
+  await typeDuringHeldSave(path, reach, field, stored);
 });
