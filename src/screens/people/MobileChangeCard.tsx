@@ -40,21 +40,14 @@ export function AccountDetailsCard({ user }: { user: AuthUser }) {
   };
 
   const confirm = async () => {
-    const mine = attempt.current;
     setError(null);
     const result = await verify.run({ mobile: number, otp: code });
     if (!result.ok) {
       // A refused code keeps the code step with the server's reason.
-      if (mine === attempt.current && result.error !== null) setError(result.error);
+      if (result.error !== null) setError(result.error);
       return;
     }
-    if (mine !== attempt.current) {
-      // Cancelled meanwhile: the number changed all the same, and the next change may start.
-      await refreshCurrentUser();
-      verify.reset();
-      return;
-    }
-    // The number has changed on the server whatever the screen did meanwhile.
+    // The number has changed on the server: the user is read again before the step closes.
     await refreshCurrentUser();
     reset(false);
   };
@@ -115,7 +108,9 @@ export function AccountDetailsCard({ user }: { user: AuthUser }) {
             <Button size="sm" onPress={confirm} loading={confirming} disabled={code.length !== 6}>
               Confirm change
             </Button>
-            <Button size="sm" variant="ghost" onPress={() => reset(false)}>
+            {/* While the code is checked the busy button narrows: a second click of a double-click
+                lands here, and must not close the step before the answer is shown. */}
+            <Button size="sm" variant="ghost" disabled={confirming} onPress={() => reset(false)}>
               Cancel
             </Button>
           </View>

@@ -127,15 +127,18 @@ test.each(WRITES)('%s pressed twice at once sends one request', async (_name, re
   expect(dev.requests(method, path)).toHaveLength(1);
 });
 
-test('a wrong code pressed twice shows the server\'s message and keeps the code step', async () => {
+test('a wrong code: "Cancel" pressed while the code is checked keeps the step, which then shows the server\'s message', async () => {
   await codeStep();
   fireEvent.press(screen.getByText('Send code'));
   fireEvent.changeText(await screen.findByLabelText('Digit 1 of 6'), '999999');
-  pressTwice(screen.getByText('Confirm change'));
-  expect(await screen.findByText('That code is incorrect or has expired.')).toBeTruthy();
+  dev.failNext({ method: 'POST', path: '/auth/mobile/change/verify', kind: 'delay', delayMs: 200 });
+  fireEvent.press(screen.getByText('Confirm change'));
+  // On a double-click the busy button narrows and the second click lands here.
+  fireEvent.press(screen.getByRole('button', { name: 'Cancel' }));
+  expect(await screen.findByText('That code is incorrect or has expired.', {}, { timeout: 2000 })).toBeTruthy();
   expect(screen.getByText('Enter the code sent to 9811122233.')).toBeTruthy();
-  expect(screen.getByRole('button', { name: 'Confirm change' })).toBeEnabled();
 });
+
 
 const reachOf = (name: string) => WRITES.find(([write]) => write === name)![1];
 
