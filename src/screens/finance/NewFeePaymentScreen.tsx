@@ -26,7 +26,7 @@ export function NewFeePaymentScreen() {
   const summary = useQuery(financeQueries.feeSummary(student?.id, yearName, allowed && student !== null));
   const { busyLine, creating, removing, exempt, unexempt } = useExemptions(setError);
   const { texts, setText } = usePaymentTexts();
-  const save = usePaymentSave(student, yearName, texts, { setError }, () => navigation.goBack());
+  const save = usePaymentSave(student, yearName, texts, setError, () => navigation.goBack());
   // The screen leaves after a success: what is typed meanwhile could not be kept.
   const editable = !save.locked;
 

@@ -94,14 +94,14 @@ export function usePaymentSave(
   student: Student | null,
   yearName: string,
   texts: PaymentTexts,
-  errorLine: { setError: (message: string | null) => void },
+  setError: (message: string | null) => void,
   leave: () => void,
 ) {
   const save = useRecordFeePayment(leave);
   const ready = canRecordPayment({ studentId: student?.id ?? null, yearName, ...texts });
   const record = () => {
     if (!ready || !student) return;
-    errorLine.setError(null);
+    setError(null);
     void save.run({
       studentId: student.id,
       feePlanId: null,
@@ -112,7 +112,7 @@ export function usePaymentSave(
       receiptNo: texts.receiptNo,
       notes: texts.notes,
     }).then((result) => {
-      if (!result.ok && result.error !== null) errorLine.setError(result.error);
+      if (!result.ok && result.error !== null) setError(result.error);
     });
   };
   return { ready, record, busy: save.busy, done: save.done, locked: save.locked };
