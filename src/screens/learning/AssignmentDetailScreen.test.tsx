@@ -190,7 +190,7 @@ describe('AssignmentDetailScreen', () => {
   });
 
   describe('a question set saved again by the teacher', () => {
-    it('drops the draft entries of questions no longer listed and submits', async () => {
+    it('keeps the draft entries of questions no longer listed on the phone, sends only the listed ones', async () => {
       const [, oldShort] = questionIdsOf(dev, 'assignment', online());
       const [, short] = resaveQuestions(dev, 'assignment', online());
       await AsyncStorage.setItem(
@@ -200,7 +200,14 @@ describe('AssignmentDetailScreen', () => {
       open(online());
       fireEvent.changeText(await screen.findByTestId(`answer-${short}`), '0.7');
       expect(screen.getByText('1/4 answered')).toBeTruthy();
-      await waitFor(async () => expect((await storedDraft()).answers).toEqual({ [short]: { answerText: '0.7' } }), { timeout: 2000 });
+      await waitFor(
+        async () =>
+          expect((await storedDraft()).answers).toEqual({
+            [oldShort]: { answerText: 'for the old set' },
+            [short]: { answerText: '0.7' },
+          }),
+        { timeout: 2000 },
+      );
       fireEvent.press(screen.getByText('Submit assignment'));
       expect(await screen.findByText('Submitted — waiting to be graded')).toBeTruthy();
       expect(posts.to(`/assignments/${online()}/submit`).map((b) => b.answers)).toEqual([

@@ -94,8 +94,7 @@ describe('learner lists', () => {
     expect(within(graded).getByText('5/10')).toBeTruthy();
     expect(within(graded).getByText(/^Feedback: Good start/)).toBeTruthy();
     expect(within(screen.getByTestId(`assignment-${CURRICULUM_SAMPLE.onlineAssignmentId}`)).getByText('Tap to answer →')).toBeTruthy();
-    // Offline and question-less assignments do not open.
-    fireEvent.press(screen.getByTestId(`assignment-${LEARNING_SAMPLE.noQuestionsAssignmentId}`));
+    // Offline assignments do not open.
     fireEvent.press(screen.getByTestId(`assignment-${CURRICULUM_SAMPLE.offlineAssignmentId}`));
     expect(screen.queryByTestId('route-AssignmentDetail')).toBeNull();
 
@@ -106,6 +105,12 @@ describe('learner lists', () => {
     fireEvent.press(screen.getAllByText('Pending')[0]);
     expect(screen.queryByText('Place value drill')).toBeNull();
     fireEvent.press(screen.getByTestId(`assignment-${CURRICULUM_SAMPLE.onlineAssignmentId}`));
+    expect(await screen.findByTestId('route-AssignmentDetail')).toBeTruthy();
+  });
+
+  it('an online assignment without questions opens', async () => {
+    show(<MyAssignmentsScreen />);
+    fireEvent.press(await screen.findByTestId(`assignment-${LEARNING_SAMPLE.noQuestionsAssignmentId}`));
     expect(await screen.findByTestId('route-AssignmentDetail')).toBeTruthy();
   });
 
