@@ -189,6 +189,45 @@ describe('AssignmentDetailScreen', () => {
     expect(await screen.findByText('Photo attached')).toBeTruthy();
   });
 
+  it('a question list that is not a list is a failed read: nothing is written to the draft or sent', async () => {
+    const [, short] = questionIdsOf(dev, 'assignment', online());
+    await AsyncStorage.setItem(draftKey(online()), JSON.stringify({ answers: { [short]: { answerText: 'kept' } }, fileToken: null, savedAt: 'x' }));
+    let odd = true;
+    dev.server.use(http.get(`${base}/assignments/:id/questions`, () => (odd ? HttpResponse.json({ success: true, data: null }) : undefined)));
+    const setItem = jest.spyOn(AsyncStorage, 'setItem');
+    setItem.mockClear();
+    open(online());
+    expect(await screen.findByText("Couldn't load this assignment.")).toBeTruthy();
+    expect(screen.queryByText('Submit assignment')).toBeNull();
+    expect(screen.queryByText('No questions on this assignment')).toBeNull();
+    await act(() => new Promise((resolve) => setTimeout(resolve, 700)));
+    expect(setItem.mock.calls.filter(([key]) => key.startsWith('qrbl_assignment_draft'))).toEqual([]);
+    expect(posts.to(`/assignments/${online()}/submit`)).toEqual([]);
+    odd = false;
+    fireEvent.press(screen.getByText('Try again'));
+    expect(await screen.findByDisplayValue('kept')).toBeTruthy();
+  });
+
+  it('an assignment without questions shows its instructions, the attachment card and the submit', async () => {
+    open(LEARNING_SAMPLE.noQuestionsAssignmentId);
+    expect(await screen.findByText('No questions on this assignment')).toBeTruthy();
+    expect(screen.getByText(/^Cut paper strips into halves/)).toBeTruthy();
+    expect(screen.getByText('Attach a photo')).toBeTruthy();
+    expect(screen.getByText('0/0 answered')).toBeTruthy();
+    expect(screen.getByText('Submit assignment')).toBeTruthy();
+  });
+
+  it('a parent: a failed children list is an error with "Try again"', async () => {
+    let fail = true;
+    dev.server.use(http.get(`${base}/students/linked`, () => (fail ? HttpResponse.json({}, { status: 500 }) : undefined)));
+    open(online(), 'parent');
+    expect(await screen.findByText("Couldn't load this assignment.")).toBeTruthy();
+    expect(screen.queryByText('PART A: WARM-UP')).toBeNull();
+    fail = false;
+    fireEvent.press(screen.getByText('Try again'));
+    expect(await screen.findByText('PART A: WARM-UP')).toBeTruthy();
+  });
+
   describe('a question set saved again by the teacher', () => {
     it('keeps the draft entries of questions no longer listed on the phone, sends only the listed ones', async () => {
       const [, oldShort] = questionIdsOf(dev, 'assignment', online());

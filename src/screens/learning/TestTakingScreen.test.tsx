@@ -435,6 +435,55 @@ describe('TestTakingScreen', () => {
     ]);
   });
 
+  it('a submit whose answer was lost reads the attempt again and shows "Submitted" when the server has it', async () => {
+    const testId = LEARNING_SAMPLE.untimedTestId;
+    dev.server.use(
+      http.post(`${base}/test-attempts/:id/submit`, () => {
+        // Recorded, but the answer never arrives.
+        attemptOf(testId).status = 'submitted';
+        return HttpResponse.error();
+      }),
+    );
+    const toast = jest.spyOn(AppAlert, 'toast');
+    await startTest(testId);
+    const attemptId = attemptOf(testId).id;
+    fireEvent.press(screen.getByText('Next'));
+    fireEvent.changeText(screen.getByTestId(/^answer-/), 'sent');
+    fireEvent.press(screen.getByText('Submit'));
+    fireEvent.press((await screen.findAllByText('Submit')).at(-1)!);
+    expect(await screen.findByText('Your answers have been recorded. Your teacher will grade this test.')).toBeTruthy();
+    expect(toast.mock.calls.map(([message]) => message)).toEqual(['Test submitted.']);
+    expect(screen.queryByText(/Connection lost|You're offline/)).toBeNull();
+    await sleep(20);
+    expect(await draftOf(attemptId)).toBeNull();
+  });
+
+  it('a parent: a failed children list is an error with "Try again"; a child\'s test says only the student takes it', async () => {
+    const testId = LEARNING_SAMPLE.timedTestId;
+    let fail = true;
+    dev.server.use(http.get(`${base}/students/linked`, () => (fail ? HttpResponse.json({}, { status: 500 }) : undefined)));
+    open(testId, 'parent');
+    expect(await screen.findByText("Couldn't load this test.")).toBeTruthy();
+    fail = false;
+    fireEvent.press(screen.getByText('Try again'));
+    expect(await screen.findByText('Only the student can take this test, signed in on their own account.')).toBeTruthy();
+    expect(screen.queryByText('Start test')).toBeNull();
+  });
+
+  it('the time-up submit that got no answer goes again once an answer comes, once', async () => {
+    const testId = LEARNING_SAMPLE.timedTestId;
+    const attempt = seedAttempt(testId, 1_500);
+    let calls = 0;
+    dev.server.use(http.post(`${base}/test-attempts/:id/submit`, () => (++calls === 1 ? HttpResponse.error() : undefined)));
+    open(testId);
+    await screen.findByText('0/2 answered');
+    expect(
+      await screen.findByText('Your answers have been recorded. Your teacher will grade this test.', {}, { timeout: 4000 }),
+    ).toBeTruthy();
+    await sleep(300);
+    expect(posts.to(`/test-attempts/${attempt.id}/submit`)).toHaveLength(2);
+  });
+
   describe('the time runs out while offline', () => {
     it.each([
       ['the server takes the submit', null, 'Your answers have been recorded. Your teacher will grade this test.', 'Test submitted.'],
