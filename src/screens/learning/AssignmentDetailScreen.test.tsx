@@ -321,7 +321,7 @@ describe('AssignmentDetailScreen', () => {
     await act(async () => release());
     expect(await screen.findByText('Submitted — waiting to be graded')).toBeTruthy();
     expect(screen.getByDisplayValue('sent')).toBeTruthy();
-    expect(screen.getByTestId(`option-${mcq}-0`).props.accessibilityState.selected).toBe(false);
+    expect(screen.getByTestId(`option-${mcq}-0`).props.accessibilityState.checked).toBe(false);
     expect(posts.to(`/assignments/${online()}/submit`)[0].answers).toEqual([{ questionId: short, answerText: 'sent', selectedOption: null }]);
   });
 });

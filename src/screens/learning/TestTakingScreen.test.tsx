@@ -101,6 +101,9 @@ describe('TestTakingScreen', () => {
     await settle();
 
     fireEvent.press(screen.getByTestId(`option-${mcq}-2`));
+    // A screen reader hears which option is chosen.
+    expect(screen.getByTestId(`option-${mcq}-2`).props.accessibilityState).toMatchObject({ checked: true });
+    expect(screen.getByTestId(`option-${mcq}-0`).props.accessibilityState).toMatchObject({ checked: false });
     await sleep(500);
     // Restoring the attempt sent nothing; the change goes once it has stood for 800 ms.
     expect(posts.to(`/test-attempts/${attemptId}/answers`)).toEqual([]);
@@ -433,6 +436,18 @@ describe('TestTakingScreen', () => {
     expect(posts.to(`/test-attempts/${attemptId}/submit`)[0].answers).toEqual([
       { questionId: short, answerText: 'sent', selectedOption: null },
     ]);
+  });
+
+  it('a tap that lands just after the start panel gives way chooses no answer', async () => {
+    const testId = LEARNING_SAMPLE.untimedTestId;
+    const [mcq] = questionIdsOf(dev, 'test', testId);
+    open(testId);
+    fireEvent.press(await screen.findByText('Start test'));
+    await screen.findByText('0/2 answered');
+    fireEvent.press(screen.getByTestId(`option-${mcq}-0`));
+    expect(screen.getByText('0/2 answered')).toBeTruthy();
+    await sleep(900);
+    expect(posts.to(`/test-attempts/${attemptOf(testId).id}/answers`)).toEqual([]);
   });
 
   it('a submit whose answer was lost reads the attempt again and shows "Submitted" when the server has it', async () => {

@@ -125,8 +125,8 @@ describe('MatchQuestionAnswer', () => {
     const sent = onChange.mock.calls[0][0] as string;
     expect(sent).toBe('{"__proto__":"Satellite"}');
     renderMatch(sent);
-    expect(screen.getByTestId('match-2-1').props.accessibilityState).toEqual({ selected: true, disabled: false });
-    expect(screen.getByTestId('match-2-0').props.accessibilityState.selected).toBe(false);
+    expect(screen.getByTestId('match-2-1').props.accessibilityState).toEqual({ checked: true, disabled: false });
+    expect(screen.getByTestId('match-2-0').props.accessibilityState.checked).toBe(false);
   });
 
   it('shows choices and ignores taps when disabled', () => {
@@ -134,7 +134,7 @@ describe('MatchQuestionAnswer', () => {
     fireEvent.press(screen.getByTestId('match-1-0'));
     fireEvent.press(screen.getByTestId('match-0-0'));
     expect(onChange).not.toHaveBeenCalled();
-    expect(screen.getByTestId('match-1-1').props.accessibilityState).toEqual({ selected: true, disabled: true });
+    expect(screen.getByTestId('match-1-1').props.accessibilityState).toEqual({ checked: true, disabled: true });
   });
 });
 
