@@ -83,6 +83,32 @@ describe('learner subjects', () => {
     expect(screen.queryByText('Fraction wall chart')).toBeNull();
     expect(screen.getByText('No materials for this lesson yet.')).toBeTruthy();
   });
+
+  it('a note row unfolds to its whole text', async () => {
+    const text = 'Bring a ruler. '.repeat(20).trim();
+    const school = sampleSchool(dev);
+    const id = dev.backend.store.nextId('studyMaterial');
+    school.studyMaterials.push({
+      ...school.studyMaterials.find((m) => m.classSubjectId === CURRICULUM_SAMPLE.mathsClassSubjectId && m.lessonId === null)!,
+      id,
+      title: 'Before Monday',
+      type: 'note',
+      description: text,
+      url: null,
+      mediaId: null,
+    });
+    show(<SubjectDetailScreen />, 'student', 'SubjectDetail', {
+      classSubjectId: CURRICULUM_SAMPLE.mathsClassSubjectId,
+      subjectName: 'Mathematics',
+    });
+    const row = await screen.findByTestId(`material-${id}`);
+    expect(within(row).getByText(text).props.numberOfLines).toBe(1);
+    fireEvent.press(row);
+    expect(within(row).getByText(text).props.numberOfLines).toBeUndefined();
+    expect(row.props.accessibilityState).toMatchObject({ expanded: true });
+    expect(openUrl).not.toHaveBeenCalled();
+    school.studyMaterials = school.studyMaterials.filter((m) => m.id !== id);
+  });
 });
 
 describe('learner lists', () => {
