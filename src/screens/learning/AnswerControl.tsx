@@ -37,6 +37,7 @@ export const AnswerControl = memo(function AnswerControl({ question, value, disa
                 // One choice of several: read out as a radio button, chosen or not.
                 accessibilityRole="radio"
                 accessibilityState={{ checked: chosen }}
+                aria-checked={chosen}
                 onPress={choose}
               >
                 {option}
@@ -49,6 +50,7 @@ export const AnswerControl = memo(function AnswerControl({ question, value, disa
               testID={`option-${question.id}-${i}`}
               accessibilityRole="radio"
               accessibilityState={{ checked: chosen, disabled }}
+              aria-checked={chosen}
               disabled={disabled}
               onPress={choose}
               className={

@@ -79,6 +79,12 @@ export function AssignmentDetailScreen() {
   const [locked, setLocked] = useState(false);
   const listed = questions.data;
   const known = useMemo(() => withKnown(knownBefore, listed ?? []), [knownBefore, listed]);
+  // Remember what every list read in this visit said, so its answers can follow a later save.
+  const [seenList, setSeenList] = useState(listed);
+  if (seenList !== listed) {
+    setSeenList(listed);
+    setKnown(known);
+  }
   // Submitted answers show as stored.
   const shown = useMemo(
     () => (listed && !locked ? listedAnswers(held, known, listed) : { answers: held, askAgain: [] }),

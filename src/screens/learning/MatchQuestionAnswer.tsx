@@ -41,6 +41,7 @@ export const MatchQuestionAnswer = memo(function MatchQuestionAnswer({
                     accessibilityRole="radio"
                     accessibilityLabel={`${left}: ${right}`}
                     accessibilityState={{ checked: selected, disabled }}
+                    aria-checked={selected}
                     disabled={disabled}
                     onPress={() => onChange(encodeMatchAnswer(withMatchChoice(map, left, right)))}
                     className={

@@ -100,6 +100,12 @@ export function useTestAnswers({
   const [hydratedId, setHydratedId] = useState<number | null>(null);
   const hydrated = attempt != null && hydratedId === attempt.id;
   const known = useMemo(() => withKnown(knownBefore, questions ?? []), [knownBefore, questions]);
+  // Remember what every list read in this visit said, so its answers can follow a later save.
+  const [seenList, setSeenList] = useState(questions);
+  if (seenList !== questions) {
+    setSeenList(questions);
+    setKnown(known);
+  }
   const shown = useMemo(() => (questions ? listedAnswers(held, known, questions) : NOTHING_SHOWN), [held, known, questions]);
 
   const mounted = useRef(true);
