@@ -139,6 +139,7 @@ export function useTestAnswers({
   // The server's copy lags the learner's last change (a send failed, or went while offline).
   const behind = useRef(false);
   const sendAgain = useRef(false);
+  const stopped = useRef(false);
   const refused = useRef(onRefused);
   useEffect(() => {
     refused.current = onRefused;
@@ -153,7 +154,7 @@ export function useTestAnswers({
       const { attempt: current, offline: isOffline, shown: now, questions: listed } = live.current;
       // Never before the list is at hand: an answer of a question no longer on the test makes
       // the server refuse the whole save.
-      if (!current || isOffline || !listed) return;
+      if (!current || isOffline || !listed || stopped.current) return;
       sendAgain.current = false;
       const result = await sendAnswers({ attemptId: current.id, answers: answersToWire(now.answers) });
       if (!result.ok && result.error === null) {
@@ -168,19 +169,28 @@ export function useTestAnswers({
     }
   }, [sendAnswers]);
 
-  const save = useCallback(() => {
+  const keepOnPhone = useCallback(() => {
     const { attempt: current, shown: now, known: said, questions: listed } = live.current;
-    if (!current) return;
+    if (!current || stopped.current) return;
     const kept = { ...heldRef.current, ...now.answers };
     void saveTestAttemptDraft(current.id, {
       answers: kept,
       savedAt: new Date().toISOString(),
       questions: knownToKeep(said, kept, listed ?? []),
     });
+  }, []);
+  const save = useCallback(() => {
+    keepOnPhone();
     behind.current = true;
     void send();
-  }, [send]);
+  }, [keepOnPhone, send]);
   const autosave = useDraftAutosave(isStudent && inProgress && hydrated, AUTOSAVE_MS, save);
+  /** The server has the answers: nothing is saved or sent again. */
+  const stop = useCallback(() => {
+    stopped.current = true;
+    behind.current = false;
+    autosave.stop();
+  }, [autosave]);
 
   // Back online, or the attempt read again: a change the server has not had goes now. Nothing
   // is sent when the learner has changed nothing.
@@ -197,7 +207,7 @@ export function useTestAnswers({
     [autosave],
   );
 
-  return { shown, hydrated, change, autosave };
+  return { shown, hydrated, change, keepOnPhone, stop };
 }
 
 /** Integrity events of the student's attempt: focus, the attempt starting or ending, app state. */
@@ -277,7 +287,7 @@ export function useTestAttempt({ testId, studentId, isStudent, offline }: { test
     offline,
     onRefused: () => void questions.refetch(),
   });
-  const { shown, hydrated, autosave } = answers;
+  const { shown, hydrated, keepOnPhone, stop: stopSaving } = answers;
   const report = useIntegrityEvents(isStudent, attempt, status, inProgress);
 
   const rereadAttempt = useRereadTestAttempt(testId);
@@ -309,7 +319,7 @@ export function useTestAttempt({ testId, studentId, isStudent, offline }: { test
   const submitted = useCallback(
     async (attemptId: number, atExpiry: boolean) => {
       // Nothing may write the draft again once the server has the answers.
-      autosave.stop();
+      stopSaving();
       await clearTestAttemptDraft(attemptId);
       queryClient.setQueryData<MyTestAttempt>(curriculumKeys.myTestAttempt(testId), (old) =>
         old?.attempt ? { ...old, attempt: { ...old.attempt, status: 'submitted' } } : old,
@@ -318,7 +328,7 @@ export function useTestAttempt({ testId, studentId, isStudent, offline }: { test
       AppAlert.toast('Test submitted.', 'success');
       if (atExpiry) setExpirySubmitOpen(false);
     },
-    [autosave, queryClient, testId],
+    [stopSaving, queryClient, testId],
   );
 
   const submit = useCallback(
@@ -329,7 +339,7 @@ export function useTestAttempt({ testId, studentId, isStudent, offline }: { test
         return;
       }
       // What is about to go is on the phone first, should the submit fail.
-      autosave.flush();
+      keepOnPhone();
       const result = await submitWrite.run({ attemptId: current.id, answers: answersToWire(live.current.shown.answers) });
       if (result.ok) {
         await submitted(current.id, atExpiry);
@@ -362,7 +372,7 @@ export function useTestAttempt({ testId, studentId, isStudent, offline }: { test
       if (refusedField(error, 'answers')) void refetchQuestions();
       AppAlert.toast(result.error, 'danger');
     },
-    [autosave, submitWrite, submitted, rereadAttempt, queryClient, studentId, testId, refetchQuestions],
+    [keepOnPhone, submitWrite, submitted, rereadAttempt, queryClient, studentId, testId, refetchQuestions],
   );
 
   const expiresAt = inProgress ? attempt.expiresAt : null;
