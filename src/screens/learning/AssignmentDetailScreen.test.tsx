@@ -2,6 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { http, HttpResponse } from 'msw';
 
+import { AppAlert } from '@/app/alert';
 import { getApiBaseUrl } from '@/api/client';
 import { reportNetworkFailure, reportNetworkSuccess } from '@/api/networkStatus';
 import { startDevBackendMsw } from '@/test-utils/devBackend';
@@ -227,6 +228,35 @@ describe('AssignmentDetailScreen', () => {
     fireEvent.press(screen.getByText('Try again'));
     expect(await screen.findByText('PART A: WARM-UP')).toBeTruthy();
   });
+
+  it('a submit whose answer was lost reads the answers again and locks when the server has them', async () => {
+    const [, short] = questionIdsOf(dev, 'assignment', online());
+    dev.server.use(
+      http.post(`${base}/assignments/:id/submit`, async ({ request }) => {
+        // Recorded, but the answer never arrives.
+        await dev.backend.app.request(new Request(request.url, { method: 'POST', headers: request.headers, body: await request.text() }));
+        return HttpResponse.error();
+      }),
+    );
+    const toast = jest.spyOn(AppAlert, 'toast');
+    open(online());
+    fireEvent.changeText(await screen.findByTestId(`answer-${short}`), 'sent');
+    fireEvent.press(screen.getByText('Submit assignment'));
+    expect(await screen.findByText('Submitted — waiting to be graded')).toBeTruthy();
+    expect(toast.mock.calls.map(([message]) => message)).toEqual(['Assignment submitted.']);
+    expect(screen.queryByText("You're offline")).toBeNull();
+    expect(await storedDraft()).toBeNull();
+  });
+
+  it('while offline the screen reads its answers again every few seconds, so an answer takes the banner away', async () => {
+    open(online());
+    await screen.findByText('Submit assignment');
+    const before = dev.requests('GET', '/assignments/*/my-answers').length;
+    act(() => reportNetworkFailure());
+    expect(screen.getByText("You're offline")).toBeTruthy();
+    await waitFor(() => expect(screen.queryByText("You're offline")).toBeNull(), { timeout: 7000 });
+    expect(dev.requests('GET', '/assignments/*/my-answers').length).toBe(before + 1);
+  }, 10_000);
 
   describe('a question set saved again by the teacher', () => {
     it('keeps the draft entries of questions no longer listed on the phone, sends only the listed ones', async () => {
