@@ -68,7 +68,8 @@ export function AssignmentDetailScreen() {
   const myAnswers = useQuery(learningQueries.assignmentMyAnswers(assignmentId, isStudent));
   const rereadAnswers = useRereadAssignmentAnswers(assignmentId);
   const { refetch: refetchList } = list;
-  useRereadWhileOffline(offline, isStudent ? rereadAnswers : refetchList);
+  const rereadList = useCallback(() => (studentId == null ? Promise.resolve() : refetchList()), [studentId, refetchList]);
+  useRereadWhileOffline(offline, isStudent ? rereadAnswers : rereadList);
 
   // Everything the learner has answered on this phone, also for questions no longer listed.
   const [held, setHeld] = useState<AnswerMap>({});
