@@ -8,8 +8,11 @@ import {
   answersToWire,
   decodeMatchAnswer,
   encodeMatchAnswer,
+  listedAnswers,
   overlayAnswers,
+  questionSignature,
   wireToAnswers,
+  type AnswerMap,
 } from './answers';
 import {
   clearAssignmentDraft,
@@ -93,6 +96,51 @@ describe('answered count', () => {
       }),
     ).toBe(3);
     expect(answeredCount(questions, { '2': { selectedOption: '' }, '4': { answerText: 'garbage' } })).toBe(0);
+  });
+});
+
+describe('answers of a question set saved again', () => {
+  const question = (id: number, questionText: string): LearnerQuestion => ({
+    id,
+    questionType: 'short_answer',
+    questionText,
+    sectionTitle: null,
+    marks: null,
+  });
+  const old = [question(1, 'Name a fruit.'), question(2, 'Name a root.')];
+  const known = Object.fromEntries(old.map((q) => [String(q.id), questionSignature(q)]));
+
+  it.each<{ name: string; held: AnswerMap; list: LearnerQuestion[]; shown: AnswerMap; askAgain: number[] }>([
+    {
+      name: 'the same questions under new ids: every answer follows',
+      held: { '1': { answerText: 'Apple' }, '2': { answerText: 'Carrot' } },
+      list: [question(11, 'Name a fruit.'), question(12, 'Name a root.')],
+      shown: { '11': { answerText: 'Apple' }, '12': { answerText: 'Carrot' } },
+      askAgain: [],
+    },
+    {
+      name: 'one reworded: the other follows, the reworded one is asked again',
+      held: { '1': { answerText: 'Apple' }, '2': { answerText: 'Carrot' } },
+      list: [question(11, 'Name a fruit.'), question(12, 'Name a root you eat.')],
+      shown: { '11': { answerText: 'Apple' } },
+      askAgain: [2],
+    },
+    {
+      name: 'answered again under the new id: the newer answer stands, nothing is asked',
+      held: { '1': { answerText: 'Apple' }, '11': { answerText: 'Pear' } },
+      list: [question(11, 'Name a fruit.'), question(12, 'Name a root.')],
+      shown: { '11': { answerText: 'Pear' } },
+      askAgain: [],
+    },
+    {
+      name: 'a blank old answer is nothing to ask about',
+      held: { '2': { answerText: '  ' } },
+      list: [question(11, 'Name a fruit.'), question(12, 'Name a root you eat.')],
+      shown: {},
+      askAgain: [],
+    },
+  ])('$name', ({ held, list, shown, askAgain }) => {
+    expect(listedAnswers(held, { ...known, '11': questionSignature(list[0]) }, list)).toEqual({ answers: shown, askAgain });
   });
 });
 
