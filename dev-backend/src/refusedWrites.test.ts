@@ -44,6 +44,18 @@ const staffBody = (over: Record<string, unknown>) => {
   return { ...fields, ...over };
 };
 const eventBody = (over: Record<string, unknown>) => ({ title: 'Open day', startDate: '2027-02-10', endDate: '2027-02-10', ...over });
+const noticeBody = (over: Record<string, unknown>) => ({ title: 'Sports day', body: 'On Friday.', audienceType: 'school', category: null, ...over });
+const expenseBody = (over: Record<string, unknown>) => ({ entryDate: '2027-01-05', category: 'other', transactionType: 'debit', amount: 120, status: 'pending', referenceNo: null, notes: null, ...over });
+const paymentBody = (over: Record<string, unknown>) => ({
+  studentId: studentNamed('Meera Krishnan').id,
+  academicYear: currentYearName(),
+  amountPaid: 500,
+  paymentDate: '2027-01-05',
+  paymentMode: 'cash',
+  receiptNo: 'R-NEW-1',
+  notes: null,
+  ...over,
+});
 const examBody = (over: Record<string, unknown>) => ({
   name: 'Unit test',
   classId: classId('Class 6'),
@@ -93,6 +105,13 @@ const REFUSED: [string, ...Row][] = [
   [A, 'the current academic year deleted', 'DELETE', () => `/academic-years/${school.academicYears.find((y) => y.isCurrent)!.id}`, () => undefined, 409, /is the current academic year\./],
   [A, 'a class with students deleted', 'DELETE', () => `/classes/${classId('Class 7')}`, () => undefined, 409, /^Class 7 still has \d+ students\./],
   [A, 'a section with students deleted', 'DELETE', () => `/sections/${sectionOf('Class 8', 'A').id}`, () => undefined, 409, /^Section A of Class 8 still has 120 students\./],
+  [T, 'a notice title over its cap', 'POST', () => '/notices', () => noticeBody({ title: 'x'.repeat(201) }), 422, 'title can be at most 200 characters.'],
+  [A, 'a notice for a class given as text', 'POST', () => '/notices', () => noticeBody({ audienceType: 'class', classId: String(classId('Class 6')) }), 422, 'Choose a class of this school.'],
+  [A, 'an expense on an impossible day', 'POST', () => '/expenses', () => expenseBody({ entryDate: '2026-02-30' }), 422, 'Enter the date as YYYY-MM-DD.'],
+  [A, 'an expense note as an object', 'PATCH', () => `/expenses/${school.expenses[0]!.id}`, () => expenseBody({ notes: { text: 'x' } }), 422, 'notes must be text.'],
+  [A, 'a payment on an impossible day', 'POST', () => '/fee/payments', () => paymentBody({ paymentDate: '2026-02-30' }), 422, 'Enter the payment date as YYYY-MM-DD.'],
+  [A, 'a payment mode over its cap', 'POST', () => '/fee/payments', () => paymentBody({ paymentMode: 'x'.repeat(201) }), 422, 'paymentMode can be at most 200 characters.'],
+  [A, 'a pay link for a student id given as text', 'POST', () => '/fee/pay-link', () => ({ studentId: String(studentNamed('Meera Krishnan').id), academicYear: currentYearName() }), 422, 'Give a student and an academic year.'],
   [A, 'a notice nested deeply', 'POST', () => '/notices', () => ({ title: 'Hello', body: 'Text', audience: nested(MAX_DEPTH) }), 422, 'audience holds values nested too deeply.'],
 ];
 
