@@ -112,6 +112,10 @@ const REFUSED: [string, ...Row][] = [
   [A, 'a payment on an impossible day', 'POST', () => '/fee/payments', () => paymentBody({ paymentDate: '2026-02-30' }), 422, 'Enter the payment date as YYYY-MM-DD.'],
   [A, 'a payment mode over its cap', 'POST', () => '/fee/payments', () => paymentBody({ paymentMode: 'x'.repeat(201) }), 422, 'paymentMode can be at most 200 characters.'],
   [A, 'a pay link for a student id given as text', 'POST', () => '/fee/pay-link', () => ({ studentId: String(studentNamed('Meera Krishnan').id), academicYear: currentYearName() }), 422, 'Give a student and an academic year.'],
+  [A, 'a target year over its cap', 'POST', () => '/promotions', () => ({ targetAcademicYear: 'x'.repeat(201), items: [{ studentId: studentNamed('Meera Krishnan').id, action: 'alumni' }] }), 422, 'targetAcademicYear can be at most 200 characters.'],
+  [T, 'a mentor message for a conversation id given as text', 'POST', () => '/ai/mentor/chat', () => ({ conversationId: '1', message: 'Explain ratios' }), 422, 'Choose one of your conversations.'],
+  [T, 'a mentor quiz lasting beyond a day', 'POST', () => '/ai/mentor/quiz', () => ({ difficulty: 'easy', durationSeconds: 1e12 }), 422, /^durationSeconds must be a whole number/],
+  [A, 'an upload name over its cap', 'POST', () => '/media', () => ({ fileBase64: 'data:image/png;base64,AAAA', fileName: `${'x'.repeat(252)}.png` }), 422, 'fileName can be at most 255 characters.'],
   [A, 'a notice nested deeply', 'POST', () => '/notices', () => ({ title: 'Hello', body: 'Text', audience: nested(MAX_DEPTH) }), 422, 'audience holds values nested too deeply.'],
 ];
 
