@@ -58,6 +58,8 @@ export function fields(body: JsonObject) {
   const problems: FieldProblem[] = [];
   const problem = (field: string, message: string) => problems.push({ field, message });
   return {
+    /** The problems found so far, for a reader that reports them under its own names. */
+    problems: problems as readonly FieldProblem[],
     problem,
     /** Non-blank text of at most `max` characters, returned as sent. */
     text(field: string, message: string, max = TEXT_MAX): string {
