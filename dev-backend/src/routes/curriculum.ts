@@ -612,7 +612,9 @@ export const curriculumRoutes: RouteModule = (app, { store }) => {
     const body = await readJson(c);
     const f = fields(body);
     const topic = f.text('topic', 'Enter a topic.').trim();
-    const minutes = numberField(body, 'durationMinutes', f.problem, DAY_MINUTES) || 40;
+    // A duration of 0 or below asks for the usual period, as it always has.
+    const sent = f.optionalNumber('durationMinutes', `durationMinutes can be at most ${DAY_MINUTES}.`, { max: DAY_MINUTES });
+    const minutes = sent !== undefined && sent > 0 ? sent : 40;
     const subject = f.optionalText('subjectName', 'subjectName must be text.') ?? 'the subject';
     const className = f.optionalText('className', 'className must be text.') ?? 'the class';
     const notes = longText(f, 'notes');
