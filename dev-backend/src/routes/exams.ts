@@ -217,7 +217,8 @@ export const examRoutes: RouteModule = (app, { store }) => {
     const subject = f.nullableText('subjectName', 'subjectName must be text.')?.trim() || null;
     f.optionalText('className', 'className must be text.');
     const got = f.optionalNumber('marksObtained', 'marksObtained must be a number.') ?? null;
-    const max = f.optionalNumber('maxMarks', 'maxMarks must be a positive number.', { min: Number.MIN_VALUE }) ?? 100;
+    const sentMax = f.optionalNumber('maxMarks', 'maxMarks must be a number.');
+    const max = sentMax !== undefined && sentMax > 0 ? sentMax : 100;
     f.check();
     const share = got === null ? null : got / max;
     const verdict =
