@@ -129,7 +129,7 @@ const REFUSED: [string, ...Row][] = [
   [T, 'an assignment resubmission flag as text', 'POST', () => `${maths()}/assignments`, () => ({ title: 'Homework', sectionId: sectionOf('Class 6', 'A').id, type: 'offline', allowResubmission: 'yes' }), 422, 'allowResubmission must be true or false.'],
   [T, 'a question set with an option as a number', 'PUT', () => `/assignments/${CURRICULUM_SAMPLE.onlineAssignmentId}/questions`, () => ({ questions: [{ questionText: 'Pick one', questionType: 'mcq', options: ['1', 2], correctOption: '1', marks: 1 }] }), 422, 'options holds values that are not allowed.'],
   [A, 'a class subject for an unknown year', 'POST', () => `/classes/${classId('Class 6')}/subjects`, () => ({ subjectId: school.subjects.find((s) => s.name === 'Mathematics')!.id, academicYear: '1999-2000' }), 422, '"1999-2000" is not an academic year of this school.'],
-  [A, 'a check-in radius given as text', 'PUT', () => '/staff-attendance/policy', () => ({ faceRecognitionRequired: false, geofenceLatitude: 12.9, geofenceLongitude: 77.6, geofenceRadiusMeters: '150' }), 422, 'The radius must be a distance in metres above zero.'],
+  [A, 'a check-in radius given as text', 'PUT', () => '/staff-attendance/policy', () => ({ faceRecognitionRequired: false, geofenceLatitude: 12.9, geofenceLongitude: 77.6, geofenceRadiusMeters: '150' }), 422, 'The radius must be a distance in metres.'],
   [A, 'a notice nested deeply', 'POST', () => '/notices', () => ({ title: 'Hello', body: 'Text', audience: nested(MAX_DEPTH) }), 422, 'audience holds values nested too deeply.'],
 ];
 

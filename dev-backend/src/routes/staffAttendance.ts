@@ -114,9 +114,9 @@ export const staffAttendanceRoutes: RouteModule = (app, { store }) => {
     const geofenceLatitude = f.optionalNumber('geofenceLatitude', point, { min: -90, max: 90 }) ?? null;
     const geofenceLongitude = f.optionalNumber('geofenceLongitude', point, { min: -180, max: 180 }) ?? null;
     if (body.geofenceLatitude === undefined || body.geofenceLongitude === undefined) f.problem('geofenceLatitude', point);
-    // A radius that is not a positive distance would silently switch the check-in area off.
-    const geofenceRadiusMeters =
-      f.optionalNumber('geofenceRadiusMeters', 'The radius must be a distance in metres above zero.', { min: Number.MIN_VALUE, max: 100_000 }) ?? null;
+    // 0 or null switches the check-in area off; a radius that is not a distance is refused rather than read as off.
+    const radius = f.optionalNumber('geofenceRadiusMeters', 'The radius must be a distance in metres.', { min: 0, max: 100_000 });
+    const geofenceRadiusMeters = radius !== undefined && radius > 0 ? radius : null;
     const faceRecognitionRequired = f.flag('faceRecognitionRequired', 'faceRecognitionRequired must be true or false.');
     f.check();
     data.policy = { ...data.policy, faceRecognitionRequired, geofenceLatitude, geofenceLongitude, geofenceRadiusMeters };
