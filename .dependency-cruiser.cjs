@@ -2,7 +2,6 @@
 
 // The device libraries that src/platform wraps: screens reach them only through its adapters.
 const DEVICE_LIBRARIES = [
-  'expo-application',
   'expo-asset',
   'expo-camera',
   'expo-constants',
@@ -10,7 +9,7 @@ const DEVICE_LIBRARIES = [
   'expo-device',
   'expo-file-system',
   'expo-image-picker',
-  'expo-linking',
+  'expo-linking', // the URL opener's facility (src/platform/urlOpener)
   'expo-location',
   'expo-navigation-bar',
   'expo-notifications',
@@ -26,7 +25,6 @@ const DEVICE_LIBRARIES = [
 const escape = (name) => name.replace(/[.*+?^${}()|[\]\\/]/g, '\\$&');
 
 module.exports = {
-  DEVICE_LIBRARIES,
   forbidden: [
     {
       name: 'no-circular',
