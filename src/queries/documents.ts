@@ -10,7 +10,7 @@ import { marksCardsApi } from '@/api/marksCardsApi';
 import type { StudentRow } from '@/api/studentsApi';
 import { studentsApi } from '@/api/studentsApi';
 import { AppAlert } from '@/app/alert';
-import { readSectionRoster, readStaffRoster } from '@/screens/attendance/rosterReads';
+import { readSectionRoster, readStaffRoster } from '@/queries/roster';
 import { useWrite } from '@/shared/hooks';
 import { handOverPdf, PDF_GENERATE_FAILED_TITLE, PDF_GENERIC_MESSAGE, pdfLinkUrl } from '@/shared/pdfLinks';
 import { examsKeys } from '@/shared/queryKeys';
