@@ -14,21 +14,18 @@ import {
 } from '@quorbel/ui-native';
 import { color } from '@quorbel/ui-native/tokens';
 import { useNavigation } from '@react-navigation/native';
-import { useQuery, useQueryClient } from '@tanstack/react-query';
+import { useQuery } from '@tanstack/react-query';
 import { memo, useCallback, useState } from 'react';
 import { Pressable, ScrollView, View } from 'react-native';
 
-import { academicYearsApi } from '@/api/academicYearsApi';
-import { classesApi } from '@/api/classesApi';
-import { ApiClientError } from '@/api/client';
-import { examsApi, type Exam } from '@/api/examsApi';
-import { subjectsApi } from '@/api/subjectsApi';
+import type { Exam } from '@/api/examsApi';
 import { AppAlert } from '@/app/alert';
 import type { AppNavigation } from '@/navigation/types';
+import { examsQueries, useDeleteExam } from '@/queries/exams';
 import { formatMark } from '@/shared/fieldText';
 import { todayStr } from '@/shared/format';
 import { useRefetchOnFocus } from '@/shared/hooks';
-import { examsKeys, schoolKeys } from '@/shared/queryKeys';
+import { examsKeys } from '@/shared/queryKeys';
 
 import { currentYearOf, EMPTY_EXAM_FORM, examCounts, formFromExam, isExamCompleted, type ExamForm } from './examForm';
 import { ExamFormSheet } from './ExamFormSheet';
@@ -128,49 +125,38 @@ const ExamCard = memo(function ExamCard({
 /** The school's exam schedule, one class at a time, with the form and results sheets. */
 export function ExamListScreen() {
   const navigation = useNavigation<AppNavigation>();
-  const queryClient = useQueryClient();
   const [pickedClassId, setClassId] = useState<number | null>(null);
   // The last list that loaded stays counted while another one loads or fails.
   const [lastList, setLastList] = useState<Exam[]>([]);
   const [form, setForm] = useState<ExamForm | null>(null);
   const [resultsOf, setResultsOf] = useState<Exam | null>(null);
 
-  const classes = useQuery({ queryKey: examsKeys.classesForExams(), queryFn: () => classesApi.list({ perPage: 100 }) });
-  const subjects = useQuery({ queryKey: examsKeys.subjectsForExams(), queryFn: () => subjectsApi.list() });
-  const years = useQuery({ queryKey: schoolKeys.academicYears(), queryFn: () => academicYearsApi.list() });
+  const classes = useQuery(examsQueries.classes());
+  const subjects = useQuery(examsQueries.subjects());
+  const years = useQuery(examsQueries.years());
   const classList = classes.data?.items ?? [];
   // Until a chip is tapped, the first class is the chosen one.
   const classId = pickedClassId ?? classList[0]?.id ?? null;
+  const listRead = examsQueries.list(classId);
   const exams = useQuery({
-    queryKey: examsKeys.examsList(classId),
-    queryFn: async () => {
-      const list = await examsApi.list(classId === null ? undefined : { classId });
+    ...listRead,
+    queryFn: async (context) => {
+      const list = await listRead.queryFn!(context);
       setLastList(list);
       return list;
     },
   });
   useRefetchOnFocus([examsKeys.examsList(classId)]);
 
-  const markListsStale = useCallback(() => queryClient.invalidateQueries({ queryKey: ['exams-list'] }), [queryClient]);
-
+  const removeExam = useDeleteExam({ onError: (message) => AppAlert.alert('Error', message) });
+  const { run: runDelete } = removeExam;
   const onDelete = useCallback(
     (exam: Exam) =>
       AppAlert.alert('Delete exam', `Delete "${exam.name}"? This also removes its results and hall tickets.`, [
         { text: 'Cancel', style: 'cancel' },
-        {
-          text: 'Delete',
-          style: 'destructive',
-          onPress: () => {
-            examsApi
-              .delete(exam.id)
-              .then(() => markListsStale())
-              .catch((error: unknown) =>
-                AppAlert.alert('Error', error instanceof ApiClientError ? error.message : "Couldn't delete exam."),
-              );
-          },
-        },
+        { text: 'Delete', style: 'destructive', onPress: () => void runDelete(exam.id) },
       ]),
-    [markListsStale],
+    [runDelete],
   );
   const onEdit = useCallback((exam: Exam) => setForm(formFromExam(exam)), []);
 
@@ -250,10 +236,7 @@ export function ExamListScreen() {
           subjects={subjects.data ?? []}
           currentYear={currentYearOf(years.data)}
           onClose={() => setForm(null)}
-          onSaved={() => {
-            void markListsStale();
-            setForm(null);
-          }}
+          onSaved={() => setForm(null)}
         />
       ) : null}
       {resultsOf ? <ExamResultsSheet key={resultsOf.id} exam={resultsOf} onClose={() => setResultsOf(null)} /> : null}
