@@ -1,16 +1,15 @@
 import Feather from '@expo/vector-icons/Feather';
 import { BottomSheet, BottomSheetScrollView, Text, TextInput } from '@quorbel/ui-native';
 import { color } from '@quorbel/ui-native/tokens';
-import { useQueryClient } from '@tanstack/react-query';
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { Pressable, Switch, View } from 'react-native';
 
-import { curriculumApi, type WorkType } from '@/api/curriculumApi';
+import type { WorkType } from '@/api/curriculumApi';
 import { AppAlert } from '@/app/alert';
-import { curriculumKeys } from '@/shared/queryKeys';
+import { useCreateWork } from '@/queries/curriculum';
 
 import { createGuardedClose } from './guardedClose';
-import { errorMessage, SheetFooter, SheetHeader } from './SheetParts';
+import { SheetFooter, SheetHeader } from './SheetParts';
 import { assignmentBody, assignmentDirty, classTestBody, classTestDirty, START_FORM, type WorkForm } from './workForm';
 
 export interface WorkSheetProps {
@@ -98,11 +97,16 @@ const SHEET: Record<
 };
 
 function WorkSheet({ kind, visible, onClose, csId, sectionId }: WorkSheetProps & { kind: Kind }) {
-  const queryClient = useQueryClient();
   const texts = SHEET[kind];
   const [form, setForm] = useState<WorkForm>(START_FORM);
-  const [creating, setCreating] = useState(false);
-  const busy = useRef(false);
+  const work = useCreateWork(csId, texts.fallback, {
+    onSuccess: () => {
+      AppAlert.toast(texts.success, 'success');
+      close();
+    },
+    onError: (message) => AppAlert.toast(message, 'danger'),
+  });
+  const creating = work.busy;
   const set = (patch: Partial<WorkForm>) => setForm((f) => ({ ...f, ...patch }));
 
   const close = () => {
@@ -112,26 +116,13 @@ function WorkSheet({ kind, visible, onClose, csId, sectionId }: WorkSheetProps &
   // Built at press time: the guard reads the sheet as it is then.
   const guardedClose = () => createGuardedClose(kind === 'assignment' ? assignmentDirty(form) : classTestDirty(form), close)();
 
-  const create = async () => {
-    if (busy.current || sectionId === null || form.title.trim() === '') return;
-    busy.current = true;
-    setCreating(true);
-    try {
-      if (kind === 'assignment') {
-        await curriculumApi.createAssignment(csId, assignmentBody(form, sectionId));
-        void queryClient.invalidateQueries({ queryKey: curriculumKeys.assignments(csId, sectionId) });
-      } else {
-        await curriculumApi.createClassTest(csId, classTestBody(form, sectionId));
-        void queryClient.invalidateQueries({ queryKey: curriculumKeys.classTests(csId, sectionId) });
-      }
-      AppAlert.toast(texts.success, 'success');
-      close();
-    } catch (error) {
-      AppAlert.toast(errorMessage(error, texts.fallback), 'danger');
-    } finally {
-      busy.current = false;
-      setCreating(false);
-    }
+  const create = () => {
+    if (sectionId === null || form.title.trim() === '') return;
+    void work.run(
+      kind === 'assignment'
+        ? { kind: 'assignment', body: assignmentBody(form, sectionId) }
+        : { kind: 'test', body: classTestBody(form, sectionId) },
+    );
   };
 
   const online = form.type === 'online';
@@ -212,7 +203,7 @@ function WorkSheet({ kind, visible, onClose, csId, sectionId }: WorkSheetProps &
       <SheetFooter
         onCancel={guardedClose}
         actionLabel="Create"
-        onAction={() => void create()}
+        onAction={create}
         disabled={form.title.trim() === '' || sectionId === null || creating}
         busy={creating}
       />
