@@ -1,0 +1,118 @@
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import type { ReactElement } from 'react';
+
+import { AdminSectionTimetableScreen } from '@/screens/calendar/AdminSectionTimetableScreen';
+import { EventFormScreen } from '@/screens/calendar/EventFormScreen';
+import { ManageQuestionsModal } from '@/screens/curriculum/ManageQuestionsModal';
+import { ExamListScreen } from '@/screens/exams/ExamListScreen';
+import { startDevBackendMsw } from '@/test-utils/devBackend';
+import { renderWithProviders } from '@/test-utils/render';
+
+import { CURRICULUM_SAMPLE } from '../../dev-backend/src/seed/curriculum';
+import { devSession } from '../screens/attendance/testing/devSession';
+
+jest.mock('expo-font', () => jest.requireActual('../../jest/expo-font-loaded'));
+
+const dev = startDevBackendMsw();
+const school = () => dev.backend.store.schoolBySlug('greenfield')!;
+const settle = (ms: number) => act(() => new Promise((resolve) => setTimeout(resolve, ms)));
+const open = (username: string, ui: ReactElement, routeName = 'Test', params?: object) =>
+  renderWithProviders(ui, { session: devSession(dev, username), navigation: { routeName, params } });
+
+type Field = ReturnType<typeof screen.getByLabelText>;
+type Form = {
+  /** Opens the form and gives the field to type into and the button that saves. */
+  reach: () => Promise<{ field: () => Field; save: () => Field }>;
+  method: string;
+  path: string;
+  /** What becomes of text typed while the save is held: refused at once, or kept after the save. */
+  typed: 'refused' | 'kept';
+};
+
+const marked = () => {
+  const sixId = school().classes.find((k) => k.name === 'Class 6')!.id;
+  const exam = school().exams.find((e) => e.classId === sixId && school().examResults.some((r) => r.examId === e.id))!;
+  const result = school().examResults.find((r) => r.examId === exam.id)!;
+  return { exam, name: school().students.find((s) => s.id === result.studentId)!.name };
+};
+
+const forms: [string, Form][] = [
+  [
+    'event form',
+    {
+      method: 'PATCH',
+      path: '/events/*',
+      typed: 'refused',
+      reach: async () => {
+        const event = school().events.find((e) => e.title === 'Annual sports day')!;
+        open('admin', <EventFormScreen />, 'EditEvent', { eventId: event.id });
+        await screen.findByText('Save changes');
+        return { field: () => screen.getByLabelText('Title'), save: () => screen.getByText('Save changes') };
+      },
+    },
+  ],
+  [
+    'question editor',
+    {
+      method: 'PUT',
+      path: '/class-tests/*/questions',
+      typed: 'refused',
+      reach: async () => {
+        open('teacher', <ManageQuestionsModal visible kind="test" parentId={CURRICULUM_SAMPLE.publishedTestId} parentTitle="Unit 2" onClose={() => {}} />);
+        await screen.findByTestId('question-card-1');
+        return {
+          field: () => within(screen.getByTestId('question-card-1')).getAllByDisplayValue(/\S/)[0]!,
+          save: () => screen.getByRole('button', { name: 'Save' }),
+        };
+      },
+    },
+  ],
+  [
+    'section timetable',
+    {
+      method: 'PUT',
+      path: '/timetable/*',
+      typed: 'refused',
+      reach: async () => {
+        open('admin', <AdminSectionTimetableScreen />);
+        fireEvent.press(await screen.findByText('Class 6'));
+        fireEvent.press(await screen.findByText('A'));
+        await screen.findByTestId('day-Monday');
+        return { field: () => screen.getAllByLabelText('Room (optional)')[0]!, save: () => screen.getByText('Save timetable') };
+      },
+    },
+  ],
+  [
+    'marks entry',
+    {
+      method: 'POST',
+      path: '/exams/*/results',
+      typed: 'kept',
+      reach: async () => {
+        const { exam, name } = marked();
+        open('teacher', <ExamListScreen />, 'ExamList');
+        fireEvent.press(await screen.findByText('Class 6'));
+        fireEvent.press(within(await screen.findByTestId(`exam-card-${exam.id}`)).getByText('Results'));
+        await screen.findByLabelText(`Marks for ${name}`);
+        return { field: () => screen.getByLabelText(`Remark for ${name}`), save: () => screen.getByText('Save marks') };
+      },
+    },
+  ],
+];
+
+test.each(forms)('%s: text typed while its save is held is refused or kept, never lost', async (_name, form) => {
+  const { field, save } = await form.reach();
+  const before = String(field().props.value ?? '');
+  dev.failNext({ method: form.method, path: form.path, kind: 'delay', delayMs: 400 });
+  fireEvent.press(save());
+  await settle(50);
+  fireEvent.changeText(field(), 'typed while saving');
+  if (form.typed === 'refused') {
+    expect(field().props.value ?? '').toBe(before);
+    await settle(800);
+    expect(dev.requests(form.method, form.path)).toHaveLength(1);
+  } else {
+    await settle(800);
+    expect(field().props.value).toBe('typed while saving');
+  }
+});
