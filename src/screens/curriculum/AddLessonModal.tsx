@@ -7,6 +7,7 @@ import type { LessonPlanDraft } from '@/api/aiApi';
 import { ApiClientError } from '@/api/client';
 import { AppAlert } from '@/app/alert';
 import { useCreateLesson, useDraftLessonPlan } from '@/queries/curriculum';
+import { failureText } from '@/shared';
 import { SparklesIcon } from '@/shared/icons';
 
 import { createGuardedClose } from './guardedClose';
@@ -46,8 +47,8 @@ const START: LessonForm = {
 const NO_PROVIDER = 'No AI provider connected yet — ask your school admin to connect one from AI Center on the web dashboard.';
 
 export function draftErrorText(error: unknown): string {
-  if (error instanceof ApiClientError) return error.code === 'no_provider' ? NO_PROVIDER : error.message;
-  return "Couldn't generate a draft. Try again.";
+  if (error instanceof ApiClientError && error.code === 'no_provider') return NO_PROVIDER;
+  return failureText(error, "Couldn't generate a draft. Try again.");
 }
 
 /** The draft's texts over the typed ones; a text the draft lacks leaves its field as it was. */
