@@ -5,6 +5,9 @@ import type { Account, SchoolData, Store } from './store';
 export const currentYear = (school: SchoolData): AcademicYear | undefined =>
   school.academicYears.find((y) => y.isCurrent) ?? school.academicYears[0];
 
+/** The school's enrolled students: the active records. The home, its enrolment trend and the mentor count these. */
+export const enrolledStudents = (school: SchoolData) => school.students.filter((s) => s.status === 'active');
+
 export const studentCountOf = (school: SchoolData, sectionId: number): number =>
   school.students.filter((s) => s.sectionId === sectionId).length;
 

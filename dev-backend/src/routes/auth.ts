@@ -6,6 +6,9 @@ import type { AuthUser } from '../records';
 import { hashPassword, randomCode, sameSecret, verifyPassword } from '../secrets';
 import { personKeyOf, type Account, type CodeRecord } from '../store';
 
+// A selfie travels as a data URL.
+const PHOTO_MAX = 20 * 1024 * 1024;
+
 const WRONG_CODE = 'That code is incorrect or has expired.';
 // Compared against when the username is unknown, so both refusals take as long.
 const NO_ACCOUNT_HASH = hashPassword('no account has this password');
@@ -121,7 +124,7 @@ export const authRoutes: RouteModule = (app, ctx) => {
   app.post('/auth/verify-face-login', async (c) => {
     const f = fields(await readJson(c));
     const pendingFaceToken = f.text('pendingFaceToken', 'The verification token is missing.');
-    const selfie = f.text('selfie', 'Take a selfie to continue.');
+    const selfie = f.text('selfie', 'Take a selfie to continue.', PHOTO_MAX);
     f.check();
     const account = sessions.faceAccount(pendingFaceToken);
     // No real face matching here: any readable photo of the person counts as a match.
