@@ -2,8 +2,10 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 
 import { AdminSectionTimetableScreen } from '@/screens/calendar/AdminSectionTimetableScreen';
+import { AdminClassesScreen } from '@/screens/classes/AdminClassesScreen';
 import { EventFormScreen } from '@/screens/calendar/EventFormScreen';
 import { ManageQuestionsModal } from '@/screens/curriculum/ManageQuestionsModal';
+import { AddAssignmentModal } from '@/screens/curriculum/WorkSheets';
 import { ExamListScreen } from '@/screens/exams/ExamListScreen';
 import { startDevBackendMsw } from '@/test-utils/devBackend';
 import { renderWithProviders } from '@/test-utils/render';
@@ -12,6 +14,7 @@ import { CURRICULUM_SAMPLE } from '../../dev-backend/src/seed/curriculum';
 import { devSession } from '../screens/attendance/testing/devSession';
 
 jest.mock('expo-font', () => jest.requireActual('../../jest/expo-font-loaded'));
+jest.mock('react-native-draggable-flatlist', () => jest.requireActual('../../jest/draggable-flatlist-stub'));
 
 const dev = startDevBackendMsw();
 const school = () => dev.backend.store.schoolBySlug('greenfield')!;
@@ -79,6 +82,54 @@ const forms: [string, Form][] = [
         fireEvent.press(await screen.findByText('A'));
         await screen.findByTestId('day-Monday');
         return { field: () => screen.getAllByLabelText('Room (optional)')[0]!, save: () => screen.getByText('Save timetable') };
+      },
+    },
+  ],
+  [
+    'class sheet',
+    {
+      method: 'POST',
+      path: '/classes',
+      typed: 'refused',
+      reach: async () => {
+        open('admin', <AdminClassesScreen />);
+        fireEvent.press(await screen.findByLabelText('New class'));
+        fireEvent.changeText(screen.getByPlaceholderText('e.g. Grade 5'), 'Class 13');
+        fireEvent.changeText(screen.getByPlaceholderText('e.g. 5, or 0/-1/-2 for UKG/LKG/Nursery'), '13');
+        return { field: () => screen.getByPlaceholderText('e.g. Grade 5'), save: () => screen.getByText('Create Class') };
+      },
+    },
+  ],
+  [
+    'exam form',
+    {
+      method: 'PATCH',
+      path: '/exams/*',
+      typed: 'refused',
+      reach: async () => {
+        const { exam } = marked();
+        open('admin', <ExamListScreen />, 'ExamList');
+        fireEvent.press(await screen.findByText('Class 6'));
+        fireEvent.press(within(await screen.findByTestId(`exam-card-${exam.id}`)).getByLabelText(`Edit ${exam.name}`));
+        await screen.findByText('Save Changes');
+        return { field: () => screen.getByPlaceholderText('e.g. Term 1 Midterm'), save: () => screen.getByText('Save Changes') };
+      },
+    },
+  ],
+  [
+    'assignment sheet',
+    {
+      method: 'POST',
+      path: '/class-subjects/*/assignments',
+      typed: 'refused',
+      reach: async () => {
+        const sixA = school().sections.find((s) => s.classId === school().classes.find((k) => k.name === 'Class 6')!.id && s.name === 'A')!;
+        open('teacher', <AddAssignmentModal visible onClose={() => {}} csId={CURRICULUM_SAMPLE.mathsClassSubjectId} sectionId={sixA.id} />);
+        fireEvent.changeText(await screen.findByPlaceholderText('e.g. Chapter 1 Worksheet'), 'Worksheet 3');
+        return {
+          field: () => screen.getByPlaceholderText('e.g. Chapter 1 Worksheet'),
+          save: () => screen.getByRole('button', { name: 'Create' }),
+        };
       },
     },
   ],

@@ -152,9 +152,10 @@ export function AcademicYearsScreen() {
     <Screen gradient header={header} contentClassName="gap-3 px-5">
       {body}
       <FormSheet visible={draft !== null} title="Add academic year" snapPoint="50%" onClose={() => setDraft(null)}>
-        <ModalField label="Name *" placeholder="e.g. 2026-2027" value={draft?.name ?? ''} onChangeText={edit('name')} />
+        <ModalField editable={!create.busy} label="Name *" placeholder="e.g. 2026-2027" value={draft?.name ?? ''} onChangeText={edit('name')} />
         <View className="flex-row gap-3">
           <ModalField
+            editable={!create.busy}
             label="Start Date"
             placeholder="YYYY-MM-DD"
             containerClassName="flex-1"
@@ -162,6 +163,7 @@ export function AcademicYearsScreen() {
             onChangeText={edit('startDate')}
           />
           <ModalField
+            editable={!create.busy}
             label="End Date"
             placeholder="YYYY-MM-DD"
             containerClassName="flex-1"

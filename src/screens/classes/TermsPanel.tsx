@@ -83,6 +83,7 @@ export function TermsPanel({ yearId }: { yearId: number }) {
       {list}
       <View className="flex-row items-center gap-2">
         <TextInput
+          editable={!addTerm.busy}
           containerClassName="flex-1"
           placeholder="e.g. Term 1 or Semester 1"
           value={name}

@@ -130,14 +130,16 @@ export function AddLessonModal({ visible, onClose, csId, sectionId, className, s
         />
         {form.panelOpen ? (
           <Card className="gap-3">
-            <TextInput label="Topic" value={form.topic} onChangeText={(topic) => set({ topic })} placeholder="e.g. Photosynthesis" />
+            <TextInput editable={!creating} label="Topic" value={form.topic} onChangeText={(topic) => set({ topic })} placeholder="e.g. Photosynthesis" />
             <TextInput
+              editable={!creating}
               label="Duration (minutes)"
               value={form.duration}
               onChangeText={(duration) => set({ duration })}
               keyboardType="numeric"
             />
             <TextInput
+              editable={!creating}
               label="Notes for AI (optional)"
               value={form.aiNotes}
               onChangeText={(aiNotes) => set({ aiNotes })}
@@ -157,12 +159,14 @@ export function AddLessonModal({ visible, onClose, csId, sectionId, className, s
           </Card>
         ) : null}
         <TextInput
+          editable={!creating}
           label="Title"
           value={form.title}
           onChangeText={(title) => set({ title })}
           placeholder="e.g. Introduction to Photosynthesis"
         />
         <TextInput
+          editable={!creating}
           label="Description (optional)"
           value={form.description}
           onChangeText={(description) => set({ description })}
@@ -172,6 +176,7 @@ export function AddLessonModal({ visible, onClose, csId, sectionId, className, s
           style={{ minHeight: 72, textAlignVertical: 'top' }}
         />
         <TextInput
+          editable={!creating}
           label="Notes (optional)"
           value={form.notes}
           onChangeText={(notes) => set({ notes })}

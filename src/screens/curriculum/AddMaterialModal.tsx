@@ -128,6 +128,7 @@ export function AddMaterialModal({ visible, onClose, csId, sectionId }: AddMater
 
   const urlField = (label?: string) => (
     <TextInput
+      editable={!creating}
       label={label}
       value={form.url}
       onChangeText={(url) => set({ url })}
@@ -141,7 +142,7 @@ export function AddMaterialModal({ visible, onClose, csId, sectionId }: AddMater
     <BottomSheet visible={visible} onClose={guardedClose} snapPoints={['90%']} dismissible={false} accessibilityLabel="Add Study Material">
       <SheetHeader title="Add Study Material" onClose={guardedClose} />
       <BottomSheetScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={{ padding: 20, gap: 14 }}>
-        <TextInput label="Title" value={form.title} onChangeText={(title) => set({ title })} placeholder="e.g. Chapter 1 Notes" />
+        <TextInput editable={!creating} label="Title" value={form.title} onChangeText={(title) => set({ title })} placeholder="e.g. Chapter 1 Notes" />
         <View className="flex-row flex-wrap gap-2">
           {MATERIAL_TYPES.map((t) => (
             <Chip key={t.value} label={t.label} selected={form.type === t.value} onPress={() => chooseType(t.value)} />
@@ -174,6 +175,7 @@ export function AddMaterialModal({ visible, onClose, csId, sectionId }: AddMater
           urlField('URL')
         ) : null}
         <TextInput
+          editable={!creating}
           label="Description (optional)"
           value={form.description}
           onChangeText={(description) => set({ description })}

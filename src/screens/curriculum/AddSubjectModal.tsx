@@ -197,7 +197,7 @@ export function AddSubjectModal({ visible, onClose, classId, className, editing 
             {editing ? (
               <View className="gap-2">
                 <FieldCaption>Academic year</FieldCaption>
-                <TextInput value={year} onChangeText={setYear} accessibilityLabel="Academic year" />
+                <TextInput editable={!saving} value={year} onChangeText={setYear} accessibilityLabel="Academic year" />
               </View>
             ) : null}
             <Pressable onPress={() => setMode('create')} accessibilityRole="button" className="self-start py-1">
@@ -213,11 +213,11 @@ export function AddSubjectModal({ visible, onClose, classId, className, editing 
           <>
             <View className="gap-2">
               <FieldCaption>Subject name *</FieldCaption>
-              <TextInput value={name} onChangeText={setName} placeholder="e.g. Mathematics" autoFocus accessibilityLabel="Subject name" />
+              <TextInput editable={!writing} value={name} onChangeText={setName} placeholder="e.g. Mathematics" autoFocus accessibilityLabel="Subject name" />
             </View>
             <View className="gap-2">
               <FieldCaption>Code (optional)</FieldCaption>
-              <TextInput value={code} onChangeText={setCode} placeholder="e.g. MATH" accessibilityLabel="Code" />
+              <TextInput editable={!writing} value={code} onChangeText={setCode} placeholder="e.g. MATH" accessibilityLabel="Code" />
             </View>
             <View className="flex-row gap-3">
               <View className="flex-1">

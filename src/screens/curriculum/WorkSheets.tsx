@@ -128,6 +128,7 @@ function WorkSheet({ kind, visible, onClose, csId, sectionId }: WorkSheetProps &
   const online = form.type === 'online';
   const instructions = (placeholder: string) => (
     <TextInput
+      editable={!creating}
       label="Instructions (optional)"
       value={form.instructions}
       onChangeText={(instructions) => set({ instructions })}
@@ -141,6 +142,7 @@ function WorkSheet({ kind, visible, onClose, csId, sectionId }: WorkSheetProps &
     <View className="flex-row gap-3">
       <View className="flex-1">
         <TextInput
+          editable={!creating}
           label={kind === 'assignment' ? 'Due date (optional)' : 'Date (optional)'}
           value={form.date}
           onChangeText={(date) => set({ date })}
@@ -148,7 +150,7 @@ function WorkSheet({ kind, visible, onClose, csId, sectionId }: WorkSheetProps &
         />
       </View>
       <View className="flex-1">
-        <TextInput label="Max marks" value={form.maxMarks} onChangeText={(maxMarks) => set({ maxMarks })} keyboardType="numeric" />
+        <TextInput editable={!creating} label="Max marks" value={form.maxMarks} onChangeText={(maxMarks) => set({ maxMarks })} keyboardType="numeric" />
       </View>
     </View>
   );
@@ -158,7 +160,7 @@ function WorkSheet({ kind, visible, onClose, csId, sectionId }: WorkSheetProps &
       <SheetHeader title={texts.header} onClose={guardedClose} />
       <BottomSheetScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={{ padding: 20, gap: 14 }}>
         {sectionId === null ? <Warning text={texts.warning} /> : null}
-        <TextInput label="Title" value={form.title} onChangeText={(title) => set({ title })} placeholder={texts.placeholder} />
+        <TextInput editable={!creating} label="Title" value={form.title} onChangeText={(title) => set({ title })} placeholder={texts.placeholder} />
         <TypeButtons value={form.type} labels={texts.types} onChange={(type) => set({ type })} />
         {kind === 'assignment' ? (
           <>
@@ -180,6 +182,7 @@ function WorkSheet({ kind, visible, onClose, csId, sectionId }: WorkSheetProps &
               <>
                 {instructions('Shown to students before they start')}
                 <TextInput
+                  editable={!creating}
                   label="Duration in minutes (optional)"
                   value={form.duration}
                   onChangeText={(duration) => set({ duration })}

@@ -68,14 +68,14 @@ export function ExamFormSheet({
           </Pressable>
         </View>
         <BottomSheetScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={{ padding: 20, gap: 14 }}>
-          <TextInput label="Exam Name *" placeholder="e.g. Term 1 Midterm" value={form.name} onChangeText={(name) => set({ name })} />
+          <TextInput editable={!saving} label="Exam Name *" placeholder="e.g. Term 1 Midterm" value={form.name} onChangeText={(name) => set({ name })} />
           <PickerField label="Class" value={className} placeholder="Select a class" onPress={() => setPicker('class')} />
           <PickerField label="Subject" value={subjectName} placeholder="Select a subject" onPress={() => setPicker('subject')} />
           {pickTerm ? (
             <PickerField label="Term" value={form.term || undefined} placeholder="Select a term" onPress={() => setPicker('term')} />
           ) : (
             <View className="gap-1.5">
-              <TextInput label="Term" placeholder="e.g. Term 1" value={form.term} onChangeText={(term) => set({ term })} />
+              <TextInput editable={!saving} label="Term" placeholder="e.g. Term 1" value={form.term} onChangeText={(term) => set({ term })} />
               <Text variant="caption" tone="muted">
                 {termCaption(currentYear?.name)}
               </Text>
@@ -91,6 +91,7 @@ export function ExamFormSheet({
             </View>
           </View>
           <TextInput
+            editable={!saving}
             label="Max Marks *"
             placeholder="100"
             keyboardType="number-pad"
