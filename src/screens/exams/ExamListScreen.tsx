@@ -49,16 +49,21 @@ const ExamCard = memo(function ExamCard({
   exam,
   today,
   onEdit,
-  onDelete,
   onResults,
 }: {
   exam: Exam;
   today: string;
   onEdit: (exam: Exam) => void;
-  onDelete: (exam: Exam) => void;
   onResults: (exam: Exam) => void;
 }) {
   const completed = isExamCompleted(exam.examDate, today);
+  // Each exam has its own delete: a confirmed delete of another exam is sent while this one runs.
+  const removeExam = useDeleteExam({ onError: (message) => AppAlert.alert('Error', message) });
+  const onDelete = () =>
+    AppAlert.alert('Delete exam', `Delete "${exam.name}"? This also removes its results and hall tickets.`, [
+      { text: 'Cancel', style: 'cancel' },
+      { text: 'Delete', style: 'destructive', onPress: () => void removeExam.run(exam.id) },
+    ]);
   return (
     <View testID={`exam-card-${exam.id}`} className="gap-2.5 rounded-sm border border-rule bg-card p-3.5">
       <View className="flex-row items-start gap-2">
@@ -78,7 +83,7 @@ const ExamCard = memo(function ExamCard({
             <Pressable onPress={() => onEdit(exam)} hitSlop={8} accessibilityRole="button" accessibilityLabel={`Edit ${exam.name}`}>
               <Feather name="edit-2" size={16} color={color.neutral[600]} />
             </Pressable>
-            <Pressable onPress={() => onDelete(exam)} hitSlop={8} accessibilityRole="button" accessibilityLabel={`Delete ${exam.name}`}>
+            <Pressable onPress={onDelete} hitSlop={8} accessibilityRole="button" accessibilityLabel={`Delete ${exam.name}`}>
               <Feather name="trash-2" size={16} color={color.danger[500]} />
             </Pressable>
           </>
@@ -148,16 +153,6 @@ export function ExamListScreen() {
   });
   useRefetchOnFocus([examsKeys.examsList(classId)]);
 
-  const removeExam = useDeleteExam({ onError: (message) => AppAlert.alert('Error', message) });
-  const { run: runDelete } = removeExam;
-  const onDelete = useCallback(
-    (exam: Exam) =>
-      AppAlert.alert('Delete exam', `Delete "${exam.name}"? This also removes its results and hall tickets.`, [
-        { text: 'Cancel', style: 'cancel' },
-        { text: 'Delete', style: 'destructive', onPress: () => void runDelete(exam.id) },
-      ]),
-    [runDelete],
-  );
   const onEdit = useCallback((exam: Exam) => setForm(formFromExam(exam)), []);
 
   const counts = examCounts(exams.data ?? lastList);
@@ -185,7 +180,7 @@ export function ExamListScreen() {
     body = (
       <View className="gap-2.5">
         {exams.data.map((exam) => (
-          <ExamCard key={exam.id} exam={exam} today={today} onEdit={onEdit} onDelete={onDelete} onResults={setResultsOf} />
+          <ExamCard key={exam.id} exam={exam} today={today} onEdit={onEdit} onResults={setResultsOf} />
         ))}
       </View>
     );
