@@ -18,6 +18,8 @@ jest.mock('react-native-draggable-flatlist', () => jest.requireActual('../../jes
 
 const dev = startDevBackendMsw();
 const school = () => dev.backend.store.schoolBySlug('greenfield')!;
+// Long enough that the typing lands while the save runs, even on a busy machine.
+const HELD_MS = 1500;
 const settle = (ms: number) => act(() => new Promise((resolve) => setTimeout(resolve, ms)));
 const open = (username: string, ui: ReactElement, routeName = 'Test', params?: object) =>
   renderWithProviders(ui, { session: devSession(dev, username), navigation: { routeName, params } });
@@ -154,16 +156,16 @@ const forms: [string, Form][] = [
 test.each(forms)('%s: text typed while its save is held is refused or kept, never lost', async (_name, form) => {
   const { field, save } = await form.reach();
   const before = String(field().props.value ?? '');
-  dev.failNext({ method: form.method, path: form.path, kind: 'delay', delayMs: 400 });
+  dev.failNext({ method: form.method, path: form.path, kind: 'delay', delayMs: HELD_MS });
   fireEvent.press(save());
   await settle(50);
   fireEvent.changeText(field(), 'typed while saving');
   if (form.typed === 'refused') {
     expect(field().props.value ?? '').toBe(before);
-    await settle(800);
+    await settle(HELD_MS + 400);
     expect(dev.requests(form.method, form.path)).toHaveLength(1);
   } else {
-    await settle(800);
+    await settle(HELD_MS + 400);
     expect(field().props.value).toBe('typed while saving');
   }
-});
+}, 15_000);

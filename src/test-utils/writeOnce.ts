@@ -16,14 +16,16 @@ export type Double = 'press' | { confirm: string };
  */
 export async function expectOneRequest(dev: DevBackendMsw, target: Target, method: string, path: string, double: Double = 'press') {
   const before = dev.requests(method, path).length;
+  // Held long enough that the second confirmation comes while it runs, even on a busy machine.
+  const held = 1500;
   if (double === 'press') pressTwice(target);
   else {
-    dev.failNext({ method, path, kind: 'delay', delayMs: 400 });
+    dev.failNext({ method, path, kind: 'delay', delayMs: held });
     fireEvent.press(target);
     fireEvent.press(await screen.findByText(double.confirm));
     fireEvent.press(target);
     fireEvent.press(await screen.findByText(double.confirm));
   }
-  await act(() => new Promise((resolve) => setTimeout(resolve, 600)));
+  await act(() => new Promise((resolve) => setTimeout(resolve, double === 'press' ? 600 : held + 300)));
   expect(dev.requests(method, path).length - before).toBe(1);
 }

@@ -113,4 +113,4 @@ const rows: Row[] = [
 test.each(rows)('%s: doubled, one request', async (_name, method, path, double, reach) => {
   const target = await reach();
   await expectOneRequest(dev, target, method, path, double);
-});
+}, 15_000);

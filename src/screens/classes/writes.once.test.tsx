@@ -141,4 +141,4 @@ test.each(rows)('%s: pressed twice at once, one request', async (name, method, p
   if (element) render(dev, 'admin', element);
   const target = await reach();
   await expectOneRequest(dev, target, method, path, name.startsWith('confirm:') ? { confirm: 'Delete' } : 'press');
-});
+}, 15_000);

@@ -146,15 +146,19 @@ describe('admin: schedule', () => {
 
 test('a confirmed delete of another exam is sent while the first is unanswered', async () => {
   const [first, second] = school(dev).exams.filter((e) => e.classId === classId('Class 6'));
-  dev.failNext({ method: 'DELETE', path: '/exams/*', kind: 'delay', delayMs: 400 });
+  dev.failNext({ method: 'DELETE', path: '/exams/*', kind: 'delay', delayMs: 1500 });
   open();
   fireEvent.press(await screen.findByText('Class 6'));
   for (const exam of [first!, second!]) {
     fireEvent.press(within(await screen.findByTestId(`exam-card-${exam.id}`)).getByLabelText(`Delete ${exam.name}`));
     fireEvent.press(await screen.findByText('Delete'));
   }
-  await waitFor(() => expect(dev.requests('DELETE', '/exams/*').map((r) => r.path).sort()).toEqual([`/exams/${first!.id}`, `/exams/${second!.id}`].sort()));
-});
+  // The held delete is logged once answered.
+  await waitFor(
+    () => expect(dev.requests('DELETE', '/exams/*').map((r) => r.path).sort()).toEqual([`/exams/${first!.id}`, `/exams/${second!.id}`].sort()),
+    { timeout: 4000 },
+  );
+}, 15_000);
 
 describe('results sheet', () => {
   let client: QueryClient;
