@@ -142,3 +142,17 @@ test.each(rows)('%s: pressed twice at once, one request', async (name, method, p
   const target = await reach();
   await expectOneRequest(dev, target, method, path, name.startsWith('confirm:') ? { confirm: 'Delete' } : 'press');
 }, 15_000);
+
+test('a drop made twice at once saves the new order once', async () => {
+  await openClasses();
+  const list = screen.getByTestId('class-order-list');
+  const [a, b, ...rest] = list.props.data as unknown[];
+  const swapped = { data: [b, a, ...rest], from: 0, to: 1 };
+  act(() => {
+    list.props.onDragEnd(swapped);
+    list.props.onDragEnd(swapped);
+  });
+  await act(() => new Promise((resolve) => setTimeout(resolve, 600)));
+  // The first two trade places: two classes move, one request each.
+  expect(dev.requests('PATCH', '/classes/*')).toHaveLength(2);
+});
