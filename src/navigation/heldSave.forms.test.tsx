@@ -11,7 +11,7 @@ import { startDevBackendMsw } from '@/test-utils/devBackend';
 import { renderWithProviders } from '@/test-utils/render';
 
 import { CURRICULUM_SAMPLE } from '../../dev-backend/src/seed/curriculum';
-import { devSession } from '../screens/attendance/testing/devSession';
+import { devSession } from '@/test-utils/devSession';
 
 jest.mock('expo-font', () => jest.requireActual('../../jest/expo-font-loaded'));
 jest.mock('react-native-draggable-flatlist', () => jest.requireActual('../../jest/draggable-flatlist-stub'));

@@ -7,11 +7,11 @@ import { promotionsApi, type PromotionItem } from '@/api/promotionsApi';
 import { staffApi } from '@/api/staffApi';
 import { subjectsApi } from '@/api/subjectsApi';
 import { timetableApi, type SlotCreateInput, type SlotUpdateInput, type TimetableSlotInput } from '@/api/timetableApi';
-import { readSectionRoster } from '@/screens/attendance/rosterReads';
 import { useWrite } from '@/shared/hooks';
 import { attendanceKeys, peopleKeys, schoolKeys } from '@/shared/queryKeys';
 
 import { SECTION_LIST_KEYS, type WriteHandlers } from './classes';
+import { readSectionRoster } from './roster';
 
 /** Every key that holds a section's periods: the editor's, the teachers', the learners' and the homes'. */
 export const TIMETABLE_KEYS: readonly QueryKey[] = [

@@ -5,12 +5,12 @@ import { aiApi, type ReportCommentRequest } from '@/api/aiApi';
 import { classesApi } from '@/api/classesApi';
 import { examsApi, type ExamInput, type ExamResultInput } from '@/api/examsApi';
 import { subjectsApi } from '@/api/subjectsApi';
-import { readAllPages } from '@/screens/attendance/readAllPages';
-import { readSectionRoster, ROSTER_PAGE_SIZE } from '@/screens/attendance/rosterReads';
 import { useWrite } from '@/shared/hooks';
 import { examsKeys, schoolKeys } from '@/shared/queryKeys';
+import { readAllPages } from '@/shared/readAllPages';
 
 import type { WriteHandlers } from './classes';
+import { readSectionRoster, ROSTER_PAGE_SIZE } from './roster';
 
 /** Every key that holds an exam's schedule: the admin lists, the learner's list and the hall tickets. */
 const EXAM_SCHEDULE_KEYS: readonly QueryKey[] = [

@@ -1,6 +1,6 @@
-import { readJson } from '../body';
+import { fields, LONG_TEXT_MAX, readJson } from '../body';
 import type { RouteModule } from '../context';
-import { ApiError, ok } from '../envelope';
+import { ok } from '../envelope';
 import { searchSchool, suggestedActions, type SearchHit } from './search';
 
 const ITEM_TYPES: Record<string, string> = { students: 'student', staff: 'staff' };
@@ -8,9 +8,9 @@ const ITEM_TYPES: Record<string, string> = { students: 'student', staff: 'staff'
 /** A canned assistant: no AI provider runs here, so it answers with what the school search finds. */
 export const aiRoutes: RouteModule = (app) => {
   app.post('/ai/assistant/ask', async (c) => {
-    const body = await readJson(c);
-    const question = typeof body.query === 'string' ? body.query.trim() : '';
-    if (question === '') throw new ApiError(422, 'validation_error', 'Ask a question.');
+    const f = fields(await readJson(c));
+    const question = f.text('query', 'Ask a question.', LONG_TEXT_MAX).trim();
+    f.check();
     // Each longer word is searched on its own; a record found twice is listed once.
     const byKey = new Map<string, SearchHit>();
     for (const word of question.split(/[^\p{L}\p{N}]+/u).filter((w) => w.length >= 3)) {

@@ -1,9 +1,7 @@
-import { readJson } from '../body';
+import { fields, LONG_TEXT_MAX, readJson } from '../body';
 import type { RouteModule } from '../context';
 import { ApiError, ok } from '../envelope';
 import { requireRole } from '../policy';
-
-const text = (value: unknown) => (typeof value === 'string' ? value.trim() : '');
 
 /**
  * A canned drafting aid: no AI provider runs here. Composing from a brief answers a title
@@ -12,9 +10,10 @@ const text = (value: unknown) => (typeof value === 'string' ? value.trim() : '')
 export const aiDraftRoutes: RouteModule = (app) => {
   app.post('/ai/skills/communication-draft', async (c) => {
     requireRole(c, 'admin', 'teacher');
-    const body = await readJson(c);
-    const brief = text(body.brief);
-    const existingBody = text(body.existingBody);
+    const f = fields(await readJson(c));
+    const brief = f.optionalText('brief', 'brief must be text.', LONG_TEXT_MAX)?.trim() ?? '';
+    const existingBody = f.optionalText('existingBody', 'existingBody must be text.', LONG_TEXT_MAX)?.trim() ?? '';
+    f.check();
     const school = c.get('school').tenant.name;
     if (existingBody !== '') {
       const extra = brief === '' ? '' : ` ${brief.replace(/[.!?]*$/, '.')}`;

@@ -291,6 +291,9 @@ export const attendanceRoutes: RouteModule = (app, { store }) => {
     requireRole(c, 'admin');
     const body = await readJson(c);
     const school = c.get('school');
+    const f = fields(body);
+    f.id('staffId', 'Choose the staff member.');
+    f.check();
     registeredPhone(school, body.deviceId);
     const staffId = staffIdOf(store, school, body.staffId);
     if (!decodeJpeg(body.selfieBase64)) {
@@ -314,6 +317,8 @@ export const attendanceRoutes: RouteModule = (app, { store }) => {
     const f = fields(body);
     const { latitude, longitude } = readCoordinates(body, f, 'A valid GPS position of this phone is needed.');
     const token = f.optionalText('selfieMediaToken', 'The selfie token must be text.');
+    f.id('staffId', 'Choose the staff member.');
+    const faceVerified = f.flag('faceVerified', 'faceVerified must be true or false.');
     f.check();
     const device = registeredPhone(school, body.deviceId);
     const staffId = staffIdOf(store, school, body.staffId);
@@ -335,7 +340,7 @@ export const attendanceRoutes: RouteModule = (app, { store }) => {
 
     // The live face match is always required on the assist phone.
     const match = token ? data.faceMatches.get(token) : undefined;
-    if (body.faceVerified !== true || !match || match.staffId !== staffId || match.expiresAt < now) {
+    if (!faceVerified || !match || match.staffId !== staffId || match.expiresAt < now) {
       throw new ApiError(422, 'face_verification_required', "Verify the person's face before marking attendance.");
     }
 

@@ -1,4 +1,4 @@
-import { isClockTime, isRealDay, readJson, TEXT_MAX, type JsonObject } from '../body';
+import { fields, isClockTime, isRealDay, readJson, TEXT_MAX, type JsonObject } from '../body';
 import type { AppRequest, RouteModule } from '../context';
 import { ApiError, forbidden, notFound, ok, validationError } from '../envelope';
 import type { ExamRecord } from '../seed/exams';
@@ -212,11 +212,14 @@ export const examRoutes: RouteModule = (app, { store }) => {
   app.post('/ai/skills/report-comment', async (c) => {
     const { user } = c.get('account');
     if (user.role !== 'admin' && user.role !== 'teacher') throw forbidden();
-    const body = await readJson(c);
-    const name = text(body.studentName) ?? 'The student';
-    const subject = text(body.subjectName);
-    const got = typeof body.marksObtained === 'number' ? body.marksObtained : null;
-    const max = typeof body.maxMarks === 'number' && body.maxMarks > 0 ? body.maxMarks : 100;
+    const f = fields(await readJson(c));
+    const name = f.nullableText('studentName', 'studentName must be text.')?.trim() || 'The student';
+    const subject = f.nullableText('subjectName', 'subjectName must be text.')?.trim() || null;
+    f.optionalText('className', 'className must be text.');
+    const got = f.optionalNumber('marksObtained', 'marksObtained must be a number.') ?? null;
+    const sentMax = f.optionalNumber('maxMarks', 'maxMarks must be a number.');
+    const max = sentMax !== undefined && sentMax > 0 ? sentMax : 100;
+    f.check();
     const share = got === null ? null : got / max;
     const verdict =
       share === null ? 'has work to show' : share >= 0.75 ? 'has done very well' : share >= 0.4 ? 'is making steady progress' : 'needs more support';

@@ -1,6 +1,6 @@
 import { randomUUID } from 'node:crypto';
 import { type RouteModule } from '../context';
-import { readJson } from '../body';
+import { fields, readJson } from '../body';
 import { ApiError, forbidden, ok } from '../envelope';
 import type { Student } from '../records';
 import type { SchoolData } from '../store';
@@ -53,8 +53,10 @@ export const financeRoutes: RouteModule = (app, { store }) => {
   app.post('/fee/pay-link', async (c) => {
     const { user } = c.get('account');
     if (user.role === 'staff') throw forbidden();
-    const body = await readJson(c);
-    const { studentId, academicYear } = studentAndYear(body.studentId, body.academicYear);
+    const f = fields(await readJson(c));
+    const studentId = f.id('studentId', 'Give a student and an academic year.');
+    const academicYear = f.text('academicYear', 'Give a student and an academic year.').trim();
+    f.check();
     const student = readableStudent(c, studentId);
     const school = c.get('school');
     if (!school.onlinePayments?.connected) {

@@ -1,4 +1,4 @@
-import { readJson } from '../body';
+import { fields, LONG_TEXT_MAX, readJson } from '../body';
 import type { AppRequest, RouteModule } from '../context';
 import { ApiError, ok } from '../envelope';
 import type { MentorConversationRecord, MentorMessageRecord } from '../seed/mentor';
@@ -95,9 +95,10 @@ export const insightRoutes: RouteModule = (app, { store }) => {
 
   app.post('/ai/insights/analyze', async (c) => {
     requireRole(c, 'admin', 'teacher');
-    const body = await readJson(c);
-    const title = typeof body.title === 'string' ? body.title : '';
-    if (title.trim() === '') throw new ApiError(422, 'validation_error', 'Name the insight to analyze.');
+    const f = fields(await readJson(c));
+    const title = f.text('title', 'Name the insight to analyze.');
+    f.optionalText('evidence', 'evidence must be text.', LONG_TEXT_MAX);
+    f.check();
     return ok(c, {
       impact: `${title} matters because small shifts over a month tend to grow if nobody looks at them.`,
       recommendation: 'Talk to the class teachers this week and agree one concrete step.',
@@ -184,10 +185,13 @@ export const insightRoutes: RouteModule = (app, { store }) => {
   });
 
   app.post('/ai/mentor/chat', async (c) => {
-    const body = await readJson(c);
-    const text = typeof body.message === 'string' ? body.message.trim() : '';
-    if (text === '') throw new ApiError(422, 'validation_error', 'Ask a question.');
-    const conversation = conversationFor(c, body.conversationId, text, body.subjectKey);
+    const f = fields(await readJson(c));
+    const text = f.text('message', 'Ask a question.', LONG_TEXT_MAX).trim();
+    const conversationId = f.optionalNumber('conversationId', 'Choose one of your conversations.', { min: 1, whole: true });
+    const subjectKey = f.optionalText('subjectKey', 'subjectKey must be text.');
+    f.optionalText('topic', 'topic must be text.');
+    f.check();
+    const conversation = conversationFor(c, conversationId, text, subjectKey);
     const reply = mentorReply(text);
     const sent = [message('user', 'text', text, null), message('assistant', 'text', reply.content, reply.payload)];
     conversation.messages.push(...sent);
@@ -196,13 +200,17 @@ export const insightRoutes: RouteModule = (app, { store }) => {
   });
 
   app.post('/ai/mentor/quiz', async (c) => {
-    const body = await readJson(c);
-    const duration = typeof body.durationSeconds === 'number' ? body.durationSeconds : 180;
+    const f = fields(await readJson(c));
+    const duration = f.optionalNumber('durationSeconds', 'durationSeconds must be a whole number of seconds up to a day.', { min: 1, max: 86_400, whole: true }) ?? 180;
     const count = QUESTIONS_FOR[duration] ?? 5;
-    const subject = subjectOf(c, body.subjectKey);
-    const topic = typeof body.topic === 'string' ? body.topic : '';
-    const difficulty = typeof body.difficulty === 'string' ? body.difficulty : 'medium';
-    const conversation = conversationFor(c, body.conversationId, `Quiz: ${subject?.label ?? 'Mixed'}`, body.subjectKey);
+    const subjectKey = f.optionalText('subjectKey', 'subjectKey must be text.');
+    const topic = f.optionalText('topic', 'topic must be text.') ?? '';
+    const difficulty = f.optionalText('difficulty', 'difficulty must be text.') ?? 'medium';
+    const conversationId = f.optionalNumber('conversationId', 'Choose one of your conversations.', { min: 1, whole: true });
+    f.optionalNumber('examId', 'examId must be an exam id.', { min: 1, whole: true });
+    f.check();
+    const subject = subjectOf(c, subjectKey);
+    const conversation = conversationFor(c, conversationId, `Quiz: ${subject?.label ?? 'Mixed'}`, subjectKey);
     const questions = QUESTION_BANK.slice(0, count);
     const quiz = message('assistant', 'quiz', '', {
       title: topic ? `${topic} quiz` : `${subject?.label ?? 'Mixed'} quiz`,
@@ -224,9 +232,14 @@ export const insightRoutes: RouteModule = (app, { store }) => {
     const quiz = conversation?.messages.find((m) => m.id === id);
     if (!conversation || !quiz || !quiz.payload) throw new ApiError(404, 'not_found', 'That quiz does not exist.');
     if (quiz.payload.result) throw new ApiError(409, 'already_submitted', 'This quiz has already been marked.');
-    const body = await readJson(c);
+    const f = fields(await readJson(c));
+    const given = f.optionalList('answers', 'answers must be a list of chosen options.') ?? [];
+    if (!given.every((a) => a === null || (typeof a === 'number' && Number.isInteger(a) && a >= 0))) {
+      f.problem('answers', 'answers must be a list of chosen options.');
+    }
+    const timeTakenSeconds = f.optionalNumber('timeTakenSeconds', 'timeTakenSeconds must be a number of seconds.', { min: 0 }) ?? 0;
+    f.check();
     const correctAnswers = conversation.quizAnswers.get(id)!;
-    const given = Array.isArray(body.answers) ? body.answers : [];
     const answers = correctAnswers.map((_, i) => (typeof given[i] === 'number' ? (given[i] as number) : null));
     const correct = answers.filter((a, i) => a === correctAnswers[i]).length;
     const bank = QUESTION_BANK.slice(0, correctAnswers.length);
@@ -238,7 +251,7 @@ export const insightRoutes: RouteModule = (app, { store }) => {
         result: {
           correct,
           total: correctAnswers.length,
-          timeTakenSeconds: typeof body.timeTakenSeconds === 'number' ? body.timeTakenSeconds : 0,
+          timeTakenSeconds,
           answers,
         },
       },

@@ -5,7 +5,7 @@ import { startDevBackendMsw } from '@/test-utils/devBackend';
 import { renderWithProviders } from '@/test-utils/render';
 import { expectOneRequest, type Double } from '@/test-utils/writeOnce';
 
-import { devSession } from '../attendance/testing/devSession';
+import { devSession } from '@/test-utils/devSession';
 import { AdminSectionTimetableScreen } from './AdminSectionTimetableScreen';
 import { EventFormScreen } from './EventFormScreen';
 import { PromotionsScreen } from './PromotionsScreen';

@@ -4,7 +4,7 @@ import type { ReactElement } from 'react';
 import { startDevBackendMsw } from '@/test-utils/devBackend';
 import { expectOneRequest } from '@/test-utils/writeOnce';
 
-import { classIdOf, render, school, sectionId } from '../curriculum/testing/kit';
+import { classIdOf, render, school, sectionId } from '@/test-utils/curriculumKit';
 
 import { AcademicYearsScreen } from './AcademicYearsScreen';
 import { AdminClassesScreen } from './AdminClassesScreen';

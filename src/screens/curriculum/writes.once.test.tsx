@@ -8,7 +8,7 @@ import { AddMaterialModal } from './AddMaterialModal';
 import { ClassSubjectDetailScreen } from './ClassSubjectDetailScreen';
 import { CurriculumListScreen } from './CurriculumListScreen';
 import { ManageQuestionsModal } from './ManageQuestionsModal';
-import { classIdOf, CURRICULUM_SAMPLE, render, school, sectionId } from './testing/kit';
+import { classIdOf, CURRICULUM_SAMPLE, render, school, sectionId } from '@/test-utils/curriculumKit';
 import { AddAssignmentModal, AddClassTestModal } from './WorkSheets';
 
 jest.mock('expo-font', () => jest.requireActual('../../../jest/expo-font-loaded'));

@@ -10,8 +10,8 @@ import { renderWithProviders } from '@/test-utils/render';
 import { startDevBackendMsw } from '@/test-utils/devBackend';
 
 import { EXAM_MARKS_SAMPLE } from '../../../dev-backend/src/seed/examMarks';
-import { devSession } from '../attendance/testing/devSession';
-import { apiUrl, recordBodies, render, school } from '../curriculum/testing/kit';
+import { devSession } from '@/test-utils/devSession';
+import { apiUrl, recordBodies, render, school } from '@/test-utils/curriculumKit';
 
 import { MONTH_NAMES } from './examForm';
 import { ExamListScreen } from './ExamListScreen';

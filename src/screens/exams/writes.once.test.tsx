@@ -3,7 +3,7 @@ import { fireEvent, screen, within } from '@testing-library/react-native';
 import { startDevBackendMsw } from '@/test-utils/devBackend';
 import { expectOneRequest, type Double } from '@/test-utils/writeOnce';
 
-import { render, school } from '../curriculum/testing/kit';
+import { render, school } from '@/test-utils/curriculumKit';
 
 import { ExamListScreen } from './ExamListScreen';
 
