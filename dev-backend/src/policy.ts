@@ -6,7 +6,7 @@ import type { AuthUser, Section, SectionSubjectTeacher, Student, UserRole } from
 import type { ClassSubjectRecord } from './seed/calendar';
 import type { ExamRecord } from './seed/exams';
 import type { NoticeRecord } from './seed/notices';
-import type { Account, SchoolData } from './store';
+import type { Account, SchoolData, Store } from './store';
 import { linkedStudentsOf } from './views';
 
 export const CATALOGUE_REFUSAL = "Only administrators can change the school's subjects.";
@@ -30,6 +30,37 @@ export function requireFees(c: AppRequest): Account {
   const allowed = user.role === 'admin' || (user.role === 'teacher' && (user.isOwner || user.capabilities.includes('fees')));
   if (!allowed) throw forbidden(FEES_REFUSAL);
   return account;
+}
+
+// Workspaces: the accounts a person has proven theirs, never whatever shares an e-mail text
+
+const WORKSPACE_REFUSAL = "That workspace isn't one of yours.";
+const sameAddress = (a: string | null | undefined, b: string | null | undefined) =>
+  !!a && !!b && a.trim().toLowerCase() === b.trim().toLowerCase();
+
+/** A code sent to an address, or a verified identity-provider token for it, proves each account that uses it now. */
+export function accountsProvenByAddress(store: Store, email: string): Account[] {
+  return [...store.accounts.values()].filter((a) => sameAddress(a.user.email, email));
+}
+
+/**
+ * Signing in to one account (its password) proves that account, and the owner's others only
+ * while its address is still the one it was set up with: an address an administrator typed
+ * in for it links nothing.
+ */
+export function accountsProvenByAccount(store: Store, account: Account): Account[] {
+  const own = account.verifiedEmail;
+  if (!sameAddress(own, account.user.email)) return [account];
+  return [...store.accounts.values()].filter(
+    (a) => a === account || (sameAddress(a.verifiedEmail, own) && sameAddress(a.user.email, own)),
+  );
+}
+
+/** A workspace choice or switch opens only an account the sign-in proved the person's. */
+export function ownWorkspace(store: Store, provenIds: readonly number[], userId: number): Account {
+  const target = store.accounts.get(userId);
+  if (!target || !provenIds.includes(userId)) throw new ApiError(403, 'workspace_not_allowed', WORKSPACE_REFUSAL);
+  return target;
 }
 
 // Teaching assignments
@@ -67,12 +98,21 @@ export function visibleSections(school: SchoolData, user: AuthUser): Section[] {
 
 // Students
 
-/** A student record the signed-in person may read: staff any, a student their own, a parent their children. */
+/** A teacher reads the students of the sections they teach, as their directory lists them. */
+const teacherReads = (school: SchoolData, userId: number, student: Student) =>
+  student.sectionId !== null && taughtSections(school, userId).some((s) => s.id === student.sectionId);
+
+/**
+ * A student record (and its attendance, marks and fees) the signed-in person may read:
+ * administrators and office staff any, a teacher those of their sections, a student their
+ * own, a parent their children.
+ */
 export function readableStudent(c: AppRequest, studentId: number): Student {
   const school = c.get('school');
   const { user } = c.get('account');
   const student = school.students.find((s) => s.id === studentId);
   if (!student) throw notFound('That student');
+  if (user.role === 'teacher' && !teacherReads(school, user.id, student)) throw forbidden();
   if (user.role === 'student' && user.id !== studentId) throw forbidden();
   if (user.role === 'parent' && !linkedStudentsOf(school, user.id).some((s) => s.id === studentId)) throw forbidden();
   return student;

@@ -150,6 +150,8 @@ export const peopleRecordRoutes: RouteModule = (app, { store }) => {
       username: null,
       passwordHash: null,
       faceRequired: false,
+      // Typed in by an administrator: it opens nothing until its owner signs in with a code sent to it.
+      verifiedEmail: null,
     });
     const member: StaffMember = { ...fields, id: account.user.id, status: 'active', avatarUrl: '' };
     school.staff.push(member);

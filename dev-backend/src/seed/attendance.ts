@@ -145,6 +145,7 @@ function addStaff(store: Store, school: SchoolData): StaffMember[] {
       username: null,
       passwordHash: null,
       faceRequired: false,
+      verifiedEmail: email,
     });
     const member: StaffMember = {
       id,
