@@ -167,6 +167,8 @@ export class Store {
   signups = new Map<string, PendingSignup>();
   push = new Map<number, PushRegistration>();
   media = new Map<string, StoredMedia>();
+  /** What each account has uploaded so far (POST /media), against its limits. */
+  uploadUsage = new Map<number, { count: number; bytes: number }>();
   private counters = new Map<string, number>();
 
   constructor(options: StoreOptions) {
@@ -185,6 +187,7 @@ export class Store {
     this.signups = new Map();
     this.push = new Map();
     this.media = new Map();
+    this.uploadUsage = new Map();
     this.counters = new Map();
     for (const module of this.seeds) module.seed?.(this);
   }

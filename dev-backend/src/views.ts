@@ -1,6 +1,10 @@
 // Answers derived from the stored records, shared by route modules.
 import type { AcademicYear, GuardianLink, LinkedStudent, Section } from './records';
+import { publicUrl } from './settings';
 import type { Account, SchoolData, Store } from './store';
+
+/** The address of a stored file: from the server's own base URL, never from the request. */
+export const fileUrl = (store: Store, mediaId: string): string => publicUrl(store.settings, `/media/files/${mediaId}`);
 
 export const currentYear = (school: SchoolData): AcademicYear | undefined =>
   school.academicYears.find((y) => y.isCurrent) ?? school.academicYears[0];

@@ -6,6 +6,7 @@ import type { AuthUser } from '../records';
 import { hashPassword, randomCode, sameSecret, verifyPassword } from '../secrets';
 import { accountsProvenByAccount, accountsProvenByAddress, ownWorkspace } from '../policy';
 import type { Account, CodeRecord } from '../store';
+import { fileUrl } from '../views';
 
 const WRONG_CODE = 'That code is incorrect or has expired.';
 // Compared against when the username is unknown, so both refusals take as long.
@@ -203,7 +204,7 @@ export const authRoutes: RouteModule = (app, ctx) => {
       if (!media || media.ownerAccountId !== account.user.id || !media.contentType.startsWith('image/')) {
         throw new ApiError(422, 'invalid_media_token', 'That picture could not be found. Please upload it again.');
       }
-      return `${new URL(c.req.url).origin}/media/files/${media.id}`;
+      return fileUrl(store, media.id);
     };
     const avatarUrl = picture('avatarMediaToken');
     const coverUrl = picture('coverMediaToken');

@@ -6,6 +6,7 @@ import type { ClassSubjectRecord } from '../seed/calendar';
 import type { AssignmentRecord, ClassTestRecord, QuestionRecord, StudyMaterialRecord } from '../seed/curriculum';
 import type { SchoolData } from '../store';
 import { learnerSeesTest, requireCatalogueWrite, requireClassSubjectWrite, requireRole, subjectInUse } from '../policy';
+import { fileUrl } from '../views';
 import { idParam } from './params';
 
 const QUESTION_TYPES: readonly QuestionType[] = ['mcq', 'short_answer', 'long_answer', 'match'];
@@ -508,13 +509,12 @@ export const curriculumRoutes: RouteModule = (app, { store }) => {
   // Study materials
   const materialView = (c: AppRequest, m: StudyMaterialRecord) => {
     const school = c.get('school');
-    const origin = new URL(c.req.url).origin;
     return {
       id: m.id,
       type: m.type,
       title: m.title,
       description: m.description,
-      url: m.url ?? (m.mediaId ? `${origin}/media/files/${m.mediaId}` : null),
+      url: m.url ?? (m.mediaId ? fileUrl(store, m.mediaId) : null),
       lessonId: m.lessonId,
       lessonTitle: m.lessonId ? (school.lessons.find((l) => l.id === m.lessonId)?.title ?? null) : null,
       sectionId: m.sectionId,

@@ -6,7 +6,7 @@ import { ApiError, notFound, ok, validationError, type FieldProblem } from '../e
 import { newToken } from '../secrets';
 import type { FeePaymentRecord } from '../seed/finance';
 import type { SchoolData } from '../store';
-import { paged } from '../views';
+import { fileUrl, paged } from '../views';
 import { feeSummaryOf } from './finance';
 import { requireFees } from '../policy';
 import { idParam } from './params';
@@ -118,7 +118,7 @@ export const feePaymentRoutes: RouteModule = (app, { store }) => {
     const id = randomBytes(12).toString('base64url');
     const fileName = `receipt-${payment.receiptNo}.pdf`;
     store.media.set(id, { id, token: newToken('qm'), ownerAccountId: account.user.id, fileName, contentType: 'application/pdf', bytes });
-    return ok(c, { url: `${new URL(c.req.url).origin}/media/files/${id}` });
+    return ok(c, { url: fileUrl(store, id) });
   });
 
   app.post('/fee/exemptions', async (c) => {

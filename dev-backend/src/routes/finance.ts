@@ -5,6 +5,7 @@ import { ApiError, forbidden, ok } from '../envelope';
 import type { Student } from '../records';
 import type { SchoolData } from '../store';
 import { readableStudent } from '../policy';
+import { publicUrl } from '../settings';
 
 /** What a student owes for one academic year, as the summary answers it. */
 export function feeSummaryOf(school: SchoolData, student: Student, academicYear: string) {
@@ -65,6 +66,6 @@ export const financeRoutes: RouteModule = (app, { store }) => {
     const link = { token: randomUUID(), studentId, academicYear, amount: pending, createdAt: new Date(store.now()).toISOString() };
     school.onlinePayments.links.push(link);
     // The gateway's page is stood in for by this server's own payment page.
-    return ok(c, { shortUrl: `${new URL(c.req.url).origin}/__dev/pay/${link.token}` });
+    return ok(c, { shortUrl: publicUrl(store.settings, `/__dev/pay/${link.token}`) });
   });
 };
