@@ -18,6 +18,10 @@ export const sectionView = (school: SchoolData, section: Section): Section => ({
   studentCount: studentCountOf(school, section.id),
 });
 
+/** The school's administrator accounts (they have no staff record). */
+export const schoolAdmins = (store: Store, school: SchoolData): Account[] =>
+  [...store.accounts.values()].filter((a) => a.tenantId === school.tenant.id && a.user.role === 'admin');
+
 /** The children linked to a parent account, in the order they were linked. */
 export function linkedStudentsOf(school: SchoolData, parentUserId: number): LinkedStudent[] {
   return school.guardianships

@@ -1,12 +1,12 @@
 import { fields, readJson, type JsonObject } from '../body';
 import type { AppRequest, RouteModule } from '../context';
-import { ApiError, forbidden, notFound, ok, validationError } from '../envelope';
+import { ApiError, notFound, ok, validationError } from '../envelope';
 import type { Section } from '../records';
 import { newToken } from '../secrets';
 import { markKey, type StudentMarkRecord, type StudentMarkStatus } from '../seed/attendance';
 import { dayKey, emptyDay, isoDay, type StaffDayStatus, type StaffAttendanceDayRecord } from '../seed/staffAttendance';
 import type { SchoolData, Store } from '../store';
-import { paged } from '../views';
+import { paged, schoolAdmins } from '../views';
 import {
   decodeJpeg,
   FACE_MATCH_TTL_MS,
@@ -17,7 +17,7 @@ import {
   readCoordinates,
   recordMark,
 } from './checkIn';
-import { readableStudent, requireRole, teachesIn } from '../policy';
+import { readableStudent, requireRegisteredPhone, requireRole, requireSectionMarker } from '../policy';
 import { idParam } from './params';
 
 const STUDENT_STATUSES: readonly StudentMarkStatus[] = ['present', 'absent', 'late', 'excused'];
@@ -47,38 +47,25 @@ function markableDate(store: Store, value: unknown): string {
 
 /** A section an administrator, or a teacher of it, may mark and read. */
 function markableSection(c: AppRequest, sectionId: unknown): Section {
-  const account = requireRole(c, 'admin', 'teacher');
+  requireRole(c, 'admin', 'teacher');
   const school = c.get('school');
   const id = Number(sectionId);
   const section = Number.isInteger(id) && id > 0 ? school.sections.find((s) => s.id === id) : undefined;
   if (!section) throw notFound('That section');
-  if (account.user.role === 'teacher' && section.classTeacherId !== account.user.id && !teachesIn(school, section.id, account.user.id)) {
-    throw forbidden('Only the teachers of this section can mark its attendance.');
-  }
+  requireSectionMarker(c, section);
   return section;
 }
 
 /** People whose attendance is kept: staff records and the school's administrators. */
 function staffPeople(store: Store, school: SchoolData): Map<number, string> {
   const people = new Map<number, string>();
-  for (const account of store.accounts.values()) {
-    if (account.tenantId === school.tenant.id && account.user.role === 'admin') people.set(account.user.id, account.user.name);
-  }
+  for (const account of schoolAdmins(store, school)) people.set(account.user.id, account.user.name);
   for (const member of school.staff) people.set(member.id, member.name);
   return people;
 }
 
 /** The assist phone named in a request must be the school's registered one. */
-function registeredPhone(school: SchoolData, deviceId: unknown) {
-  const device = school.assistDevice;
-  if (!device) {
-    throw new ApiError(403, 'assist_device_not_configured', 'No phone is registered for assisted marking.');
-  }
-  if (typeof deviceId !== 'string' || deviceId !== device.deviceId) {
-    throw new ApiError(403, 'assist_device_mismatch', 'Assisted marking must be done from the registered phone.');
-  }
-  return device;
-}
+const registeredPhone = (school: SchoolData, deviceId: unknown) => requireRegisteredPhone(school.assistDevice, deviceId);
 
 function staffIdOf(store: Store, school: SchoolData, value: unknown): number {
   const id = Number(value);

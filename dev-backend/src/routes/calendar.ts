@@ -1,9 +1,10 @@
 import { fields, readJson, type JsonObject } from '../body';
 import type { AppRequest, RouteModule } from '../context';
-import { ApiError, forbidden, notFound, ok, validationError, type FieldProblem } from '../envelope';
+import { ApiError, notFound, ok, validationError, type FieldProblem } from '../envelope';
 import type { SchoolEventRecord, TimetableSlotRecord } from '../seed/calendar';
 import { isRealDate } from './checkIn';
-import { requireRole, teachesIn } from '../policy';
+import { requireEventWrite, requireNewSlot, requireOwnSlot, requireRole } from '../policy';
+import { schoolAdmins } from '../views';
 import { idParam } from './params';
 
 const EVENT_FIELDS = ['title', 'description', 'category', 'startDate', 'endDate', 'startTime', 'endTime', 'location'] as const;
@@ -14,14 +15,6 @@ const DAY_NAMES = ['Sunday', 'Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Frid
 const isClockTime = (value: unknown): value is string => typeof value === 'string' && /^([01]\d|2[0-3]):[0-5]\d$/.test(value);
 
 type EventFields = Pick<SchoolEventRecord, (typeof EVENT_FIELDS)[number]>;
-
-/** Administrators, and teachers the school lets manage events. */
-function requireEventEditor(c: AppRequest) {
-  const account = c.get('account');
-  const { role, capabilities } = account.user;
-  if (role === 'admin' || (role === 'teacher' && capabilities.includes('events'))) return account;
-  throw forbidden('Only administrators can change school events.');
-}
 
 /** The eight event fields of a body, checked; texts are kept as sent, empty optional ones become null. */
 function eventFields(body: JsonObject): EventFields {
@@ -81,17 +74,15 @@ function periodTimes(body: JsonObject, problems: FieldProblem[]) {
 }
 
 function ownSlot(c: AppRequest): TimetableSlotRecord {
-  const { user } = c.get('account');
   const slot = c.get('school').timetable.find((s) => s.id === idParam(c, 'slotId'));
   if (!slot) throw notFound('That class time');
-  if (slot.teacherId !== user.id) throw forbidden('You can only change your own class times.');
-  return slot;
+  return requireOwnSlot(c, slot);
 }
 
 /** Event writes, the section week editor and teachers' own class times. */
 export const calendarRoutes: RouteModule = (app, { store }) => {
   app.post('/events', async (c) => {
-    const account = requireEventEditor(c);
+    const account = requireEventWrite(c);
     const values = eventFields(await readJson(c));
     const stamp = new Date(store.now()).toISOString();
     const event: SchoolEventRecord = {
@@ -106,7 +97,7 @@ export const calendarRoutes: RouteModule = (app, { store }) => {
   });
 
   app.patch('/events/:id', async (c) => {
-    requireEventEditor(c);
+    requireEventWrite(c);
     const event = eventOf(c);
     const body = await readJson(c);
     const unknown = Object.keys(body).filter((key) => !(EVENT_FIELDS as readonly string[]).includes(key));
@@ -118,7 +109,7 @@ export const calendarRoutes: RouteModule = (app, { store }) => {
   });
 
   app.delete('/events/:id', (c) => {
-    requireEventEditor(c);
+    requireEventWrite(c);
     const event = eventOf(c);
     const school = c.get('school');
     school.events = school.events.filter((e) => e !== event);
@@ -127,7 +118,7 @@ export const calendarRoutes: RouteModule = (app, { store }) => {
 
   // "/timetable/slots..." are fixed paths: registered before "/timetable/:sectionId" is matched for PUT.
   app.post('/timetable/slots', async (c) => {
-    const { user } = requireRole(c, 'teacher', 'admin');
+    requireRole(c, 'teacher', 'admin');
     const school = c.get('school');
     const body = await readJson(c);
     const f = fields(body);
@@ -135,10 +126,7 @@ export const calendarRoutes: RouteModule = (app, { store }) => {
     const subjectId = f.id('subjectId', 'Pick a subject.');
     const teacherId = f.id('teacherId', 'Give the teacher.');
     f.check();
-    if (teacherId !== user.id) throw forbidden('You can only add class times for yourself.');
-    if (!teachesIn(school, sectionId, user.id, subjectId)) {
-      throw forbidden("You don't teach this subject in this section.");
-    }
+    requireNewSlot(c, { teacherId, sectionId, subjectId });
     const problems: FieldProblem[] = [];
     const times = periodTimes(body, problems);
     if (problems.length > 0) throw validationError(problems);
@@ -174,8 +162,7 @@ export const calendarRoutes: RouteModule = (app, { store }) => {
 
     // Teachers, and administrators (who have no staff record).
     const canTeach = (id: number) =>
-      school.staff.some((s) => s.id === id && s.role === 'teacher') ||
-      [...store.accounts.values()].some((a) => a.user.id === id && a.tenantId === school.tenant.id && a.user.role === 'admin');
+      school.staff.some((s) => s.id === id && s.role === 'teacher') || schoolAdmins(store, school).some((a) => a.user.id === id);
     const week: TimetableSlotRecord[] = [];
     slots.forEach((raw: unknown, index) => {
       const period = (raw ?? {}) as JsonObject;

@@ -5,7 +5,7 @@ import { ApiError, notFound, ok, validationError } from '../envelope';
 import type { ClassSubjectRecord } from '../seed/calendar';
 import type { AssignmentRecord, ClassTestRecord, QuestionRecord, StudyMaterialRecord } from '../seed/curriculum';
 import type { SchoolData } from '../store';
-import { learnerSeesTest, requireCatalogueWrite, requireClassSubjectWrite, requireRole, subjectInUse } from '../policy';
+import { questionForm, requireCatalogueWrite, requireClassSubjectWrite, requireRole, subjectInUse } from '../policy';
 import { fileUrl } from '../views';
 import { idParam } from './params';
 
@@ -98,18 +98,6 @@ function learnerQuestion(q: QuestionRecord): LearnerQuestion {
   };
 }
 
-/** The learner a signed-in student or parent acts for may see work of this section. */
-function learnerSeesSection(c: AppRequest, sectionId: number): boolean {
-  const school = c.get('school');
-  const { user } = c.get('account');
-  const sectionIds =
-    user.role === 'student'
-      ? school.students.filter((s) => s.id === user.id).map((s) => s.sectionId)
-      : school.guardianships
-          .filter((g) => g.guardianUserId === user.id)
-          .map((g) => school.students.find((s) => s.id === g.studentId)?.sectionId);
-  return sectionIds.includes(sectionId);
-}
 
 /** Validates a whole question set; a blank text or unknown type refuses the set. */
 function readQuestionSet(body: JsonObject, kind: 'assignment' | 'test'): Omit<QuestionRecord, 'id' | 'parentKind' | 'parentId'>[] {
@@ -463,24 +451,20 @@ export const curriculumRoutes: RouteModule = (app, { store }) => {
   };
 
   app.get('/assignments/:id/questions', (c) => {
-    const { user } = c.get('account');
     const assignment = assignmentOf(c);
     const list = questionsOf(c.get('school'), 'assignment', assignment.id);
-    if (user.role === 'admin' || user.role === 'teacher') return ok(c, list.map(teacherQuestion));
-    if ((user.role === 'student' || user.role === 'parent') && learnerSeesSection(c, assignment.sectionId)) {
-      return ok(c, list.map(learnerQuestion));
-    }
+    const form = questionForm(c.get('school'), c.get('account').user, { sectionId: assignment.sectionId });
+    if (form === 'teacher') return ok(c, list.map(teacherQuestion));
+    if (form === 'learner') return ok(c, list.map(learnerQuestion));
     throw notFound('That assignment');
   });
 
   app.get('/class-tests/:id/questions', (c) => {
-    const { user } = c.get('account');
     const test = testOf(c);
     const list = questionsOf(c.get('school'), 'test', test.id);
-    if (user.role === 'admin' || user.role === 'teacher') return ok(c, list.map(teacherQuestion));
-    if ((user.role === 'student' || user.role === 'parent') && learnerSeesTest(test) && learnerSeesSection(c, test.sectionId)) {
-      return ok(c, list.map(learnerQuestion));
-    }
+    const form = questionForm(c.get('school'), c.get('account').user, { sectionId: test.sectionId, test });
+    if (form === 'teacher') return ok(c, list.map(teacherQuestion));
+    if (form === 'learner') return ok(c, list.map(learnerQuestion));
     throw notFound('That class test');
   });
 

@@ -1,19 +1,13 @@
 import { readJson, type JsonObject } from '../body';
 import type { AppRequest, RouteModule } from '../context';
-import { ApiError, forbidden, notFound, ok, validationError } from '../envelope';
+import { ApiError, notFound, ok, validationError } from '../envelope';
 import type { ExamRecord } from '../seed/exams';
 import type { SchoolData } from '../store';
-import { linkedStudentsOf } from '../views';
 import { idParam } from './params';
-import { maxMarksRefusal, mayEditExam } from '../policy';
+import { EXAM_SCHEDULE_REFUSAL, maxMarksRefusal, mayEditExam, requireExamWrite, requireRole, visibleExamClassIds } from '../policy';
 
 const YMD = /^\d{4}-\d{2}-\d{2}$/;
 const HM = /^\d{2}:\d{2}$/;
-
-function classOfStudent(school: SchoolData, studentId: number): number | null {
-  const student = school.students.find((s) => s.id === studentId);
-  return school.sections.find((x) => x.id === student?.sectionId)?.classId ?? null;
-}
 
 const canEdit = (c: AppRequest, exam: ExamRecord) => mayEditExam(c.get('school'), c.get('account').user, exam);
 
@@ -28,19 +22,7 @@ function examView(c: AppRequest, exam: ExamRecord) {
 }
 
 /** The classes whose exams the signed-in user sees: all for staff, their own (or their children's) for learners. */
-function visibleClassIds(c: AppRequest): Set<number> | null {
-  const school = c.get('school');
-  const { user } = c.get('account');
-  if (user.role === 'student') return new Set([classOfStudent(school, user.id)].filter((id): id is number => id !== null));
-  if (user.role === 'parent')
-    return new Set(
-      linkedStudentsOf(school, user.id)
-        .map((s) => classOfStudent(school, s.id))
-        .filter((id): id is number => id !== null),
-    );
-  if (user.role === 'admin' || user.role === 'teacher') return null;
-  return new Set();
-}
+const visibleClassIds = (c: AppRequest) => visibleExamClassIds(c.get('school'), c.get('account').user);
 
 const text = (v: unknown): string | null => (typeof v === 'string' && v.trim() !== '' ? v.trim() : null);
 
@@ -86,7 +68,7 @@ function examOf(c: AppRequest): ExamRecord {
 
 function editableExam(c: AppRequest): ExamRecord {
   const exam = examOf(c);
-  if (!canEdit(c, exam)) throw forbidden("You can't change this exam.");
+  requireExamWrite(c, exam);
   return exam;
 }
 
@@ -115,12 +97,11 @@ export const examRoutes: RouteModule = (app, { store }) => {
   });
 
   app.post('/exams', async (c) => {
-    const { user } = c.get('account');
-    if (user.role !== 'admin' && user.role !== 'teacher') throw forbidden();
+    requireRole(c, 'admin', 'teacher');
     const school = c.get('school');
     const fields = examFields(school, await readJson(c));
     const exam: ExamRecord = { id: store.nextId('exam'), ...fields };
-    if (!canEdit(c, exam)) throw forbidden('You can only schedule exams of subjects you teach in that class.');
+    requireExamWrite(c, exam, EXAM_SCHEDULE_REFUSAL);
     school.exams.push(exam);
     return ok(c, examView(c, exam), 201);
   });
@@ -129,7 +110,7 @@ export const examRoutes: RouteModule = (app, { store }) => {
     const exam = editableExam(c);
     const fields = examFields(c.get('school'), await readJson(c));
     const changed = { ...exam, ...fields };
-    if (!canEdit(c, changed)) throw forbidden('You can only schedule exams of subjects you teach in that class.');
+    requireExamWrite(c, changed, EXAM_SCHEDULE_REFUSAL);
     const belowMarks = maxMarksRefusal(c.get('school'), exam.id, fields.maxMarks);
     if (belowMarks) throw belowMarks;
     Object.assign(exam, fields);
@@ -145,8 +126,7 @@ export const examRoutes: RouteModule = (app, { store }) => {
   });
 
   app.get('/exams/:id/results', (c) => {
-    const { user } = c.get('account');
-    if (user.role !== 'admin' && user.role !== 'teacher') throw forbidden();
+    requireRole(c, 'admin', 'teacher');
     const exam = examOf(c);
     const school = c.get('school');
     return ok(
@@ -185,8 +165,7 @@ export const examRoutes: RouteModule = (app, { store }) => {
   });
 
   app.post('/ai/skills/report-comment', async (c) => {
-    const { user } = c.get('account');
-    if (user.role !== 'admin' && user.role !== 'teacher') throw forbidden();
+    requireRole(c, 'admin', 'teacher');
     const body = await readJson(c);
     const name = text(body.studentName) ?? 'The student';
     const subject = text(body.subjectName);

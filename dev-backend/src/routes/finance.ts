@@ -1,10 +1,10 @@
 import { randomUUID } from 'node:crypto';
 import { type RouteModule } from '../context';
 import { readJson } from '../body';
-import { ApiError, forbidden, ok } from '../envelope';
+import { ApiError, ok } from '../envelope';
 import type { Student } from '../records';
 import type { SchoolData } from '../store';
-import { readableStudent } from '../policy';
+import { readableStudent, requireFeeSummary } from '../policy';
 import { publicUrl } from '../settings';
 
 /** What a student owes for one academic year, as the summary answers it. */
@@ -44,16 +44,14 @@ function studentAndYear(studentValue: unknown, yearValue: unknown): { studentId:
 /** A student's fee summary for one academic year, and a link to pay what is due online. */
 export const financeRoutes: RouteModule = (app, { store }) => {
   app.get('/fee/summary', (c) => {
-    const { user } = c.get('account');
-    if (user.role === 'staff') throw forbidden();
+    requireFeeSummary(c);
     const { studentId, academicYear } = studentAndYear(c.req.query('studentId'), c.req.query('academicYear') ?? '');
     const student = readableStudent(c, studentId);
     return ok(c, feeSummaryOf(c.get('school'), student, academicYear));
   });
 
   app.post('/fee/pay-link', async (c) => {
-    const { user } = c.get('account');
-    if (user.role === 'staff') throw forbidden();
+    requireFeeSummary(c);
     const body = await readJson(c);
     const { studentId, academicYear } = studentAndYear(body.studentId, body.academicYear);
     const student = readableStudent(c, studentId);

@@ -2,8 +2,8 @@ import { readJson } from '../body';
 import type { AppRequest, RouteModule } from '../context';
 import { ApiError, ok } from '../envelope';
 import type { MentorConversationRecord, MentorMessageRecord } from '../seed/mentor';
-import { isLearnerRole, mentorFacts } from './mentorContext';
-import { requireRole, taughtSections } from '../policy';
+import { mentorFacts } from './mentorContext';
+import { isLearner, requireRole, taughtSections } from '../policy';
 
 // Canned AI answers: no AI provider runs here. "no_provider" is asked for through /__dev/failures.
 
@@ -178,7 +178,7 @@ export const insightRoutes: RouteModule = (app, { store }) => {
       date: isoDay(now + daysLeft * DAY_MS),
       daysLeft,
     });
-    const learner = isLearnerRole(user);
+    const learner = isLearner(user);
     return ok(c, {
       firstName: user.name.split(' ')[0] ?? '',
       role: user.role,

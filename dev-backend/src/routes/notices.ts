@@ -1,8 +1,8 @@
 import type { RouteModule } from '../context';
-import { forbidden, notFound, ok } from '../envelope';
+import { ok } from '../envelope';
 import { paged } from '../views';
 import { idParam } from './params';
-import { noticeView, visibleNotices } from '../policy';
+import { noticeView, readableNotice, visibleNotices } from '../policy';
 
 /** The notice feed, newest first, and one notice. */
 export const noticeRoutes: RouteModule = (app) => {
@@ -18,10 +18,6 @@ export const noticeRoutes: RouteModule = (app) => {
   });
 
   app.get('/notices/:id', (c) => {
-    const id = idParam(c, 'id');
-    const notice = visibleNotices(c.get('school'), c.get('account').user).find((n) => n.id === id);
-    if (notice) return ok(c, noticeView(notice));
-    if (c.get('school').notices.some((n) => n.id === id)) throw forbidden();
-    throw notFound('That notice');
+    return ok(c, noticeView(readableNotice(c, idParam(c, 'id'))));
   });
 };

@@ -1,9 +1,9 @@
 import type { RouteModule } from '../context';
 import { notFound, ok } from '../envelope';
-import type { SchoolData } from '../store';
-import { guardianLinksOf, linkedStudentsOf, paged } from '../views';
+import type { SchoolData, Store } from '../store';
+import { guardianLinksOf, paged, schoolAdmins } from '../views';
 import { studentClassId } from '../seed/schoolStructure';
-import { directoryStudents, readableStudent, requireRole } from '../policy';
+import { childrenOf, directoryStudents, readableStudent, requireRole } from '../policy';
 import { idParam, matches } from './params';
 
 const numberQuery = (...values: (string | undefined)[]): number | undefined => {
@@ -17,9 +17,9 @@ const numberQuery = (...values: (string | undefined)[]): number | undefined => {
 };
 
 /** Admin accounts have no staff record; a list asked for "admin" shows them from their account. */
-function adminRows(school: SchoolData, accounts: Iterable<{ user: { id: number; role: string; name: string; mobile?: string; email?: string }; tenantId: number }>) {
-  return [...accounts]
-    .filter((a) => a.tenantId === school.tenant.id && a.user.role === 'admin' && !school.staff.some((s) => s.id === a.user.id))
+function adminRows(store: Store, school: SchoolData) {
+  return schoolAdmins(store, school)
+    .filter((a) => !school.staff.some((s) => s.id === a.user.id))
     .map((a) => ({
       id: a.user.id,
       name: a.user.name,
@@ -60,8 +60,7 @@ export const peopleRoutes: RouteModule = (app, { store }) => {
 
   // Before "/students/:id".
   app.get('/students/linked', (c) => {
-    const { user } = c.get('account');
-    return ok(c, user.role === 'parent' ? linkedStudentsOf(c.get('school'), user.id) : []);
+    return ok(c, childrenOf(c.get('school'), c.get('account').user));
   });
 
   app.get('/students/:id', (c) => ok(c, readableStudent(c, idParam(c, 'id'))));
@@ -80,7 +79,7 @@ export const peopleRoutes: RouteModule = (app, { store }) => {
       .filter(Boolean);
     const search = c.req.query('search');
     const rows = [
-      ...(roles.length === 0 || roles.includes('admin') ? adminRows(school, store.accounts.values()) : []),
+      ...(roles.length === 0 || roles.includes('admin') ? adminRows(store, school) : []),
       ...school.staff
         .filter((s) => roles.length === 0 || roles.includes(s.role))
         .map((s) => ({
@@ -104,8 +103,8 @@ export const peopleRoutes: RouteModule = (app, { store }) => {
     const member = school.staff.find((s) => s.id === id);
     if (member) return ok(c, member);
     // The list shows administrators from their accounts; their card reads the same way.
-    const admin = store.accounts.get(id);
-    if (!admin || admin.tenantId !== school.tenant.id || admin.user.role !== 'admin') throw notFound('That staff member');
+    const admin = schoolAdmins(store, school).find((a) => a.user.id === id);
+    if (!admin) throw notFound('That staff member');
     return ok(c, {
       id,
       name: admin.user.name,

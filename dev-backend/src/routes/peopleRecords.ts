@@ -1,10 +1,10 @@
 import { readJson, type JsonObject } from '../body';
-import type { AppRequest, RouteModule } from '../context';
-import { ApiError, forbidden, notFound, ok } from '../envelope';
+import type { RouteModule } from '../context';
+import { ApiError, notFound, ok } from '../envelope';
 import type { StaffFields, StaffMember, Student, StudentFields } from '../records';
 import type { SchoolData } from '../store';
 import type { StudentExamPaper } from '../seed/peopleRecords';
-import { readableStudent, requireRole } from '../policy';
+import { readableStudent, requirePeopleWrite, requireRole } from '../policy';
 import { idParam } from './params';
 
 const STUDENT_KEYS: (keyof StudentFields)[] = [
@@ -21,12 +21,6 @@ const STAFF_KEYS: (keyof StaffFields)[] = [
 
 const blank = (v: unknown) => typeof v !== 'string' || v.trim() === '';
 const refuse = (message: string, status: 409 | 422 = 422, code = 'validation_error') => new ApiError(status, code, message);
-
-/** Administrators, and holders of the "people" capability. */
-function requirePeopleEditor(c: AppRequest) {
-  const { user } = c.get('account');
-  if (user.role !== 'admin' && !user.capabilities.includes('people')) throw forbidden();
-}
 
 function studentFields(school: SchoolData, body: JsonObject, exceptId: number | null): StudentFields & Pick<Student, 'className' | 'sectionName'> {
   if (blank(body.name)) throw refuse('Student full name is required.');
@@ -88,7 +82,7 @@ function performanceOf(papers: StudentExamPaper[]) {
 /** Student and staff writes, and a student's exam records. */
 export const peopleRecordRoutes: RouteModule = (app, { store }) => {
   app.post('/students', async (c) => {
-    requirePeopleEditor(c);
+    requirePeopleWrite(c);
     const school = c.get('school');
     const fields = studentFields(school, await readJson(c), null);
     const number = school.students.length + 1;
@@ -104,7 +98,7 @@ export const peopleRecordRoutes: RouteModule = (app, { store }) => {
   });
 
   app.patch('/students/:id', async (c) => {
-    requirePeopleEditor(c);
+    requirePeopleWrite(c);
     const school = c.get('school');
     const student = school.students.find((s) => s.id === idParam(c, 'id'));
     if (!student) throw notFound('That student');
@@ -113,7 +107,7 @@ export const peopleRecordRoutes: RouteModule = (app, { store }) => {
   });
 
   app.delete('/students/:id', (c) => {
-    requirePeopleEditor(c);
+    requirePeopleWrite(c);
     const school = c.get('school');
     const id = idParam(c, 'id');
     const index = school.students.findIndex((s) => s.id === id);

@@ -1,6 +1,6 @@
 import type { AppRequest, RouteModule } from '../context';
 import { ok } from '../envelope';
-import { directoryStudents, visibleNotices } from '../policy';
+import { directoryStudents, searchScope, visibleNotices } from '../policy';
 import { matches } from './params';
 
 export interface SearchHit {
@@ -41,10 +41,9 @@ export const suggestedActions = (role: string, text: string) =>
 export function searchSchool(c: AppRequest, text: string): SearchHit[] {
   if (text.trim() === '') return [];
   const school = c.get('school');
-  const { role } = c.get('account').user;
-  const staffSide = role === 'admin' || role === 'teacher';
+  const scope = searchScope(c.get('account').user);
   const hits: SearchHit[] = [];
-  if (staffSide) {
+  if (scope.studentsAndClasses) {
     for (const s of directoryStudents(school, c.get('account').user).filter((st) => matches(text, st.name, st.admissionNo))) {
       hits.push({
         id: s.id,
@@ -60,7 +59,7 @@ export function searchSchool(c: AppRequest, text: string): SearchHit[] {
       hits.push({ id: k.id, title: k.name, snippet: 'Class', badge: 'Class', domain: 'classes', href: '/classes' });
     }
   }
-  if (role === 'admin') {
+  if (scope.staff) {
     for (const s of school.staff.filter((st) => matches(text, st.name, st.employeeId, st.designation))) {
       hits.push({
         id: s.id,

@@ -1,6 +1,6 @@
 import { fields, readJson, type JsonObject } from '../body';
 import type { AppRequest, RouteModule } from '../context';
-import { ApiError, forbidden, ok, validationError } from '../envelope';
+import { ApiError, ok, validationError } from '../envelope';
 import { newToken } from '../secrets';
 import {
   dayKey,
@@ -22,7 +22,7 @@ import {
   readCoordinates,
   recordMark,
 } from './checkIn';
-import { requireRole } from '../policy';
+import { requireRole, requireSelfOrAdmin } from '../policy';
 
 const SELF_ROLES = ['admin', 'teacher', 'staff'] as const;
 
@@ -90,10 +90,10 @@ const regularizationView = (r: RegularizationRecord) => ({
 
 /** A person reads their own records; an admin reads anyone's. */
 function readableStaffId(c: AppRequest): number {
-  const account = requireRole(c, ...SELF_ROLES);
+  requireRole(c, ...SELF_ROLES);
   const staffId = Number(c.req.param('staffId'));
   if (!Number.isInteger(staffId) || staffId <= 0) throw new ApiError(404, 'not_found', 'That staff member was not found.');
-  if (staffId !== account.user.id && account.user.role !== 'admin') throw forbidden();
+  requireSelfOrAdmin(c, staffId);
   return staffId;
 }
 
