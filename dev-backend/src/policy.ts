@@ -2,10 +2,7 @@
 // by capability and by teaching assignment. Routes ask these rules; none keeps its own.
 import type { AppRequest } from './context';
 import { ApiError, forbidden, notFound } from './envelope';
-import type { AuthUser, LinkedStudent, Section, SectionSubjectTeacher, Student, UserRole } from './records';
-import type { ClassSubjectRecord } from './seed/calendar';
-import type { ExamRecord } from './seed/exams';
-import type { NoticeRecord } from './seed/notices';
+import type { AuthUser, ClassSubjectRecord, ExamRecord, LinkedStudent, NoticeRecord, Section, SectionSubjectTeacher, Student, UserRole } from './records';
 import type { Account, SchoolData, Store } from './store';
 import { linkedStudentsOf } from './views';
 

@@ -7,7 +7,6 @@ import type {
   WorkspaceChoiceResult,
   WorkspaceOption,
 } from './records';
-import { accountsProvenByAccount, ownWorkspace } from './policy';
 import { newToken } from './secrets';
 import type { Account, Store } from './store';
 
@@ -19,9 +18,18 @@ export interface Authenticated {
   provenIds: number[];
 }
 
+/** The policy's rules on whose accounts a sign-in reaches (policy.ts), handed in so the two stay apart. */
+export interface WorkspaceRules {
+  accountsProvenByAccount(store: Store, account: Account): Account[];
+  ownWorkspace(store: Store, provenIds: readonly number[], userId: number): Account;
+}
+
 /** Tokens of sessions and of the steps before one: issued, checked, rotated and revoked. */
 export class Sessions {
-  constructor(private readonly store: Store) {}
+  constructor(
+    private readonly store: Store,
+    private readonly rules: WorkspaceRules,
+  ) {}
 
   private expiry(seconds: number) {
     return this.store.now() + seconds * 1000;
@@ -45,7 +53,7 @@ export class Sessions {
    * A complete session for the account. `provenIds` are the accounts its sign-in proved the
    * person's; by default those that signing in to this account proves.
    */
-  issue(account: Account, provenIds: number[] = accountsProvenByAccount(this.store, account).map((a) => a.user.id)): SessionResult {
+  issue(account: Account, provenIds: number[] = this.rules.accountsProvenByAccount(this.store, account).map((a) => a.user.id)): SessionResult {
     const sessionId = this.store.nextId('session');
     this.store.auth.proven.set(sessionId, provenIds.includes(account.user.id) ? provenIds : [...provenIds, account.user.id]);
     return { ...this.grant(account.user.id, sessionId), user: structuredClone(account.user) };
@@ -153,7 +161,7 @@ export class Sessions {
       this.store.auth.identity.delete(identityToken);
       throw new ApiError(401, 'identity_token_invalid', 'This sign-in has expired. Please sign in again.');
     }
-    return { account: ownWorkspace(this.store, record.accountIds, userId), provenIds: record.accountIds };
+    return { account: this.rules.ownWorkspace(this.store, record.accountIds, userId), provenIds: record.accountIds };
   }
 
   /** The account a face-step token opens, and what its sign-in proved; the token is spent by the caller on success. */

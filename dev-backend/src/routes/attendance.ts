@@ -1,12 +1,10 @@
 import { fields, readJson, type JsonObject } from '../body';
 import type { AppRequest, RouteModule } from '../context';
 import { ApiError, notFound, ok, validationError } from '../envelope';
-import type { Section } from '../records';
+import type { Section, StaffAttendanceDayRecord, StaffDayStatus, StudentMarkRecord, StudentMarkStatus } from '../records';
 import { newToken } from '../secrets';
-import { markKey, type StudentMarkRecord, type StudentMarkStatus } from '../seed/attendance';
-import { dayKey, emptyDay, isoDay, type StaffDayStatus, type StaffAttendanceDayRecord } from '../seed/staffAttendance';
 import type { SchoolData, Store } from '../store';
-import { paged, schoolAdmins } from '../views';
+import { dayKey, emptyDay, isoDay, markKey, paged, schoolAdmins } from '../views';
 import {
   decodeJpeg,
   FACE_MATCH_TTL_MS,

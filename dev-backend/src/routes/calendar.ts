@@ -1,7 +1,7 @@
 import { fields, readJson, type JsonObject } from '../body';
 import type { AppRequest, RouteModule } from '../context';
 import { ApiError, notFound, ok, validationError, type FieldProblem } from '../envelope';
-import type { SchoolEventRecord, TimetableSlotRecord } from '../seed/calendar';
+import type { SchoolEventRecord, TimetableSlotRecord } from '../records';
 import { isRealDate } from './checkIn';
 import { requireEventWrite, requireNewSlot, requireOwnSlot, requireRole } from '../policy';
 import { schoolAdmins } from '../views';

@@ -1,12 +1,7 @@
 import type { fields, JsonObject } from '../body';
 import { ApiError } from '../envelope';
-import {
-  isoDay,
-  type AttendanceLogRecord,
-  type AttendancePolicyRecord,
-  type StaffAttendanceData,
-  type StaffAttendanceDayRecord,
-} from '../seed/staffAttendance';
+import { isoDay } from '../views';
+import type { AttendanceLogRecord, AttendancePolicyRecord, StaffAttendanceData, StaffAttendanceDayRecord } from '../records';
 import type { Store } from '../store';
 
 // What a staff check-in or check-out needs, whether the person marks it on their own phone

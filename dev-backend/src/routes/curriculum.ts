@@ -2,8 +2,7 @@ import type { LearnerQuestion, MatchPair, Question, QuestionType } from '@/api/c
 import { fields, readJson, type JsonObject } from '../body';
 import type { AppRequest, RouteModule } from '../context';
 import { ApiError, notFound, ok, validationError } from '../envelope';
-import type { ClassSubjectRecord } from '../seed/calendar';
-import type { AssignmentRecord, ClassTestRecord, QuestionRecord, StudyMaterialRecord } from '../seed/curriculum';
+import type { AssignmentRecord, ClassSubjectRecord, ClassTestRecord, QuestionRecord, StudyMaterialRecord } from '../records';
 import type { SchoolData } from '../store';
 import { questionForm, requireCatalogueWrite, requireClassSubjectWrite, requireRole, subjectInUse } from '../policy';
 import { fileUrl } from '../views';

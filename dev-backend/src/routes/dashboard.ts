@@ -1,8 +1,7 @@
 import type { RouteModule } from '../context';
 import { ok } from '../envelope';
-import { monthAround } from '../seed/dashboard';
+import { monthAround , currentYear } from '../views';
 import type { SchoolData } from '../store';
-import { currentYear } from '../views';
 import { requireRole } from '../policy';
 
 const RECENT_NOTICES = 5;

@@ -1,7 +1,7 @@
 import { readJson, type JsonObject } from '../body';
 import type { AppRequest, RouteModule } from '../context';
 import { ApiError, notFound, ok, validationError } from '../envelope';
-import type { ExamRecord } from '../seed/exams';
+import type { ExamRecord } from '../records';
 import type { SchoolData } from '../store';
 import { idParam } from './params';
 import { EXAM_SCHEDULE_REFUSAL, maxMarksRefusal, mayEditExam, requireExamWrite, requireRole, visibleExamClassIds } from '../policy';

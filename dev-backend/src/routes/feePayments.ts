@@ -4,7 +4,7 @@ import { readJson, type JsonObject } from '../body';
 import type { RouteModule } from '../context';
 import { ApiError, notFound, ok, validationError, type FieldProblem } from '../envelope';
 import { newToken } from '../secrets';
-import type { FeePaymentRecord } from '../seed/finance';
+import type { FeePaymentRecord } from '../records';
 import type { SchoolData } from '../store';
 import { fileUrl, paged } from '../views';
 import { feeSummaryOf } from './finance';

@@ -1,7 +1,7 @@
 import { readJson } from '../body';
 import type { AppRequest, RouteModule } from '../context';
 import { ApiError, ok } from '../envelope';
-import type { MentorConversationRecord, MentorMessageRecord } from '../seed/mentor';
+import type { MentorConversationRecord, MentorMessageRecord } from '../records';
 import { mentorFacts } from './mentorContext';
 import { isLearner, requireRole, taughtSections } from '../policy';
 

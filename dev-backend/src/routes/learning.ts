@@ -2,8 +2,7 @@ import type { AnswerEntry, IntegrityEvent, IntegrityEventType } from '@/api/curr
 import { readJson, type JsonObject } from '../body';
 import type { AppRequest, RouteModule } from '../context';
 import { ApiError, notFound, ok, validationError } from '../envelope';
-import type { Student } from '../records';
-import type { AssignmentRecord, ClassTestRecord, TestAttemptRecord } from '../seed/curriculum';
+import type { AssignmentRecord, ClassTestRecord, Student, TestAttemptRecord } from '../records';
 import type { SchoolData, Store } from '../store';
 import { idParam } from './params';
 import { answeringStudent, learnerSeesTest, learnerStudent, readingStudent } from '../policy';

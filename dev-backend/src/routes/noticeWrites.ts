@@ -1,7 +1,7 @@
 import { readJson, type JsonObject } from '../body';
 import type { AppRequest, RouteModule } from '../context';
 import { notFound, ok, validationError, type FieldProblem } from '../envelope';
-import type { NoticeRecord } from '../seed/notices';
+import type { NoticeRecord } from '../records';
 import { noticeView, requireNoticeWrite, requireRole } from '../policy';
 import { idParam } from './params';
 

@@ -1,8 +1,7 @@
 import type { RouteModule } from '../context';
 import { notFound, ok } from '../envelope';
 import type { SchoolData, Store } from '../store';
-import { guardianLinksOf, paged, schoolAdmins } from '../views';
-import { studentClassId } from '../seed/schoolStructure';
+import { guardianLinksOf, paged, schoolAdmins , studentClassId } from '../views';
 import { childrenOf, directoryStudents, readableStudent, requireRole } from '../policy';
 import { idParam, matches } from './params';
 

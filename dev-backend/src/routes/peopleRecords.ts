@@ -1,9 +1,8 @@
 import { readJson, type JsonObject } from '../body';
 import type { RouteModule } from '../context';
 import { ApiError, notFound, ok } from '../envelope';
-import type { StaffFields, StaffMember, Student, StudentFields } from '../records';
+import type { StaffFields, StaffMember, Student, StudentExamPaper, StudentFields } from '../records';
 import type { SchoolData } from '../store';
-import type { StudentExamPaper } from '../seed/peopleRecords';
 import { readableStudent, requirePeopleWrite, requireRole } from '../policy';
 import { idParam } from './params';
 

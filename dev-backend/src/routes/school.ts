@@ -1,9 +1,8 @@
 import type { RouteModule } from '../context';
 import { ApiError, notFound, ok } from '../envelope';
-import type { SchoolEventRecord, TimetableSlotRecord } from '../seed/calendar';
-import { isoDay } from '../seed/calendar';
+import type { SchoolEventRecord, TimetableSlotRecord } from '../records';
+import { isoDay , paged, sectionView } from '../views';
 import type { SchoolData } from '../store';
-import { paged, sectionView } from '../views';
 import { idParam } from './params';
 import { teachesRow, visibleSections } from '../policy';
 

@@ -2,7 +2,7 @@ import type { RouteModule } from '../context';
 import { readJson, fields, type JsonObject } from '../body';
 import { notFound, ok, validationError } from '../envelope';
 import type { SchoolData } from '../store';
-import { studentClassId } from '../seed/schoolStructure';
+import { studentClassId } from '../views';
 import { requireEnrolInto, requireRole } from '../policy';
 import { idParam } from './params';
 

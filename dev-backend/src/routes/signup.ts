@@ -4,7 +4,7 @@ import { ApiError, ok } from '../envelope';
 import { verifyIdToken } from '../idToken';
 import { accountsProvenByAddress } from '../policy';
 import { hashPassword, verifyPassword } from '../secrets';
-import { academicYearAround } from '../seed/school';
+import { academicYearAround } from '../views';
 import type { Account } from '../store';
 
 const ALL_CAPABILITIES = ['fees', 'people', 'academics', 'communication', 'events'];

@@ -2,15 +2,8 @@ import { fields, readJson, type JsonObject } from '../body';
 import type { AppRequest, RouteModule } from '../context';
 import { ApiError, ok, validationError } from '../envelope';
 import { newToken } from '../secrets';
-import {
-  dayKey,
-  emptyDay,
-  isoDay,
-  type AttendanceLogRecord,
-  type RegularizationRecord,
-  type StaffAttendanceData,
-  type StaffAttendanceDayRecord,
-} from '../seed/staffAttendance';
+import { dayKey, emptyDay, isoDay } from '../views';
+import type { AttendanceLogRecord, RegularizationRecord, StaffAttendanceData, StaffAttendanceDayRecord } from '../records';
 import type { Store } from '../store';
 import {
   decodeJpeg,

@@ -1,21 +1,8 @@
 // Student records that show the detail's edge cases, exam results behind the performance,
 // hall-ticket and marks-card answers.
-import type { Section, Student } from '../records';
+import type { Section, Student, StudentExamPaper } from '../records';
 import type { SchoolData, SeedModule, Store } from '../store';
 import { academicYearAround, BLANK_STUDENT_PROFILE, GREENFIELD, SAMPLE_USERNAMES } from './sampleSchool';
-
-/** One exam paper of a student: when it is sat, and the marks once published. */
-export interface StudentExamPaper {
-  examId: number;
-  examName: string;
-  subjectName: string;
-  term: string;
-  examDate: string;
-  startTime: string | null;
-  maxMarks: number;
-  /** Null until the results are published. */
-  marksObtained: number | null;
-}
 
 declare module '../store' {
   interface SchoolData {
