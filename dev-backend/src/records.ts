@@ -447,21 +447,6 @@ export interface OnlinePaymentsData {
   links: PayLinkRecord[];
 }
 
-// A student's exam papers
-
-/** One exam paper of a student: when it is sat, and the marks once published. */
-export interface StudentExamPaper {
-  examId: number;
-  examName: string;
-  subjectName: string;
-  term: string;
-  examDate: string;
-  startTime: string | null;
-  maxMarks: number;
-  /** Null until the results are published. */
-  marksObtained: number | null;
-}
-
 // Staff attendance
 
 export type StaffDayStatus = StaffAttendanceStatus;

@@ -9,6 +9,9 @@ export const fileUrl = (store: Store, mediaId: string): string => publicUrl(stor
 export const currentYear = (school: SchoolData): AcademicYear | undefined =>
   school.academicYears.find((y) => y.isCurrent) ?? school.academicYears[0];
 
+/** The school's enrolled students: the active records. The home, its enrolment trend and the mentor count these. */
+export const enrolledStudents = (school: SchoolData) => school.students.filter((s) => s.status === 'active');
+
 export const studentCountOf = (school: SchoolData, sectionId: number): number =>
   school.students.filter((s) => s.sectionId === sectionId).length;
 

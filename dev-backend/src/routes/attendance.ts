@@ -186,12 +186,15 @@ export const attendanceRoutes: RouteModule = (app, { store }) => {
       throw validationError([{ field: 'entries', message: 'Mark at least one person.' }]);
     }
     const people = staffPeople(store, school);
+    const seen = new Set<number>();
     const marks = (body.entries as unknown[]).map((entry, index) => {
       const f = fields((entry ?? {}) as JsonObject);
       const staffId = f.id('staffId', `Entry ${index + 1} has no staff member.`);
       const status = f.oneOf('status', STAFF_STATUSES, `Entry ${index + 1} has an unknown status.`);
       f.check();
       if (!people.has(staffId)) throw validationError([{ field: 'entries', message: `Staff member ${staffId} was not found.` }]);
+      if (seen.has(staffId)) throw validationError([{ field: 'entries', message: `Staff member ${staffId} is marked twice.` }]);
+      seen.add(staffId);
       return { staffId, status };
     });
     const data = school.staffAttendance;

@@ -8,6 +8,9 @@ import { accountsProvenByAccount, accountsProvenByAddress, ownWorkspace } from '
 import type { Account, CodeRecord } from '../store';
 import { fileUrl } from '../views';
 
+// A selfie travels as a data URL.
+const PHOTO_MAX = 20 * 1024 * 1024;
+
 const WRONG_CODE = 'That code is incorrect or has expired.';
 // Compared against when the username is unknown, so both refusals take as long.
 const NO_ACCOUNT_HASH = hashPassword('no account has this password');
@@ -124,7 +127,7 @@ export const authRoutes: RouteModule = (app, ctx) => {
   app.post('/auth/verify-face-login', async (c) => {
     const f = fields(await readJson(c));
     const pendingFaceToken = f.text('pendingFaceToken', 'The verification token is missing.');
-    const selfie = f.text('selfie', 'Take a selfie to continue.');
+    const selfie = f.text('selfie', 'Take a selfie to continue.', PHOTO_MAX);
     f.check();
     const { account, provenIds } = sessions.faceAccount(pendingFaceToken);
     // No real face matching here: any readable photo of the person counts as a match.

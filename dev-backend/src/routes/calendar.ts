@@ -1,4 +1,4 @@
-import { fields, readJson, type JsonObject } from '../body';
+import { fields, isClockTime, readJson, type JsonObject } from '../body';
 import type { AppRequest, RouteModule } from '../context';
 import { ApiError, notFound, ok, validationError, type FieldProblem } from '../envelope';
 import type { SchoolEventRecord, TimetableSlotRecord } from '../records';
@@ -11,8 +11,6 @@ const EVENT_FIELDS = ['title', 'description', 'category', 'startDate', 'endDate'
 const CATEGORIES = ['academic', 'events', 'finance', 'admin'] as const;
 const DAY_NAMES = ['Sunday', 'Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday'];
 
-/** "HH:MM" on a 24-hour clock. */
-const isClockTime = (value: unknown): value is string => typeof value === 'string' && /^([01]\d|2[0-3]):[0-5]\d$/.test(value);
 
 type EventFields = Pick<SchoolEventRecord, (typeof EVENT_FIELDS)[number]>;
 
@@ -25,9 +23,23 @@ function eventFields(body: JsonObject): EventFields {
   const endDate = f.optionalText('endDate', 'Give the end date as YYYY-MM-DD.') ?? '';
   if (endDate.trim() !== '' && !isRealDate(endDate.slice(0, 10))) f.problem('endDate', 'Give the end date as YYYY-MM-DD.');
   const optional = (name: 'description' | 'startTime' | 'endTime' | 'location') => {
-    const value = f.optionalText(name, `${name} must be text.`);
+    const value = f.optionalText(name, `${name} must be text.`, name === 'description' ? 2000 : undefined);
     return value === undefined || value.trim() === '' ? null : value;
   };
+  const startTime = optional('startTime');
+  const endTime = optional('endTime');
+  for (const [field, value] of [['startTime', startTime], ['endTime', endTime]] as const) {
+    if (value !== null && !isClockTime(value.trim())) f.problem(field, 'Give the time as HH:MM on a 24-hour clock.');
+  }
+  // An event never ends before it starts: by day, and on a one-day event by time.
+  const firstDay = startDate.slice(0, 10);
+  const lastDay = endDate.trim() === '' ? firstDay : endDate.slice(0, 10);
+  if (isRealDate(firstDay) && isRealDate(lastDay)) {
+    if (lastDay < firstDay) f.problem('endDate', 'The event cannot end before it starts.');
+    else if (lastDay === firstDay && startTime && endTime && isClockTime(startTime.trim()) && isClockTime(endTime.trim()) && endTime.trim() < startTime.trim()) {
+      f.problem('endTime', 'The event cannot end before it starts.');
+    }
+  }
   const category = body.category ?? null;
   if (category !== null && !(CATEGORIES as readonly unknown[]).includes(category)) {
     f.problem('category', 'Pick one of the listed categories.');
@@ -38,8 +50,8 @@ function eventFields(body: JsonObject): EventFields {
     category: category as EventFields['category'],
     startDate,
     endDate: endDate.trim() === '' ? null : endDate,
-    startTime: optional('startTime'),
-    endTime: optional('endTime'),
+    startTime,
+    endTime,
     location: optional('location'),
   };
   f.check();

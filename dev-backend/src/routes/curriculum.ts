@@ -40,16 +40,23 @@ function sectionOfClass(school: SchoolData, cs: ClassSubjectRecord, sectionId: n
   return section;
 }
 
-/** A JSON number or null; anything else is a field problem. */
-function numberField(body: JsonObject, field: string, problem: (f: string, m: string) => void): number | null {
+/** A JSON number from 0 to `max`, or null; anything else is a field problem. */
+function numberField(body: JsonObject, field: string, problem: (f: string, m: string) => void, max = Number.MAX_SAFE_INTEGER): number | null {
   const v = body[field];
   if (v === undefined || v === null) return null;
   if (typeof v !== 'number' || !Number.isFinite(v) || v < 0) {
     problem(field, `${field} must be a number.`);
     return null;
   }
+  if (v > max) {
+    problem(field, `${field} can be at most ${max}.`);
+    return null;
+  }
   return v;
 }
+
+/** A test runs within one day. */
+const DAY_MINUTES = 24 * 60;
 
 const textOrNull = (v: unknown): string | null => (typeof v === 'string' && v.trim() !== '' ? v : null);
 
@@ -408,7 +415,7 @@ export const curriculumRoutes: RouteModule = (app, { store }) => {
     const sectionId = f.id('sectionId', 'Choose a section.');
     const type = f.oneOf('type', WORK_TYPES, 'Choose offline or online.');
     const maxMarks = numberField(body, 'maxMarks', f.problem);
-    const durationMinutes = numberField(body, 'durationMinutes', f.problem);
+    const durationMinutes = numberField(body, 'durationMinutes', f.problem, DAY_MINUTES);
     f.check();
     sectionOfClass(school, cs, sectionId);
     const record: ClassTestRecord = {

@@ -1,6 +1,6 @@
 import type { RouteModule } from '../context';
 import { ok } from '../envelope';
-import { monthAround , currentYear } from '../views';
+import { currentYear, enrolledStudents, monthAround } from '../views';
 import type { SchoolData } from '../store';
 import { requireRole } from '../policy';
 
@@ -19,7 +19,7 @@ export function adminSummary(school: SchoolData, now: number) {
   const thisMonth = monthAround(now, 0);
   const history = school.dashboardHistory ?? { pastEnrolment: [], pastFees: [], expenses: [], attendanceRates: [] };
   const yearName = currentYear(school)?.name ?? '';
-  const students = school.students.filter((s) => s.status === 'active');
+  const students = enrolledStudents(school);
   const staff = school.staff.filter((s) => s.status === 'active');
 
   // Student marks are kept by the attendance area; without its collection nothing is marked.

@@ -1,4 +1,4 @@
-import { readJson, type JsonObject } from '../body';
+import { isClockTime, isRealDay, readJson, TEXT_MAX, type JsonObject } from '../body';
 import type { AppRequest, RouteModule } from '../context';
 import { ApiError, notFound, ok, validationError } from '../envelope';
 import type { ExamRecord } from '../records';
@@ -6,8 +6,8 @@ import type { SchoolData } from '../store';
 import { idParam } from './params';
 import { EXAM_SCHEDULE_REFUSAL, maxMarksRefusal, mayEditExam, requireExamWrite, requireRole, visibleExamClassIds } from '../policy';
 
-const YMD = /^\d{4}-\d{2}-\d{2}$/;
-const HM = /^\d{2}:\d{2}$/;
+/** Above any paper a school sets. */
+const MAX_MARKS_LIMIT = 10_000;
 
 const canEdit = (c: AppRequest, exam: ExamRecord) => mayEditExam(c.get('school'), c.get('account').user, exam);
 
@@ -37,12 +37,23 @@ function examFields(school: SchoolData, body: JsonObject) {
   if (subjectId === null || !school.subjects.some((s) => s.id === subjectId))
     problems.push({ field: 'subjectId', message: 'Choose a subject.' });
   const examDate = text(body.examDate);
-  if (!examDate || !YMD.test(examDate)) problems.push({ field: 'examDate', message: 'Pick the exam date.' });
+  if (!examDate || !isRealDay(examDate)) problems.push({ field: 'examDate', message: 'Pick the exam date.' });
   const startTime = text(body.startTime);
   const endTime = text(body.endTime);
-  if (startTime && !HM.test(startTime)) problems.push({ field: 'startTime', message: 'Times are HH:MM.' });
-  if (endTime && !HM.test(endTime)) problems.push({ field: 'endTime', message: 'Times are HH:MM.' });
-  const maxMarks = typeof body.maxMarks === 'number' && body.maxMarks > 0 ? body.maxMarks : 100;
+  if (startTime && !isClockTime(startTime)) problems.push({ field: 'startTime', message: 'Times are HH:MM.' });
+  if (endTime && !isClockTime(endTime)) problems.push({ field: 'endTime', message: 'Times are HH:MM.' });
+  for (const field of ['name', 'term', 'academicYear'] as const) {
+    const v = body[field];
+    if (v !== undefined && v !== null && (typeof v !== 'string' || v.length > TEXT_MAX)) {
+      problems.push({ field, message: `${field} must be text of at most ${TEXT_MAX} characters.` });
+    }
+  }
+  // Absent or null is the default of 100 (the phone sends 100 for a blank field); anything else sent must be a positive number.
+  const sent = body.maxMarks;
+  if (sent !== undefined && sent !== null && (typeof sent !== 'number' || !Number.isFinite(sent) || sent <= 0 || sent > MAX_MARKS_LIMIT)) {
+    problems.push({ field: 'maxMarks', message: 'Enter the maximum marks as a positive number.' });
+  }
+  const maxMarks = typeof sent === 'number' ? sent : 100;
   if (problems.length > 0) {
     // One sentence the phone can show as it is.
     throw new ApiError(422, 'validation_error', problems.map((p) => p.message).join(' '), validationError(problems).details);
@@ -144,14 +155,28 @@ export const examRoutes: RouteModule = (app, { store }) => {
     const rows = Array.isArray(body.results) ? (body.results as JsonObject[]) : null;
     if (!rows) throw new ApiError(422, 'validation_error', 'Send the results as a list.');
     const problems: string[] = [];
+    const inClass = new Set(school.sections.filter((x) => x.classId === exam.classId).map((x) => x.id));
+    const seen = new Set<unknown>();
     for (const row of rows) {
+      if (row === null || typeof row !== 'object' || Array.isArray(row)) {
+        problems.push('Each result is an object with studentId and marksObtained.');
+        continue;
+      }
       const student = school.students.find((s) => s.id === row.studentId);
       const mark = row.marksObtained;
+      const stored = school.examResults.some((r) => r.examId === exam.id && r.studentId === row.studentId);
       if (!student) problems.push(`Student ${String(row.studentId)} is not on file.`);
+      else if (seen.has(student.id)) problems.push(`${student.name} is listed twice.`);
+      // A student who has left the class keeps a stored result (the phone sends it back); no new one is taken.
+      else if (!(student.sectionId !== null && inClass.has(student.sectionId)) && !stored)
+        problems.push(`${student.name} is not in this exam's class.`);
       else if (mark !== null && (typeof mark !== 'number' || !Number.isFinite(mark)))
         problems.push(`${student.name}: the mark must be a number.`);
       else if (typeof mark === 'number' && (mark < 0 || mark > exam.maxMarks))
         problems.push(`${student.name}: marks must be between 0 and ${exam.maxMarks}.`);
+      else if (row.remarks !== undefined && row.remarks !== null && (typeof row.remarks !== 'string' || row.remarks.length > 1000))
+        problems.push(`${student.name}: the remark must be text of at most 1000 characters.`);
+      if (student) seen.add(student.id);
     }
     // Nothing is stored when any row is refused.
     if (problems.length > 0) throw new ApiError(422, 'validation_error', problems.join(' '));

@@ -2,13 +2,11 @@ import { readJson } from '../body';
 import type { AppRequest, RouteModule } from '../context';
 import { ApiError, ok } from '../envelope';
 import type { MentorConversationRecord, MentorMessageRecord } from '../records';
-import { mentorFacts } from './mentorContext';
+import { mentorExams, mentorFacts, mentorSubjects } from './mentorContext';
 import { isLearner, requireRole, taughtSections } from '../policy';
 
 // Canned AI answers: no AI provider runs here. "no_provider" is asked for through /__dev/failures.
 
-const DAY_MS = 86_400_000;
-const isoDay = (ms: number) => new Date(ms).toISOString().slice(0, 10);
 /** The server's stamp form: "YYYY-MM-DD HH:MM:SS" in UTC. */
 const stamp = (ms: number) => new Date(ms).toISOString().slice(0, 19).replace('T', ' ');
 
@@ -20,30 +18,6 @@ const INSIGHTS = [
   { id: 103, type: 'assignments', direction: 'decline', title: 'Fewer assignments handed in', evidence: 'Completion 71% school-wide against 83% before.' },
   { id: 104, type: 'academic', direction: 'improvement', title: 'Science scores rose in Class 7', evidence: 'Up 6 points: 78% against 72%.', classId: null as number | null },
   { id: 105, type: 'attendance', direction: 'improvement', title: 'Late arrivals halved', evidence: '12 late marks against 25 in the 30 days before.' },
-];
-
-const MENTOR_SUBJECTS = [
-  {
-    key: 'maths',
-    label: 'Maths',
-    name: 'Mathematics',
-    subjectId: 1,
-    topics: [
-      ['Fractions', 'completed'],
-      ['Ratios', 'in_progress'],
-      ['Decimals', 'completed'],
-      ['Percentages', 'not_started'],
-      ['Integers', 'completed'],
-      ['Algebra basics', 'in_progress'],
-      ['Linear equations', 'not_started'],
-      ['Geometry: angles', 'not_started'],
-      ['Triangles', 'completed'],
-      ['Mensuration', 'not_started'],
-      ['Data handling', 'not_started'],
-    ].map(([title, status]) => ({ title, status })),
-  },
-  { key: 'science', label: 'Science', name: 'Science', subjectId: 2, topics: [{ title: 'Light', status: 'in_progress' }, { title: 'Plants', status: 'completed' }] },
-  { key: 'english', label: 'English', name: 'English', subjectId: 3, topics: [] },
 ];
 
 const QUESTION_BANK = [
@@ -151,9 +125,10 @@ export const insightRoutes: RouteModule = (app, { store }) => {
     conversation: { id: conversation.id, subjectName: conversation.subjectName },
     messages,
   });
+  const subjectOf = (c: AppRequest, key: unknown) => mentorSubjects(c.get('school'), c.get('account').user).find((s) => s.key === key);
   const conversationFor = (c: AppRequest, id: unknown, title: string, subjectKey: unknown) => {
     if (typeof id === 'number') return find(c, id);
-    const subject = MENTOR_SUBJECTS.find((s) => s.key === subjectKey);
+    const subject = subjectOf(c, subjectKey);
     const created: MentorConversationRecord = {
       id: store.nextId('mentor-conversation'),
       ownerAccountId: c.get('account').user.id,
@@ -170,24 +145,14 @@ export const insightRoutes: RouteModule = (app, { store }) => {
   app.get('/ai/mentor/context', (c) => {
     const user = c.get('account').user;
     const now = store.now();
-    const exam = (id: number, name: string, subjectName: string, subjectId: number | null, daysLeft: number) => ({
-      id,
-      name,
-      subjectName,
-      subjectId,
-      date: isoDay(now + daysLeft * DAY_MS),
-      daysLeft,
-    });
     const learner = isLearner(user);
     return ok(c, {
       firstName: user.name.split(' ')[0] ?? '',
       role: user.role,
       facts: mentorFacts(c.get('school'), user, now),
-      subjects: MENTOR_SUBJECTS,
+      subjects: mentorSubjects(c.get('school'), user),
       // A learner's revision list; staff sit no exams.
-      upcomingExams: learner
-        ? [exam(901, 'Unit Test 2', 'Mathematics', 1, 0), exam(902, 'Science Quiz', 'Science', 2, 1), exam(903, 'Term Revision', '', null, 3)]
-        : [],
+      upcomingExams: learner ? mentorExams(c.get('school'), user, now) : [],
       suggestions: learner
         ? [
             { label: 'Explain fractions', prompt: 'Explain fractions and ratios simply' },
@@ -234,7 +199,7 @@ export const insightRoutes: RouteModule = (app, { store }) => {
     const body = await readJson(c);
     const duration = typeof body.durationSeconds === 'number' ? body.durationSeconds : 180;
     const count = QUESTIONS_FOR[duration] ?? 5;
-    const subject = MENTOR_SUBJECTS.find((s) => s.key === body.subjectKey);
+    const subject = subjectOf(c, body.subjectKey);
     const topic = typeof body.topic === 'string' ? body.topic : '';
     const difficulty = typeof body.difficulty === 'string' ? body.difficulty : 'medium';
     const conversation = conversationFor(c, body.conversationId, `Quiz: ${subject?.label ?? 'Mixed'}`, body.subjectKey);

@@ -8,7 +8,7 @@ export const notificationPreferenceRoutes: RouteModule = (app, { store }) => {
     const f = fields(body);
     const platform = f.oneOf('platform', ['android'] as const, 'The platform must be "android".');
     const status = f.oneOf('status', ['granted', 'denied'] as const, 'The status must be "granted" or "denied".');
-    const token = body.status === 'granted' ? f.text('token', 'A device token is needed when notifications are allowed.') : null;
+    const token = body.status === 'granted' ? f.text('token', 'A device token is needed when notifications are allowed.', 4096) : null;
     f.check();
     const accountId = c.get('account').user.id;
     // A device receives the notices of one account at a time.

@@ -56,14 +56,26 @@ describe('students', () => {
     expect((await asAdmin('GET', `/students/${id}`)).status).toBe(404);
   });
 
-  it('answers the exam records of a student with results and of one whose results are not out', async () => {
-    const aarav = student('Aarav Sharma');
-    const performance = (await asAdmin('GET', `/students/${aarav.id}/performance`)).body.data;
-    expect(performance).toMatchObject({ examCount: 5, averagePct: 77.6 });
-    expect(performance.monthlyTrend).toHaveLength(2);
+  it.each(['Meera Krishnan', 'Aarav Sharma'])('the Exams tab of %s agrees with every marks card', async (name) => {
+    const { id } = student(name);
+    const performance = (await asAdmin('GET', `/students/${id}/performance`)).body.data;
+    const first = (await asAdmin('GET', `/students/${id}/marks-card`)).body.data as { availableAcademicYears: string[]; availableTerms: string[] };
+    const pcts: number[] = [];
+    for (const year of first.availableAcademicYears) {
+      for (const term of (await asAdmin('GET', `/students/${id}/marks-card?academicYear=${encodeURIComponent(year)}`)).body.data.availableTerms as string[]) {
+        const card = (await asAdmin('GET', `/students/${id}/marks-card?academicYear=${encodeURIComponent(year)}&term=${encodeURIComponent(term)}`)).body.data;
+        for (const row of card.subjects as { marksObtained: number; maxMarks: number }[]) pcts.push((row.marksObtained * 100) / row.maxMarks);
+      }
+    }
+    expect(pcts.length).toBeGreaterThan(0);
+    expect(performance.examCount).toBe(pcts.length);
+    expect(performance.averagePct).toBeCloseTo(pcts.reduce((a, b) => a + b, 0) / pcts.length, 1);
+  });
 
-    const waiting = [...school.examPapers.keys()].find((id) => id !== aarav.id)!;
-    expect((await asAdmin('GET', `/students/${waiting}/performance`)).body.data).toMatchObject({ examCount: 0, averagePct: null });
+  it('a student without stored results has no exams on either tab', async () => {
+    const ukg = school.students.find((s) => s.sectionId === sectionOf('UKG', 'A').id)!;
+    expect((await asAdmin('GET', `/students/${ukg.id}/performance`)).body.data).toMatchObject({ examCount: 0, averagePct: null });
+    expect((await asAdmin('GET', `/students/${ukg.id}/marks-card`)).body.data.available).toBe(false);
   });
 });
 

@@ -1,7 +1,7 @@
-import { readJson, type JsonObject } from '../body';
+import { fields, readJson, type JsonObject } from '../body';
 import type { RouteModule } from '../context';
 import { ApiError, notFound, ok } from '../envelope';
-import type { StaffFields, StaffMember, Student, StudentExamPaper, StudentFields } from '../records';
+import type { StaffFields, StaffMember, Student, StudentFields } from '../records';
 import type { SchoolData } from '../store';
 import { readableStudent, requirePeopleWrite, requireRole } from '../policy';
 import { idParam } from './params';
@@ -18,27 +18,38 @@ const STAFF_KEYS: (keyof StaffFields)[] = [
   'employmentType', 'address',
 ];
 
-const blank = (v: unknown) => typeof v !== 'string' || v.trim() === '';
 const refuse = (message: string, status: 409 | 422 = 422, code = 'validation_error') => new ApiError(status, code, message);
 
+/** Caps of the free texts; any text not named here is a short one. */
+const LONG_TEXT: Partial<Record<string, number>> = { address: 500, medicalNotes: 1000, hobbies: 500, previousSchool: 200, email: 254 };
+const SHORT_TEXT = 100;
+const STUDENT_DAYS = new Set(['dob', 'admissionDate']);
+const STUDENT_FLAGS = new Set(['hasSpecialNeeds', 'medicalAlert']);
+
+/** Each field typed and capped, the section a known one; every problem is reported before anything changes. */
 function studentFields(school: SchoolData, body: JsonObject, exceptId: number | null): StudentFields & Pick<Student, 'className' | 'sectionName'> {
-  if (blank(body.name)) throw refuse('Student full name is required.');
-  if (blank(body.admissionNo)) throw refuse('Admission number is required.');
-  if (blank(body.academicYear)) throw refuse('Academic year is required.');
-  const admissionNo = (body.admissionNo as string).trim().toLowerCase();
-  if (school.students.some((s) => s.id !== exceptId && s.admissionNo.trim().toLowerCase() === admissionNo)) {
-    throw refuse(`Admission number ${(body.admissionNo as string).trim()} is already taken.`, 409, 'duplicate_admission_no');
+  const f = fields(body);
+  f.text('name', 'Student full name is required.', SHORT_TEXT);
+  const admissionNo = f.text('admissionNo', 'Admission number is required.', 40);
+  f.text('academicYear', 'Academic year is required.', 40);
+  const sectionId = f.knownId('sectionId', (id) => school.sections.some((s) => s.id === id), 'That section does not exist.');
+  const values = {} as Record<string, unknown>;
+  for (const key of STUDENT_KEYS) {
+    if (key === 'sectionId') continue;
+    if (STUDENT_FLAGS.has(key)) values[key] = f.flag(key, `${key} must be true or false.`);
+    else if (STUDENT_DAYS.has(key)) values[key] = f.optionalDay(key, `Enter ${key === 'dob' ? 'the date of birth' : 'the admission date'} as a real date, YYYY-MM-DD.`);
+    else if (key === 'name' || key === 'admissionNo' || key === 'academicYear') values[key] = body[key];
+    else values[key] = f.optionalText(key, `${key} must be text.`, LONG_TEXT[key] ?? SHORT_TEXT) ?? null;
   }
-  const sectionId = body.sectionId == null ? null : Number(body.sectionId);
+  values.mobile = values.mobile ?? '';
+  f.check();
+  const taken = admissionNo.trim().toLowerCase();
+  if (school.students.some((s) => s.id !== exceptId && s.admissionNo.trim().toLowerCase() === taken)) {
+    throw refuse(`Admission number ${admissionNo.trim()} is already taken.`, 409, 'duplicate_admission_no');
+  }
   const section = sectionId === null ? undefined : school.sections.find((s) => s.id === sectionId);
-  if (sectionId !== null && !section) throw refuse('That section does not exist.');
-  const fields = {} as Record<string, unknown>;
-  for (const key of STUDENT_KEYS) fields[key] = body[key] ?? null;
-  fields.hasSpecialNeeds = body.hasSpecialNeeds === true;
-  fields.medicalAlert = body.medicalAlert === true;
-  fields.mobile = typeof body.mobile === 'string' ? body.mobile : '';
   return {
-    ...(fields as StudentFields),
+    ...(values as StudentFields),
     sectionId,
     className: section ? (school.classes.find((k) => k.id === section.classId)?.name ?? '') : '',
     sectionName: section?.name ?? '',
@@ -46,34 +57,39 @@ function studentFields(school: SchoolData, body: JsonObject, exceptId: number | 
 }
 
 function staffFields(school: SchoolData, body: JsonObject, exceptId: number | null): StaffFields {
-  if (blank(body.name)) throw refuse('Full name is required.');
-  if (blank(body.mobile)) throw refuse('Mobile number is required.');
-  if (blank(body.employeeId)) throw refuse('Employee ID is required.');
-  const employeeId = (body.employeeId as string).trim().toLowerCase();
-  if (school.staff.some((s) => s.id !== exceptId && s.employeeId.trim().toLowerCase() === employeeId)) {
-    throw refuse(`Employee ID ${(body.employeeId as string).trim()} is already taken.`, 409, 'duplicate_employee_id');
+  const f = fields(body);
+  f.text('name', 'Full name is required.', SHORT_TEXT);
+  f.text('mobile', 'Mobile number is required.', 30);
+  const employeeId = f.text('employeeId', 'Employee ID is required.', 40);
+  const values = {} as Record<string, unknown>;
+  for (const key of STAFF_KEYS) {
+    if (key === 'name' || key === 'mobile' || key === 'employeeId' || key === 'role') values[key] = body[key];
+    else if (key === 'joiningDate') values[key] = f.optionalDay(key, 'Enter the joining date as a real date, YYYY-MM-DD.');
+    else values[key] = f.optionalText(key, `${key} must be text.`, LONG_TEXT[key] ?? SHORT_TEXT) ?? null;
+  }
+  f.check();
+  const taken = employeeId.trim().toLowerCase();
+  if (school.staff.some((s) => s.id !== exceptId && s.employeeId.trim().toLowerCase() === taken)) {
+    throw refuse(`Employee ID ${employeeId.trim()} is already taken.`, 409, 'duplicate_employee_id');
   }
   if (body.role !== 'teacher' && body.role !== 'staff') throw refuse('Choose Teacher or Staff.');
-  const fields = {} as Record<string, unknown>;
-  for (const key of STAFF_KEYS) fields[key] = body[key] ?? null;
-  fields.employmentType = typeof body.employmentType === 'string' && body.employmentType ? body.employmentType : 'full_time';
-  return fields as StaffFields;
+  values.employmentType = typeof values.employmentType === 'string' && values.employmentType ? values.employmentType : 'full_time';
+  return values as StaffFields;
 }
 
-const published = (papers: StudentExamPaper[]) => papers.filter((p) => p.marksObtained !== null);
-
-function performanceOf(papers: StudentExamPaper[]) {
-  const done = published(papers);
-  const pcts = done.map((p) => (p.marksObtained! * 100) / p.maxMarks);
+/** A student's exam figures, from the stored results of the school's exams (what the marks card reads). */
+function performanceOf(school: SchoolData, studentId: number) {
+  const done = school.examResults
+    .filter((r) => r.studentId === studentId && r.marksObtained !== null)
+    .map((r) => ({ marks: r.marksObtained as number, exam: school.exams.find((e) => e.id === r.examId) }))
+    .filter((x): x is { marks: number; exam: NonNullable<typeof x.exam> } => x.exam !== undefined && x.exam.maxMarks > 0)
+    .map(({ marks, exam }) => ({ month: exam.examDate.slice(0, 7), pct: (marks * 100) / exam.maxMarks }));
   const byMonth = new Map<string, number[]>();
-  for (const p of done) {
-    const month = p.examDate.slice(0, 7);
-    byMonth.set(month, [...(byMonth.get(month) ?? []), (p.marksObtained! * 100) / p.maxMarks]);
-  }
+  for (const p of done) byMonth.set(p.month, [...(byMonth.get(p.month) ?? []), p.pct]);
   const mean = (xs: number[]) => Math.round((xs.reduce((a, b) => a + b, 0) / xs.length) * 100) / 100;
   return {
     examCount: done.length,
-    averagePct: pcts.length ? mean(pcts) : null,
+    averagePct: done.length ? mean(done.map((p) => p.pct)) : null,
     monthlyTrend: [...byMonth.entries()].sort(([a], [b]) => a.localeCompare(b)).map(([month, xs]) => ({ month, averagePct: mean(xs) })),
   };
 }
@@ -118,7 +134,7 @@ export const peopleRecordRoutes: RouteModule = (app, { store }) => {
 
   app.get('/students/:id/performance', (c) => {
     const student = readableStudent(c, idParam(c, 'id'));
-    return ok(c, performanceOf(c.get('school').examPapers.get(student.id) ?? []));
+    return ok(c, performanceOf(c.get('school'), student.id));
   });
 
 

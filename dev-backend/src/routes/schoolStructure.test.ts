@@ -41,7 +41,7 @@ test('classes: create after the last order, edit, reorder by displayOrder alone,
   expect((await as(tokenOf(SAMPLE_USERNAMES.teacher))('POST', '/classes', { name: 'X', gradeLevel: 1 })).status).toBe(403);
 });
 
-test('sections need a known year name; deleting one leaves its students in the class, unassigned', async () => {
+test('sections need a known year name; one with students is not deleted', async () => {
   const api = as(admin);
   const sixB = sectionOf('Class 6', 'B');
   const refused = await api('POST', `/classes/${sixB.classId}/sections`, { name: 'C', academicYear: '1999-2000' });
@@ -50,13 +50,14 @@ test('sections need a known year name; deleting one leaves its students in the c
   const someone = school.students.find((s) => s.sectionId === sixB.id)!;
   expect(someone.sectionName).toBe('B2');
 
-  expect((await api('DELETE', `/sections/${sixB.id}`)).status).toBe(200);
-  expect(someone.sectionId).toBeNull();
-  const candidates = await api('GET', `/students?classId=${sixB.classId}&per_page=100`);
-  expect(candidates.body.data.items.map((s: { id: number }) => s.id)).toContain(someone.id);
+  const refusedDelete = await api('DELETE', `/sections/${sixB.id}`);
+  expect(refusedDelete.status).toBe(409);
+  expect(refusedDelete.body.error).toMatchObject({ code: 'section_in_use', message: expect.stringMatching(/^Section B2 of Class 6 still has \d+ students\./) });
+  expect(someone.sectionId).toBe(sixB.id);
+  expect(school.sections.some((s) => s.id === sixB.id)).toBe(true);
 });
 
-test('years: create with null dates, refuse a date of another form, set current, delete with its terms', async () => {
+test('years: create with null dates, refuse a date of another form, set current; the current one is not deleted', async () => {
   const api = as(admin);
   const year = await api('POST', '/academic-years', { name: '2030-2031', startDate: null, endDate: null });
   expect(year.status).toBe(201);
@@ -67,6 +68,11 @@ test('years: create with null dates, refuse a date of another form, set current,
   expect((await api('POST', `/academic-years/${id}/terms`, { name: 'Term 1', sequence: 1 })).status).toBe(201);
   const twin = await api('POST', `/academic-years/${id}/terms`, { name: 'Term 1b', sequence: 1 });
   expect(twin.status).toBe(422);
+  const current = await api('DELETE', `/academic-years/${id}`);
+  expect(current.status).toBe(409);
+  expect(current.body.error).toMatchObject({ code: 'year_in_use', message: '2030-2031 is the current academic year. Make another year current first.' });
+  const other = school.academicYears.find((y) => y.id !== id)!;
+  await api('POST', `/academic-years/${other.id}/set-current`);
   expect((await api('DELETE', `/academic-years/${id}`)).status).toBe(200);
   expect(school.academicTerms.has(id)).toBe(false);
 });

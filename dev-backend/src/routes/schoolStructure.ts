@@ -1,12 +1,10 @@
 import type { RouteModule } from '../context';
-import { readJson, fields, type JsonObject } from '../body';
-import { notFound, ok, validationError } from '../envelope';
+import { fields, idListProblem, isRealDay, readJson, type JsonObject } from '../body';
+import { ApiError, notFound, ok, validationError } from '../envelope';
 import type { SchoolData } from '../store';
 import { studentClassId } from '../views';
 import { requireEnrolInto, requireRole } from '../policy';
 import { idParam } from './params';
-
-const DATE = /^\d{4}-\d{2}-\d{2}$/;
 
 const classById = (school: SchoolData, id: number) => {
   const found = school.classes.find((c) => c.id === id);
@@ -78,7 +76,12 @@ function releaseStudents(school: SchoolData, sectionIds: Set<number>, keepClass:
   }
 }
 
-/** Whether a teacher leads or teaches in the section. */
+const students = (n: number) => (n === 1 ? '1 student' : `${n} students`);
+
+/** A class, section or year still in use is not deleted: 409 naming what uses it. */
+function inUse(code: string, message: string) {
+  return new ApiError(409, code, message);
+}
 
 /** Writes of the school's structure: classes, sections, academic years, terms, enrolment. */
 export const schoolStructureRoutes: RouteModule = (app, { store }) => {
@@ -125,6 +128,8 @@ export const schoolStructureRoutes: RouteModule = (app, { store }) => {
     requireRole(c, 'admin');
     const school = c.get('school');
     const record = classById(school, idParam(c, 'id'));
+    const enrolled = school.students.filter((s) => studentClassId(school, s) === record.id).length;
+    if (enrolled > 0) throw inUse('class_in_use', `${record.name} still has ${students(enrolled)}. Move them to another class first.`);
     const sectionIds = new Set(school.sections.filter((s) => s.classId === record.id).map((s) => s.id));
     releaseStudents(school, sectionIds, false);
     for (const [studentId, classId] of school.unsectionedClassIds) {
@@ -169,6 +174,11 @@ export const schoolStructureRoutes: RouteModule = (app, { store }) => {
     requireRole(c, 'admin');
     const school = c.get('school');
     const section = sectionById(school, idParam(c, 'sectionId'));
+    const enrolled = school.students.filter((s) => s.sectionId === section.id).length;
+    if (enrolled > 0) {
+      const className = school.classes.find((k) => k.id === section.classId)?.name ?? 'its class';
+      throw inUse('section_in_use', `Section ${section.name} of ${className} still has ${students(enrolled)}. Move them to another section first.`);
+    }
     releaseStudents(school, new Set([section.id]), true);
     school.sectionSubjectTeachers.delete(section.id);
     school.sections = school.sections.filter((s) => s.id !== section.id);
@@ -182,9 +192,8 @@ export const schoolStructureRoutes: RouteModule = (app, { store }) => {
     requireEnrolInto(c, section);
     const body = await readJson(c);
     const ids = body.studentIds;
-    if (!Array.isArray(ids) || ids.length === 0 || !ids.every((id) => typeof id === 'number' && Number.isInteger(id))) {
-      throw validationError([{ field: 'studentIds', message: 'Choose at least one student.' }]);
-    }
+    const listProblem = Array.isArray(ids) && ids.length === 0 ? 'Choose at least one student.' : idListProblem(ids, 'student');
+    if (listProblem) throw validationError([{ field: 'studentIds', message: listProblem }]);
     const className = school.classes.find((k) => k.id === section.classId)?.name ?? '';
     const enrolled: number[] = [];
     const failed: { studentId: number; reason: string }[] = [];
@@ -214,7 +223,7 @@ export const schoolStructureRoutes: RouteModule = (app, { store }) => {
     const date = (field: 'startDate' | 'endDate') => {
       const v = body[field];
       if (v === undefined || v === null) return null;
-      if (typeof v !== 'string' || !DATE.test(v) || Number.isNaN(Date.parse(v))) {
+      if (!isRealDay(v)) {
         f.problem(field, 'Enter the date as YYYY-MM-DD.');
         return null;
       }
@@ -235,6 +244,7 @@ export const schoolStructureRoutes: RouteModule = (app, { store }) => {
     requireRole(c, 'admin');
     const school = c.get('school');
     const year = yearById(school, idParam(c, 'id'));
+    if (year.isCurrent) throw inUse('year_in_use', `${year.name} is the current academic year. Make another year current first.`);
     school.academicYears = school.academicYears.filter((y) => y.id !== year.id);
     school.academicTerms.delete(year.id);
     return ok(c, null);

@@ -222,7 +222,7 @@ export const staffAttendanceRoutes: RouteModule = (app, { store }) => {
     const checkIn = f.text('requestedCheckInTime', 'Please enter a requested check-in time.');
     const checkOut = f.optionalText('requestedCheckOutTime', 'The check-out time must be text.');
     const reason = f.text('reason', 'Choose a reason.');
-    const notes = f.optionalText('notes', 'The notes must be text.');
+    const notes = f.optionalText('notes', 'The notes must be text.', 2000);
     f.check();
     if (!isRealDate(date)) throw validationError([{ field: 'date', message: 'Give the day as YYYY-MM-DD.' }]);
     // A day ahead of the school's calendar is refused; the phone's own today may be a day ahead of UTC.

@@ -1,15 +1,7 @@
-// Student records that show the detail's edge cases, exam results behind the performance,
-// hall-ticket and marks-card answers.
-import type { Section, Student, StudentExamPaper } from '../records';
+// Student records that show the detail's edge cases.
+import type { Section, Student } from '../records';
 import type { SchoolData, SeedModule, Store } from '../store';
-import { academicYearAround, BLANK_STUDENT_PROFILE, GREENFIELD, SAMPLE_USERNAMES } from './sampleSchool';
-
-declare module '../store' {
-  interface SchoolData {
-    /** Exam papers by student id. */
-    examPapers: Map<number, StudentExamPaper[]>;
-  }
-}
+import { BLANK_STUDENT_PROFILE, GREENFIELD } from './sampleSchool';
 
 type StudentSpec = Pick<Student, 'name' | 'gender' | 'dob' | 'guardianName' | 'guardianMobile'> & Partial<Student>;
 
@@ -48,14 +40,8 @@ const sectionOf = (school: SchoolData, className: string, name: string) => {
 
 export const peopleRecordsSeed: SeedModule = {
   name: 'peopleRecords',
-  initSchool(school) {
-    school.examPapers = new Map();
-  },
   seed(store) {
     const school = store.schoolBySlug(GREENFIELD)!;
-    const current = academicYearAround(store.now());
-    const first = Number(current.name.slice(0, 4));
-
     // A record with every field filled.
     addStudent(store, school, sectionOf(school, 'Class 7', 'B'), {
       name: 'Meera Krishnan',
@@ -112,28 +98,5 @@ export const peopleRecordsSeed: SeedModule = {
       guardianName: 'Deepa Iyer',
       guardianMobile: '9845044433',
     });
-
-    // Exams of this session's first term: the sample student has results, a classmate's are not out.
-    const aarav = store.accountByUsername(SAMPLE_USERNAMES.student)!.user.id;
-    const papers = (results: (number | null)[]): StudentExamPaper[] =>
-      [
-        ['Unit Test 1', 'Mathematics', `${first}-07-15`, 50],
-        ['Unit Test 1', 'Science', `${first}-07-16`, 50],
-        ['Mid Term', 'Mathematics', `${first}-09-22`, 100],
-        ['Mid Term', 'Science', `${first}-09-23`, 100],
-        ['Mid Term', 'English', `${first}-09-24`, 100],
-      ].map(([examName, subjectName, examDate, maxMarks], i) => ({
-        examId: 9000 + i,
-        examName: examName as string,
-        subjectName: subjectName as string,
-        term: 'Term 1',
-        examDate: examDate as string,
-        startTime: i < 2 ? '09:30' : '10:00',
-        maxMarks: maxMarks as number,
-        marksObtained: results[i] ?? null,
-      }));
-    school.examPapers.set(aarav, papers([41, 37, 78, 66, 88]));
-    const classmate = school.students.find((s) => s.sectionId === sectionOf(school, 'Class 6', 'A').id && s.id !== aarav)!;
-    school.examPapers.set(classmate.id, papers([null, null, null, null, null]));
   },
 };

@@ -26,7 +26,18 @@ const type = (text: string) => fireEvent.changeText(screen.getByPlaceholderText(
 const send = () => fireEvent.press(screen.getByLabelText('Send'));
 const bubbles = () => screen.queryAllByTestId(/^mentor-message-/).map((b) => b.props.testID as string);
 
+/** A Mathematics exam of Aarav's class today, stored as the exam list would show it. */
+function examToday() {
+  const school = dev.backend.store.schoolBySlug('greenfield')!;
+  const aarav = school.students.find((s) => s.name === 'Aarav Sharma')!;
+  const classId = school.sections.find((s) => s.id === aarav.sectionId)!.classId;
+  const maths = school.subjects.find((s) => s.name === 'Mathematics')!;
+  const today = new Date(dev.backend.store.now()).toISOString().slice(0, 10);
+  school.exams.push({ id: 99_001, name: 'Unit Test 2', classId, subjectId: maths.id, term: null, academicYear: null, examDate: today, startTime: null, endTime: null, maxMarks: 50 });
+}
+
 test('welcome, a send whose reply replaces the provisional bubble once, and chips under the last reply only', async () => {
+  examToday();
   open();
   expect(await screen.findByText('Hi Aarav')).toBeTruthy();
   // The learner's own figures, as the learner's screens read them.

@@ -128,10 +128,12 @@ describe('StudentDetailScreen', () => {
   it('exams, hall ticket and marks card of a student with results', async () => {
     const aarav = open('Aarav Sharma');
     await screen.findAllByText(/^Adm# /);
+    // The stored exam results: the same ones the marks card reads.
+    const performance = await adminRead(`/students/${aarav.id}/performance`);
+    expect(performance.examCount).toBeGreaterThan(1);
     tab('Exams');
-    // (82 + 74 + 78 + 66 + 88) / 5 = 77.6
-    expect(await screen.findByText('78%')).toBeTruthy();
-    expect(screen.getByText('Across 5 exams')).toBeTruthy();
+    expect((await screen.findAllByText(`${Math.round(performance.averagePct)}%`)).length).toBeGreaterThan(0);
+    expect(screen.getByText(`Across ${performance.examCount} exams`)).toBeTruthy();
     expect(screen.getByText('Monthly trend')).toBeTruthy();
 
     // The documents' own records answer these two tabs: read what they hold for this student.
@@ -151,7 +153,9 @@ describe('StudentDetailScreen', () => {
   });
 
   it('a student whose results are not out: no exams, the server’s marks-card message', async () => {
-    const classmate = school().students.find((s) => school().examPapers.has(s.id) && s.name !== 'Aarav Sharma')!;
+    // UKG sits no exams.
+    const ukg = school().classes.find((k) => k.name === 'UKG')!.id;
+    const classmate = school().students.find((s) => school().sections.some((x) => x.id === s.sectionId && x.classId === ukg))!;
     open(classmate.name);
     await screen.findAllByText(/^Adm# /);
     tab('Exams');
