@@ -10,7 +10,7 @@ import { noticeRoutes } from './notices';
 import { peopleRoutes } from './people';
 import { schoolRoutes } from './school';
 import { searchRoutes } from './search';
-import { staffAttendanceRoutes } from './staffAttendance';
+import { staffAttendanceMarkingRoutes, staffAttendanceRoutes } from './staffAttendance';
 import { dashboardRoutes } from './dashboard';
 import { attendanceRoutes } from './attendance';
 import { paymentPageRoutes } from './payments';
@@ -45,6 +45,7 @@ export const routeModules: RouteModule[] = [
   searchRoutes,
   aiRoutes,
   attendanceRoutes,
+  staffAttendanceMarkingRoutes,
   paymentPageRoutes,
   curriculumRoutes,
   learningRoutes,
