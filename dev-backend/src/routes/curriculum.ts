@@ -562,28 +562,4 @@ export const curriculumRoutes: RouteModule = (app, { store }) => {
     return ok(c, materialView(c, record), 201);
   });
 
-  // A canned plan: no AI provider runs here. "no_provider" is asked for through /__dev/failures.
-  app.post('/ai/skills/lesson-plan', async (c) => {
-    teacherSide(c);
-    const body = await readJson(c);
-    const f = fields(body);
-    const topic = f.text('topic', 'Enter a topic.').trim();
-    f.check();
-    const minutes = typeof body.durationMinutes === 'number' && body.durationMinutes > 0 ? body.durationMinutes : 40;
-    const subject = typeof body.subjectName === 'string' ? body.subjectName : 'the subject';
-    const className = typeof body.className === 'string' ? body.className : 'the class';
-    return ok(c, {
-      title: `Introduction to ${topic}`,
-      description: `A ${minutes}-minute ${subject} lesson for ${className} on ${topic}: key ideas, worked examples and a short check for understanding.`,
-      notes: [
-        `Warm-up (5 min): ask what the class already knows about ${topic}.`,
-        `Explain (${Math.max(5, Math.round(minutes / 3))} min): the key ideas with two worked examples.`,
-        'Practice (15 min): pairs solve three questions; discuss answers.',
-        'Exit ticket (5 min): one question each, collected at the door.',
-        typeof body.notes === 'string' && body.notes.trim() !== '' ? `Teacher's note: ${body.notes.trim()}` : null,
-      ]
-        .filter((line) => line !== null)
-        .join('\n'),
-    });
-  });
 };

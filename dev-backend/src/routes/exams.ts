@@ -6,6 +6,9 @@ import type { SchoolData } from '../store';
 import { idParam } from './params';
 import { EXAM_SCHEDULE_REFUSAL, maxMarksRefusal, mayEditExam, requireExamWrite, requireRole, visibleExamClassIds } from '../policy';
 
+/** The months the sample performance summary covers. */
+const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr'];
+
 /** Above any paper a school sets. */
 const MAX_MARKS_LIMIT = 10_000;
 
@@ -107,6 +110,19 @@ export const examRoutes: RouteModule = (app, { store }) => {
     );
   });
 
+  app.get('/exams/performance-summary', (c) => {
+    requireRole(c, 'admin', 'teacher');
+    const names = [...c.get('school').classes].sort((a, b) => (a.gradeLevel ?? 0) - (b.gradeLevel ?? 0)).map((k) => k.name);
+    const data = MONTHS.map((month, m) => ({
+      month,
+      // The last class has no results in the second month.
+      classes: names
+        .filter((_, i) => !(m === 1 && i === names.length - 1))
+        .map((className, i) => ({ className, avgPct: 55 + ((i * 7 + m * 5) % 40) })),
+    }));
+    return ok(c, { classNames: names, data });
+  });
+
   app.post('/exams', async (c) => {
     requireRole(c, 'admin', 'teacher');
     const school = c.get('school');
@@ -189,16 +205,4 @@ export const examRoutes: RouteModule = (app, { store }) => {
     return ok(c, { saved: rows.length });
   });
 
-  app.post('/ai/skills/report-comment', async (c) => {
-    requireRole(c, 'admin', 'teacher');
-    const body = await readJson(c);
-    const name = text(body.studentName) ?? 'The student';
-    const subject = text(body.subjectName);
-    const got = typeof body.marksObtained === 'number' ? body.marksObtained : null;
-    const max = typeof body.maxMarks === 'number' && body.maxMarks > 0 ? body.maxMarks : 100;
-    const share = got === null ? null : got / max;
-    const verdict =
-      share === null ? 'has work to show' : share >= 0.75 ? 'has done very well' : share >= 0.4 ? 'is making steady progress' : 'needs more support';
-    return ok(c, { comment: `${name} ${verdict}${subject ? ` in ${subject}` : ''}. Keep practising regularly.` });
-  });
 };

@@ -1,5 +1,4 @@
 import type { RouteModule } from '../context';
-import { aiUsageRoutes } from './aiUsage';
 import { authRoutes } from './auth';
 import { mediaRoutes } from './media';
 import { notificationPreferenceRoutes } from './notificationPreferences';
@@ -9,7 +8,6 @@ import { financeRoutes } from './finance';
 import { noticeRoutes } from './notices';
 import { peopleRoutes } from './people';
 import { schoolRoutes } from './school';
-import { searchRoutes } from './search';
 import { staffAttendanceMarkingRoutes, staffAttendanceRoutes } from './staffAttendance';
 import { dashboardRoutes } from './dashboard';
 import { attendanceRoutes } from './attendance';
@@ -19,19 +17,17 @@ import { learningRoutes } from './learning';
 import { feePaymentRoutes } from './feePayments';
 import { expenseRoutes } from './expenses';
 import { noticeWriteRoutes } from './noticeWrites';
-import { aiDraftRoutes } from './aiDrafts';
 import { calendarRoutes } from './calendar';
 import { promotionRoutes } from './promotions';
 import { peopleRecordRoutes } from './peopleRecords';
 import { documentRoutes } from './documents';
-import { insightRoutes } from './insights';
 import { schoolStructureRoutes } from './schoolStructure';
 import { examRoutes } from './exams';
 
 // One line per route module. Add yours at the end.
 export const routeModules: RouteModule[] = [
-  // First: its counter wraps the AI routes registered after it.
-  aiUsageRoutes,
+  // First: its usage counter wraps every AI answer.
+  aiRoutes,
   authRoutes,
   mediaRoutes,
   signupRoutes,
@@ -42,8 +38,6 @@ export const routeModules: RouteModule[] = [
   peopleRoutes,
   noticeRoutes,
   financeRoutes,
-  searchRoutes,
-  aiRoutes,
   attendanceRoutes,
   staffAttendanceMarkingRoutes,
   paymentPageRoutes,
@@ -52,12 +46,10 @@ export const routeModules: RouteModule[] = [
   feePaymentRoutes,
   expenseRoutes,
   noticeWriteRoutes,
-  aiDraftRoutes,
   calendarRoutes,
   promotionRoutes,
   peopleRecordRoutes,
   documentRoutes,
-  insightRoutes,
   schoolStructureRoutes,
   examRoutes,
 ];

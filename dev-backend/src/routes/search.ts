@@ -1,5 +1,4 @@
-import type { AppRequest, RouteModule } from '../context';
-import { ok } from '../envelope';
+import type { AppRequest } from '../context';
 import { directoryStudents, searchScope, visibleNotices } from '../policy';
 import { matches } from './params';
 
@@ -80,15 +79,3 @@ export function searchSchool(c: AppRequest, text: string): SearchHit[] {
   }
   return hits;
 }
-
-/** The universal search over people, classes, notices and events. */
-export const searchRoutes: RouteModule = (app) => {
-  app.get('/ai/search/universal', (c) => {
-    const text = c.req.query('q') ?? '';
-    const limit = Math.min(50, Math.max(1, Number.parseInt(c.req.query('limit') ?? '', 10) || 12));
-    return ok(c, {
-      results: searchSchool(c, text).slice(0, limit),
-      suggestedActions: text.trim() === '' ? [] : suggestedActions(c.get('account').user.role, text),
-    });
-  });
-};
