@@ -4,7 +4,7 @@ import { mediaRoutes } from './media';
 import { notificationPreferenceRoutes } from './notificationPreferences';
 import { signupRoutes } from './signup';
 import { aiRoutes } from './ai';
-import { financeRoutes } from './finance';
+import { feeRoutes } from './fee';
 import { noticeRoutes } from './notices';
 import { peopleRoutes } from './people';
 import { schoolRoutes } from './school';
@@ -14,9 +14,7 @@ import { attendanceRoutes } from './attendance';
 import { paymentPageRoutes } from './payments';
 import { curriculumRoutes } from './curriculum';
 import { learningRoutes } from './learning';
-import { feePaymentRoutes } from './feePayments';
 import { expenseRoutes } from './expenses';
-import { noticeWriteRoutes } from './noticeWrites';
 import { calendarRoutes } from './calendar';
 import { promotionRoutes } from './promotions';
 import { peopleRecordRoutes } from './peopleRecords';
@@ -37,15 +35,13 @@ export const routeModules: RouteModule[] = [
   schoolRoutes,
   peopleRoutes,
   noticeRoutes,
-  financeRoutes,
+  feeRoutes,
   attendanceRoutes,
   staffAttendanceMarkingRoutes,
   paymentPageRoutes,
   curriculumRoutes,
   learningRoutes,
-  feePaymentRoutes,
   expenseRoutes,
-  noticeWriteRoutes,
   calendarRoutes,
   promotionRoutes,
   peopleRecordRoutes,

@@ -1,11 +1,48 @@
-import type { RouteModule } from '../context';
-import { ok } from '../envelope';
+import { readJson, type JsonObject } from '../body';
+import type { AppRequest, RouteModule } from '../context';
+import { notFound, ok, validationError, type FieldProblem } from '../envelope';
+import type { NoticeRecord } from '../records';
+import { noticeView, readableNotice, requireNoticeWrite, requireRole, visibleNotices } from '../policy';
 import { paged } from '../views';
 import { idParam } from './params';
-import { noticeView, readableNotice, visibleNotices } from '../policy';
 
-/** The notice feed, newest first, and one notice. */
-export const noticeRoutes: RouteModule = (app) => {
+const AUDIENCES = ['school', 'class', 'section'] as const;
+const CATEGORIES = ['academic', 'event', 'training', 'resources', 'announcement'] as const;
+
+function noticeFrom(c: AppRequest, body: JsonObject): Omit<NoticeRecord, 'id' | 'publishedAt' | 'createdAt' | 'authorId' | 'audienceRoles'> {
+  const school = c.get('school');
+  const problems: FieldProblem[] = [];
+  const title = typeof body.title === 'string' ? body.title.trim() : '';
+  const text = typeof body.body === 'string' ? body.body.trim() : '';
+  if (title === '' || text === '') problems.push({ field: title === '' ? 'title' : 'body', message: 'Title and message are required.' });
+  const audienceType = AUDIENCES.find((a) => a === body.audienceType);
+  if (!audienceType) problems.push({ field: 'audienceType', message: 'Choose who the notice is for.' });
+  const category = body.category == null ? null : (CATEGORIES.find((k) => k === body.category) ?? undefined);
+  if (category === undefined) problems.push({ field: 'category', message: 'Choose a listed category.' });
+  const classId = audienceType === 'class' ? body.classId : null;
+  const sectionId = audienceType === 'section' ? body.sectionId : null;
+  if (audienceType === 'class' && !school.classes.some((k) => k.id === classId)) {
+    problems.push({ field: 'classId', message: 'Choose a class of this school.' });
+  }
+  if (audienceType === 'section' && !school.sections.some((s) => s.id === sectionId)) {
+    problems.push({ field: 'sectionId', message: 'Choose a section of this school.' });
+  }
+  if (problems.length > 0) throw validationError(problems);
+  return {
+    title,
+    body: text,
+    audienceType: audienceType!,
+    category: category ?? null,
+    classId: (classId as number | null) ?? null,
+    sectionId: (sectionId as number | null) ?? null,
+  };
+}
+
+/**
+ * The notice feed, newest first, and one notice; admins and teachers post notices, published
+ * at once, and a notice is changed only by its author or an admin.
+ */
+export const noticeRoutes: RouteModule = (app, { store }) => {
   app.get('/notices', (c) => {
     const audience = c.req.query('audience');
     const sectionText = c.req.query('section_id');
@@ -19,5 +56,39 @@ export const noticeRoutes: RouteModule = (app) => {
 
   app.get('/notices/:id', (c) => {
     return ok(c, noticeView(readableNotice(c, idParam(c, 'id'))));
+  });
+
+  app.post('/notices', async (c) => {
+    const { user } = requireRole(c, 'admin', 'teacher');
+    const at = new Date(store.now()).toISOString();
+    const notice: NoticeRecord = {
+      id: store.nextId('notice'),
+      ...noticeFrom(c, await readJson(c)),
+      publishedAt: at,
+      createdAt: at,
+      authorId: user.id,
+      audienceRoles: null,
+    };
+    c.get('school').notices.push(notice);
+    return ok(c, noticeView(notice), 201);
+  });
+
+  app.patch('/notices/:id', async (c) => {
+    requireRole(c, 'admin', 'teacher');
+    const notice = c.get('school').notices.find((n) => n.id === idParam(c, 'id'));
+    if (!notice) throw notFound('That notice');
+    requireNoticeWrite(c, notice);
+    Object.assign(notice, noticeFrom(c, await readJson(c)));
+    return ok(c, noticeView(notice));
+  });
+
+  app.delete('/notices/:id', (c) => {
+    requireRole(c, 'admin', 'teacher');
+    const school = c.get('school');
+    const index = school.notices.findIndex((n) => n.id === idParam(c, 'id'));
+    if (index < 0) throw notFound('That notice');
+    requireNoticeWrite(c, school.notices[index]);
+    school.notices.splice(index, 1);
+    return ok(c, null);
   });
 };
