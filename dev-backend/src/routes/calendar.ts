@@ -3,8 +3,9 @@ import type { AppRequest, RouteModule } from '../context';
 import { ApiError, notFound, ok, validationError, type FieldProblem } from '../envelope';
 import type { SchoolEventRecord, TimetableSlotRecord } from '../records';
 import { isRealDate } from './checkIn';
-import { requireEventWrite, requireNewSlot, requireOwnSlot, requireRole } from '../policy';
-import { schoolAdmins } from '../views';
+import type { SchoolData } from '../store';
+import { requireEventWrite, requireNewSlot, requireOwnSlot, requireRole, teachesRow } from '../policy';
+import { isoDay, paged, schoolAdmins } from '../views';
 import { idParam } from './params';
 
 const EVENT_FIELDS = ['title', 'description', 'category', 'startDate', 'endDate', 'startTime', 'endTime', 'location'] as const;
@@ -91,8 +92,84 @@ function ownSlot(c: AppRequest): TimetableSlotRecord {
   return requireOwnSlot(c, slot);
 }
 
-/** Event writes, the section week editor and teachers' own class times. */
+const className = (school: SchoolData, classId: number) => school.classes.find((c) => c.id === classId)?.name ?? '';
+
+function slotView(school: SchoolData, slot: TimetableSlotRecord) {
+  const section = school.sections.find((s) => s.id === slot.sectionId);
+  return {
+    id: slot.id,
+    sectionId: slot.sectionId,
+    subjectId: slot.subjectId,
+    subjectName: school.subjects.find((s) => s.id === slot.subjectId)?.name ?? '',
+    teacherId: slot.teacherId,
+    teacherName: school.staff.find((s) => s.id === slot.teacherId)?.name ?? '',
+    className: section ? className(school, section.classId) : '',
+    sectionName: section?.name ?? '',
+    dayOfWeek: slot.dayOfWeek,
+    startTime: slot.startTime,
+    endTime: slot.endTime,
+    room: slot.room,
+  };
+}
+
+const byTime = (a: TimetableSlotRecord, b: TimetableSlotRecord) =>
+  a.dayOfWeek - b.dayOfWeek || a.startTime.localeCompare(b.startTime);
+
+const eventEnd = (e: SchoolEventRecord) => (e.endDate || e.startDate).slice(0, 10);
+
+/** Timetables and school events: the reads, event writes, the section week editor and teachers' own class times. */
 export const calendarRoutes: RouteModule = (app, { store }) => {
+  // Fixed paths before "/timetable/:sectionId".
+  app.get('/timetable/my-assignments', (c) => {
+    const school = c.get('school');
+    const { user } = c.get('account');
+    const rows = school.sections.flatMap((section) =>
+      (school.sectionSubjectTeachers.get(section.id) ?? [])
+        .filter((t) => teachesRow(t, user.id))
+        .map((t) => ({
+          sectionId: section.id,
+          subjectId: t.subjectId,
+          subjectName: school.subjects.find((s) => s.id === t.subjectId)?.name ?? '',
+          className: className(school, section.classId),
+          sectionName: section.name,
+          isPrimary: t.teacherId === user.id,
+        })),
+    );
+    return ok(c, rows);
+  });
+
+  app.get('/timetable/teacher/:teacherId', (c) => {
+    const school = c.get('school');
+    const teacherId = idParam(c, 'teacherId');
+    return ok(c, school.timetable.filter((s) => s.teacherId === teacherId).sort(byTime).map((s) => slotView(school, s)));
+  });
+
+  app.get('/timetable/:sectionId', (c) => {
+    const school = c.get('school');
+    const sectionId = idParam(c, 'sectionId');
+    if (!school.sections.some((s) => s.id === sectionId)) throw notFound('That section');
+    return ok(c, school.timetable.filter((s) => s.sectionId === sectionId).sort(byTime).map((s) => slotView(school, s)));
+  });
+
+  app.get('/events', (c) => {
+    const when = c.req.query('when');
+    if (when !== undefined && !['upcoming', 'past', 'all'].includes(when)) {
+      throw new ApiError(422, 'validation_error', 'Use "upcoming", "past" or "all" for when.');
+    }
+    const today = isoDay(store.now());
+    const events = c
+      .get('school')
+      .events.filter((e) => (when === 'upcoming' ? eventEnd(e) >= today : when === 'past' ? eventEnd(e) < today : true))
+      .sort((a, b) => a.startDate.localeCompare(b.startDate) || (a.startTime ?? '').localeCompare(b.startTime ?? ''));
+    return ok(c, paged(events, c.req.query('page'), c.req.query('per_page')));
+  });
+
+  app.get('/events/:id', (c) => {
+    const event = c.get('school').events.find((e) => e.id === idParam(c, 'id'));
+    if (!event) throw notFound('That event');
+    return ok(c, event);
+  });
+
   app.post('/events', async (c) => {
     const account = requireEventWrite(c);
     const values = eventFields(await readJson(c));

@@ -142,11 +142,42 @@ function readQuestionSet(body: JsonObject, kind: 'assignment' | 'test'): Omit<Qu
   return set;
 }
 
+const className = (school: SchoolData, classId: number) => school.classes.find((c) => c.id === classId)?.name ?? '';
+
 /**
  * Teacher side of the curriculum: the subject catalogue, class subjects, lessons with
  * progress per section, assignments, class tests, their questions and study materials.
  */
 export const curriculumRoutes: RouteModule = (app, { store }) => {
+  app.get('/subjects', (c) => ok(c, c.get('school').subjects));
+
+  const classSubjectView = (school: SchoolData, cs: SchoolData['classSubjects'][number]) => {
+    const subject = school.subjects.find((s) => s.id === cs.subjectId);
+    return {
+      id: cs.id,
+      subjectId: cs.subjectId,
+      subjectName: subject?.name ?? '',
+      subjectCode: subject?.code ?? null,
+      className: className(school, cs.classId),
+      lessonCount: school.lessons.filter((l) => l.classSubjectId === cs.id).length,
+      academicYear: cs.academicYear,
+    };
+  };
+
+  app.get('/classes/:classId/subjects', (c) => {
+    const school = c.get('school');
+    const classId = idParam(c, 'classId');
+    if (!school.classes.some((k) => k.id === classId)) throw notFound('That class');
+    return ok(c, school.classSubjects.filter((cs) => cs.classId === classId).map((cs) => classSubjectView(school, cs)));
+  });
+
+  app.get('/class-subjects/:csId', (c) => {
+    const school = c.get('school');
+    const cs = school.classSubjects.find((x) => x.id === idParam(c, 'csId'));
+    if (!cs) throw notFound('That class subject');
+    return ok(c, classSubjectView(school, cs));
+  });
+
   const now = () => new Date(store.now()).toISOString();
 
   // Subject catalogue

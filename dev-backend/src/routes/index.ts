@@ -7,7 +7,6 @@ import { aiRoutes } from './ai';
 import { feeRoutes } from './fee';
 import { noticeRoutes } from './notices';
 import { peopleRoutes } from './people';
-import { schoolRoutes } from './school';
 import { staffAttendanceMarkingRoutes, staffAttendanceRoutes } from './staffAttendance';
 import { dashboardRoutes } from './dashboard';
 import { attendanceRoutes } from './attendance';
@@ -32,7 +31,6 @@ export const routeModules: RouteModule[] = [
   notificationPreferenceRoutes,
   staffAttendanceRoutes,
   dashboardRoutes,
-  schoolRoutes,
   peopleRoutes,
   noticeRoutes,
   feeRoutes,
