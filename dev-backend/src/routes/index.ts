@@ -6,7 +6,8 @@ import { signupRoutes } from './signup';
 import { aiRoutes } from './ai';
 import { feeRoutes } from './fee';
 import { noticeRoutes } from './notices';
-import { peopleRoutes } from './people';
+import { staffRoutes } from './staff';
+import { studentRoutes } from './students';
 import { staffAttendanceMarkingRoutes, staffAttendanceRoutes } from './staffAttendance';
 import { dashboardRoutes } from './dashboard';
 import { attendanceRoutes } from './attendance';
@@ -16,7 +17,6 @@ import { learningRoutes } from './learning';
 import { expenseRoutes } from './expenses';
 import { calendarRoutes } from './calendar';
 import { promotionRoutes } from './promotions';
-import { peopleRecordRoutes } from './peopleRecords';
 import { documentRoutes } from './documents';
 import { schoolStructureRoutes } from './schoolStructure';
 import { examRoutes } from './exams';
@@ -31,7 +31,8 @@ export const routeModules: RouteModule[] = [
   notificationPreferenceRoutes,
   staffAttendanceRoutes,
   dashboardRoutes,
-  peopleRoutes,
+  studentRoutes,
+  staffRoutes,
   noticeRoutes,
   feeRoutes,
   attendanceRoutes,
@@ -42,7 +43,6 @@ export const routeModules: RouteModule[] = [
   expenseRoutes,
   calendarRoutes,
   promotionRoutes,
-  peopleRecordRoutes,
   documentRoutes,
   schoolStructureRoutes,
   examRoutes,
