@@ -40,7 +40,8 @@ test('the admin drafts a section notice with AI, posts it, finds it under Today,
   await expectVisible(feed.getByText('Today', { exact: true }));
   await expectVisible(feed.getByText(drafted, { exact: true }));
 
-  await page.getByText(drafted, { exact: true }).click();
+  // The home beneath lists it among its recent notices too: open the feed's row.
+  await feed.getByText(drafted, { exact: true }).click();
   await expectText(page, 'Description');
   await page.getByRole('button', { name: 'Edit', exact: true }).click();
   await expectText(page, 'Edit notice');

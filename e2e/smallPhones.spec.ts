@@ -288,11 +288,8 @@ for (const phone of PHONES) {
       await page.getByRole('button', { name: 'Check In', exact: true }).click();
       await expectText(page, 'Check-In Biometric Verification');
       await expectFits(page, 'face sheet');
-      for (const name of ['Capture Biometric Selfie', 'Cancel']) {
-        const button = page.getByRole('button', { name, exact: true });
-        await button.scrollIntoViewIfNeeded();
-        await expectOnScreen(page, name, 'face sheet');
-      }
+      // The action stays under the scrolling content: on screen from the start, no scrolling needed.
+      for (const name of ['Capture Biometric Selfie', 'Cancel']) await expectOnScreen(page, name, 'face sheet');
       await page.getByRole('button', { name: 'Cancel', exact: true }).click();
       await page.getByText('Check-In Biometric Verification').waitFor({ state: 'detached' });
     });

@@ -12,6 +12,8 @@ import {
   type LoginResult,
 } from './authApi';
 import { getApiBaseUrl } from './client';
+import { signupApi } from '@/auth/signupApi';
+import { buildCurrentUser } from '@/shared/hooks/useCurrentUser';
 
 const base = getApiBaseUrl();
 const server = setupServer();
@@ -123,7 +125,8 @@ describe('signed-in operations', () => {
     server.use(
       http.all(`${base}${path}`, async ({ request }) => {
         seen.push({ method: request.method, auth: request.headers.get('Authorization'), body: await request.text() });
-        return HttpResponse.json({ data: { ...user(), workspaces: [] } });
+        // One answer every operation of the table reads: a user, a workspace list and a session.
+        return HttpResponse.json({ data: { ...user(), workspaces: [], accessToken: 'a', refreshToken: 'r', expiresIn: 60, user: user() } });
       }),
     );
     await call();
@@ -141,5 +144,36 @@ describe('signed-in operations', () => {
   ])('uploadMedia: %s', async (_name, payload, url, expectedUrl) => {
     server.use(http.post(`${base}/media`, () => HttpResponse.json({ data: { token: 'mt', url, size: 3 } })));
     await expect(authApi.uploadMedia(payload())).resolves.toEqual({ token: 'mt', url: expectedUrl, size: 3 });
+  });
+});
+
+describe('sign-in answers are read as records', () => {
+  const steps: [string, string, () => Promise<LoginResult>][] = [
+    ['loginWithPassword', '/auth/login', () => authApi.loginWithPassword({ username: 'u', password: 'p' })],
+    ['verifyOtp', '/auth/otp/verify', () => authApi.verifyOtp({ email: 'a@b.c', otp: '123456' })],
+    ['completeSignup', '/control/signup/complete', () => signupApi.completeSignup({ idToken: 'gid' })],
+  ];
+  const answer = (data: unknown, path: string) => server.use(http.post(`${base}${path}`, () => HttpResponse.json({ data })));
+  const tokens = { accessToken: 'a', refreshToken: 'r', expiresIn: 60 };
+
+  test.each(steps)('%s: capabilities sent as a text grant nothing, and the user still reads', async (_name, path, call) => {
+    answer({ ...tokens, user: { ...user({ avatarUrl: '/p.jpg' }), capabilities: 'fees' } }, path);
+    const result = await call();
+    expect(isCompleteSession(result)).toBe(true);
+    const signedIn = (result as { user: AuthUser }).user;
+    expect(signedIn).toMatchObject({ id: 7, capabilities: [], avatarUrl: `${base}/p.jpg` });
+    // What every home asks of the user.
+    expect(buildCurrentUser(signedIn).hasCapability('fees')).toBe(false);
+  });
+
+  test.each<[string, unknown]>([
+    ['a user without an id', { ...tokens, user: { role: 'teacher', name: 'A' } }],
+    ['an empty access token', { ...tokens, accessToken: '', user: user() }],
+    ['no expiry', { accessToken: 'a', refreshToken: 'r', user: user() }],
+    ['a face step without its token', { needsFaceVerification: true, userName: 'A' }],
+    ['nothing', null],
+  ])('%s is an incomplete sign-in', async (_name, data) => {
+    answer(data, '/auth/login');
+    await expect(authApi.loginWithPassword({ username: 'u', password: 'p' })).rejects.toThrow("This sign-in can't be completed");
   });
 });

@@ -141,15 +141,26 @@ const AuthUserSchema = v.object({
   avatarUrl: nullableText,
   coverUrl: nullableText,
   isOwner: v.optional(flag),
-  capabilities: v.optional(list(v.string())),
+  // Capabilities only ever grant: a list that does not read as texts grants nothing.
+  capabilities: v.fallback(list(v.string()), []),
 });
 const readUser = (data: unknown): AuthUser => normalizeUser(answerOf(AuthUserSchema)(data));
 
 const UploadedMediaSchema = v.looseObject({ token: v.string(), url: v.string() });
 
+const FaceStepSchema = v.object({ pendingFaceToken: v.pipe(v.string(), v.minLength(1)), userName: v.string() });
+
+const SessionSchema = v.object({
+  accessToken: v.pipe(v.string(), v.minLength(1)),
+  refreshToken: v.string(),
+  expiresIn: num,
+  user: AuthUserSchema,
+});
+
 /**
  * Lets through a workspace choice or face step only in a shape its screen can draw and
- * answer; anything else fails as an incomplete sign-in. Sessions are checked on storing.
+ * answer, and a session only when its tokens and user read as records; anything else fails
+ * as an incomplete sign-in, which the sign-in screens show.
  */
 export function checkLoginResult(result: LoginResult): LoginResult {
   if (isWorkspaceSelection(result)) {
@@ -158,18 +169,21 @@ export function checkLoginResult(result: LoginResult): LoginResult {
     return { ...result, workspaces };
   }
   if (isFaceVerification(result)) {
-    const { pendingFaceToken, userName } = result as { pendingFaceToken?: unknown; userName?: unknown };
-    if (typeof pendingFaceToken !== 'string' || pendingFaceToken === '' || typeof userName !== 'string') {
-      throw new IncompleteSessionError();
-    }
+    if (!v.is(FaceStepSchema, result)) throw new IncompleteSessionError();
+    return result;
   }
-  return result;
+  const session = v.safeParse(SessionSchema, result);
+  if (!session.success) throw new IncompleteSessionError();
+  return { ...session.output, user: normalizeUser(session.output.user) };
 }
+
+/** A sign-in step's answer, read as one of its three shapes. */
+export const readLoginResult = (data: unknown): LoginResult => checkLoginResult(data as LoginResult);
 
 const PRE_SESSION = { skipAuth: true } as const;
 
 async function loginStep(path: string, body: unknown): Promise<LoginResult> {
-  return checkLoginResult(normalizeLoginResult(await apiClient.post<LoginResult>(path, body, PRE_SESSION)));
+  return readLoginResult(await apiClient.post<unknown>(path, body, PRE_SESSION));
 }
 
 export const authApi = {
@@ -205,7 +219,7 @@ export const authApi = {
     return apiClient.get('/auth/workspaces').then(answerOf(WorkspaceListSchema));
   },
   async switchWorkspace(userId: number): Promise<LoginResult> {
-    return checkLoginResult(normalizeLoginResult(await apiClient.post<LoginResult>('/auth/workspaces/switch', { userId })));
+    return readLoginResult(await apiClient.post<unknown>('/auth/workspaces/switch', { userId }));
   },
   async requestMobileChange(mobile: string): Promise<void> {
     await apiClient.post('/auth/mobile/change/request', { mobile });

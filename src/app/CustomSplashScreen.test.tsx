@@ -33,3 +33,20 @@ test('covers everything in the brand colour with the logo in a 3:1 box', () => {
   const logo = StyleSheet.flatten(screen.UNSAFE_getByType(Image).props.style);
   expect(logo).toMatchObject({ width, height: Math.round(width / 3) });
 });
+
+test('takes every touch while it is up, also during its fade, so nothing beneath can be pressed', async () => {
+  const { rerender } = render(<CustomSplashScreen isReady={false} onFinish={() => undefined} />);
+  const claims = () => {
+    const overlay = screen.getByTestId('launch-overlay');
+    const pointerEvents = overlay.props.pointerEvents ?? StyleSheet.flatten(overlay.props.style).pointerEvents;
+    return {
+      reachable: pointerEvents === undefined || pointerEvents === 'auto',
+      takes: overlay.props.onStartShouldSetResponder?.() === true,
+      keeps: overlay.props.onResponderTerminationRequest?.() === false,
+    };
+  };
+  expect(claims()).toEqual({ reachable: true, takes: true, keeps: true });
+  rerender(<CustomSplashScreen isReady onFinish={() => undefined} />);
+  await act(() => jest.advanceTimersByTimeAsync(150));
+  expect(claims()).toEqual({ reachable: true, takes: true, keeps: true });
+});

@@ -12,6 +12,9 @@ const LOGO_HEIGHT = Math.round(LOGO_WIDTH / 3);
 // The phone runs the overlay on the native driver; elsewhere (web, tests) it runs in JS.
 const useNativeDriver = Platform.OS === 'android';
 
+const takeTouch = () => true;
+const keepTouch = () => false;
+
 export interface CustomSplashScreenProps {
   isReady: boolean;
   onFinish: () => void;
@@ -70,9 +73,11 @@ export function CustomSplashScreen({ isReady, onFinish }: CustomSplashScreenProp
   }, [isReady, overlayOpacity, overlayScale]);
 
   return (
+    // Takes every touch while it is up: the screens beneath are built but not yet seen.
     <Animated.View
       testID="launch-overlay"
-      pointerEvents="none"
+      onStartShouldSetResponder={takeTouch}
+      onResponderTerminationRequest={keepTouch}
       style={[styles.overlay, { opacity: overlayOpacity, transform: [{ scale: overlayScale }] }]}
     >
       <SystemStatusBar style="light" />

@@ -1,5 +1,5 @@
 import { apiClient } from '@/api/client';
-import { checkLoginResult, type LoginResult } from '@/api/authApi';
+import { readLoginResult, type LoginResult } from '@/api/authApi';
 
 export type SignupTenantBody = {
   schoolName: string;
@@ -17,6 +17,6 @@ export const signupApi = {
     await apiClient.post('/control/signup', body, { skipAuth: true });
   },
   async completeSignup(body: { idToken: string }): Promise<LoginResult> {
-    return checkLoginResult(await apiClient.post<LoginResult>('/control/signup/complete', body, { skipAuth: true }));
+    return readLoginResult(await apiClient.post<unknown>('/control/signup/complete', body, { skipAuth: true }));
   },
 };

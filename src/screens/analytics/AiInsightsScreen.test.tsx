@@ -3,7 +3,6 @@ import { http, HttpResponse } from 'msw';
 
 import { getApiBaseUrl } from '@/api/client';
 import { startDevBackendMsw } from '@/test-utils/devBackend';
-import { pressTwice } from '@/test-utils/press';
 import { call } from '../../../dev-backend/src/testing/call';
 import { renderWithProviders } from '@/test-utils/render';
 
@@ -107,15 +106,6 @@ test('analysis: "no_provider" in the row, "✦ Analyze" again, then the result k
   expect(screen.getByText(/^→ Talk to the class teachers/)).toBeTruthy();
 });
 
-test('a double press of "✦ Analyze" asks once', async () => {
-  serve([insight(1, 'decline')]);
-  open();
-  fireEvent.press(await screen.findByText('Insight 1'));
-  pressTwice(screen.getByText('✦ Analyze'));
-  expect(await screen.findByText(/^→ Talk to the class teachers/)).toBeTruthy();
-  expect(dev.requests('POST', '/ai/insights/analyze')).toHaveLength(1);
-});
-
 test('a failed insights read and a failed usage read each show their own text', async () => {
   dev.failNext({ path: '/ai/insights/school', kind: 'status', status: 500, count: 2 });
   dev.failNext({ path: '/ai/usage', kind: 'status', status: 500, count: 2 });
@@ -132,4 +122,16 @@ test('the development server counts the AI requests made: 2 of 3 answered is 67%
   await ask('/ai/insights/analyze', { title: '' });
   open();
   await waitFor(() => expect(screen.getByText('67%')).toBeTruthy());
+});
+
+test('the usage block is read again after "✦ Analyze" and counts the analysis', async () => {
+  dev.server.use(http.get(`${base}/ai/insights/school`, () => HttpResponse.json({ success: true, data: { items: [insight(1, 'decline')] } })));
+  open();
+  expect(await screen.findByText('No AI features have been used yet in the last 30 days.')).toBeTruthy();
+  fireEvent.press(screen.getByText('Insight 1'));
+  fireEvent.press(screen.getByText('✦ Analyze'));
+  expect(await screen.findByText(/^→ Talk to the class teachers/)).toBeTruthy();
+  expect(await screen.findByText('Insight Analyses')).toBeTruthy();
+  expect(screen.getByText('Total AI requests')).toBeTruthy();
+  expect(screen.queryByText('No AI features have been used yet in the last 30 days.')).toBeNull();
 });

@@ -6,9 +6,9 @@ import { useQuery } from '@tanstack/react-query';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Pressable, View } from 'react-native';
 
-import { aiApi, type InsightAnalysis, type SchoolInsight } from '@/api/aiApi';
+import type { AiUsageSummary, InsightAnalysis, SchoolInsight } from '@/api/aiApi';
 import type { AppNavigation } from '@/navigation/types';
-import { queryKeys } from '@/shared/queryKeys';
+import { analyticsQueries, useAnalyzeInsight } from '@/queries/analytics';
 
 import {
   analysisErrorText,
@@ -19,8 +19,6 @@ import {
   skillLabel,
   succeededPercent,
 } from './insightRules';
-
-const USAGE_DAYS = 30;
 
 type Analysis =
   | { status: 'idle' }
@@ -33,8 +31,8 @@ const FRESH_ROW: RowState = { expanded: false, analysis: { status: 'idle' } };
 /** Trends the server found in the school's last 30 days, with per-trend analysis and the AI usage. */
 export function AiInsightsScreen() {
   const navigation = useNavigation<AppNavigation>();
-  const insights = useQuery({ queryKey: queryKeys.ai.aiInsightsSchool(), queryFn: () => aiApi.getSchoolInsights() });
-  const usage = useQuery({ queryKey: queryKeys.ai.aiUsage(USAGE_DAYS), queryFn: () => aiApi.getAiUsage(USAGE_DAYS) });
+  const insights = useQuery(analyticsQueries.schoolInsights());
+  const usage = useQuery(analyticsQueries.aiUsage());
 
   // Keyed by insight id, so a re-read of the list keeps each row's state.
   const [rows, setRows] = useState<Record<string, RowState>>({});
@@ -49,22 +47,8 @@ export function AiInsightsScreen() {
     setRows((all) => ({ ...all, [String(id)]: { ...(all[String(id)] ?? FRESH_ROW), ...patch } }));
   }, []);
 
-  // The rows whose analysis runs: one press, one request (the row shows "Thinking…" a render later).
-  const analyzing = useRef(new Set<string>());
-  const analyze = useCallback(
-    (insight: SchoolInsight) => {
-      const id = String(insight.id);
-      if (analyzing.current.has(id)) return;
-      analyzing.current.add(id);
-      patchRow(insight.id, { analysis: { status: 'running' } });
-      aiApi
-        .analyzeInsight({ title: insight.title, evidence: insight.evidence })
-        .then(
-          (result) => mounted.current && patchRow(insight.id, { analysis: { status: 'done', result } }),
-          (error: unknown) => mounted.current && patchRow(insight.id, { analysis: { status: 'failed', error } }),
-        )
-        .finally(() => analyzing.current.delete(id));
-    },
+  const onAnalysis = useCallback(
+    (id: SchoolInsight['id'], analysis: Analysis) => mounted.current && patchRow(id, { analysis }),
     [patchRow],
   );
 
@@ -92,7 +76,7 @@ export function AiInsightsScreen() {
               first={index === 0}
               state={rows[String(insight.id)] ?? FRESH_ROW}
               onToggle={() => patchRow(insight.id, { expanded: !(rows[String(insight.id)]?.expanded ?? false) })}
-              onAnalyze={() => analyze(insight)}
+              onAnalysis={(analysis) => onAnalysis(insight.id, analysis)}
               onDraftNotice={() => navigation.navigate('ComposeNotice', noticeDraftParams(insight))}
             />
           ))}
@@ -145,7 +129,7 @@ export function AiInsightsScreen() {
   );
 }
 
-function UsageBody({ query }: { query: ReturnType<typeof useQuery<Awaited<ReturnType<typeof aiApi.getAiUsage>>>> }) {
+function UsageBody({ query }: { query: ReturnType<typeof useQuery<AiUsageSummary>> }) {
   if (query.isPending) return <LoadingSpinner label="Loading usage…" fill={false} />;
   const usage = query.data;
   if (query.isError || !usage)
@@ -198,7 +182,7 @@ export function InsightRow({
   first,
   state,
   onToggle,
-  onAnalyze,
+  onAnalysis,
   onDraftNotice,
 }: {
   insight: SchoolInsight;
@@ -206,10 +190,19 @@ export function InsightRow({
   first: boolean;
   state: RowState;
   onToggle: () => void;
-  onAnalyze: () => void;
+  onAnalysis: (analysis: Analysis) => void;
   onDraftNotice: () => void;
 }) {
   const { analysis } = state;
+  // Each row has its own write: one press, one request, while other rows may analyse too.
+  const analyze = useAnalyzeInsight({
+    onSuccess: (result) => onAnalysis({ status: 'done', result }),
+    onError: (_message, error) => onAnalysis({ status: 'failed', error }),
+  });
+  const onAnalyze = () => {
+    onAnalysis({ status: 'running' });
+    void analyze.run({ title: insight.title, evidence: insight.evidence });
+  };
   const improvement = insight.direction === 'improvement';
   return (
     <View className={first ? 'px-4 py-3' : 'border-t border-rule px-4 py-3'} testID={`insight-${insight.id}`}>

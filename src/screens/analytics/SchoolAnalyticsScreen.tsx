@@ -19,12 +19,9 @@ import { useQuery } from '@tanstack/react-query';
 import { useMemo, type ReactNode } from 'react';
 import { View } from 'react-native';
 
-import { dashboardApi } from '@/api/dashboardApi';
-import { examsApi } from '@/api/examsApi';
-import { studentsApi } from '@/api/studentsApi';
 import type { AppNavigation } from '@/navigation/types';
+import { analyticsQueries } from '@/queries/analytics';
 import { formatCount, formatPercent } from '@/shared/format';
-import { queryKeys } from '@/shared/queryKeys';
 
 import {
   EXPENSE_COLOR,
@@ -39,20 +36,16 @@ import {
   workloadRows,
 } from './analyticsData';
 
-const GENDER_SAMPLE = 300;
 const NO_EXAMS = 'No exam results recorded yet.';
 
 /** One page of school figures for administrators; read-only, every card from its own read. */
 export function SchoolAnalyticsScreen() {
   const navigation = useNavigation<AppNavigation>();
   // Four independent reads: they start together and each card fills in on its own.
-  const summary = useQuery({ queryKey: queryKeys.home.adminDashboardSummary(), queryFn: () => dashboardApi.adminSummary() });
-  const performance = useQuery({ queryKey: queryKeys.exams.examPerformanceSummary(), queryFn: () => examsApi.performanceSummary() });
-  const students = useQuery({
-    queryKey: queryKeys.analytics.studentsForGenderDonut(),
-    queryFn: () => studentsApi.list({ perPage: GENDER_SAMPLE }),
-  });
-  const workload = useQuery({ queryKey: queryKeys.analytics.dashboardStaffWorkload(), queryFn: () => dashboardApi.staffWorkload() });
+  const summary = useQuery(analyticsQueries.adminSummary());
+  const performance = useQuery(analyticsQueries.examPerformance());
+  const students = useQuery(analyticsQueries.genderSample());
+  const workload = useQuery(analyticsQueries.staffWorkload());
 
   const perf = useMemo(() => performanceChart(performance.data), [performance.data]);
   const ranking = useMemo(() => classRanking(performance.data), [performance.data]);

@@ -1,5 +1,6 @@
 import { NO_AI_PROVIDER_CODE, type AiUsageSummary, type SchoolInsight } from '@/api/aiApi';
 import { ApiClientError } from '@/api/client';
+import { failureText } from '@/shared/failureText';
 import { percentOf } from '@/shared/format';
 
 export const AI_SKILL_LABELS: Readonly<Record<string, string>> = {
@@ -33,13 +34,10 @@ export function noticeDraftParams(insight: SchoolInsight): { prefillBrief: strin
 }
 
 export function analysisErrorText(error: unknown): string {
-  if (error instanceof ApiClientError) {
-    if (error.code === NO_AI_PROVIDER_CODE) {
-      return 'No AI provider connected — connect one in AI Center on the web dashboard to get a written analysis.';
-    }
-    return error.message;
+  if (error instanceof ApiClientError && error.code === NO_AI_PROVIDER_CODE) {
+    return 'No AI provider connected — connect one in AI Center on the web dashboard to get a written analysis.';
   }
-  return "Couldn't analyze this.";
+  return failureText(error, "Couldn't analyze this.");
 }
 
 export const succeededPercent = (usage: AiUsageSummary) => percentOf(usage.successes, usage.totalRequests);

@@ -419,13 +419,16 @@ export function FaceRecognitionModal({
           </View>
         </View>
 
+      </BottomSheetScrollView>
+      {/* The action stays in reach under the scrolling content, however short the screen. */}
+      <View className="gap-2 border-t border-rule px-5 pb-6 pt-3">
         <Button size="lg" fullWidth onPress={onAction} disabled={actionDisabled}>
           {actionLabel}
         </Button>
         <Button variant="ghost" fullWidth onPress={onClose}>
           Cancel
         </Button>
-      </BottomSheetScrollView>
+      </View>
     </BottomSheet>
   );
 }

@@ -4,6 +4,7 @@ import { useState } from 'react';
 import { Pressable, Text } from 'react-native';
 
 import { startDevBackendMsw } from '@/test-utils/devBackend';
+import { call } from '../../../dev-backend/src/testing/call';
 
 import { ManageQuestionsModal } from './ManageQuestionsModal';
 import { apiUrl, CURRICULUM_SAMPLE, recordBodies, render, school } from './testing/kit';
@@ -107,6 +108,32 @@ describe('after a save the editor fills only from a list read after it', () => {
     // The old set arriving late, as a read begun before the save would deliver it.
     await waitFor(() => expect(queryClient.isFetching({ queryKey: key })).toBe(0));
     queryClient.setQueryData(key, before);
+    fireEvent.press(screen.getByText('Manage questions'));
+    expect(await screen.findByDisplayValue('Which fraction equals one half?')).toBeTruthy();
+    expect(screen.queryByDisplayValue('Which fraction is equal to 1/2?')).toBeNull();
+  });
+
+  test('a list whose read began before the save and lands after it is not taken', async () => {
+    const { queryClient } = render(dev, 'teacher', <Host kind="assignment" parentId={id} />);
+    await screen.findByDisplayValue('Which fraction is equal to 1/2?');
+    // A read of the set as the server holds it now, held back until the save has been answered.
+    let release: () => void = () => undefined;
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    const { accessToken } = dev.sessionFor('teacher');
+    const oldAnswer = await call(dev.backend, 'GET', `/assignments/${id}/questions`, { token: accessToken });
+    dev.server.use(
+      http.get(apiUrl(`/assignments/${id}/questions`), async () => {
+        await gate;
+        return HttpResponse.json(oldAnswer.body);
+      }, { once: true }),
+    );
+    const read = queryClient.getQueryCache().find({ queryKey: key })!.options.queryFn as () => Promise<unknown>;
+    const late = read();
+    await waitFor(() => expect(dev.requests('GET', `/assignments/${id}/questions`).length).toBeGreaterThan(1));
+
+    await saveFirstQuestionAs('Which fraction equals one half?');
+    release();
+    queryClient.setQueryData(key, await late);
     fireEvent.press(screen.getByText('Manage questions'));
     expect(await screen.findByDisplayValue('Which fraction equals one half?')).toBeTruthy();
     expect(screen.queryByDisplayValue('Which fraction is equal to 1/2?')).toBeNull();

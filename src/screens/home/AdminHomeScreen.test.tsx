@@ -1,6 +1,9 @@
-import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
+import { Text } from 'react-native';
 
 import type { AuthUser } from '@/api/authApi';
 import { settings } from '@/config';
@@ -334,4 +337,41 @@ test('the summary, today and the workspace list are asked for together', async (
   await waitFor(() => expect(seen.sort()).toEqual(['summary', 'today', 'workspaces']));
   release();
   expect(await screen.findByText('1,250')).toBeTruthy();
+});
+
+test('back on the home after its fresh time has run out, the summary is read again and its new figures shown', async () => {
+  let students = 1250;
+  let reads = 0;
+  answer({
+    summary: () => {
+      reads += 1;
+      return ok({ ...SUMMARY, counts: { studentCount: students } });
+    },
+  });
+  const navigation = createNavigationContainerRef<Record<string, object | undefined>>();
+  const Stack = createNativeStackNavigator<Record<string, object | undefined>>();
+  renderWithProviders(
+    <NavigationContainer ref={navigation}>
+      <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
+        <Stack.Screen name="AdminHome" component={AdminHomeScreen} />
+        <Stack.Screen name="NoticeFeed" component={() => <Text>Notices</Text>} />
+      </Stack.Navigator>
+    </NavigationContainer>,
+    { session: { user: ADMIN }, navigation: false },
+  );
+  expect(await screen.findByText('1,250')).toBeTruthy();
+  fireEvent.press(screen.getByLabelText('Open notices'));
+  expect(await screen.findByText('Notices')).toBeTruthy();
+
+  // Away longer than the summary stays fresh, while the school grew.
+  students = 1300;
+  const realNow = Date.now.bind(Date);
+  const clock = jest.spyOn(Date, 'now').mockImplementation(() => realNow() + 60_000);
+  try {
+    act(() => navigation.goBack());
+    expect(await screen.findByText('1,300')).toBeTruthy();
+    expect(reads).toBe(2);
+  } finally {
+    clock.mockRestore();
+  }
 });

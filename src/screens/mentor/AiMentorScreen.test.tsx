@@ -209,3 +209,50 @@ test('while a request runs, a quiz suggestion does not open the set-up', async (
   fireEvent.press(screen.getByText('Quick quiz'));
   expect(await screen.findByTestId('quiz-setup')).toBeTruthy();
 });
+
+test('a failed context read shows why with "Try again"; the route message it held goes once the context loads', async () => {
+  const quiz = 'Quiz me with 3 quick concept questions on core science and maths topics!';
+  dev.failNext({ method: 'GET', path: '/ai/mentor/context', kind: 'status', status: 500, code: 'server_error', message: 'Mentor is down.' });
+  open({ initialMessage: quiz });
+  const failed = await screen.findByTestId('mentor-context-error');
+  expect(within(failed).getByText("Couldn't load your mentor")).toBeTruthy();
+  expect(within(failed).getByText(`Mentor is down. Your request "${quiz}" was not sent yet; it goes once this loads.`)).toBeTruthy();
+  expect(posts.to('/ai/mentor/chat')).toEqual([]);
+
+  fireEvent.press(screen.getByText('Try again'));
+  await waitFor(() => expect(posts.to('/ai/mentor/chat')).toEqual([{ message: quiz }]));
+  expect(await screen.findByText(quiz)).toBeTruthy();
+  expect(screen.queryByTestId('mentor-context-error')).toBeNull();
+});
+
+test('quiz messages whose payload does not fit show as unreadable; the chat and its other messages stay', async () => {
+  const message = (id: number, kind: string, payload: unknown) => ({ id, role: 'assistant', kind, content: '', payload, createdAt: '' });
+  const quizWithoutDuration = { title: 'Ratios', subject: 'Maths', topic: '', difficulty: 'easy', questions: [{ question: 'Q?', options: ['a', 'b'] }] };
+  dev.server.use(
+    http.post(`${base}/ai/mentor/chat`, () =>
+      HttpResponse.json({
+        success: true,
+        data: {
+          conversation: { id: 5, subjectName: '' },
+          messages: [
+            { id: 10, role: 'user', kind: 'text', content: 'odd ones', payload: null, createdAt: '' },
+            message(11, 'quiz', null),
+            message(12, 'quiz', quizWithoutDuration),
+            message(13, 'quiz_result', null),
+            message(14, 'quiz_result', { correct: 'three' }),
+            { ...message(15, 'text', null), content: 'still here' },
+          ],
+        },
+      }),
+    ),
+  );
+  open();
+  await screen.findByText('Hi Aarav');
+  type('odd ones');
+  send();
+  expect(await screen.findByText('still here')).toBeTruthy();
+  expect(screen.getAllByText("The server sent this message in a form this app can't read.")).toHaveLength(4);
+  expect(screen.queryByText(/undefined/)).toBeNull();
+  expect(screen.queryByText('Start — clock begins')).toBeNull();
+  expect(screen.getByText('odd ones')).toBeTruthy();
+});

@@ -6,6 +6,7 @@ import {
   type MentorTurnResult,
 } from '@/api/aiApi';
 import { ApiClientError } from '@/api/client';
+import { failureText } from '@/shared/failureText';
 import { localDateStr } from '@/shared/format';
 
 /** The bubble shown for a sent text until the server's copy replaces it. */
@@ -24,13 +25,10 @@ export function mergeTurn(list: readonly MentorMessage[], reply: MentorTurnResul
 export const withoutProvisional = (list: readonly MentorMessage[]) => list.filter((m) => m.id > 0);
 
 export function mentorErrorText(error: unknown): string {
-  if (error instanceof ApiClientError) {
-    if (error.code === NO_AI_PROVIDER_CODE) {
-      return 'No AI provider connected yet — ask your school admin to connect one from AI Center on the web dashboard.';
-    }
-    return error.message;
+  if (error instanceof ApiClientError && error.code === NO_AI_PROVIDER_CODE) {
+    return 'No AI provider connected yet — ask your school admin to connect one from AI Center on the web dashboard.';
   }
-  return "Couldn't reach your AI mentor. Try again.";
+  return failureText(error, "Couldn't reach your AI mentor. Try again.");
 }
 
 /** The follow-ups of the last assistant message, only when that message is a text. */

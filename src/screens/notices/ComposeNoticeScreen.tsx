@@ -1,21 +1,18 @@
 import { Button, Card, Chip, ErrorState, GradientPageHeader, LoadingSpinner, Screen, Text, TextInput } from '@quorbel/ui-native';
 import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
-import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
-import { useRef, useState } from 'react';
+import { useQuery } from '@tanstack/react-query';
+import { useState } from 'react';
 import { Pressable } from 'react-native';
 
-import { aiApi, type CommunicationDraft } from '@/api/aiApi';
-import { classesApi } from '@/api/classesApi';
 import { ApiClientError } from '@/api/client';
-import { noticesApi, type Notice } from '@/api/noticesApi';
+import type { Notice } from '@/api/noticesApi';
 import type { AppNavigation, AppRouteParams } from '@/navigation/types';
 import { ChipRow } from '@/shared/ChipRow';
+import { noticesQueries, useDraftNotice, useSaveNotice } from '@/queries/notices';
 import { useCurrentUser } from '@/shared/hooks';
-import { noticesKeys } from '@/shared/queryKeys';
+import { failureText } from '@/shared/failureText';
 import { sectionYearLabel, useCurrentYearName } from '@/shared/sectionYear';
 
-import { failureText } from '../finance/messages';
-import { useSaveOnce } from '../finance/saveOnce';
 import { composeProblem, noticeRequestOf, NO_PROVIDER_TEXT, type ComposeFields } from './composeRules';
 import { audienceOf, NOTICE_AUDIENCE_OPTIONS, NOTICE_CATEGORY_OPTIONS } from './noticeLabels';
 
@@ -35,13 +32,8 @@ export function ComposeNoticeScreen() {
   const noticeId = params?.noticeId;
   const editing = typeof noticeId === 'number';
   const { isAdmin, isTeacher } = useCurrentUser();
-  const queryClient = useQueryClient();
 
-  const stored = useQuery({
-    queryKey: noticesKeys.notice(noticeId),
-    queryFn: () => noticesApi.get(noticeId as number),
-    enabled: editing,
-  });
+  const stored = useQuery(noticesQueries.notice(noticeId, editing));
 
   const [fields, setFields] = useState<ComposeFields | null>(() =>
     editing
@@ -65,45 +57,17 @@ export function ComposeNoticeScreen() {
   const [aiError, setAiError] = useState<string | null>(null);
 
   const audience = fields?.audience ?? 'school';
-  const classes = useQuery({
-    queryKey: noticesKeys.classesForCompose(),
-    queryFn: () => classesApi.list({ perPage: 100 }),
-    enabled: fields !== null && audience !== 'school',
-  });
-  const sections = useQuery({
-    queryKey: noticesKeys.sectionsForCompose(fields?.classId),
-    queryFn: () => classesApi.sections(fields?.classId as number, { perPage: 100 }),
-    enabled: audience === 'section' && fields?.classId != null,
-  });
+  const classes = useQuery(noticesQueries.classesForCompose(fields !== null && audience !== 'school'));
+  const sections = useQuery(noticesQueries.sectionsForCompose(fields?.classId, audience === 'section'));
   const currentYear = useCurrentYearName(audience === 'section');
 
-  const saveGuard = useSaveOnce();
-  const save = useMutation({
-    mutationFn: (current: ComposeFields) =>
-      editing ? noticesApi.update(noticeId, noticeRequestOf(current)) : noticesApi.create(noticeRequestOf(current)),
-    onSuccess: async () => {
-      saveGuard.succeed();
-      await queryClient.invalidateQueries({ queryKey: noticesKeys.notices() });
-      if (editing) await queryClient.invalidateQueries({ queryKey: noticesKeys.notice(noticeId) });
-      navigation.goBack();
-    },
-    onError: (error) => {
-      saveGuard.fail();
-      setFormError(failureText(error, `Couldn't ${editing ? 'save' : 'post'} the notice. Try again.`));
-    },
+  const save = useSaveNotice(noticeId, {
+    onSuccess: () => navigation.goBack(),
+    onError: (message) => setFormError(message),
   });
 
-  const drafting = useRef(false);
-  const draft = useMutation({
-    mutationFn: (current: ComposeFields) =>
-      aiApi.generateCommunicationDraft({
-        brief,
-        tone,
-        existingTitle: current.title,
-        existingBody: current.message,
-        category: current.category,
-      }),
-    onSuccess: (reply: CommunicationDraft) => {
+  const draft = useDraftNotice({
+    onSuccess: (reply) => {
       setFields((current) =>
         current ? { ...current, title: reply.title ? reply.title : current.title, message: reply.body ?? '' } : current,
       );
@@ -111,13 +75,7 @@ export function ComposeNoticeScreen() {
       setBrief('');
       setAiError(null);
     },
-    onError: (error) => {
-      if (error instanceof ApiClientError && error.code === 'no_provider') setAiError(NO_PROVIDER_TEXT);
-      else setAiError(failureText(error, "Couldn't generate a draft. Try again."));
-    },
-    onSettled: () => {
-      drafting.current = false;
-    },
+    onError: (message, error) => setAiError(error instanceof ApiClientError && error.code === 'no_provider' ? NO_PROVIDER_TEXT : message),
   });
 
   const header = <GradientPageHeader title={editing ? 'Edit notice' : 'New notice'} onBack={() => navigation.goBack()} />;
@@ -140,9 +98,8 @@ export function ComposeNoticeScreen() {
   const canDraft = brief.trim() !== '' || hasMessage;
 
   const onDraft = () => {
-    if (!canDraft || drafting.current) return;
-    drafting.current = true;
-    draft.mutate(fields);
+    if (!canDraft) return;
+    void draft.run({ brief, tone, existingTitle: fields.title, existingBody: fields.message, category: fields.category });
   };
 
   const onSave = () => {
@@ -151,9 +108,8 @@ export function ComposeNoticeScreen() {
       setFormError(problem);
       return;
     }
-    if (!saveGuard.start()) return;
     setFormError(null);
-    save.mutate(fields);
+    void save.run(noticeRequestOf(fields));
   };
 
   return (
@@ -185,7 +141,7 @@ export function ComposeNoticeScreen() {
                   {aiError}
                 </Text>
               ) : null}
-              <Button variant="secondary" onPress={onDraft} disabled={!canDraft} loading={draft.isPending}>
+              <Button variant="secondary" onPress={onDraft} disabled={!canDraft} loading={draft.busy}>
                 {hasMessage ? 'Improve draft' : 'Generate draft'}
               </Button>
             </Card>
@@ -194,13 +150,14 @@ export function ComposeNoticeScreen() {
       ) : null}
 
       <Card className="gap-3">
-        <TextInput label="Title" accessibilityLabel="Title" placeholder="Notice title" value={fields.title} onChangeText={(title) => set({ title })} />
+        <TextInput label="Title" accessibilityLabel="Title" placeholder="Notice title" value={fields.title} onChangeText={(title) => set({ title })} editable={!save.locked} />
         <TextInput
           label="Message"
           accessibilityLabel="Message"
           placeholder="Write the announcement…"
           value={fields.message}
           onChangeText={(message) => set({ message })}
+          editable={!save.locked}
           multiline
           numberOfLines={6}
         />
@@ -262,7 +219,7 @@ export function ComposeNoticeScreen() {
           {formError}
         </Text>
       ) : null}
-      <Button onPress={onSave} loading={save.isPending} disabled={saveGuard.done} fullWidth>
+      <Button onPress={onSave} loading={save.busy} disabled={save.done} fullWidth>
         {editing ? 'Save changes' : 'Post notice'}
       </Button>
     </Screen>

@@ -1,16 +1,14 @@
 import { Badge, Button, Card, ErrorState, GradientPageHeader, IconChip, LoadingSpinner, Screen, Text } from '@quorbel/ui-native';
 import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
-import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
+import { useQuery } from '@tanstack/react-query';
 import { View } from 'react-native';
 
 import { AppAlert } from '@/app/alert';
-import { noticesApi } from '@/api/noticesApi';
 import { useAuth } from '@/auth/AuthProvider';
 import type { AppNavigation, AppRouteParams } from '@/navigation/types';
-import { noticesKeys } from '@/shared/queryKeys';
+import { noticesQueries, useDeleteNotice } from '@/queries/notices';
+import { failureText } from '@/shared/failureText';
 
-import { failureText } from '../finance/messages';
-import { useSaveOnce } from '../finance/saveOnce';
 import { noticeDateCaption } from './noticeFeedRules';
 import { AUDIENCE_ICON, AUDIENCE_LABEL, AUDIENCE_TONE, audienceOf, NOTICE_CATEGORY_LABEL } from './noticeLabels';
 
@@ -20,27 +18,16 @@ export function NoticeDetailScreen() {
   const { noticeId } = useRoute<RouteProp<AppRouteParams, 'NoticeDetail'>>().params;
   const role = useAuth().user?.role;
   const canEdit = role === 'admin' || role === 'teacher';
-  const queryClient = useQueryClient();
-  const notice = useQuery({ queryKey: noticesKeys.notice(noticeId), queryFn: () => noticesApi.get(noticeId) });
-  const guard = useSaveOnce();
-
-  const remove = useMutation({
-    mutationFn: () => noticesApi.delete(noticeId),
-    onSuccess: async () => {
-      guard.succeed();
-      await queryClient.invalidateQueries({ queryKey: noticesKeys.notices() });
-      navigation.goBack();
-    },
-    onError: (error) => {
-      guard.fail();
-      AppAlert.alert(failureText(error, "Couldn't delete this notice. Try again."), undefined, [{ text: 'OK' }]);
-    },
+  const notice = useQuery(noticesQueries.notice(noticeId));
+  const remove = useDeleteNotice(noticeId, {
+    onSuccess: () => navigation.goBack(),
+    onError: (message) => AppAlert.alert(message, undefined, [{ text: 'OK' }]),
   });
 
   const onDelete = () =>
     AppAlert.alert('Delete this notice?', "This can't be undone.", [
       { text: 'Cancel', style: 'cancel' },
-      { text: 'Delete', style: 'destructive', onPress: () => guard.start() && remove.mutate() },
+      { text: 'Delete', style: 'destructive', onPress: () => void remove.run() },
     ]);
 
   const header = <GradientPageHeader title="Notice" onBack={() => navigation.goBack()} />;
@@ -81,7 +68,7 @@ export function NoticeDetailScreen() {
               </Button>
             </View>
             <View className="flex-1">
-              <Button variant="destructive" fullWidth onPress={onDelete} loading={remove.isPending} disabled={guard.done}>
+              <Button variant="destructive" fullWidth onPress={onDelete} loading={remove.busy} disabled={remove.done}>
                 Delete
               </Button>
             </View>

@@ -3,17 +3,16 @@ import { useNavigation } from '@react-navigation/native';
 import { memo, useCallback, useEffect, useMemo, useState } from 'react';
 import { FlatList, RefreshControl, ScrollView, View, type ListRenderItem } from 'react-native';
 
-import { noticesApi, type Notice } from '@/api/noticesApi';
+import type { Notice } from '@/api/noticesApi';
 import { useAuth } from '@/auth/AuthProvider';
 import type { AppNavigation } from '@/navigation/types';
 import { PAGED_LIST_END_THRESHOLD, usePagedList, useRefetchOnFocus } from '@/shared/hooks';
+import { noticesQueries } from '@/queries/notices';
+import { failureText } from '@/shared/failureText';
 import { noticesKeys } from '@/shared/queryKeys';
 
-import { failureText } from '../finance/messages';
 import { feedEmptyState, filterNotices, groupNotices, noticeTime } from './noticeFeedRules';
 import { AUDIENCE_ICON, AUDIENCE_LABEL, AUDIENCE_TONE, audienceOf, NOTICE_AUDIENCE_FILTERS, type NoticeAudienceFilter } from './noticeLabels';
-
-export const NOTICES_PAGE_SIZE = 20;
 
 type FeedRow = { kind: 'group'; key: string; title: string } | { kind: 'notice'; key: string; notice: Notice };
 
@@ -41,10 +40,7 @@ export function NoticeFeedScreen() {
   const canCompose = role === 'admin' || role === 'teacher';
   const [filter, setFilter] = useState<NoticeAudienceFilter>('all');
 
-  const list = usePagedList({
-    queryKey: noticesKeys.notices(),
-    fetchPage: (page) => noticesApi.list({ page, perPage: NOTICES_PAGE_SIZE }),
-  });
+  const list = usePagedList(noticesQueries.feed());
   const { query, items, hasNextPage, loadMore } = list;
   useRefetchOnFocus([noticesKeys.notices()]);
 

@@ -12,27 +12,23 @@ import {
   type KitIcon,
 } from '@quorbel/ui-native';
 import { useNavigation } from '@react-navigation/native';
-import { useMutation, useQuery } from '@tanstack/react-query';
-import { useCallback, useMemo, useState, type ReactNode } from 'react';
+import { useQuery } from '@tanstack/react-query';
+import { useCallback, useMemo, useRef, useState, type ReactNode } from 'react';
 import { SectionList, View, type SectionListRenderItem } from 'react-native';
 
-import type { PagedList } from '@/api/client';
 import type { UserRole } from '@/api/authApi';
-import { searchApi, type AssistantAnswer } from '@/api/searchApi';
-import { staffApi } from '@/api/staffApi';
-import { studentsApi } from '@/api/studentsApi';
+import type { AssistantAnswer } from '@/api/searchApi';
 import type { AppNavigation } from '@/navigation/types';
+import { searchQueries, useAskAssistant } from '@/queries/search';
 import { useCurrentUser, useDebouncedValue } from '@/shared/hooks';
 import { SparklesIcon } from '@/shared/icons';
-import { queryKeys } from '@/shared/queryKeys';
 
 import { openTarget, type MobileTarget } from './mobileTarget';
 import { matchingEntries, type SearchRegistryEntry } from './searchRegistry';
 import {
-  FALLBACK_PAGE_SIZE,
+  ASSISTANT_FAILURE_TEXT,
   MIN_SEARCH_QUERY_LENGTH,
   SEARCH_DEBOUNCE_MS,
-  assistantFailureText,
   assistantItemRows,
   buildSections,
   holdsOnlyAsk,
@@ -42,8 +38,6 @@ import {
   type SearchRow,
   type SearchSection,
 } from './searchSections';
-
-const itemsOf = <T,>(page: PagedList<T>): T[] => page.items;
 
 interface RowCardProps {
   title: string;
@@ -138,25 +132,10 @@ export function GlobalSearchScreen() {
   const searchOn = searchText.length >= MIN_SEARCH_QUERY_LENGTH;
 
   // The three sources run side by side; the people lists stand in only once the universal search has failed.
-  const universal = useQuery({
-    queryKey: queryKeys.search.universalSearch(searchText),
-    queryFn: () => searchApi.universal(searchText),
-    enabled: searchOn,
-    retry: false,
-  });
+  const universal = useQuery(searchQueries.universal(searchText, searchOn));
   const universalFailed = searchOn && universal.isError;
-  const students = useQuery({
-    queryKey: queryKeys.search.globalSearchStudents(searchText),
-    queryFn: () => studentsApi.list({ search: searchText, perPage: FALLBACK_PAGE_SIZE }),
-    enabled: universalFailed && !isStudentOrParent,
-    select: itemsOf,
-  });
-  const staff = useQuery({
-    queryKey: queryKeys.search.globalSearchStaff(searchText),
-    queryFn: () => staffApi.list({ search: searchText, perPage: FALLBACK_PAGE_SIZE }),
-    enabled: universalFailed && isAdmin,
-    select: itemsOf,
-  });
+  const students = useQuery(searchQueries.students(searchText, universalFailed && !isStudentOrParent));
+  const staff = useQuery(searchQueries.staff(searchText, universalFailed && isAdmin));
 
   const entries = useMemo(() => (searchOn ? matchingEntries(currentUser, searchText) : []), [currentUser, searchOn, searchText]);
   const sections = useMemo(
@@ -176,17 +155,16 @@ export function GlobalSearchScreen() {
     [searchOn, searchText, role, isAdmin, entries, universalFailed, universal.data, students.data, staff.data],
   );
 
-  const ask = useMutation({ mutationFn: (question: string) => searchApi.askAssistant(question) });
-  const { mutate: startAsk, reset: resetAsk } = ask;
+  const { asked, askQuestion: ask, back: resetAsk } = useAssistantAsk();
   const askQuestion = useCallback(
     (raw: string) => {
       const question = raw.trim();
       if (question === '') return;
       // The field takes the question as asked; the same text again changes nothing.
       setInputText(question);
-      startAsk(question);
+      ask(question);
     },
-    [startAsk],
+    [ask],
   );
 
   const open = useCallback((target: MobileTarget) => openTarget(navigation, target), [navigation]);
@@ -200,13 +178,13 @@ export function GlobalSearchScreen() {
     [askQuestion, open, runEntry],
   );
 
-  if (!ask.isIdle) {
+  if (asked) {
     return (
       <AnswerView
         question={inputText}
-        pending={ask.isPending}
-        answer={ask.data}
-        error={ask.isError ? ask.error : null}
+        pending={asked.pending}
+        answer={asked.answer}
+        error={asked.error}
         role={role}
         onBack={resetAsk}
         actions={{ onAsk: askQuestion, onOpen: open, onEntry: runEntry }}
@@ -284,11 +262,68 @@ export function GlobalSearchScreen() {
   );
 }
 
+type Asked = { pending: boolean; answer: AssistantAnswer | undefined; error: string | null };
+
+/**
+ * The assistant's answer view: up from a question until Back. One question at a time goes
+ * out; one asked after Back while the earlier is still on its way goes once that one ends,
+ * and only the answer to the question on screen is shown.
+ */
+function useAssistantAsk() {
+  const write = useAskAssistant(ASSISTANT_FAILURE_TEXT);
+  const { run } = write;
+  const [asked, setAsked] = useState<Asked | null>(null);
+  const shown = useRef(0);
+  const viewUp = useRef(false);
+  const queued = useRef<{ question: string; view: number } | null>(null);
+
+  const go = useCallback(
+    async (question: string, view: number): Promise<void> => {
+      let current = { question, view };
+      for (;;) {
+        const result = await run(current.question);
+        if (!result.ok && result.error === null) {
+          queued.current = current;
+          return;
+        }
+        if (shown.current === current.view) {
+          setAsked(result.ok ? { pending: false, answer: result.data, error: null } : { pending: false, answer: undefined, error: result.error });
+        }
+        const next = queued.current;
+        queued.current = null;
+        if (!next || next.view !== shown.current) return;
+        current = next;
+      }
+    },
+    [run],
+  );
+
+  const askQuestion = useCallback(
+    (question: string) => {
+      // The answer view is already waiting for a question: a second press asks nothing more.
+      if (viewUp.current) return;
+      viewUp.current = true;
+      shown.current += 1;
+      setAsked({ pending: true, answer: undefined, error: null });
+      void go(question, shown.current);
+    },
+    [go],
+  );
+
+  const back = useCallback(() => {
+    viewUp.current = false;
+    shown.current += 1;
+    setAsked(null);
+  }, []);
+
+  return { asked, askQuestion, back };
+}
+
 interface AnswerViewProps {
   question: string;
   pending: boolean;
   answer: AssistantAnswer | undefined;
-  error: unknown;
+  error: string | null;
   role: UserRole | null;
   onBack: () => void;
   actions: RowActions;
@@ -310,7 +345,7 @@ function AnswerView({ question, pending, answer, error, role, onBack, actions }:
             <Text variant="label" tone="brand">
               Quorbel Assistant
             </Text>
-            <Text variant="body">{failed ? assistantFailureText(error) : (answer?.answer ?? '')}</Text>
+            <Text variant="body">{failed ? error : (answer?.answer ?? '')}</Text>
             {evidence ? (
               <Text variant="caption" tone="muted">
                 {evidence}

@@ -1,7 +1,6 @@
 import type { KitIcon } from '@quorbel/ui-native';
 
 import type { UserRole } from '@/api/authApi';
-import { ApiClientError } from '@/api/client';
 import type { AssistantAnswer, SuggestedAction, UniversalSearchResponse } from '@/api/searchApi';
 import type { StaffRow } from '@/api/staffApi';
 import type { StudentRow } from '@/api/studentsApi';
@@ -15,7 +14,6 @@ import { webHrefToMobile } from './webPaths';
 /** Below this many characters the screen shows its prompts instead of searching. */
 export const MIN_SEARCH_QUERY_LENGTH = 2;
 export const SEARCH_DEBOUNCE_MS = 250;
-export const FALLBACK_PAGE_SIZE = 8;
 
 export type SearchRow =
   | { kind: 'ask'; key: string; prompt: string }
@@ -189,11 +187,7 @@ export function promptsFor(role: UserRole | null): readonly string[] {
   return SEARCH_PROMPTS.admin;
 }
 
+/** Shown when a question to the assistant fails without a message of the server's. */
 export const ASSISTANT_FAILURE_TEXT =
   "Couldn't reach the AI assistant. Check your connection or the school's AI provider settings.";
 
-/** The server's own message when it sent one, else a sentence of ours. */
-export function assistantFailureText(error: unknown): string {
-  if (error instanceof ApiClientError && error.message.trim() !== '') return error.message;
-  return ASSISTANT_FAILURE_TEXT;
-}
