@@ -1,6 +1,6 @@
 // The school's rules, asked through the routes as the app asks them.
 import { createApp, type DevBackend } from './app';
-import { CATALOGUE_REFUSAL, CLASS_SUBJECT_REFUSAL, NOTICE_REFUSAL } from './policy';
+import { CATALOGUE_REFUSAL, CLASS_SUBJECT_REFUSAL, EVENTS_REFUSAL, NOTICE_REFUSAL } from './policy';
 import { CURRICULUM_SAMPLE } from './seed/curriculum';
 import { EXAM_MARKS_SAMPLE } from './seed/examMarks';
 import { GREENFIELD, SAMPLE_USERNAMES } from './seed/sampleSchool';
@@ -32,6 +32,8 @@ const notice = (title: string) => school.notices.find((n) => n.title === title)!
 type Row = [who: string, action: string, method: string, path: () => string, body: unknown, expected: number | string];
 const lesson = { title: 'A new lesson' };
 const test6 = () => ({ title: 'Quiz', sectionId: section('Class 6', 'A').id, type: 'offline', maxMarks: 10 });
+const bookFair = { title: 'Book fair', description: null, category: 'events', startDate: '2027-02-03', endDate: '2027-02-04', startTime: '10:00', endTime: null, location: 'Library' };
+const aaravFees = () => `/fee/summary?studentId=${userId(U.student)}&academicYear=${encodeURIComponent(school.academicYears.find((y) => y.isCurrent)!.name)}`;
 
 const RULES: Row[] = [
   // The subject catalogue is the administrators'.
@@ -70,6 +72,15 @@ const RULES: Row[] = [
   ['kavya', "deletes another teacher's notice", 'DELETE', () => `/notices/${notice('Maths worksheet for 6 A').id}`, undefined, 'forbidden'],
   ['admin', "deletes a teacher's notice", 'DELETE', () => `/notices/${notice('Maths worksheet for 6 A').id}`, undefined, 200],
   ['student', 'deletes a notice', 'DELETE', () => `/notices/${notice('Welcome back to school').id}`, undefined, 'forbidden'],
+  // School events: administrators and teachers holding "events".
+  ['teacher', 'adds a school event holding "events"', 'POST', () => '/events', bookFair, 201],
+  ['fees.teacher', 'adds a school event without "events"', 'POST', () => '/events', bookFair, 'forbidden'],
+  // A fee summary: everyone but office staff, for a student they may read.
+  ['parent', "reads their child's fee summary", 'GET', aaravFees, undefined, 200],
+  ['staff', 'reads a fee summary', 'GET', aaravFees, undefined, 'forbidden'],
+  // Own records: a staff ID card is the person's own, or any for administrators.
+  ['teacher', "makes another staff member's ID card", 'POST', () => `/staff/${userId(U.staff)}/id-card/pdf?template=classic`, undefined, 'forbidden'],
+  ['admin', "makes a staff member's ID card", 'POST', () => `/staff/${userId(U.staff)}/id-card/pdf?template=classic`, undefined, 200],
 ];
 
 const MESSAGES: Record<string, string> = {
@@ -80,6 +91,7 @@ const MESSAGES: Record<string, string> = {
   "removes another teacher's class subject": CLASS_SUBJECT_REFUSAL,
   "edits the admin's notice": NOTICE_REFUSAL,
   "deletes another teacher's notice": NOTICE_REFUSAL,
+  'adds a school event without "events"': EVENTS_REFUSAL,
 };
 
 test.each(RULES.map((row): [string, string, number | string, Row] => [row[0], row[1], row[5], row]))('%s %s → %s', async (_who, _action, _expected, [who, action, method, path, body, expected]) => {
