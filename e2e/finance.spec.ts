@@ -121,3 +121,26 @@ test('the admin adds, edits and removes an expense', async ({ t }) => {
   await expectNoText(page, '+1000.00');
   check(!school(t).expenses.some((e) => e.id === created.id), 'the entry is still stored');
 });
+
+test('an expense saved while offline is sent once at the next press when back online, and listed', async ({ t }) => {
+  const { page, context } = t;
+  await openHome(t, 'admin');
+  await page.getByRole('button', { name: 'Expenses', exact: true }).click();
+  await expectText(page, 'School expense ledger');
+  await page.getByRole('button', { name: 'Add', exact: true }).click();
+  await expectText(page, 'Add expense');
+  await page.getByLabel('Amount', { exact: true }).fill('321.75');
+  await page.getByLabel('Reference no.', { exact: true }).fill('E2E-OFFLINE');
+
+  await context.setOffline(true);
+  await page.getByRole('button', { name: 'Add entry', exact: true }).click();
+  await expectText(page, /Couldn't reach the server/);
+  await context.setOffline(false);
+
+  await page.getByRole('button', { name: 'Add entry', exact: true }).click();
+  await expectText(page, '-321.75');
+  await page.waitForTimeout(500);
+  const answered = t.requests.of('POST', '/expenses').filter((r) => r.status !== null);
+  check(answered.length === 1, `answered POSTs:\n${t.requests}`);
+  check(school(t).expenses.filter((e) => e.referenceNo === 'E2E-OFFLINE').length === 1, 'the entry is not stored once');
+});

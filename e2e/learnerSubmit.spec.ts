@@ -24,6 +24,9 @@ import type { TestAttemptRecord } from '../dev-backend/src/records';
 import { LEARNING_SAMPLE } from '../dev-backend/src/seed/learning';
 
 
+const KEPT_FOR_LATER =
+  "Your answers are kept on this device and will be sent when you're back online. Whether they still count is up to your school's server.";
+
 const routeOpen = (page: Page, route: string) =>
   page.waitForFunction((r) => document.title.includes(r), route, { timeout: 15_000 });
 
@@ -78,14 +81,13 @@ test.describe(() => {
       const [, short] = questionIds(t, 'assignment', id);
       check(short !== oldShort, 'the saved set should have new ids');
 
-      // The student's screen still holds the set it read: the server refuses, the set is read again.
+      // The student's screen still holds the set it read: the server refuses, the set is read
+      // again, and the answer follows its unchanged question.
       await t.page.getByText('Submit assignment', { exact: true }).click();
       await expectText(t.page, 'Answer a question of this set with text or an option.');
       await expectVisible(t.page.getByTestId(`answer-${short}`));
-      await expectText(t.page, '0/4 answered');
-      await until(async () => Object.keys((await draftOf(t.page, draftKey))?.answers ?? {}).length === 0, 'the old entries to leave the draft');
-      await t.page.getByTestId(`answer-${short}`).fill('0.5');
       await expectText(t.page, '1/4 answered');
+      check((await t.page.getByTestId(`answer-${short}`).inputValue()) === '0.5', 'the answer should follow its question');
       await t.page.getByText('Submit assignment', { exact: true }).click();
       await expectText(t.page, 'Submitted — waiting to be graded');
       const stored = greenfield(t).assignmentSubmissions.find((s) => s.assignmentId === id && s.studentId === LEARNING_SAMPLE.studentId);
@@ -133,7 +135,7 @@ test.describe(() => {
     await t.page.getByTestId(`answer-${short}`).fill('Eggs and milk');
 
     await expectText(t.page, "Time's up", 30_000);
-    await expectText(t.page, "Your answers are saved on this device and will be submitted when you're back online.");
+    await expectText(t.page, KEPT_FOR_LATER);
     await expectText(t.page, 'Connection lost. Your answers are being preserved on this device — reconnect to submit.');
     await expectNoText(t.page, 'This attempt has expired and can no longer be submitted.');
     await expectNoText(t.page, /needs an internet connection/);

@@ -109,6 +109,8 @@ test('a timed test is started, left, resumed from the answers the server holds, 
   await t.page.getByText('Start test', { exact: true }).click();
   await expectText(t.page, '0/2 answered');
   await expectText(t.page, /^(30:00|29:\d\d)$/);
+  // A press in the first moment after the start is taken as meant for "Start test".
+  await t.page.waitForTimeout(500);
   await t.page.getByTestId(`option-${mcq}-2`).click();
   await until(() => attemptOf(t, testId)?.answers.some((a) => a.selectedOption === 'Rice') ?? false, 'the autosave');
   await back(t);

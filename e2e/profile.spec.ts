@@ -76,6 +76,12 @@ test('a user changes the mobile number with the code sent to it, then signs out'
   }, '987650');
   const cells = await Promise.all([1, 2, 3, 4, 5, 6].map((n) => page.getByLabel(`Digit ${n} of 6`).inputValue()));
   check(cells.join('') === '987650', `cells: ${cells.join(',')}`);
+  // A double-click: the busy button narrows and the second click lands on "Cancel", which
+  // must not close the step before the server's answer is shown.
+  await page.getByText('Confirm change', { exact: true }).dblclick();
+  await t.requests.settled('POST', '/auth/mobile/change/verify', 1);
+  await expectText(page, 'That code is incorrect or has expired.');
+  await expectText(page, 'Enter the code sent to 9811122233.');
   await page.getByText('Confirm change', { exact: true }).click();
   await expectText(page, 'That code is incorrect or has expired.');
 

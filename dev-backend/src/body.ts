@@ -7,6 +7,10 @@ export type JsonObject = Record<string, unknown>;
 export const MAX_DEPTH = 8;
 /** A text field's length unless its reader names another. */
 export const TEXT_MAX = 200;
+/** Free text a person writes at length: a notice, a description, a question, a chat message. */
+export const LONG_TEXT_MAX = 20_000;
+/** Items of one list in a body (rows of a sheet, answers of a quiz, slots of a week). */
+export const LIST_MAX = 5_000;
 
 /** The first top-level key whose value nests deeper than `MAX_DEPTH`, or null. */
 function tooDeep(body: JsonObject): string | null {
@@ -54,6 +58,8 @@ export function fields(body: JsonObject) {
   const problems: FieldProblem[] = [];
   const problem = (field: string, message: string) => problems.push({ field, message });
   return {
+    /** The problems found so far, for a reader that reports them under its own names. */
+    problems: problems as readonly FieldProblem[],
     problem,
     /** Non-blank text of at most `max` characters, returned as sent. */
     text(field: string, message: string, max = TEXT_MAX): string {
@@ -132,6 +138,30 @@ export function fields(body: JsonObject) {
       if (typeof v !== 'boolean') {
         problem(field, message);
         return fallback;
+      }
+      return v;
+    },
+    /** A finite number within [min, max] (whole when `whole`); undefined when absent or null. */
+    optionalNumber(field: string, message: string, { min = -Infinity, max = Infinity, whole = false } = {}): number | undefined {
+      const v = body[field];
+      if (v === undefined || v === null) return undefined;
+      if (typeof v !== 'number' || !Number.isFinite(v) || v < min || v > max || (whole && !Number.isInteger(v))) {
+        problem(field, message);
+        return undefined;
+      }
+      return v;
+    },
+    /** A list of at most `max` items; undefined when absent or null. */
+    optionalList(field: string, message: string, max = LIST_MAX): unknown[] | undefined {
+      const v = body[field];
+      if (v === undefined || v === null) return undefined;
+      if (!Array.isArray(v)) {
+        problem(field, message);
+        return undefined;
+      }
+      if (v.length > max) {
+        problem(field, `${field} can hold at most ${max} items.`);
+        return undefined;
       }
       return v;
     },

@@ -44,6 +44,21 @@ const staffBody = (over: Record<string, unknown>) => {
   return { ...fields, ...over };
 };
 const eventBody = (over: Record<string, unknown>) => ({ title: 'Open day', startDate: '2027-02-10', endDate: '2027-02-10', ...over });
+const noticeBody = (over: Record<string, unknown>) => ({ title: 'Sports day', body: 'On Friday.', audienceType: 'school', category: null, ...over });
+const expenseBody = (over: Record<string, unknown>) => ({ entryDate: '2027-01-05', category: 'other', transactionType: 'debit', amount: 120, status: 'pending', referenceNo: null, notes: null, ...over });
+const paymentBody = (over: Record<string, unknown>) => ({
+  studentId: studentNamed('Meera Krishnan').id,
+  academicYear: currentYearName(),
+  amountPaid: 500,
+  paymentDate: '2027-01-05',
+  paymentMode: 'cash',
+  receiptNo: 'R-NEW-1',
+  notes: null,
+  ...over,
+});
+const teacherNamed = () => school.staff.find((s) => s.role === 'teacher')!;
+const questionOf = (assignmentId: number) => school.questions.find((q) => q.parentKind === 'assignment' && q.parentId === assignmentId)!;
+const maths = () => `/class-subjects/${CURRICULUM_SAMPLE.mathsClassSubjectId}`;
 const examBody = (over: Record<string, unknown>) => ({
   name: 'Unit test',
   classId: classId('Class 6'),
@@ -61,6 +76,7 @@ type Row = [what: string, method: string, path: () => string, body: () => unknow
 
 const A = 'admin';
 const T = 'teacher';
+const S = 'student';
 
 // Each bad body is refused with the field's message and leaves every record as it was.
 const REFUSED: [string, ...Row][] = [
@@ -93,12 +109,33 @@ const REFUSED: [string, ...Row][] = [
   [A, 'the current academic year deleted', 'DELETE', () => `/academic-years/${school.academicYears.find((y) => y.isCurrent)!.id}`, () => undefined, 409, /is the current academic year\./],
   [A, 'a class with students deleted', 'DELETE', () => `/classes/${classId('Class 7')}`, () => undefined, 409, /^Class 7 still has \d+ students\./],
   [A, 'a section with students deleted', 'DELETE', () => `/sections/${sectionOf('Class 8', 'A').id}`, () => undefined, 409, /^Section A of Class 8 still has 120 students\./],
+  [T, 'a notice title over its cap', 'POST', () => '/notices', () => noticeBody({ title: 'x'.repeat(201) }), 422, 'title can be at most 200 characters.'],
+  [A, 'a notice message over its cap', 'PATCH', () => `/notices/${school.notices[0]!.id}`, () => noticeBody({ body: 'x'.repeat(20_001) }), 422, 'body can be at most 20000 characters.'],
+  [A, 'an expense on an impossible day', 'POST', () => '/expenses', () => expenseBody({ entryDate: '2026-02-30' }), 422, 'Enter the date as YYYY-MM-DD.'],
+  [A, 'an expense note as an object', 'PATCH', () => `/expenses/${school.expenses[0]!.id}`, () => expenseBody({ notes: { text: 'x' } }), 422, 'notes must be text.'],
+  [A, 'a payment on an impossible day', 'POST', () => '/fee/payments', () => paymentBody({ paymentDate: '2026-02-30' }), 422, 'Enter the payment date as YYYY-MM-DD.'],
+  [A, 'a payment mode over its cap', 'POST', () => '/fee/payments', () => paymentBody({ paymentMode: 'x'.repeat(201) }), 422, 'paymentMode can be at most 200 characters.'],
+  [A, 'a pay link for a student id given as text', 'POST', () => '/fee/pay-link', () => ({ studentId: String(studentNamed('Meera Krishnan').id), academicYear: currentYearName() }), 422, 'Give a student and an academic year.'],
+  [A, 'a target year over its cap', 'POST', () => '/promotions', () => ({ targetAcademicYear: 'x'.repeat(201), items: [{ studentId: studentNamed('Meera Krishnan').id, action: 'alumni' }] }), 422, 'targetAcademicYear can be at most 200 characters.'],
+  [T, 'a mentor message for a conversation id given as text', 'POST', () => '/ai/mentor/chat', () => ({ conversationId: '1', message: 'Explain ratios' }), 422, 'Choose one of your conversations.'],
+  [T, 'a mentor quiz lasting beyond a day', 'POST', () => '/ai/mentor/quiz', () => ({ difficulty: 'easy', durationSeconds: 1e12 }), 422, /^durationSeconds must be a whole number/],
+  [A, 'an upload name over its cap', 'POST', () => '/media', () => ({ fileBase64: 'data:image/png;base64,AAAA', fileName: `${'x'.repeat(252)}.png` }), 422, 'fileName can be at most 255 characters.'],
+  [A, 'a period room over its cap', 'PUT', () => `/timetable/${sectionOf('Class 6', 'A').id}`, () => ({ slots: [{ dayOfWeek: 1, startTime: '09:00', endTime: '09:40', subjectId: school.subjects[0]!.id, teacherId: teacherNamed().id, room: 'x'.repeat(201) }] }), 422, /room can be at most 200 characters\.$/],
+  [A, 'staff ID cards for an id given as text', 'POST', () => '/id-cards/staff/pdf', () => ({ template: 'classic', staffIds: [String(staffMember().id)] }), 422, 'Choose at least one staff member.'],
+  [S, 'one question answered twice', 'POST', () => `/assignments/${CURRICULUM_SAMPLE.onlineAssignmentId}/submit`, () => ({ answers: [1, 2].map((n) => ({ questionId: questionOf(CURRICULUM_SAMPLE.onlineAssignmentId).id, answerText: `Try ${n}`, selectedOption: null })), fileToken: null }), 422, /^Question \d+ is answered twice\.$/],
+  [S, 'an answer over its cap', 'POST', () => `/assignments/${CURRICULUM_SAMPLE.onlineAssignmentId}/submit`, () => ({ answers: [{ questionId: questionOf(CURRICULUM_SAMPLE.onlineAssignmentId).id, answerText: 'x'.repeat(20_001), selectedOption: null }], fileToken: null }), 422, 'answerText can be at most 20000 characters.'],
+  [T, 'a material for a section given as text', 'POST', () => `${maths()}/materials`, () => ({ title: 'Chart', type: 'note', sectionId: String(sectionOf('Class 6', 'A').id) }), 422, 'Choose a section of this class.'],
+  [T, 'a lesson description as an object', 'POST', () => `${maths()}/lessons`, () => ({ title: 'Ratios', description: { text: 'x' } }), 422, 'description must be text.'],
+  [T, 'an assignment resubmission flag as text', 'POST', () => `${maths()}/assignments`, () => ({ title: 'Homework', sectionId: sectionOf('Class 6', 'A').id, type: 'offline', allowResubmission: 'yes' }), 422, 'allowResubmission must be true or false.'],
+  [T, 'a question set with an option as a number', 'PUT', () => `/assignments/${CURRICULUM_SAMPLE.onlineAssignmentId}/questions`, () => ({ questions: [{ questionText: 'Pick one', questionType: 'mcq', options: ['1', 2], correctOption: '1', marks: 1 }] }), 422, 'options holds values that are not allowed.'],
+  [A, 'a class subject for an unknown year', 'POST', () => `/classes/${classId('Class 6')}/subjects`, () => ({ subjectId: school.subjects.find((s) => s.name === 'Mathematics')!.id, academicYear: '1999-2000' }), 422, '"1999-2000" is not an academic year of this school.'],
+  [A, 'a check-in radius given as text', 'PUT', () => '/staff-attendance/policy', () => ({ faceRecognitionRequired: false, geofenceLatitude: 12.9, geofenceLongitude: 77.6, geofenceRadiusMeters: '150' }), 422, 'The radius must be a distance in metres.'],
   [A, 'a notice nested deeply', 'POST', () => '/notices', () => ({ title: 'Hello', body: 'Text', audience: nested(MAX_DEPTH) }), 422, 'audience holds values nested too deeply.'],
 ];
 
 test.each(REFUSED)('%s: %s is refused and stores nothing', async (who, _what, method, path, body, status, message) => {
   const before = snapshot();
-  const answer = await call(backend, method, path(), { token: tokenOf(SAMPLE_USERNAMES[who as 'admin' | 'teacher']), body: body() });
+  const answer = await call(backend, method, path(), { token: tokenOf(SAMPLE_USERNAMES[who as 'admin' | 'teacher' | 'student']), body: body() });
   expect({ status: answer.status, message: answer.body.error?.message }).toEqual({ status, message: expect.stringMatching(message) });
   expect(snapshot()).toBe(before);
 });

@@ -216,6 +216,7 @@ describe('transport failures and the offline flag', () => {
     await jest.advanceTimersByTimeAsync(1);
     const error = await pending;
     expect(error).toMatchObject({ status: 0, code: 'network_error' });
+    expect(error.message).toBe("Couldn't reach the server: no answer within 15 seconds");
   });
 
   test('listeners are called once per change of the flag, by answers of any status', async () => {

@@ -140,11 +140,22 @@ function logNetworkFailure(tag: string, method: string, path: string, error: unk
   console.error(tag, `${method} ${pathForLog(path)}:`, `${name}${reason ? `: ${reason}` : ''}`);
 }
 
+// What a person reads after "Couldn't reach the server: " when no answer came in time.
+const TIMEOUT_REASON = `no answer within ${REQUEST_TIMEOUT_MS / 1000} seconds`;
+
 async function fetchWithTimeout(url: string, init: RequestInit): Promise<Response> {
   const controller = new AbortController();
-  const timer = setTimeout(() => controller.abort(), REQUEST_TIMEOUT_MS);
+  let timedOut = false;
+  const timer = setTimeout(() => {
+    timedOut = true;
+    controller.abort();
+  }, REQUEST_TIMEOUT_MS);
   try {
     return await fetch(url, { ...init, signal: controller.signal });
+  } catch (error) {
+    // An abort's own text ("signal is aborted without reason") says nothing to a person.
+    if (timedOut) throw new Error(TIMEOUT_REASON);
+    throw error;
   } finally {
     clearTimeout(timer);
   }

@@ -408,6 +408,12 @@ export const curriculumApi = {
       .then(answerOf(list(StudyMaterialSchema))),
   getMyAssignments: (studentId: number) =>
     apiClient.get(`/students/${studentId}/assignments`).then(answerOf(list(StudentAssignmentSchema))),
+  // A learner's question list must be a list: a null one is a failed read, never "no questions"
+  // (answers held for a set read as empty would be dropped, and an empty set submitted).
+  getLearnerAssignmentQuestions: (id: number) =>
+    apiClient.get(`/assignments/${id}/questions`).then(answerOf(v.array(LearnerQuestionSchema))),
+  getLearnerTestQuestions: (id: number) =>
+    apiClient.get(`/class-tests/${id}/questions`).then(answerOf(v.array(LearnerQuestionSchema))),
   getMyAssignmentAnswers: (id: number) =>
     apiClient.get(`/assignments/${id}/my-answers`).then(answerOf(MyAssignmentAnswersSchema)),
   submitAssignment: (id: number, submission: AssignmentSubmission) =>

@@ -25,9 +25,11 @@ export const homeKeys = {
   /** The classes with their sections that the teacher home's two lists both start from. */
   teacherHomeClassSections: () => ['teacher-home-class-sections'] as const,
   homeAttendance: (studentId: Maybe<number>, from: string, to: string) => ['home-attendance', studentId, from, to] as const,
+  homeFeeSummaryAll: () => ['home-fee-summary'] as const,
   homeFeeSummary: (studentId: Maybe<number>, yearLabel: Maybe<string>) => ['home-fee-summary', studentId, yearLabel] as const,
   homeTimetable: (sectionId: Maybe<number>) => ['home-timetable', sectionId] as const,
   parentAttendance: (childId: Maybe<number>, from: string, to: string) => ['parent-attendance', childId, from, to] as const,
+  parentFeeSummaryAll: () => ['parent-fee-summary'] as const,
   parentFeeSummary: (childId: Maybe<number>, yearLabel: Maybe<string>) => ['parent-fee-summary', childId, yearLabel] as const,
   parentTimetableToday: (sectionId: Maybe<number>) => ['parent-timetable-today', sectionId] as const,
   recentNotices: () => ['recent-notices'] as const,
@@ -109,6 +111,7 @@ export const peopleKeys = {
   student: (studentId: Maybe<number>) => ['student', studentId] as const,
   studentGuardians: (studentId: Maybe<number>) => ['student-guardians', studentId] as const,
   studentAttendance: (studentId: Maybe<number>) => ['student-attendance', studentId] as const,
+  studentFeeSummaryAll: () => ['student-fee-summary'] as const,
   studentFeeSummary: (studentId: Maybe<number>, yearName: Maybe<string>) =>
     ['student-fee-summary', studentId, yearName] as const,
   studentPerformance: (studentId: Maybe<number>) => ['student-performance', studentId] as const,

@@ -1,4 +1,4 @@
-import { fields, readJson } from '../body';
+import { fields, LONG_TEXT_MAX, readJson } from '../body';
 import type { AppRequest, RouteModule } from '../context';
 import { ApiError, ok } from '../envelope';
 import type { MentorConversationRecord, MentorMessageRecord } from '../records';
@@ -10,8 +10,7 @@ import { isLearner, requireRole } from '../policy';
 
 const DAY_MS = 86_400_000;
 const ITEM_TYPES: Record<string, string> = { students: 'student', staff: 'staff' };
-const trimmed = (value: unknown) => (typeof value === 'string' ? value.trim() : '');
-const textOrNull = (v: unknown): string | null => (typeof v === 'string' && v.trim() !== '' ? v.trim() : null);
+const DAY_MINUTES = 24 * 60;
 
 /** The requests that reach the school's AI provider, by the skill code the usage lists. */
 const SKILL_OF: [method: string, path: RegExp, skill: string][] = [
@@ -97,9 +96,9 @@ export const aiRoutes: RouteModule = (app, { store }) => {
   });
 
   app.post('/ai/assistant/ask', async (c) => {
-    const body = await readJson(c);
-    const question = typeof body.query === 'string' ? body.query.trim() : '';
-    if (question === '') throw new ApiError(422, 'validation_error', 'Ask a question.');
+    const f = fields(await readJson(c));
+    const question = f.text('query', 'Ask a question.', LONG_TEXT_MAX).trim();
+    f.check();
     // Each longer word is searched on its own; a record found twice is listed once.
     const byKey = new Map<string, SearchHit>();
     for (const word of question.split(/[^\p{L}\p{N}]+/u).filter((w) => w.length >= 3)) {
@@ -129,9 +128,10 @@ export const aiRoutes: RouteModule = (app, { store }) => {
 
   app.post('/ai/skills/communication-draft', async (c) => {
     requireRole(c, 'admin', 'teacher');
-    const body = await readJson(c);
-    const brief = trimmed(body.brief);
-    const existingBody = trimmed(body.existingBody);
+    const f = fields(await readJson(c));
+    const brief = f.optionalText('brief', 'brief must be text.', LONG_TEXT_MAX)?.trim() ?? '';
+    const existingBody = f.optionalText('existingBody', 'existingBody must be text.', LONG_TEXT_MAX)?.trim() ?? '';
+    f.check();
     const school = c.get('school').tenant.name;
     if (existingBody !== '') {
       const extra = brief === '' ? '' : ` ${brief.replace(/[.!?]*$/, '.')}`;
@@ -152,10 +152,13 @@ export const aiRoutes: RouteModule = (app, { store }) => {
     const body = await readJson(c);
     const f = fields(body);
     const topic = f.text('topic', 'Enter a topic.').trim();
+    // A duration of 0 or below asks for the usual period, as it always has.
+    const sent = f.optionalNumber('durationMinutes', `durationMinutes can be at most ${DAY_MINUTES}.`, { max: DAY_MINUTES });
+    const minutes = sent !== undefined && sent > 0 ? sent : 40;
+    const subject = f.optionalText('subjectName', 'subjectName must be text.') ?? 'the subject';
+    const className = f.optionalText('className', 'className must be text.') ?? 'the class';
+    const notes = f.nullableText('notes', 'notes must be text.', LONG_TEXT_MAX);
     f.check();
-    const minutes = typeof body.durationMinutes === 'number' && body.durationMinutes > 0 ? body.durationMinutes : 40;
-    const subject = typeof body.subjectName === 'string' ? body.subjectName : 'the subject';
-    const className = typeof body.className === 'string' ? body.className : 'the class';
     return ok(c, {
       title: `Introduction to ${topic}`,
       description: `A ${minutes}-minute ${subject} lesson for ${className} on ${topic}: key ideas, worked examples and a short check for understanding.`,
@@ -164,7 +167,7 @@ export const aiRoutes: RouteModule = (app, { store }) => {
         `Explain (${Math.max(5, Math.round(minutes / 3))} min): the key ideas with two worked examples.`,
         'Practice (15 min): pairs solve three questions; discuss answers.',
         'Exit ticket (5 min): one question each, collected at the door.',
-        typeof body.notes === 'string' && body.notes.trim() !== '' ? `Teacher's note: ${body.notes.trim()}` : null,
+        notes ? `Teacher's note: ${notes.trim()}` : null,
       ]
         .filter((line) => line !== null)
         .join('\n'),
@@ -173,11 +176,14 @@ export const aiRoutes: RouteModule = (app, { store }) => {
 
   app.post('/ai/skills/report-comment', async (c) => {
     requireRole(c, 'admin', 'teacher');
-    const body = await readJson(c);
-    const name = textOrNull(body.studentName) ?? 'The student';
-    const subject = textOrNull(body.subjectName);
-    const got = typeof body.marksObtained === 'number' ? body.marksObtained : null;
-    const max = typeof body.maxMarks === 'number' && body.maxMarks > 0 ? body.maxMarks : 100;
+    const f = fields(await readJson(c));
+    const name = f.nullableText('studentName', 'studentName must be text.')?.trim() || 'The student';
+    const subject = f.nullableText('subjectName', 'subjectName must be text.')?.trim() || null;
+    f.optionalText('className', 'className must be text.');
+    const got = f.optionalNumber('marksObtained', 'marksObtained must be a number.') ?? null;
+    const sentMax = f.optionalNumber('maxMarks', 'maxMarks must be a number.');
+    const max = sentMax !== undefined && sentMax > 0 ? sentMax : 100;
+    f.check();
     const share = got === null ? null : got / max;
     const verdict =
       share === null ? 'has work to show' : share >= 0.75 ? 'has done very well' : share >= 0.4 ? 'is making steady progress' : 'needs more support';
@@ -193,9 +199,10 @@ export const aiRoutes: RouteModule = (app, { store }) => {
 
   app.post('/ai/insights/analyze', async (c) => {
     requireRole(c, 'admin', 'teacher');
-    const body = await readJson(c);
-    const title = typeof body.title === 'string' ? body.title : '';
-    if (title.trim() === '') throw new ApiError(422, 'validation_error', 'Name the insight to analyze.');
+    const f = fields(await readJson(c));
+    const title = f.text('title', 'Name the insight to analyze.');
+    f.optionalText('evidence', 'evidence must be text.', LONG_TEXT_MAX);
+    f.check();
     return ok(c, {
       impact: `${title} matters because small shifts over a month tend to grow if nobody looks at them.`,
       recommendation: 'Talk to the class teachers this week and agree one concrete step.',
@@ -282,10 +289,13 @@ export const aiRoutes: RouteModule = (app, { store }) => {
   });
 
   app.post('/ai/mentor/chat', async (c) => {
-    const body = await readJson(c);
-    const text = typeof body.message === 'string' ? body.message.trim() : '';
-    if (text === '') throw new ApiError(422, 'validation_error', 'Ask a question.');
-    const conversation = conversationFor(c, body.conversationId, text, body.subjectKey);
+    const f = fields(await readJson(c));
+    const text = f.text('message', 'Ask a question.', LONG_TEXT_MAX).trim();
+    const conversationId = f.optionalNumber('conversationId', 'Choose one of your conversations.', { min: 1, whole: true });
+    const subjectKey = f.optionalText('subjectKey', 'subjectKey must be text.');
+    f.optionalText('topic', 'topic must be text.');
+    f.check();
+    const conversation = conversationFor(c, conversationId, text, subjectKey);
     const reply = mentorReply(text);
     const sent = [message('user', 'text', text, null), message('assistant', 'text', reply.content, reply.payload)];
     conversation.messages.push(...sent);
@@ -294,13 +304,17 @@ export const aiRoutes: RouteModule = (app, { store }) => {
   });
 
   app.post('/ai/mentor/quiz', async (c) => {
-    const body = await readJson(c);
-    const duration = typeof body.durationSeconds === 'number' ? body.durationSeconds : 180;
+    const f = fields(await readJson(c));
+    const duration = f.optionalNumber('durationSeconds', 'durationSeconds must be a whole number of seconds up to a day.', { min: 1, max: 86_400, whole: true }) ?? 180;
     const count = QUESTIONS_FOR[duration] ?? 5;
-    const subject = subjectOf(c, body.subjectKey);
-    const topic = typeof body.topic === 'string' ? body.topic : '';
-    const difficulty = typeof body.difficulty === 'string' ? body.difficulty : 'medium';
-    const conversation = conversationFor(c, body.conversationId, `Quiz: ${subject?.label ?? 'Mixed'}`, body.subjectKey);
+    const subjectKey = f.optionalText('subjectKey', 'subjectKey must be text.');
+    const topic = f.optionalText('topic', 'topic must be text.') ?? '';
+    const difficulty = f.optionalText('difficulty', 'difficulty must be text.') ?? 'medium';
+    const conversationId = f.optionalNumber('conversationId', 'Choose one of your conversations.', { min: 1, whole: true });
+    f.optionalNumber('examId', 'examId must be an exam id.', { min: 1, whole: true });
+    f.check();
+    const subject = subjectOf(c, subjectKey);
+    const conversation = conversationFor(c, conversationId, `Quiz: ${subject?.label ?? 'Mixed'}`, subjectKey);
     const questions = QUESTION_BANK.slice(0, count);
     const quiz = message('assistant', 'quiz', '', {
       title: topic ? `${topic} quiz` : `${subject?.label ?? 'Mixed'} quiz`,
@@ -322,9 +336,14 @@ export const aiRoutes: RouteModule = (app, { store }) => {
     const quiz = conversation?.messages.find((m) => m.id === id);
     if (!conversation || !quiz || !quiz.payload) throw new ApiError(404, 'not_found', 'That quiz does not exist.');
     if (quiz.payload.result) throw new ApiError(409, 'already_submitted', 'This quiz has already been marked.');
-    const body = await readJson(c);
+    const f = fields(await readJson(c));
+    const given = f.optionalList('answers', 'answers must be a list of chosen options.') ?? [];
+    if (!given.every((a) => a === null || (typeof a === 'number' && Number.isInteger(a) && a >= 0))) {
+      f.problem('answers', 'answers must be a list of chosen options.');
+    }
+    const timeTakenSeconds = f.optionalNumber('timeTakenSeconds', 'timeTakenSeconds must be a number of seconds.', { min: 0 }) ?? 0;
+    f.check();
     const correctAnswers = conversation.quizAnswers.get(id)!;
-    const given = Array.isArray(body.answers) ? body.answers : [];
     const answers = correctAnswers.map((_, i) => (typeof given[i] === 'number' ? (given[i] as number) : null));
     const correct = answers.filter((a, i) => a === correctAnswers[i]).length;
     const bank = QUESTION_BANK.slice(0, correctAnswers.length);
@@ -336,7 +355,7 @@ export const aiRoutes: RouteModule = (app, { store }) => {
         result: {
           correct,
           total: correctAnswers.length,
-          timeTakenSeconds: typeof body.timeTakenSeconds === 'number' ? body.timeTakenSeconds : 0,
+          timeTakenSeconds,
           answers,
         },
       },

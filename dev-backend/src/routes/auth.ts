@@ -197,11 +197,16 @@ export const authRoutes: RouteModule = (app, ctx) => {
   });
 
   app.patch('/auth/profile', async (c: AppRequest) => {
-    const body = await readJson(c);
+    const f = fields(await readJson(c));
+    const tokens = {
+      avatarMediaToken: f.optionalText('avatarMediaToken', 'That picture could not be found. Please upload it again.'),
+      coverMediaToken: f.optionalText('coverMediaToken', 'That picture could not be found. Please upload it again.'),
+    };
+    f.check();
     const account = c.get('account');
     const picture = (key: 'avatarMediaToken' | 'coverMediaToken'): string | undefined => {
-      const token = body[key];
-      if (token === undefined || token === null) return undefined;
+      const token = tokens[key];
+      if (token === undefined) return undefined;
       const media = [...store.media.values()].find((m) => m.token === token);
       // Only a picture this account uploaded itself.
       if (!media || media.ownerAccountId !== account.user.id || !media.contentType.startsWith('image/')) {

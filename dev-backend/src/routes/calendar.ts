@@ -10,6 +10,8 @@ import { idParam } from './params';
 
 const EVENT_FIELDS = ['title', 'description', 'category', 'startDate', 'endDate', 'startTime', 'endTime', 'location'] as const;
 const CATEGORIES = ['academic', 'events', 'finance', 'admin'] as const;
+// Seven days of periods from early to late, with room to spare.
+const WEEK_MAX = 7 * 24;
 const DAY_NAMES = ['Sunday', 'Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday'];
 
 
@@ -76,14 +78,10 @@ function periodTimes(body: JsonObject, problems: FieldProblem[]) {
   } else if (startTime >= endTime) {
     problems.push({ field: 'endTime', message: 'The end time must be after the start time.' });
   }
-  const room = body.room;
-  if (room !== undefined && room !== null && typeof room !== 'string') problems.push({ field: 'room', message: 'Room must be text.' });
-  return {
-    dayOfWeek: dayOfWeek as number,
-    startTime: startTime as string,
-    endTime: endTime as string,
-    room: typeof room === 'string' && room.trim() !== '' ? room.trim() : null,
-  };
+  const f = fields(body);
+  const room = f.nullableText('room', 'Room must be text.')?.trim() ?? null;
+  problems.push(...f.problems);
+  return { dayOfWeek: dayOfWeek as number, startTime: startTime as string, endTime: endTime as string, room };
 }
 
 function ownSlot(c: AppRequest): TimetableSlotRecord {
@@ -246,8 +244,11 @@ export const calendarRoutes: RouteModule = (app, { store }) => {
     const school = c.get('school');
     const sectionId = idParam(c, 'sectionId');
     if (!school.sections.some((s) => s.id === sectionId)) throw notFound('That section');
-    const { slots } = await readJson(c);
-    if (!Array.isArray(slots)) throw validationError([{ field: 'slots', message: 'Send the week as a list of periods.' }]);
+    const body = await readJson(c);
+    const f = fields(body);
+    const slots = f.optionalList('slots', 'Send the week as a list of periods.', WEEK_MAX) ?? [];
+    if (body.slots == null) f.problem('slots', 'Send the week as a list of periods.');
+    f.check();
 
     // Teachers, and administrators (who have no staff record).
     const canTeach = (id: number) =>

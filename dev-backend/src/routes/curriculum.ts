@@ -1,5 +1,5 @@
 import type { LearnerQuestion, MatchPair, Question, QuestionType } from '@/api/curriculumApi';
-import { fields, readJson, type JsonObject } from '../body';
+import { fields, LONG_TEXT_MAX, readJson, type JsonObject } from '../body';
 import type { AppRequest, RouteModule } from '../context';
 import { ApiError, notFound, ok, validationError } from '../envelope';
 import type { AssignmentRecord, ClassSubjectRecord, ClassTestRecord, QuestionRecord, StudyMaterialRecord } from '../records';
@@ -57,8 +57,17 @@ function numberField(body: JsonObject, field: string, problem: (f: string, m: st
 
 /** A test runs within one day. */
 const DAY_MINUTES = 24 * 60;
+/** Questions of one assignment or test, and choices (options or pairs) of one question. */
+const QUESTIONS_MAX = 500;
+const CHOICES_MAX = 50;
+/** An option, a side of a pair or the right option: up to a short paragraph. */
+const TEXT_MAX_CHOICE = 2_000;
+const URL_MAX = 2_000;
 
-const textOrNull = (v: unknown): string | null => (typeof v === 'string' && v.trim() !== '' ? v : null);
+type Fields = ReturnType<typeof fields>;
+/** Free text as sent, or null when absent or blank. */
+const longText = (f: Fields, field: string) => f.nullableText(field, `${field} must be text.`, LONG_TEXT_MAX);
+const shortText = (f: Fields, field: string) => f.nullableText(field, `${field} must be text.`);
 
 function questionsOf(school: SchoolData, kind: 'assignment' | 'test', parentId: number) {
   return school.questions.filter((q) => q.parentKind === kind && q.parentId === parentId).sort((a, b) => a.position - b.position);
@@ -107,36 +116,41 @@ function learnerQuestion(q: QuestionRecord): LearnerQuestion {
 
 /** Validates a whole question set; a blank text or unknown type refuses the set. */
 function readQuestionSet(body: JsonObject, kind: 'assignment' | 'test'): Omit<QuestionRecord, 'id' | 'parentKind' | 'parentId'>[] {
-  if (!Array.isArray(body.questions)) throw validationError([{ field: 'questions', message: 'Send the questions as a list.' }]);
+  const top = fields(body);
+  const list = top.optionalList('questions', 'Send the questions as a list.', QUESTIONS_MAX);
+  if (body.questions == null) top.problem('questions', 'Send the questions as a list.');
+  top.check();
   const problems: { field: string; message: string }[] = [];
-  const texts = (v: unknown) => (Array.isArray(v) ? v.filter((x): x is string => typeof x === 'string') : null);
-  const set = body.questions.map((raw, i) => {
-    const entry = (raw ?? {}) as JsonObject;
+  const textList = (f: Fields, field: string, what: (x: unknown) => boolean) => {
+    const items = f.optionalList(field, `${field} must be a list.`, CHOICES_MAX);
+    if (items && !items.every(what)) f.problem(field, `${field} holds values that are not allowed.`);
+    return items ?? null;
+  };
+  const isText = (x: unknown) => typeof x === 'string' && x.length <= TEXT_MAX_CHOICE;
+  const set = list!.map((raw, i) => {
+    const entry = (raw !== null && typeof raw === 'object' && !Array.isArray(raw) ? raw : {}) as JsonObject;
+    const f = fields(entry);
     const at = `questions[${i}]`;
-    const text = typeof entry.questionText === 'string' ? entry.questionText : '';
-    if (text.trim() === '') problems.push({ field: `${at}.questionText`, message: 'Every question needs its text.' });
+    const text = f.text('questionText', 'Every question needs its text.', LONG_TEXT_MAX);
     const type = entry.questionType as QuestionType;
-    if (!QUESTION_TYPES.includes(type)) problems.push({ field: `${at}.questionType`, message: 'Unknown question type.' });
-    const pairs = Array.isArray(entry.pairs)
-      ? (entry.pairs as JsonObject[])
-          .filter((p) => p && typeof p.left === 'string' && typeof p.right === 'string')
-          .map((p) => ({ left: p.left, right: p.right }) as MatchPair)
-      : null;
-    const marks = entry.marks;
-    if (marks !== undefined && marks !== null && (typeof marks !== 'number' || !Number.isFinite(marks))) {
-      problems.push({ field: `${at}.marks`, message: 'Marks must be a number.' });
-    }
-    return {
+    if (!QUESTION_TYPES.includes(type)) f.problem('questionType', 'Unknown question type.');
+    const options = textList(f, 'options', isText) as string[] | null;
+    const isPair = (p: unknown) => p !== null && typeof p === 'object' && isText((p as JsonObject).left) && isText((p as JsonObject).right);
+    const pairs = (textList(f, 'pairs', isPair) as MatchPair[] | null)?.map((p) => ({ left: p.left, right: p.right })) ?? null;
+    const marks = f.optionalNumber('marks', 'Marks must be a number.') ?? null;
+    const question = {
       position: i + 1,
-      sectionTitle: textOrNull(entry.sectionTitle),
+      sectionTitle: shortText(f, 'sectionTitle'),
       questionText: text,
       questionType: type,
-      options: texts(entry.options),
+      options,
       pairs,
-      correctOption: textOrNull(entry.correctOption),
-      expectedAnswer: kind === 'assignment' ? textOrNull(entry.expectedAnswer) : null,
-      marks: typeof marks === 'number' && Number.isFinite(marks) ? marks : null,
+      correctOption: f.nullableText('correctOption', 'correctOption must be text.', TEXT_MAX_CHOICE),
+      expectedAnswer: kind === 'assignment' ? longText(f, 'expectedAnswer') : null,
+      marks,
     };
+    problems.push(...f.problems.map((p) => ({ ...p, field: `${at}.${p.field}` })));
+    return question;
   });
   if (problems.length > 0) throw validationError(problems);
   return set;
@@ -232,7 +246,10 @@ export const curriculumRoutes: RouteModule = (app, { store }) => {
     const body = await readJson(c);
     const f = fields(body);
     const subjectId = f.id('subjectId', 'Choose a subject.');
-    const academicYear = typeof body.academicYear === 'string' ? body.academicYear.trim() : '';
+    const academicYear = f.optionalText('academicYear', 'The academic year must be text.')?.trim() ?? '';
+    if (academicYear !== '' && !school.academicYears.some((y) => y.name === academicYear)) {
+      f.problem('academicYear', `"${academicYear}" is not an academic year of this school.`);
+    }
     f.check();
     if (!school.subjects.some((s) => s.id === subjectId)) throw validationError([{ field: 'subjectId', message: 'That subject is not in the catalogue.' }]);
     // An empty year means the current one.
@@ -311,6 +328,8 @@ export const curriculumRoutes: RouteModule = (app, { store }) => {
     const body = await readJson(c);
     const f = fields(body);
     const title = f.text('title', 'Enter the lesson title.');
+    const description = longText(f, 'description');
+    const notesHtml = longText(f, 'notesHtml');
     f.check();
     const last = Math.max(0, ...school.lessons.filter((l) => l.classSubjectId === cs.id).map((l) => l.sequenceNo));
     const lesson = {
@@ -318,8 +337,8 @@ export const curriculumRoutes: RouteModule = (app, { store }) => {
       classSubjectId: cs.id,
       sequenceNo: last + 1,
       title: title.trim(),
-      description: textOrNull(body.description),
-      notesHtml: textOrNull(body.notesHtml),
+      description,
+      notesHtml,
       createdAt: now(),
     };
     school.lessons.push(lesson);
@@ -382,6 +401,10 @@ export const curriculumRoutes: RouteModule = (app, { store }) => {
     const sectionId = f.id('sectionId', 'Choose a section.');
     const type = f.oneOf('type', WORK_TYPES, 'Choose offline or online.');
     const maxMarks = numberField(body, 'maxMarks', f.problem);
+    const descriptionHtml = longText(f, 'descriptionHtml');
+    // The date is kept as typed: learners' screens show any text they cannot read as a date.
+    const dueDate = shortText(f, 'dueDate');
+    const allowResubmission = f.flag('allowResubmission', 'allowResubmission must be true or false.');
     f.check();
     sectionOfClass(school, cs, sectionId);
     const record: AssignmentRecord = {
@@ -390,10 +413,10 @@ export const curriculumRoutes: RouteModule = (app, { store }) => {
       sectionId,
       title: title.trim(),
       type,
-      descriptionHtml: textOrNull(body.descriptionHtml),
-      dueDate: textOrNull(body.dueDate),
+      descriptionHtml,
+      dueDate,
       maxMarks,
-      allowResubmission: body.allowResubmission === true,
+      allowResubmission,
       createdBy: user.id,
       createdAt: now(),
     };
@@ -447,6 +470,9 @@ export const curriculumRoutes: RouteModule = (app, { store }) => {
     const type = f.oneOf('type', WORK_TYPES, 'Choose offline or online.');
     const maxMarks = numberField(body, 'maxMarks', f.problem);
     const durationMinutes = numberField(body, 'durationMinutes', f.problem, DAY_MINUTES);
+    const instructions = longText(f, 'instructions');
+    const testDate = shortText(f, 'testDate');
+    const requiresFaceCheck = f.flag('requiresFaceCheck', 'requiresFaceCheck must be true or false.');
     f.check();
     sectionOfClass(school, cs, sectionId);
     const record: ClassTestRecord = {
@@ -455,11 +481,11 @@ export const curriculumRoutes: RouteModule = (app, { store }) => {
       sectionId,
       title: title.trim(),
       type,
-      instructions: textOrNull(body.instructions),
-      testDate: textOrNull(body.testDate),
+      instructions,
+      testDate,
       maxMarks,
       durationMinutes,
-      requiresFaceCheck: body.requiresFaceCheck === true,
+      requiresFaceCheck,
       // New tests start as drafts; publishing is a separate step.
       isPublished: false,
       createdBy: user.id,
@@ -475,8 +501,11 @@ export const curriculumRoutes: RouteModule = (app, { store }) => {
     const test = testOf(c);
     requireClassSubjectWrite(c, classSubjectById(school, test.classSubjectId));
     const body = await readJson(c);
-    if (typeof body.isPublished !== 'boolean') throw validationError([{ field: 'isPublished', message: 'isPublished must be true or false.' }]);
-    test.isPublished = body.isPublished;
+    const f = fields(body);
+    const isPublished = f.flag('isPublished', 'isPublished must be true or false.');
+    if (body.isPublished == null) f.problem('isPublished', 'isPublished must be true or false.');
+    f.check();
+    test.isPublished = isPublished;
     return ok(c, testView(school, test));
   });
 
@@ -563,19 +592,17 @@ export const curriculumRoutes: RouteModule = (app, { store }) => {
     const f = fields(body);
     const title = f.text('title', 'Enter the material title.');
     const type = f.oneOf('type', MATERIAL_TYPES, 'Unknown material type.');
+    const fileToken = f.optionalText('fileToken', 'That upload was not found. Upload the file again.');
+    const sectionId = f.knownId('sectionId', (id) => school.sections.some((s) => s.id === id && s.classId === cs.classId), 'Choose a section of this class.');
+    const lessonId = f.knownId('lessonId', (id) => school.lessons.some((l) => l.id === id && l.classSubjectId === cs.id), 'Choose a lesson of this subject.');
+    const description = longText(f, 'description');
+    const url = f.nullableText('url', 'url must be text.', URL_MAX);
     f.check();
     let mediaId: string | null = null;
-    if (body.fileToken !== undefined && body.fileToken !== null) {
-      const media = [...store.media.values()].find((m) => m.token === body.fileToken && m.ownerAccountId === account.user.id);
+    if (fileToken !== undefined) {
+      const media = [...store.media.values()].find((m) => m.token === fileToken && m.ownerAccountId === account.user.id);
       if (!media) throw validationError([{ field: 'fileToken', message: 'That upload was not found. Upload the file again.' }]);
       mediaId = media.id;
-    }
-    const sectionId = typeof body.sectionId === 'number' ? sectionOfClass(school, cs, body.sectionId).id : null;
-    let lessonId: number | null = null;
-    if (body.lessonId !== undefined && body.lessonId !== null) {
-      const lesson = school.lessons.find((l) => l.id === body.lessonId && l.classSubjectId === cs.id);
-      if (!lesson) throw validationError([{ field: 'lessonId', message: 'Choose a lesson of this subject.' }]);
-      lessonId = lesson.id;
     }
     const record: StudyMaterialRecord = {
       id: store.nextId('studyMaterial'),
@@ -584,8 +611,8 @@ export const curriculumRoutes: RouteModule = (app, { store }) => {
       lessonId,
       title: title.trim(),
       type,
-      description: textOrNull(body.description),
-      url: textOrNull(body.url),
+      description,
+      url,
       mediaId,
       createdAt: now(),
     };

@@ -1,6 +1,6 @@
-import { readJson } from '../body';
+import { fields, idListProblem, readJson } from '../body';
 import type { AppRequest, RouteModule } from '../context';
-import { ApiError, notFound, ok } from '../envelope';
+import { ApiError, notFound, ok, validationError } from '../envelope';
 import { ID_CARD_SIZE, makePdfLink, storedPhoto, type PdfContent, type PdfPhoto } from '../pdfDocuments';
 import type { DocumentRequestRecord, ExamRecord, Student } from '../records';
 import type { SchoolData, Store } from '../store';
@@ -309,7 +309,10 @@ export const documentRoutes: RouteModule = (app, { store }) => {
     const school = c.get('school');
     const body = await readJson(c);
     const tpl = template(body.template);
-    const section = school.sections.find((s) => s.id === body.sectionId);
+    const f = fields(body);
+    const sectionId = f.knownId('sectionId', (id) => school.sections.some((s) => s.id === id), 'Choose a section for the ID cards.');
+    f.check();
+    const section = school.sections.find((s) => s.id === sectionId);
     if (!section) throw new ApiError(422, 'validation_error', 'Choose a section for the ID cards.');
     const className = school.classes.find((k) => k.id === section.classId)?.name ?? '';
     const students = school.students.filter((s) => s.sectionId === section.id).sort((a, b) => a.name.localeCompare(b.name));
@@ -326,7 +329,9 @@ export const documentRoutes: RouteModule = (app, { store }) => {
     const school = c.get('school');
     const body = await readJson(c);
     const tpl = template(body.template);
-    const staffIds = Array.isArray(body.staffIds) ? body.staffIds.filter((id): id is number => typeof id === 'number') : undefined;
+    const listed = body.staffIds == null ? null : idListProblem(body.staffIds, 'staff member');
+    if (listed !== null) throw validationError([{ field: 'staffIds', message: listed }]);
+    const staffIds = body.staffIds == null ? undefined : (body.staffIds as number[]);
     const staff = school.staff.filter((s) => !staffIds || staffIds.includes(s.id)).sort((a, b) => a.name.localeCompare(b.name));
     return answerPdf(
       c,

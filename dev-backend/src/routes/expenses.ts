@@ -1,6 +1,6 @@
-import { readJson, type JsonObject } from '../body';
+import { fields, isRealDay, LONG_TEXT_MAX, readJson, type JsonObject } from '../body';
 import type { RouteModule } from '../context';
-import { notFound, ok, validationError, type FieldProblem } from '../envelope';
+import { notFound, ok } from '../envelope';
 import type { ExpenseRecord } from '../records';
 import { paged } from '../views';
 import { requireFees } from '../policy';
@@ -11,39 +11,21 @@ type EntryFields = Omit<ExpenseRecord, 'id' | 'createdBy' | 'createdAt'>;
 const AMOUNT = /^\d+(\.\d{1,2})?$/;
 
 function entryFrom(body: JsonObject): EntryFields {
-  const problems: FieldProblem[] = [];
-  const text = (field: string, message: string) => {
-    const value = body[field];
-    if (typeof value !== 'string' || value.trim() === '') {
-      problems.push({ field, message });
-      return '';
-    }
-    return value.trim();
-  };
-  const optional = (field: string) => {
-    const value = body[field];
-    return typeof value === 'string' && value.trim() !== '' ? value : null;
-  };
-  const entryDate = text('entryDate', 'Enter the date as YYYY-MM-DD.');
-  if (entryDate !== '' && !/^\d{4}-\d{2}-\d{2}$/.test(entryDate)) problems.push({ field: 'entryDate', message: 'Enter the date as YYYY-MM-DD.' });
+  const f = fields(body);
+  const entryDate = f.text('entryDate', 'Enter the date as YYYY-MM-DD.').trim();
+  if (entryDate !== '' && !isRealDay(entryDate)) f.problem('entryDate', 'Enter the date as YYYY-MM-DD.');
   const amount = body.amount;
   if (typeof amount !== 'number' || !(amount > 0) || !AMOUNT.test(String(amount))) {
-    problems.push({ field: 'amount', message: 'Enter an amount above zero with at most two decimals.' });
+    f.problem('amount', 'Enter an amount above zero with at most two decimals.');
   }
   const transactionType = body.transactionType === 'credit' ? 'credit' : body.transactionType === 'debit' ? 'debit' : null;
-  if (!transactionType) problems.push({ field: 'transactionType', message: 'Choose debit or credit.' });
-  const category = text('category', 'Choose a category.');
-  const status = text('status', 'Choose a status.');
-  if (problems.length > 0) throw validationError(problems);
-  return {
-    entryDate,
-    category,
-    transactionType: transactionType!,
-    amount: amount as number,
-    status,
-    referenceNo: optional('referenceNo'),
-    notes: optional('notes'),
-  };
+  if (!transactionType) f.problem('transactionType', 'Choose debit or credit.');
+  const category = f.text('category', 'Choose a category.').trim();
+  const status = f.text('status', 'Choose a status.').trim();
+  const referenceNo = f.nullableText('referenceNo', 'referenceNo must be text.');
+  const notes = f.nullableText('notes', 'notes must be text.', LONG_TEXT_MAX);
+  f.check();
+  return { entryDate, category, transactionType: transactionType!, amount: amount as number, status, referenceNo, notes };
 }
 
 /** The school's expense ledger. */

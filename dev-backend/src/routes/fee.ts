@@ -1,8 +1,8 @@
 import { PDFDocument, StandardFonts } from 'pdf-lib';
 import { randomBytes, randomUUID } from 'node:crypto';
-import { readJson, type JsonObject } from '../body';
+import { fields, isRealDay, LONG_TEXT_MAX, readJson, type JsonObject } from '../body';
 import type { RouteModule } from '../context';
-import { ApiError, notFound, ok, validationError, type FieldProblem } from '../envelope';
+import { ApiError, notFound, ok } from '../envelope';
 import { newToken } from '../secrets';
 import type { FeePaymentRecord, Student } from '../records';
 import type { SchoolData } from '../store';
@@ -46,7 +46,6 @@ function studentAndYear(studentValue: unknown, yearValue: unknown): { studentId:
 }
 
 const AMOUNT = /^\d+(\.\d{1,2})?$/;
-const DATE = /^\d{4}-\d{2}-\d{2}$/;
 
 function paymentView(school: SchoolData, p: FeePaymentRecord) {
   const student = school.students.find((s) => s.id === p.studentId);
@@ -64,28 +63,24 @@ function paymentView(school: SchoolData, p: FeePaymentRecord) {
 }
 
 function paymentFrom(school: SchoolData, body: JsonObject) {
-  const problems: FieldProblem[] = [];
-  const text = (field: string) => (typeof body[field] === 'string' ? (body[field] as string).trim() : '');
-  const studentId = body.studentId;
-  const student = typeof studentId === 'number' ? school.students.find((s) => s.id === studentId) : undefined;
-  if (!student) problems.push({ field: 'studentId', message: 'Choose a student of this school.' });
-  const academicYear = text('academicYear');
+  const f = fields(body);
+  const studentId = f.knownId('studentId', (id) => school.students.some((s) => s.id === id), 'Choose a student of this school.');
+  if (body.studentId == null) f.problem('studentId', 'Choose a student of this school.');
+  const academicYear = f.optionalText('academicYear', 'academicYear must be text.')?.trim() ?? '';
   if (!school.academicYears.some((y) => y.name === academicYear)) {
-    problems.push({ field: 'academicYear', message: `"${academicYear}" is not an academic year of this school.` });
+    f.problem('academicYear', `"${academicYear}" is not an academic year of this school.`);
   }
   const amountPaid = body.amountPaid;
   if (typeof amountPaid !== 'number' || !(amountPaid > 0) || !AMOUNT.test(String(amountPaid))) {
-    problems.push({ field: 'amountPaid', message: 'Enter an amount above zero with at most two decimals.' });
+    f.problem('amountPaid', 'Enter an amount above zero with at most two decimals.');
   }
-  const paymentDate = text('paymentDate');
-  if (!DATE.test(paymentDate)) problems.push({ field: 'paymentDate', message: 'Enter the payment date as YYYY-MM-DD.' });
-  const paymentMode = text('paymentMode');
-  if (paymentMode === '') problems.push({ field: 'paymentMode', message: 'Enter the payment mode.' });
-  const receiptNo = text('receiptNo');
-  if (receiptNo === '') problems.push({ field: 'receiptNo', message: 'Enter the receipt number.' });
-  if (problems.length > 0) throw validationError(problems);
-  const notes = typeof body.notes === 'string' && body.notes.trim() !== '' ? body.notes.trim() : null;
-  return { studentId: student!.id, academicYear, amountPaid: amountPaid as number, paymentDate, paymentMode, receiptNo, notes };
+  const paymentDate = typeof body.paymentDate === 'string' ? body.paymentDate.trim() : '';
+  if (!isRealDay(paymentDate)) f.problem('paymentDate', 'Enter the payment date as YYYY-MM-DD.');
+  const paymentMode = f.text('paymentMode', 'Enter the payment mode.').trim();
+  const receiptNo = f.text('receiptNo', 'Enter the receipt number.').trim();
+  const notes = f.nullableText('notes', 'notes must be text.', LONG_TEXT_MAX)?.trim() ?? null;
+  f.check();
+  return { studentId: studentId!, academicYear, amountPaid: amountPaid as number, paymentDate, paymentMode, receiptNo, notes };
 }
 
 async function receiptPdf(school: SchoolData, p: FeePaymentRecord): Promise<Uint8Array> {
@@ -117,8 +112,10 @@ export const feeRoutes: RouteModule = (app, { store }) => {
 
   app.post('/fee/pay-link', async (c) => {
     requireFeeSummary(c);
-    const body = await readJson(c);
-    const { studentId, academicYear } = studentAndYear(body.studentId, body.academicYear);
+    const f = fields(await readJson(c));
+    const studentId = f.id('studentId', 'Give a student and an academic year.');
+    const academicYear = f.text('academicYear', 'Give a student and an academic year.').trim();
+    f.check();
     const student = readableStudent(c, studentId);
     const school = c.get('school');
     if (!school.onlinePayments?.connected) {
@@ -182,11 +179,13 @@ export const feeRoutes: RouteModule = (app, { store }) => {
   app.post('/fee/exemptions', async (c) => {
     requireFees(c);
     const school = c.get('school');
-    const body = await readJson(c);
-    const student = school.students.find((s) => s.id === body.studentId);
+    const f = fields(await readJson(c));
+    const studentId = f.id('studentId', 'Choose a student of this school.');
+    const itemId = f.id('feeStructureBlockItemId', "That fee line is not part of this student's fees.");
+    f.check();
+    const student = school.students.find((s) => s.id === studentId);
     if (!student) throw new ApiError(422, 'validation_error', 'Choose a student of this school.');
-    const itemId = body.feeStructureBlockItemId;
-    const item = school.feeItems.find((f) => f.id === itemId);
+    const item = school.feeItems.find((i) => i.id === itemId);
     const applies = item && feeSummaryOf(school, student, item.academicYear).items.some((i) => i.id === item.id);
     if (!item || !applies) throw new ApiError(422, 'validation_error', "That fee line is not part of this student's fees.");
     if (school.feeExemptions.some((e) => e.studentId === student.id && e.feeItemId === item.id)) {

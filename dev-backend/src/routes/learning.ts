@@ -1,5 +1,5 @@
 import type { AnswerEntry, IntegrityEvent, IntegrityEventType } from '@/api/curriculumApi';
-import { readJson, type JsonObject } from '../body';
+import { fields, LONG_TEXT_MAX, readJson, TEXT_MAX, type JsonObject } from '../body';
 import type { AppRequest, RouteModule } from '../context';
 import { ApiError, notFound, ok, validationError } from '../envelope';
 import type { AssignmentRecord, ClassTestRecord, Student, TestAttemptRecord } from '../records';
@@ -54,18 +54,22 @@ function testFor(c: AppRequest, student: Student): ClassTestRecord {
 
 /** A list of answers for questions of the set; anything malformed is a 422. */
 function readAnswers(body: JsonObject, questionIds: Set<number>): AnswerEntry[] {
-  if (!Array.isArray(body.answers)) throw validationError([{ field: 'answers', message: 'Send the answers as a list.' }]);
-  return body.answers.map((raw, i) => {
-    const entry = (raw ?? {}) as JsonObject;
-    const textOrNull = (v: unknown) => v === null || v === undefined || typeof v === 'string';
-    if (typeof entry.questionId !== 'number' || !questionIds.has(entry.questionId) || !textOrNull(entry.answerText) || !textOrNull(entry.selectedOption)) {
-      throw validationError([{ field: `answers[${i}]`, message: 'Answer a question of this set with text or an option.' }]);
-    }
-    return {
-      questionId: entry.questionId,
-      answerText: (entry.answerText as string | null | undefined) ?? null,
-      selectedOption: (entry.selectedOption as string | null | undefined) ?? null,
-    };
+  const f = fields(body);
+  const list = f.optionalList('answers', 'Send the answers as a list.');
+  if (body.answers == null) f.problem('answers', 'Send the answers as a list.');
+  f.check();
+  const answered = new Set<number>();
+  return list!.map((raw, i) => {
+    const entry = fields(raw !== null && typeof raw === 'object' && !Array.isArray(raw) ? (raw as JsonObject) : {});
+    const message = 'Answer a question of this set with text or an option.';
+    const questionId = entry.knownId('questionId', (id) => questionIds.has(id), message);
+    const answerText = entry.optionalText('answerText', message, LONG_TEXT_MAX) ?? null;
+    const selectedOption = entry.optionalText('selectedOption', message) ?? null;
+    if (questionId === null) entry.problem('questionId', message);
+    else if (answered.has(questionId)) entry.problem('questionId', `Question ${questionId} is answered twice.`);
+    if (entry.problems.length > 0) throw validationError([{ field: `answers[${i}]`, message: entry.problems[0]!.message }]);
+    answered.add(questionId!);
+    return { questionId: questionId!, answerText, selectedOption };
   });
 }
 
@@ -309,10 +313,16 @@ export const learningRoutes: RouteModule = (app, { store }) => {
   app.post('/test-attempts/:id/integrity-events', async (c) => {
     const { attempt } = ownAttempt(c, store);
     const body = await readJson(c);
-    const events = Array.isArray(body.events) ? body.events : null;
+    const f = fields(body);
+    const events = f.optionalList('events', 'Send events with a known eventType and occurredAt.') ?? null;
     const valid = events?.every((e) => {
       const event = (e ?? {}) as JsonObject;
-      return EVENT_TYPES.includes(event.eventType as IntegrityEventType) && typeof event.occurredAt === 'string' && !Number.isNaN(Date.parse(event.occurredAt));
+      return (
+        EVENT_TYPES.includes(event.eventType as IntegrityEventType) &&
+        typeof event.occurredAt === 'string' &&
+        event.occurredAt.length <= TEXT_MAX &&
+        !Number.isNaN(Date.parse(event.occurredAt))
+      );
     });
     if (!events || !valid) throw validationError([{ field: 'events', message: 'Send events with a known eventType and occurredAt.' }]);
     for (const e of events as IntegrityEvent[]) attempt.integrityEvents.push({ eventType: e.eventType, occurredAt: e.occurredAt });

@@ -1,9 +1,11 @@
 import { randomBytes } from 'node:crypto';
-import { readJson } from '../body';
+import { fields, readJson } from '../body';
 import type { RouteModule } from '../context';
 import { ApiError, notFound, ok } from '../envelope';
 import { newToken } from '../secrets';
 import { fileUrl } from '../views';
+
+const FILE_NAME_MAX = 255;
 
 // Served inline as themselves; anything else is offered as a download only.
 const INLINE_TYPES = ['image/jpeg', 'image/png', 'image/webp', 'image/gif', 'application/pdf'];
@@ -27,16 +29,16 @@ export const mediaRoutes: RouteModule = (app, { store }) => {
       fileName = file.name || 'upload';
       contentType = file.type || 'application/octet-stream';
     } else {
-      const body = await readJson(c);
-      const match =
-        typeof body.fileBase64 === 'string' ? /^data:([\w.+-]+\/[\w.+-]+);base64,([A-Za-z0-9+/]*={0,2})$/.exec(body.fileBase64) : null;
-      if (!match) throw new ApiError(422, 'validation_error', 'The file must be a base64 data URL.');
-      if (typeof body.fileName !== 'string' || body.fileName.trim() === '') {
-        throw new ApiError(422, 'validation_error', 'The file needs a name.');
-      }
-      bytes = Buffer.from(match[2], 'base64');
-      fileName = body.fileName.trim();
-      contentType = match[1].toLowerCase();
+      const f = fields(await readJson(c));
+      // The data URL's own cap is the request size limit.
+      const data = f.text('fileBase64', 'The file must be a base64 data URL.', Infinity);
+      const name = f.text('fileName', 'The file needs a name.', FILE_NAME_MAX).trim();
+      const match = /^data:([\w.+-]+\/[\w.+-]+);base64,([A-Za-z0-9+/]*={0,2})$/.exec(data);
+      if (data !== '' && !match) f.problem('fileBase64', 'The file must be a base64 data URL.');
+      f.check();
+      bytes = Buffer.from(match![2], 'base64');
+      fileName = name;
+      contentType = match![1].toLowerCase();
     }
     if (bytes.length === 0) throw new ApiError(422, 'empty_file', 'That file is empty.');
     if (bytes.length > store.settings.maxUploadBytes) {

@@ -1,6 +1,6 @@
-import { readJson, type JsonObject } from '../body';
+import { fields, LONG_TEXT_MAX, readJson, type JsonObject } from '../body';
 import type { AppRequest, RouteModule } from '../context';
-import { notFound, ok, validationError, type FieldProblem } from '../envelope';
+import { notFound, ok } from '../envelope';
 import type { NoticeRecord } from '../records';
 import { noticeView, readableNotice, requireNoticeWrite, requireRole, visibleNotices } from '../policy';
 import { paged } from '../views';
@@ -11,31 +11,19 @@ const CATEGORIES = ['academic', 'event', 'training', 'resources', 'announcement'
 
 function noticeFrom(c: AppRequest, body: JsonObject): Omit<NoticeRecord, 'id' | 'publishedAt' | 'createdAt' | 'authorId' | 'audienceRoles'> {
   const school = c.get('school');
-  const problems: FieldProblem[] = [];
-  const title = typeof body.title === 'string' ? body.title.trim() : '';
-  const text = typeof body.body === 'string' ? body.body.trim() : '';
-  if (title === '' || text === '') problems.push({ field: title === '' ? 'title' : 'body', message: 'Title and message are required.' });
+  const f = fields(body);
+  const title = f.text('title', 'Title and message are required.').trim();
+  const text = f.text('body', 'Title and message are required.', LONG_TEXT_MAX).trim();
   const audienceType = AUDIENCES.find((a) => a === body.audienceType);
-  if (!audienceType) problems.push({ field: 'audienceType', message: 'Choose who the notice is for.' });
+  if (!audienceType) f.problem('audienceType', 'Choose who the notice is for.');
   const category = body.category == null ? null : (CATEGORIES.find((k) => k === body.category) ?? undefined);
-  if (category === undefined) problems.push({ field: 'category', message: 'Choose a listed category.' });
-  const classId = audienceType === 'class' ? body.classId : null;
-  const sectionId = audienceType === 'section' ? body.sectionId : null;
-  if (audienceType === 'class' && !school.classes.some((k) => k.id === classId)) {
-    problems.push({ field: 'classId', message: 'Choose a class of this school.' });
-  }
-  if (audienceType === 'section' && !school.sections.some((s) => s.id === sectionId)) {
-    problems.push({ field: 'sectionId', message: 'Choose a section of this school.' });
-  }
-  if (problems.length > 0) throw validationError(problems);
-  return {
-    title,
-    body: text,
-    audienceType: audienceType!,
-    category: category ?? null,
-    classId: (classId as number | null) ?? null,
-    sectionId: (sectionId as number | null) ?? null,
-  };
+  if (category === undefined) f.problem('category', 'Choose a listed category.');
+  const classId = audienceType === 'class' ? f.knownId('classId', (id) => school.classes.some((k) => k.id === id), 'Choose a class of this school.') : null;
+  const sectionId = audienceType === 'section' ? f.knownId('sectionId', (id) => school.sections.some((s) => s.id === id), 'Choose a section of this school.') : null;
+  if (audienceType === 'class' && body.classId == null) f.problem('classId', 'Choose a class of this school.');
+  if (audienceType === 'section' && body.sectionId == null) f.problem('sectionId', 'Choose a section of this school.');
+  f.check();
+  return { title, body: text, audienceType: audienceType!, category: category ?? null, classId, sectionId };
 }
 
 /**

@@ -1,6 +1,6 @@
-import { readJson, type JsonObject } from '../body';
+import { fields, readJson, type JsonObject } from '../body';
 import type { RouteModule } from '../context';
-import { ok, validationError } from '../envelope';
+import { ok } from '../envelope';
 import type { Student } from '../records';
 import type { SchoolData } from '../store';
 import { requireRole } from '../policy';
@@ -53,15 +53,18 @@ export const promotionRoutes: RouteModule = (app) => {
   app.post('/promotions', async (c) => {
     requireRole(c, 'admin');
     const school = c.get('school');
-    const { targetAcademicYear, items } = await readJson(c);
-    const problems = [];
-    if (typeof targetAcademicYear !== 'string') problems.push({ field: 'targetAcademicYear', message: 'Give the target academic year.' });
-    if (!Array.isArray(items)) problems.push({ field: 'items', message: 'Send the students as a list.' });
-    if (problems.length > 0) throw validationError(problems);
+    const body = await readJson(c);
+    const f = fields(body);
+    // A blank year is let through: promote and repeat items then fail one by one, alumni and exits still apply.
+    const targetAcademicYear = f.optionalText('targetAcademicYear', 'Give the target academic year.');
+    if (body.targetAcademicYear == null) f.problem('targetAcademicYear', 'Give the target academic year.');
+    const items = f.optionalList('items', 'Send the students as a list.');
+    if (body.items == null) f.problem('items', 'Send the students as a list.');
+    f.check();
 
     const result = { promoted: [] as unknown[], alumni: [] as unknown[], statusChanged: [] as unknown[], failed: [] as unknown[] };
-    for (const raw of items as unknown[]) {
-      const outcome = apply(school, targetAcademicYear as string, raw);
+    for (const raw of items!) {
+      const outcome = apply(school, targetAcademicYear!, raw);
       result[outcome.list].push(outcome.entry);
     }
     return ok(c, result);

@@ -37,8 +37,9 @@ function readPosition(body: JsonObject): PositionBody {
   const { latitude, longitude } = readCoordinates(body, f, 'A valid GPS position is needed to check in.');
   const deviceId = f.text('deviceId', 'The device id is missing.');
   const token = f.optionalText('selfieMediaToken', 'The selfie token must be text.');
+  const faceVerified = f.flag('faceVerified', 'faceVerified must be true or false.');
   f.check();
-  return { latitude, longitude, deviceId, faceVerified: body.faceVerified === true, selfieMediaToken: token ?? null };
+  return { latitude, longitude, deviceId, faceVerified, selfieMediaToken: token ?? null };
 }
 
 /** The school's verdicts on one attempt, or a refusal. */
@@ -104,19 +105,17 @@ export const staffAttendanceRoutes: RouteModule = (app, { store }) => {
     requireRole(c, 'admin');
     const body = await readJson(c);
     const data = c.get('school').staffAttendance;
-    const coordinate = (v: unknown, limit: number) =>
-      v === null || (typeof v === 'number' && Number.isFinite(v) && Math.abs(v) <= limit);
-    if (!coordinate(body.geofenceLatitude, 90) || !coordinate(body.geofenceLongitude, 180)) {
-      throw validationError([{ field: 'geofenceLatitude', message: 'The check-in point is not a valid position.' }]);
-    }
-    const radius = body.geofenceRadiusMeters;
-    data.policy = {
-      ...data.policy,
-      faceRecognitionRequired: body.faceRecognitionRequired === true,
-      geofenceLatitude: (body.geofenceLatitude as number | null) ?? null,
-      geofenceLongitude: (body.geofenceLongitude as number | null) ?? null,
-      geofenceRadiusMeters: typeof radius === 'number' && radius > 0 ? radius : null,
-    };
+    const f = fields(body);
+    const point = 'The check-in point is not a valid position.';
+    const geofenceLatitude = f.optionalNumber('geofenceLatitude', point, { min: -90, max: 90 }) ?? null;
+    const geofenceLongitude = f.optionalNumber('geofenceLongitude', point, { min: -180, max: 180 }) ?? null;
+    if (body.geofenceLatitude === undefined || body.geofenceLongitude === undefined) f.problem('geofenceLatitude', point);
+    // 0 or null switches the check-in area off; a radius that is not a distance is refused rather than read as off.
+    const radius = f.optionalNumber('geofenceRadiusMeters', 'The radius must be a distance in metres.', { min: 0, max: 100_000 });
+    const geofenceRadiusMeters = radius !== undefined && radius > 0 ? radius : null;
+    const faceRecognitionRequired = f.flag('faceRecognitionRequired', 'faceRecognitionRequired must be true or false.');
+    f.check();
+    data.policy = { ...data.policy, faceRecognitionRequired, geofenceLatitude, geofenceLongitude, geofenceRadiusMeters };
     return ok(c, null);
   });
 
@@ -384,6 +383,9 @@ export const staffAttendanceMarkingRoutes: RouteModule = (app, { store }) => {
     requireRole(c, 'admin');
     const body = await readJson(c);
     const school = c.get('school');
+    const f = fields(body);
+    f.id('staffId', 'Choose the staff member.');
+    f.check();
     registeredPhone(school, body.deviceId);
     const staffId = staffIdOf(store, school, body.staffId);
     if (!decodeJpeg(body.selfieBase64)) {
@@ -407,6 +409,8 @@ export const staffAttendanceMarkingRoutes: RouteModule = (app, { store }) => {
     const f = fields(body);
     const { latitude, longitude } = readCoordinates(body, f, 'A valid GPS position of this phone is needed.');
     const token = f.optionalText('selfieMediaToken', 'The selfie token must be text.');
+    f.id('staffId', 'Choose the staff member.');
+    const faceVerified = f.flag('faceVerified', 'faceVerified must be true or false.');
     f.check();
     const device = registeredPhone(school, body.deviceId);
     const staffId = staffIdOf(store, school, body.staffId);
@@ -428,7 +432,7 @@ export const staffAttendanceMarkingRoutes: RouteModule = (app, { store }) => {
 
     // The live face match is always required on the assist phone.
     const match = token ? data.faceMatches.get(token) : undefined;
-    if (body.faceVerified !== true || !match || match.staffId !== staffId || match.expiresAt < now) {
+    if (!faceVerified || !match || match.staffId !== staffId || match.expiresAt < now) {
       throw new ApiError(422, 'face_verification_required', "Verify the person's face before marking attendance.");
     }
 

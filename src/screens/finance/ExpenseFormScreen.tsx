@@ -1,20 +1,19 @@
 import { Button, Card, Chip, EmptyState, ErrorState, GradientPageHeader, LoadingSpinner, Screen, Text, TextInput } from '@quorbel/ui-native';
 import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
-import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
+import { useQuery } from '@tanstack/react-query';
 import { useState } from 'react';
 
 import { AppAlert } from '@/app/alert';
-import { EXPENSE_CATEGORIES, EXPENSE_STATUSES, expensesApi } from '@/api/expensesApi';
+import { EXPENSE_CATEGORIES, EXPENSE_STATUSES } from '@/api/expensesApi';
 import type { AppNavigation, AppRouteParams } from '@/navigation/types';
 import { todayStr } from '@/shared/format';
 import { ChipRow } from '@/shared/ChipRow';
+import { failureText } from '@/shared/failureText';
 import { canAccess, useCurrentUser } from '@/shared/hooks';
-import { financeKeys } from '@/shared/queryKeys';
+import { financeQueries, useRemoveExpense, useSaveExpense } from '@/queries/finance';
 
 import { parseAmount } from './amount';
 import { expenseFormFromRecord, newExpenseForm, type ExpenseFormFields } from './expenseRules';
-import { failureText } from './messages';
-import { useSaveOnce } from './saveOnce';
 
 export const EXPENSES_NO_ACCESS = "You don't have access to expenses. Please contact your administrator if you need access.";
 
@@ -32,50 +31,22 @@ export function ExpenseFormScreen() {
   const expenseId = route.params?.expenseId;
   const editing = typeof expenseId === 'number';
   const allowed = canAccess(useCurrentUser(), 'fees');
-  const queryClient = useQueryClient();
 
-  const entry = useQuery({
-    queryKey: financeKeys.expense(expenseId),
-    queryFn: () => expensesApi.get(expenseId as number),
-    enabled: editing && allowed,
-  });
+  const entry = useQuery(financeQueries.expense(expenseId, editing && allowed));
 
   // A new entry starts at once; a stored one only from its record, and only once, so a
   // refetch never replaces what has been typed.
   const [draft, setDraft] = useState<Draft | null>(() => (editing ? null : { fields: newExpenseForm(todayStr()), amountText: '' }));
   if (editing && draft === null && entry.data) setDraft(expenseFormFromRecord(entry.data));
 
-  const [error, setError] = useState<string | null>(null);
-  const saveGuard = useSaveOnce();
-  const removeGuard = useSaveOnce();
-
-  const save = useMutation({
-    mutationFn: (body: ExpenseFormFields & { amount: number }) =>
-      editing ? expensesApi.update(expenseId, body) : expensesApi.create(body),
-    onSuccess: async () => {
-      saveGuard.succeed();
-      await queryClient.invalidateQueries({ queryKey: financeKeys.expenses() });
-      if (editing) await queryClient.invalidateQueries({ queryKey: financeKeys.expense(expenseId) });
-      navigation.goBack();
-    },
-    onError: (failure) => {
-      saveGuard.fail();
-      setError(failureText(failure, "Couldn't save the entry."));
-    },
-  });
-
-  const remove = useMutation({
-    mutationFn: () => expensesApi.delete(expenseId as number),
-    onSuccess: async () => {
-      removeGuard.succeed();
-      await queryClient.invalidateQueries({ queryKey: financeKeys.expenses() });
-      navigation.goBack();
-    },
-    onError: (failure) => {
-      removeGuard.fail();
-      setError(failureText(failure, "Couldn't remove the entry."));
-    },
-  });
+  // A check's problem; the writes keep their own failure text.
+  const [problem, setProblem] = useState<string | null>(null);
+  const leave = () => navigation.goBack();
+  const save = useSaveExpense(expenseId, leave);
+  const remove = useRemoveExpense(expenseId, leave);
+  const error = problem ?? save.error ?? remove.error;
+  // The form leaves after a success: nothing typed meanwhile could be kept.
+  const locked = save.locked || remove.locked;
 
   const header = <GradientPageHeader title={editing ? 'Expense' : 'Add expense'} onBack={() => navigation.goBack()} />;
 
@@ -106,12 +77,12 @@ export function ExpenseFormScreen() {
   const onSave = () => {
     const amount = parseAmount(amountText);
     if (String(fields.entryDate ?? '').trim() === '' || amount === null || amount <= 0) {
-      setError('Date and a positive amount are required.');
+      setProblem('Date and a positive amount are required.');
       return;
     }
-    if (!saveGuard.start()) return;
-    setError(null);
-    save.mutate({ ...fields, amount });
+    setProblem(null);
+    remove.reset();
+    void save.run({ ...fields, amount });
   };
 
   const onRemove = () => {
@@ -121,7 +92,9 @@ export function ExpenseFormScreen() {
         text: 'Remove',
         style: 'destructive',
         onPress: () => {
-          if (removeGuard.start()) remove.mutate();
+          setProblem(null);
+          save.reset();
+          void remove.run();
         },
       },
     ]);
@@ -130,22 +103,24 @@ export function ExpenseFormScreen() {
   return (
     <Screen gradient header={header} contentClassName="gap-4 px-5 py-4">
       <Card className="gap-3">
-        <TextInput label="Date" accessibilityLabel="Date" placeholder="YYYY-MM-DD" value={fields.entryDate} onChangeText={(text) => setField({ entryDate: text })} />
+        <TextInput label="Date" accessibilityLabel="Date" placeholder="YYYY-MM-DD" editable={!locked} value={fields.entryDate} onChangeText={(text) => setField({ entryDate: text })} />
         <TextInput
           label="Amount"
           accessibilityLabel="Amount"
           placeholder="0.00"
           keyboardType="decimal-pad"
+          editable={!locked}
           value={amountText}
           onChangeText={(text) => setDraft((current) => (current ? { ...current, amountText: text } : current))}
         />
         <TextInput
           label="Reference no."
           accessibilityLabel="Reference no."
+          editable={!locked}
           value={fields.referenceNo ?? ''}
           onChangeText={(text) => setField({ referenceNo: text === '' ? null : text })}
         />
-        <TextInput label="Notes" accessibilityLabel="Notes" value={fields.notes ?? ''} onChangeText={(text) => setField({ notes: text === '' ? null : text })} />
+        <TextInput label="Notes" accessibilityLabel="Notes" editable={!locked} value={fields.notes ?? ''} onChangeText={(text) => setField({ notes: text === '' ? null : text })} />
       </Card>
 
       <ChipRow label="Type">
@@ -154,6 +129,7 @@ export function ExpenseFormScreen() {
             key={type.value}
             label={type.label}
             selected={fields.transactionType === type.value}
+            disabled={locked}
             onPress={() => setField({ transactionType: type.value })}
           />
         ))}
@@ -165,6 +141,7 @@ export function ExpenseFormScreen() {
             label={category.label}
             tone="info"
             selected={fields.category === category.value}
+            disabled={locked}
             onPress={() => setField({ category: category.value })}
           />
         ))}
@@ -176,6 +153,7 @@ export function ExpenseFormScreen() {
             label={status.label}
             tone="success"
             selected={fields.status === status.value}
+            disabled={locked}
             onPress={() => setField({ status: status.value })}
           />
         ))}
@@ -186,11 +164,11 @@ export function ExpenseFormScreen() {
           {error}
         </Text>
       ) : null}
-      <Button onPress={onSave} loading={save.isPending} disabled={saveGuard.done || removeGuard.done} fullWidth>
+      <Button onPress={onSave} loading={save.busy} disabled={save.done || remove.done || remove.busy} fullWidth>
         {editing ? 'Save changes' : 'Add entry'}
       </Button>
       {editing ? (
-        <Button variant="ghost" onPress={onRemove} loading={remove.isPending} disabled={removeGuard.done || saveGuard.done} fullWidth>
+        <Button variant="ghost" onPress={onRemove} loading={remove.busy} disabled={remove.done || save.done || save.busy} fullWidth>
           Remove entry
         </Button>
       ) : null}

@@ -3,17 +3,17 @@ import { useNavigation } from '@react-navigation/native';
 import { memo, useCallback } from 'react';
 import type { ListRenderItem } from 'react-native';
 
-import { expensesApi, type Expense } from '@/api/expensesApi';
+import type { Expense } from '@/api/expensesApi';
 import type { AppNavigation } from '@/navigation/types';
 import { canAccess, useCurrentUser, usePagedList } from '@/shared/hooks';
 import { ReceiptIcon } from '@/shared/icons';
-import { financeKeys } from '@/shared/queryKeys';
+import { financeQueries } from '@/queries/finance';
 
 import { EXPENSES_NO_ACCESS } from './ExpenseFormScreen';
 import { expenseRowSubtitle, expenseRowTitle, expenseStatusBadge } from './expenseRules';
 import { PagedCardsScreen } from './PagedCards';
 
-export const EXPENSES_PAGE_SIZE = 20;
+export { EXPENSES_PAGE_SIZE } from '@/queries/finance';
 
 const ExpenseCard = memo(function ExpenseCard({ entry, onOpen }: { entry: Expense; onOpen: (id: number) => void }) {
   const badge = expenseStatusBadge(String(entry.status ?? ''));
@@ -37,11 +37,7 @@ const keyOf = (entry: Expense) => String(entry.id);
 export function ExpensesScreen() {
   const navigation = useNavigation<AppNavigation>();
   const allowed = canAccess(useCurrentUser(), 'fees');
-  const list = usePagedList({
-    queryKey: financeKeys.expenses(),
-    fetchPage: (page) => expensesApi.list({ page, perPage: EXPENSES_PAGE_SIZE }),
-    enabled: allowed,
-  });
+  const list = usePagedList({ ...financeQueries.expenses(), enabled: allowed });
   const open = useCallback((id: number) => navigation.navigate('ExpenseDetail', { expenseId: id }), [navigation]);
   const renderItem = useCallback<ListRenderItem<Expense>>(({ item }) => <ExpenseCard entry={item} onOpen={open} />, [open]);
 

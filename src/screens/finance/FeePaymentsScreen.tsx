@@ -1,27 +1,26 @@
 import { Button, Card, IconChip, ListRow, Text } from '@quorbel/ui-native';
 import { useNavigation } from '@react-navigation/native';
-import { useMutation, useQueryClient } from '@tanstack/react-query';
-import { memo, useCallback, useRef } from 'react';
+import { memo, useCallback, useState } from 'react';
 import { View, type ListRenderItem } from 'react-native';
 
 import { AppAlert } from '@/app/alert';
-import { feeApi, type FeePayment } from '@/api/feeApi';
+import type { FeePayment } from '@/api/feeApi';
 import type { AppNavigation } from '@/navigation/types';
 import * as urlOpener from '@/platform/urlOpener';
 import { isWebLink } from '@/platform/urlOpenerRules';
 import { canAccess, useCurrentUser, usePagedList } from '@/shared/hooks';
-import { financeKeys } from '@/shared/queryKeys';
+import { financeQueries, readReceiptLink, useDeleteFeePayment } from '@/queries/finance';
 
 import { twoDecimals } from './amount';
 import { FEES_NO_ACCESS, paymentSubtitle } from './feeRules';
 import { PagedCardsScreen } from './PagedCards';
 
-export const PAYMENTS_PAGE_SIZE = 20;
+export { PAYMENTS_PAGE_SIZE } from '@/queries/finance';
 
 /** Asks for the receipt and opens it; a failed request or a link that is not http(s) does nothing. */
 export async function openReceipt(paymentId: number): Promise<void> {
   try {
-    const { url } = await feeApi.receiptPdf(paymentId);
+    const { url } = await readReceiptLink(paymentId);
     if (typeof url !== 'string' || !isWebLink(url)) return;
     await urlOpener.open(url);
   } catch {
@@ -32,10 +31,12 @@ export async function openReceipt(paymentId: number): Promise<void> {
 const PaymentCard = memo(function PaymentCard({
   payment,
   deleting,
+  failure,
   onDelete,
 }: {
   payment: FeePayment;
   deleting: boolean;
+  failure: string | null;
   onDelete: (payment: FeePayment) => void;
 }) {
   return (
@@ -55,6 +56,11 @@ const PaymentCard = memo(function PaymentCard({
           Delete
         </Button>
       </View>
+      {failure ? (
+        <Text variant="caption" tone="danger" className="pb-2 text-right">
+          {failure}
+        </Text>
+      ) : null}
     </Card>
   );
 });
@@ -65,23 +71,12 @@ const keyOf = (payment: FeePayment) => String(payment.id);
 export function FeePaymentsScreen() {
   const navigation = useNavigation<AppNavigation>();
   const allowed = canAccess(useCurrentUser(), 'fees');
-  const queryClient = useQueryClient();
-  const list = usePagedList({
-    queryKey: financeKeys.feePayments(),
-    fetchPage: (page) => feeApi.listPayments({ page, perPage: PAYMENTS_PAGE_SIZE }),
-    enabled: allowed,
-  });
+  const list = usePagedList({ ...financeQueries.payments(), enabled: allowed });
 
-  const deletingIds = useRef(new Set<number>());
-  const remove = useMutation({
-    mutationFn: (id: number) => feeApi.deletePayment(id),
-    // Only the list: fee summaries keep what they read.
-    onSuccess: () => queryClient.invalidateQueries({ queryKey: financeKeys.feePayments() }),
-    onSettled: (_data, _error, id) => {
-      deletingIds.current.delete(id);
-    },
-  });
-  const { mutate: removePayment, isPending: removing, variables: removingId } = remove;
+  // One delete at a time; the row it was for shows the busy state, and its failure after.
+  const remove = useDeleteFeePayment();
+  const [target, setTarget] = useState<{ id: number; failure: string | null } | null>(null);
+  const { run: runDelete, busy: removing } = remove;
 
   const confirmDelete = useCallback(
     (payment: FeePayment) =>
@@ -91,18 +86,27 @@ export function FeePaymentsScreen() {
           text: 'Delete',
           style: 'destructive',
           onPress: () => {
-            if (deletingIds.current.has(payment.id)) return;
-            deletingIds.current.add(payment.id);
-            removePayment(payment.id);
+            void runDelete(payment.id).then((result) => {
+              if (result.ok) setTarget(null);
+              else if (result.error !== null) setTarget({ id: payment.id, failure: result.error });
+            });
+            setTarget((current) => (current?.failure === null ? current : { id: payment.id, failure: null }));
           },
         },
       ]),
-    [removePayment],
+    [runDelete],
   );
 
   const renderItem = useCallback<ListRenderItem<FeePayment>>(
-    ({ item }) => <PaymentCard payment={item} deleting={removing && removingId === item.id} onDelete={confirmDelete} />,
-    [removing, removingId, confirmDelete],
+    ({ item }) => (
+      <PaymentCard
+        payment={item}
+        deleting={removing && target?.id === item.id}
+        failure={target?.id === item.id ? target.failure : null}
+        onDelete={confirmDelete}
+      />
+    ),
+    [removing, target, confirmDelete],
   );
 
   return (

@@ -1,128 +1,34 @@
 import { Avatar, Button, Card, Chip, EmptyState, GradientPageHeader, ListRow, Screen, Text, TextInput } from '@quorbel/ui-native';
 import { useNavigation } from '@react-navigation/native';
-import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
-import { useCallback, useRef, useState } from 'react';
+import { useQuery } from '@tanstack/react-query';
 import { View } from 'react-native';
 
-import { academicYearsApi } from '@/api/academicYearsApi';
 import { resolveMediaUrl } from '@/api/client';
-import { feeApi, type FeeSummary, type FeeSummaryItem } from '@/api/feeApi';
-import { studentsApi, type Student } from '@/api/studentsApi';
+import type { FeeSummary } from '@/api/feeApi';
 import type { AppNavigation } from '@/navigation/types';
 import { labelled } from '@/shared/fieldText';
-import { todayStr } from '@/shared/format';
 import { canAccess, useCurrentUser } from '@/shared/hooks';
-import { financeKeys, schoolKeys } from '@/shared/queryKeys';
+import { financeQueries } from '@/queries/finance';
 
 import { StudentDirectoryList } from '../people/StudentDirectoryList';
-import { parseAmount, twoDecimals } from './amount';
-import { canRecordPayment, FEES_NO_ACCESS, firstNameOf, preselectedYear } from './feeRules';
-import { failureText } from './messages';
-import { useSaveOnce } from './saveOnce';
-
-type ExemptionKind = 'create' | 'remove';
-/** The line whose exemption request of each kind is running. */
-type ExemptionBusy = Record<ExemptionKind, number | null>;
+import { twoDecimals } from './amount';
+import { useErrorLine, useExemptions, usePaymentSave, usePaymentTexts, useStudentPick, useYearChoice } from './feeCollection';
+import { FEES_NO_ACCESS, firstNameOf } from './feeRules';
 
 /** Records one payment for one student and year, after the year's summary with per-line exemptions. */
 export function NewFeePaymentScreen() {
   const navigation = useNavigation<AppNavigation>();
   const allowed = canAccess(useCurrentUser(), 'fees');
-  const queryClient = useQueryClient();
 
-  const [student, setStudent] = useState<Student | null>(null);
-  const [yearName, setYearName] = useState('');
-  const [amount, setAmount] = useState('');
-  const [paymentDate, setPaymentDate] = useState(() => todayStr());
-  const [paymentMode, setPaymentMode] = useState('');
-  const [receiptNo, setReceiptNo] = useState('');
-  const [notes, setNotes] = useState('');
-  const [error, setError] = useState<string | null>(null);
-
-  const years = useQuery({ queryKey: schoolKeys.academicYears(), queryFn: () => academicYearsApi.list(), enabled: allowed });
-  if (yearName === '' && years.data) {
-    const preselected = preselectedYear(years.data);
-    if (preselected !== null && preselected !== '') setYearName(preselected);
-  }
-
-  const summaryKey = financeKeys.feeSummary(student?.id, yearName);
-  const summary = useQuery({
-    queryKey: summaryKey,
-    queryFn: () => feeApi.summary(student!.id, yearName),
-    enabled: allowed && student !== null && yearName.trim() !== '',
-  });
-
-  // Only the answer for the last pick counts: a slow earlier answer must not replace it.
-  const pickSeq = useRef(0);
-  const pick = useCallback((studentId: number) => {
-    const seq = ++pickSeq.current;
-    studentsApi.get(studentId).then(
-      (record) => {
-        if (seq === pickSeq.current) setStudent(record);
-      },
-      (failure) => {
-        if (seq === pickSeq.current) setError(failureText(failure, "Couldn't load that student."));
-      },
-    );
-  }, []);
-  const change = () => {
-    pickSeq.current += 1;
-    setStudent(null);
-  };
-
-  // An exemption stays busy until the summary has been read again. Creating and removing
-  // are guarded apart: one of each kind may run at a time.
-  const [exemptionBusy, setExemptionBusy] = useState<ExemptionBusy>({ create: null, remove: null });
-  const exemptionRunning = useRef({ create: false, remove: false });
-  const runExemption = async (kind: ExemptionKind, line: FeeSummaryItem, studentId: number, key: readonly unknown[]) => {
-    if (exemptionRunning.current[kind]) return;
-    exemptionRunning.current[kind] = true;
-    setExemptionBusy((busy) => ({ ...busy, [kind]: line.id }));
-    try {
-      if (kind === 'create') await feeApi.createExemption({ studentId, feeStructureBlockItemId: line.id });
-      else await feeApi.deleteExemption(line.exemptionId as number);
-      await queryClient.invalidateQueries({ queryKey: key });
-    } catch (failure) {
-      setError(failureText(failure, kind === 'create' ? "Couldn't exempt this fee." : "Couldn't remove the exemption."));
-    } finally {
-      exemptionRunning.current[kind] = false;
-      setExemptionBusy((busy) => ({ ...busy, [kind]: null }));
-    }
-  };
-
-  const saveGuard = useSaveOnce();
-  const save = useMutation({
-    mutationFn: () =>
-      feeApi.createPayment({
-        studentId: student!.id,
-        feePlanId: null,
-        academicYear: yearName,
-        amountPaid: parseAmount(amount) as number,
-        paymentDate,
-        paymentMode,
-        receiptNo,
-        notes,
-      }),
-    onSuccess: async () => {
-      saveGuard.succeed();
-      await Promise.all([
-        queryClient.invalidateQueries({ queryKey: financeKeys.feePayments() }),
-        queryClient.invalidateQueries({ queryKey: financeKeys.feeSummaryAll() }),
-      ]);
-      navigation.goBack();
-    },
-    onError: (failure) => {
-      saveGuard.fail();
-      setError(failureText(failure, "Couldn't record the payment. Try again."));
-    },
-  });
-
-  const ready = canRecordPayment({ studentId: student?.id ?? null, yearName, amount, paymentDate, paymentMode, receiptNo });
-  const onRecord = () => {
-    if (!ready || !saveGuard.start()) return;
-    setError(null);
-    save.mutate();
-  };
+  const { error, setError } = useErrorLine();
+  const { student, pick, change } = useStudentPick(setError);
+  const { years, yearName, setYearName } = useYearChoice(allowed);
+  const summary = useQuery(financeQueries.feeSummary(student?.id, yearName, allowed && student !== null));
+  const { busyLine, creating, removing, exempt, unexempt } = useExemptions(setError);
+  const { texts, setText } = usePaymentTexts();
+  const save = usePaymentSave(student, yearName, texts, setError, () => navigation.goBack());
+  // The screen leaves after a success: what is typed meanwhile could not be kept.
+  const editable = !save.locked;
 
   const header = <GradientPageHeader title="Collect fee" onBack={() => navigation.goBack()} />;
   const errorLine = error ? (
@@ -166,7 +72,7 @@ export function NewFeePaymentScreen() {
             subtitle={labelled('Adm#', student.admissionNo) ?? undefined}
             leading={<Avatar name={student.name} uri={resolveMediaUrl(student.avatarUrl)} size="sm" />}
             trailing={
-              <Button size="sm" variant="ghost" onPress={change}>
+              <Button size="sm" variant="ghost" disabled={!editable} onPress={change}>
                 Change
               </Button>
             }
@@ -189,7 +95,7 @@ export function NewFeePaymentScreen() {
         ) : (
           <View className="flex-row flex-wrap gap-2">
             {(years.data ?? []).map((year) => (
-              <Chip key={year.id} label={year.name} selected={year.name === yearName} onPress={() => setYearName(year.name)} />
+              <Chip key={year.id} label={year.name} selected={year.name === yearName} disabled={!editable} onPress={() => setYearName(year.name)} />
             ))}
           </View>
         )}
@@ -231,9 +137,9 @@ export function NewFeePaymentScreen() {
                       <Button
                         size="sm"
                         variant="ghost"
-                        loading={exemptionBusy.remove === line.id}
-                        disabled={exemptionBusy.remove !== null}
-                        onPress={() => void runExemption('remove', line, student.id, summaryKey)}
+                        loading={busyLine.remove === line.id}
+                        disabled={removing || busyLine.remove !== null}
+                        onPress={() => void unexempt(line)}
                       >
                         Un-exempt
                       </Button>
@@ -241,9 +147,9 @@ export function NewFeePaymentScreen() {
                       <Button
                         size="sm"
                         variant="outline"
-                        loading={exemptionBusy.create === line.id}
-                        disabled={exemptionBusy.create !== null}
-                        onPress={() => void runExemption('create', line, student.id, summaryKey)}
+                        loading={busyLine.create === line.id}
+                        disabled={creating || busyLine.create !== null}
+                        onPress={() => void exempt(line, student.id)}
                       >
                         {`Exempt ${firstName}`}
                       </Button>
@@ -257,21 +163,43 @@ export function NewFeePaymentScreen() {
       ) : null}
 
       <Card className="gap-3">
-        <TextInput label="Amount" accessibilityLabel="Amount" placeholder="0.00" keyboardType="decimal-pad" value={amount} onChangeText={setAmount} />
-        <TextInput label="Payment date" accessibilityLabel="Payment date" placeholder="YYYY-MM-DD" value={paymentDate} onChangeText={setPaymentDate} />
+        <TextInput
+          label="Amount"
+          accessibilityLabel="Amount"
+          placeholder="0.00"
+          keyboardType="decimal-pad"
+          editable={editable}
+          value={texts.amount}
+          onChangeText={(text) => setText('amount', text)}
+        />
+        <TextInput
+          label="Payment date"
+          accessibilityLabel="Payment date"
+          placeholder="YYYY-MM-DD"
+          editable={editable}
+          value={texts.paymentDate}
+          onChangeText={(text) => setText('paymentDate', text)}
+        />
         <TextInput
           label="Payment mode"
           accessibilityLabel="Payment mode"
           placeholder="cash, cheque, bank_transfer, upi..."
           autoCapitalize="none"
-          value={paymentMode}
-          onChangeText={setPaymentMode}
+          editable={editable}
+          value={texts.paymentMode}
+          onChangeText={(text) => setText('paymentMode', text)}
         />
-        <TextInput label="Receipt no." accessibilityLabel="Receipt no." value={receiptNo} onChangeText={setReceiptNo} />
-        <TextInput label="Notes" accessibilityLabel="Notes" value={notes} onChangeText={setNotes} />
+        <TextInput
+          label="Receipt no."
+          accessibilityLabel="Receipt no."
+          editable={editable}
+          value={texts.receiptNo}
+          onChangeText={(text) => setText('receiptNo', text)}
+        />
+        <TextInput label="Notes" accessibilityLabel="Notes" editable={editable} value={texts.notes} onChangeText={(text) => setText('notes', text)} />
       </Card>
       {errorLine}
-      <Button onPress={onRecord} disabled={!ready || saveGuard.done} loading={save.isPending} fullWidth>
+      <Button onPress={save.record} disabled={!save.ready || save.done} loading={save.busy} fullWidth>
         Record payment
       </Button>
     </Screen>

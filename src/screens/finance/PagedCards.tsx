@@ -5,7 +5,7 @@ import { FlatList, RefreshControl, type ListRenderItem } from 'react-native';
 
 import { PAGED_LIST_END_THRESHOLD, type usePagedList } from '@/shared/hooks';
 
-import { failureText } from './messages';
+import { failureText } from '@/shared/failureText';
 
 interface PagedCardsProps<T> {
   testID?: string;

@@ -1,4 +1,12 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { http, HttpResponse } from 'msw';
+
+import { getIsOffline } from '@/api/client';
+import { reportNetworkSuccess } from '@/api/networkStatus';
+import { createAppQueryClient } from '@/app/queryClient';
+import { settings } from '@/config';
 
 import { financeKeys } from '@/shared/queryKeys';
 import { startDevBackendMsw } from '@/test-utils/devBackend';
@@ -98,6 +106,38 @@ describe('adding an entry', () => {
         notes: null,
       },
     ]);
+  });
+});
+
+describe('a save after the network failed', () => {
+  const Stack = createNativeStackNavigator();
+  afterEach(() => reportNetworkSuccess());
+
+  test("is sent at the next press, once, and its entry is listed (the app's own query client)", async () => {
+    const queryClient = createAppQueryClient();
+    const sent = recordRequests(dev.server);
+    renderWithProviders(
+      <NavigationContainer initialState={{ index: 1, routes: [{ name: 'Expenses' }, { name: 'NewExpense' }] }}>
+        <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
+          <Stack.Screen name="Expenses" component={ExpensesScreen} />
+          <Stack.Screen name="NewExpense" component={ExpenseFormScreen} />
+        </Stack.Navigator>
+      </NavigationContainer>,
+      { session: devSession(dev, 'admin'), navigation: false, queryClient },
+    );
+    const base = settings.apiBaseUrl.replace(/\/+$/, '');
+    dev.server.use(http.post(`${base}/expenses`, () => HttpResponse.error(), { once: true }));
+    fireEvent.changeText(await screen.findByPlaceholderText('0.00'), '321.75');
+    fireEvent.press(screen.getByText('Add entry'));
+    expect(await screen.findByText(/Couldn't reach the server/)).toBeTruthy();
+    // Only an answer lowers the flag: the next press must not wait for it.
+    expect(getIsOffline()).toBe(true);
+
+    fireEvent.press(screen.getByText('Add entry'));
+    expect(await screen.findByText('-321.75')).toBeTruthy();
+    expect(await sent.of('POST', '/expenses')).toHaveLength(2);
+    expect(dev.requests('POST', '/expenses')).toHaveLength(1);
+    queryClient.clear();
   });
 });
 

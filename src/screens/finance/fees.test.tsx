@@ -124,7 +124,7 @@ describe('the payments list', () => {
     expect(opened).not.toHaveBeenCalled();
   });
 
-  test('delete confirms, removes the row and leaves fee summaries as they were read', async () => {
+  test('delete confirms, removes the row and marks the fee summaries stale', async () => {
     const { queryClient } = openPayments();
     const summaryKey = financeKeys.feeSummary(1, 'any');
     queryClient.setQueryData(summaryKey, { planned: 1, paid: 0, pending: 1, usesOwnStructure: false, razorpayConnected: false, items: [] });
@@ -139,7 +139,19 @@ describe('the payments list', () => {
     await waitFor(() => expect(dev.requests('DELETE', `/fee/payments/${payment.id}`)).toHaveLength(1));
     await waitFor(() => expect(screen.queryByTestId(`payment-row-${payment.id}`)).toBeNull());
     expect(dev.requests('GET', '/fee/payments')).toHaveLength(2);
-    expect(queryClient.getQueryState(summaryKey)?.isInvalidated).toBe(false);
+    // The summaries counted the payment: they are read again when next shown.
+    expect(queryClient.getQueryState(summaryKey)?.isInvalidated).toBe(true);
+  });
+
+  test("a refused delete shows the server's message on its row, and the row stays", async () => {
+    dev.failNext({ method: 'DELETE', path: '/fee/payments/*', kind: 'status', status: 409, message: 'This payment is already reconciled.' });
+    openPayments();
+    const list = await screen.findByTestId('payment-list');
+    fireEvent.press(within(list).getAllByText('Delete')[0]);
+    fireEvent.press(within(await screen.findByTestId('app-alert-sheet')).getByText('Delete'));
+    expect(await screen.findByText('This payment is already reconciled.')).toBeTruthy();
+    expect(dev.requests('DELETE', '/fee/payments/*')).toHaveLength(1);
+    expect(within(screen.getByTestId('payment-list')).getAllByText('Delete').length).toBeGreaterThan(0);
   });
 });
 

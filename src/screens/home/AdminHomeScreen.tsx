@@ -4,8 +4,6 @@ import { useQuery } from '@tanstack/react-query';
 import { useMemo, useState } from 'react';
 import { View } from 'react-native';
 
-import { dashboardApi } from '@/api/dashboardApi';
-import { staffAttendanceApi } from '@/api/staffAttendanceApi';
 import { useAuth } from '@/auth/AuthProvider';
 import type { AppNavigation } from '@/navigation/types';
 import { todayStr } from '@/shared/format';
@@ -13,6 +11,7 @@ import { CalendarCheckIcon, GraduationCapIcon, ReceiptIcon, RupeeIcon, SparklesI
 import { ROLE_LABELS } from '@/shared/labels';
 import { useRefetchOnFocus } from '@/shared/hooks';
 import { queryKeys } from '@/shared/queryKeys';
+import { homeQueries } from '@/queries/home';
 
 import { adminFigures, eventRows, noticeRows } from './adminSummaryView';
 import { HomeScreenLayout } from './HomeScreenLayout';
@@ -60,16 +59,8 @@ export function AdminHomeScreen() {
   const [today] = useState(todayStr);
 
   // Independent queries: they start together and each block fills in on its own.
-  const summaryQuery = useQuery({
-    queryKey: queryKeys.home.adminDashboardSummary(),
-    queryFn: () => dashboardApi.adminSummary(),
-  });
-  const todayQuery = useQuery({
-    queryKey: queryKeys.home.adminTodayAttendance(userId, today),
-    queryFn: () => staffAttendanceApi.forStaff(userId as number, today, today),
-    enabled: typeof userId === 'number',
-    select: (days) => (Array.isArray(days) ? (days[0] ?? null) : null),
-  });
+  const summaryQuery = useQuery(homeQueries.adminSummary());
+  const todayQuery = useQuery(homeQueries.adminToday(userId, today));
   useRefetchOnFocus([
     queryKeys.home.adminDashboardSummary(),
     queryKeys.home.adminTodayAttendance(userId, today),

@@ -1,14 +1,10 @@
 import { IconChip, ListRow } from '@quorbel/ui-native';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 
-import { queryKeys } from '@/shared/queryKeys';
+import { homeQueries } from '@/queries/home';
 
 import { HomeListCard, HomeSection } from './HomeSection';
 import { HomeSpinner } from './HomeSpinner';
-import { fetchTeacherSubjects, sharedClassesWithSections } from './teacherHomeData';
-
-// The fan-out is long (every section of the school), so the list is spared for 5 minutes.
-const SUBJECTS_FRESH_MS = 300_000;
 
 export type SubjectTarget = { classSubjectId: number; subjectName: string; className: string; sectionId: number };
 
@@ -20,11 +16,7 @@ export type MySubjectsSectionProps = {
 /** "My Subjects": the class subjects the teacher teaches; absent when there are none or they failed. */
 export function MySubjectsSection({ teacherId, goToSubject }: MySubjectsSectionProps) {
   const queryClient = useQueryClient();
-  const query = useQuery({
-    queryKey: queryKeys.home.mySubjectsHome(teacherId),
-    queryFn: async () => fetchTeacherSubjects(await sharedClassesWithSections(queryClient), teacherId),
-    staleTime: SUBJECTS_FRESH_MS,
-  });
+  const query = useQuery(homeQueries.teacherSubjects(teacherId, queryClient));
 
   if (query.isPending) return <HomeSpinner testID="my-subjects-loading" />;
   const rows = query.isError ? [] : query.data;

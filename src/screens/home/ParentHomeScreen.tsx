@@ -15,32 +15,30 @@ import {
 } from '@quorbel/ui-native';
 import { color } from '@quorbel/ui-native/tokens';
 import { useNavigation } from '@react-navigation/native';
-import { useMutation, useQuery } from '@tanstack/react-query';
+import { useQuery } from '@tanstack/react-query';
 import { useMemo, useState, type ReactNode } from 'react';
 import { Pressable, View } from 'react-native';
 
-import { attendanceApi } from '@/api/attendanceApi';
-import { ApiClientError } from '@/api/client';
-import { feeApi } from '@/api/feeApi';
-import { noticesApi } from '@/api/noticesApi';
-import { studentsApi, type LinkedStudent } from '@/api/studentsApi';
-import { timetableApi, type TimetableSlot } from '@/api/timetableApi';
+import type { LinkedStudent } from '@/api/studentsApi';
+import type { TimetableSlot } from '@/api/timetableApi';
 import { AppAlert } from '@/app/alert';
 import { useAuth } from '@/auth/AuthProvider';
 import type { AppNavigation } from '@/navigation/types';
 import * as urlOpener from '@/platform/urlOpener';
 import { isWebLink } from '@/platform/urlOpenerRules';
+import { failureText } from '@/shared/failureText';
 import { formatMonthYear, formatShortMonthDay, percentOf } from '@/shared/format';
 import { shownChild, useChosenChild, useRefetchOnFocus } from '@/shared/hooks';
 import { MegaphoneIcon, ShieldCheckIcon } from '@/shared/icons';
 import { queryKeys } from '@/shared/queryKeys';
+import { homeQueries, usePayLink } from '@/queries/home';
 
 import { FeeStatusCard } from './FeeStatusCard';
 import { FocusCard } from './FocusCard';
 import { HomeScreenLayout } from './HomeScreenLayout';
 import { HomeListCard, HomeSection } from './HomeSection';
 import { HomeSpinner } from './HomeSpinner';
-import { firstName, pickTodaySlots } from './homeRules';
+import { firstName } from './homeRules';
 import { attendanceCounts, feeAmounts, historyItems, monthRange, noticeExcerpt } from './learnerHome';
 import { TodaySlotList } from './TodaySlotList';
 import { useAcademicYearLabel } from './useAcademicYearLabel';
@@ -118,15 +116,8 @@ export function ParentHomeScreen() {
   const { chosenId, choose } = useChosenChild();
 
   // Every query without a child starts at once; the child's own ones follow the linked list.
-  const linkedQuery = useQuery({
-    queryKey: queryKeys.people.linkedStudents(userId),
-    queryFn: () => studentsApi.listLinked(),
-    enabled: userId != null,
-  });
-  const noticesQuery = useQuery({
-    queryKey: queryKeys.home.recentNotices(),
-    queryFn: () => noticesApi.list({ page: 1, perPage: 5 }),
-  });
+  const linkedQuery = useQuery(homeQueries.linkedStudents(userId));
+  const noticesQuery = useQuery(homeQueries.recentNotices());
   const year = useAcademicYearLabel(true);
 
   const linked = useMemo(() => (Array.isArray(linkedQuery.data) ? linkedQuery.data : []), [linkedQuery.data]);
@@ -134,22 +125,9 @@ export function ParentHomeScreen() {
   const childId = child?.id ?? null;
   const sectionId = child?.sectionId ?? null;
 
-  const attendanceQuery = useQuery({
-    queryKey: queryKeys.home.parentAttendance(childId, range.from, range.to),
-    queryFn: () => attendanceApi.studentHistory(childId as number, range),
-    enabled: childId != null,
-  });
-  const feeQuery = useQuery({
-    queryKey: queryKeys.home.parentFeeSummary(childId, year.label),
-    queryFn: () => feeApi.summary(childId as number, year.label as string),
-    enabled: childId != null && year.label != null,
-  });
-  const timetableQuery = useQuery({
-    queryKey: queryKeys.home.parentTimetableToday(sectionId),
-    // The weekday is the one of the moment the answer arrives; the list is stored filtered.
-    queryFn: async () => pickTodaySlots(await timetableApi.forSection(sectionId as number), new Date().getDay()),
-    enabled: sectionId != null,
-  });
+  const attendanceQuery = useQuery(homeQueries.childAttendance(childId, range));
+  const feeQuery = useQuery(homeQueries.childFeeSummary(childId, year.label));
+  const timetableQuery = useQuery(homeQueries.childTimetableToday(sectionId));
 
   useRefetchOnFocus([
     queryKeys.people.linkedStudents(userId),
@@ -161,10 +139,11 @@ export function ParentHomeScreen() {
     queryKeys.session.workspaces(),
   ]);
 
-  const payLink = useMutation({
-    mutationFn: (target: { studentId: number; academicYear: string }) => feeApi.payLink(target.studentId, target.academicYear),
-    onSuccess: async (answer) => {
-      const url = typeof answer?.shortUrl === 'string' ? answer.shortUrl : '';
+  // One press, one request: the hook's guard is taken before the request goes out.
+  const payLink = usePayLink({
+    fallback: PAYMENT_FAILED,
+    onSuccess: async (shortUrl) => {
+      const url = typeof shortUrl === 'string' ? shortUrl : '';
       // Only a web address leaves the app; anything else the server sends is refused.
       if (!isWebLink(url)) {
         AppAlert.toast(PAYMENT_FAILED, 'danger');
@@ -176,9 +155,7 @@ export function ParentHomeScreen() {
         AppAlert.toast(PAYMENT_FAILED, 'danger');
       }
     },
-    onError: (error) => {
-      AppAlert.toast(error instanceof ApiClientError ? error.message : PAYMENT_FAILED, 'danger');
-    },
+    onError: (message) => AppAlert.toast(message, 'danger'),
   });
 
   const counts = useMemo(() => attendanceCounts(historyItems(attendanceQuery.data)), [attendanceQuery.data]);
@@ -201,7 +178,7 @@ export function ParentHomeScreen() {
     // A list that failed says nothing about the links: never "not linked" for it.
     body = (
       <ErrorState
-        message={linkedQuery.error instanceof ApiClientError ? linkedQuery.error.message : CHILDREN_FAILED}
+        message={failureText(linkedQuery.error, CHILDREN_FAILED)}
         onRetry={() => void linkedQuery.refetch()}
       />
     );
@@ -225,10 +202,7 @@ export function ParentHomeScreen() {
           isLoading={feeLoading}
           afterPending={
             canPay ? (
-              <Button
-                loading={payLink.isPending}
-                onPress={() => payLink.mutate({ studentId: child.id, academicYear: year.label as string })}
-              >
+              <Button loading={payLink.busy} onPress={() => void payLink.run({ studentId: child.id, academicYear: year.label as string })}>
                 Pay Now
               </Button>
             ) : null

@@ -4,14 +4,13 @@ import { useQuery } from '@tanstack/react-query';
 import { useMemo, useState } from 'react';
 import { View } from 'react-native';
 
-import { staffApi } from '@/api/staffApi';
-import { staffAttendanceApi } from '@/api/staffAttendanceApi';
 import { useAuth } from '@/auth/AuthProvider';
 import type { AppNavigation } from '@/navigation/types';
 import { todayStr } from '@/shared/format';
 import { IdCardIcon } from '@/shared/icons';
 import { useRefetchOnFocus } from '@/shared/hooks';
 import { queryKeys } from '@/shared/queryKeys';
+import { homeQueries } from '@/queries/home';
 
 import { HomeScreenLayout } from './HomeScreenLayout';
 import { ExploreServices, HomeSection } from './HomeSection';
@@ -57,23 +56,13 @@ export function StaffHomeScreen() {
   const navigation = useNavigation<AppNavigation>();
   const { user } = useAuth();
   const userId = user?.id;
-  const hasId = typeof userId === 'number';
   // Fixed for as long as the home stays open.
   const [today] = useState(todayStr);
   const [greeting] = useState(() => greetingFor(new Date().getHours()));
 
   // Independent queries: they start together. A staff member's record id is the user id.
-  const profileQuery = useQuery({
-    queryKey: queryKeys.people.staffProfile(userId),
-    queryFn: () => staffApi.get(userId as number),
-    enabled: hasId,
-  });
-  const todayQuery = useQuery({
-    queryKey: queryKeys.home.staffTodayAttendance(userId, today),
-    queryFn: () => staffAttendanceApi.forStaff(userId as number, today, today),
-    enabled: hasId,
-    select: (days) => (Array.isArray(days) ? (days[0] ?? null) : null),
-  });
+  const profileQuery = useQuery(homeQueries.staffProfile(userId));
+  const todayQuery = useQuery(homeQueries.staffToday(userId, today));
   useRefetchOnFocus([
     queryKeys.people.staffProfile(userId),
     queryKeys.home.staffTodayAttendance(userId, today),

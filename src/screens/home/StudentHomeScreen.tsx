@@ -13,21 +13,20 @@ import { useQuery } from '@tanstack/react-query';
 import { useCallback, useMemo, useState } from 'react';
 import { View } from 'react-native';
 
-import { attendanceApi } from '@/api/attendanceApi';
-import { feeApi } from '@/api/feeApi';
-import { timetableApi, type TimetableSlot } from '@/api/timetableApi';
+import type { TimetableSlot } from '@/api/timetableApi';
 import { resolveOwnStudentId, useAuth } from '@/auth/AuthProvider';
 import type { AppNavigation } from '@/navigation/types';
 import { percentOf } from '@/shared/format';
 import { useOwnStudentProfile, useRefetchOnFocus } from '@/shared/hooks';
 import { CalendarDaysIcon, ClipboardCheckIcon, ClipboardListIcon, GraduationCapIcon, SparklesIcon } from '@/shared/icons';
 import { queryKeys } from '@/shared/queryKeys';
+import { homeQueries } from '@/queries/home';
 
 import { FeeStatusCard } from './FeeStatusCard';
 import { FocusCard } from './FocusCard';
 import { HomeScreenLayout } from './HomeScreenLayout';
 import { ExploreServices, HomeSection } from './HomeSection';
-import { firstName, pickTodaySlots } from './homeRules';
+import { firstName } from './homeRules';
 import { attendanceCounts, feePercent, historyItems, monthRange } from './learnerHome';
 import { ProgressRow, StatTile } from './learnerWidgets';
 import { TodaySlotList } from './TodaySlotList';
@@ -71,22 +70,9 @@ export function StudentHomeScreen() {
   const sectionId = profile.data?.sectionId ?? null;
   const year = useAcademicYearLabel(hasOwnId);
 
-  const attendanceQuery = useQuery({
-    queryKey: queryKeys.home.homeAttendance(ownId, range.from, range.to),
-    queryFn: () => attendanceApi.studentHistory(ownId as number, range),
-    enabled: hasOwnId,
-  });
-  const feeQuery = useQuery({
-    queryKey: queryKeys.home.homeFeeSummary(ownId, year.label),
-    queryFn: () => feeApi.summary(ownId as number, year.label as string),
-    enabled: hasOwnId && year.label != null,
-  });
-  const timetableQuery = useQuery({
-    queryKey: queryKeys.home.homeTimetable(sectionId),
-    // The weekday is the one of the moment the answer arrives; the list is stored filtered.
-    queryFn: async () => pickTodaySlots(await timetableApi.forSection(sectionId as number), new Date().getDay()),
-    enabled: sectionId != null,
-  });
+  const attendanceQuery = useQuery(homeQueries.ownAttendance(ownId ?? null, range));
+  const feeQuery = useQuery(homeQueries.ownFeeSummary(ownId ?? null, year.label));
+  const timetableQuery = useQuery(homeQueries.ownTimetableToday(sectionId));
   useRefetchOnFocus([
     queryKeys.people.ownStudentProfile(ownId),
     queryKeys.home.homeAttendance(ownId, range.from, range.to),

@@ -11,9 +11,8 @@ import { useNavigation } from '@react-navigation/native';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useCallback, useMemo, useState } from 'react';
 
-import { ApiClientError } from '@/api/client';
-import { staffAttendanceApi } from '@/api/staffAttendanceApi';
-import { timetableApi, type TimetableSlot } from '@/api/timetableApi';
+import { failureText } from '@/shared/failureText';
+import type { TimetableSlot } from '@/api/timetableApi';
 import { useAuth } from '@/auth/AuthProvider';
 import type { AppNavigation } from '@/navigation/types';
 import { formatSlotTime, todayStr } from '@/shared/format';
@@ -30,14 +29,15 @@ import {
   WalletIcon,
 } from '@/shared/icons';
 import { queryKeys } from '@/shared/queryKeys';
+import { homeQueries, type LedSection } from '@/queries/home';
 
 import { FocusCard } from './FocusCard';
 import { HomeScreenLayout } from './HomeScreenLayout';
 import { ExploreServices, HomeListCard, HomeSection } from './HomeSection';
 import { HomeSpinner } from './HomeSpinner';
-import { firstName, greetingFor, pickTodaySlots } from './homeRules';
+import { firstName, greetingFor } from './homeRules';
 import { MySubjectsSection, type SubjectTarget } from './MySubjectsSection';
-import { ledSectionsOf, sharedClassesWithSections, studentCountText, type LedSection } from './teacherHomeData';
+import { studentCountText } from './teacherHomeData';
 import { TodayAttendanceCard } from './TodayAttendanceCard';
 import { TodaySlotList } from './TodaySlotList';
 
@@ -87,23 +87,9 @@ export function TeacherHomeScreen() {
   const [greeting] = useState(() => greetingFor(new Date().getHours()));
 
   // Independent queries: they start together and each block fills in on its own.
-  const sectionsQuery = useQuery({
-    queryKey: queryKeys.home.mySectionsHome(userId),
-    queryFn: async () => ledSectionsOf(await sharedClassesWithSections(queryClient), userId as number),
-    enabled: hasId,
-  });
-  const slotsQuery = useQuery({
-    queryKey: queryKeys.home.myTimetableToday(userId),
-    // The weekday is the one of the moment the answer arrives; the list is stored filtered.
-    queryFn: async () => pickTodaySlots(await timetableApi.forTeacher(userId as number), new Date().getDay()),
-    enabled: hasId,
-  });
-  const todayQuery = useQuery({
-    queryKey: queryKeys.home.teacherTodayAttendance(userId, today),
-    queryFn: () => staffAttendanceApi.forStaff(userId as number, today, today),
-    enabled: hasId,
-    select: (days) => (Array.isArray(days) ? (days[0] ?? null) : null),
-  });
+  const sectionsQuery = useQuery(homeQueries.ledSections(userId, queryClient));
+  const slotsQuery = useQuery(homeQueries.teacherTimetableToday(userId));
+  const todayQuery = useQuery(homeQueries.teacherToday(userId, today));
   useRefetchOnFocus([
     queryKeys.home.mySectionsHome(userId),
     queryKeys.home.myTimetableToday(userId),
@@ -191,7 +177,7 @@ export function TeacherHomeScreen() {
           <HomeSpinner testID="my-classes-loading" />
         ) : sectionsQuery.isError ? (
           <ErrorState
-            message={sectionsQuery.error instanceof ApiClientError ? sectionsQuery.error.message : "Couldn't load your classes."}
+            message={failureText(sectionsQuery.error, "Couldn't load your classes.")}
             onRetry={() => void sectionsQuery.refetch()}
           />
         ) : ledSections && ledSections.length > 0 ? (

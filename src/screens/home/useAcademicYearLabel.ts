@@ -1,8 +1,7 @@
 import { useQuery } from '@tanstack/react-query';
 
-import { academicYearsApi } from '@/api/academicYearsApi';
 import { ApiClientError } from '@/api/client';
-import { queryKeys } from '@/shared/queryKeys';
+import { homeQueries } from '@/queries/home';
 
 import { guessAcademicYear } from './learnerHome';
 
@@ -19,11 +18,7 @@ export type AcademicYearLabel = {
  * calendar guess stand in; a failed request is a failure, never a guessed year.
  */
 export function useAcademicYearLabel(enabled: boolean): AcademicYearLabel {
-  const query = useQuery({
-    queryKey: queryKeys.school.currentAcademicYear(),
-    queryFn: () => academicYearsApi.getCurrent(),
-    enabled,
-  });
+  const query = useQuery(homeQueries.currentYear(enabled));
 
   // A failed refetch keeps the year already read.
   const name = typeof query.data?.name === 'string' ? query.data.name.trim() : '';

@@ -22,7 +22,7 @@ export const AnswerControl = memo(function AnswerControl({ question, value, disa
   if (question.questionType === 'mcq') {
     const options = question.options ?? [];
     return (
-      <View className="gap-2">
+      <View className="gap-2" accessibilityRole="radiogroup">
         {options.map((option, i) => {
           const chosen = value?.selectedOption === option;
           const choose = () => onChange(question.id, { selectedOption: option });
@@ -34,7 +34,10 @@ export const AnswerControl = memo(function AnswerControl({ question, value, disa
                 variant={chosen ? 'primary' : 'outline'}
                 fullWidth
                 disabled={disabled}
-                accessibilityState={{ selected: chosen }}
+                // One choice of several: read out as a radio button, chosen or not.
+                accessibilityRole="radio"
+                accessibilityState={{ checked: chosen }}
+                aria-checked={chosen}
                 onPress={choose}
               >
                 {option}
@@ -45,8 +48,9 @@ export const AnswerControl = memo(function AnswerControl({ question, value, disa
             <Pressable
               key={`${i}:${option}`}
               testID={`option-${question.id}-${i}`}
-              accessibilityRole="button"
-              accessibilityState={{ selected: chosen, disabled }}
+              accessibilityRole="radio"
+              accessibilityState={{ checked: chosen, disabled }}
+              aria-checked={chosen}
               disabled={disabled}
               onPress={choose}
               className={

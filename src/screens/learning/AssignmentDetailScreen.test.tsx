@@ -2,6 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { http, HttpResponse } from 'msw';
 
+import { AppAlert } from '@/app/alert';
 import { getApiBaseUrl } from '@/api/client';
 import { reportNetworkFailure, reportNetworkSuccess } from '@/api/networkStatus';
 import { startDevBackendMsw } from '@/test-utils/devBackend';
@@ -189,8 +190,76 @@ describe('AssignmentDetailScreen', () => {
     expect(await screen.findByText('Photo attached')).toBeTruthy();
   });
 
+  it('a question list that is not a list is a failed read: nothing is written to the draft or sent', async () => {
+    const [, short] = questionIdsOf(dev, 'assignment', online());
+    await AsyncStorage.setItem(draftKey(online()), JSON.stringify({ answers: { [short]: { answerText: 'kept' } }, fileToken: null, savedAt: 'x' }));
+    let odd = true;
+    dev.server.use(http.get(`${base}/assignments/:id/questions`, () => (odd ? HttpResponse.json({ success: true, data: null }) : undefined)));
+    const setItem = jest.spyOn(AsyncStorage, 'setItem');
+    setItem.mockClear();
+    open(online());
+    expect(await screen.findByText("Couldn't load this assignment.")).toBeTruthy();
+    expect(screen.queryByText('Submit assignment')).toBeNull();
+    expect(screen.queryByText('No questions on this assignment')).toBeNull();
+    await act(() => new Promise((resolve) => setTimeout(resolve, 700)));
+    expect(setItem.mock.calls.filter(([key]) => key.startsWith('qrbl_assignment_draft'))).toEqual([]);
+    expect(posts.to(`/assignments/${online()}/submit`)).toEqual([]);
+    odd = false;
+    fireEvent.press(screen.getByText('Try again'));
+    expect(await screen.findByDisplayValue('kept')).toBeTruthy();
+  });
+
+  it('an assignment without questions shows its instructions, the attachment card and the submit', async () => {
+    open(LEARNING_SAMPLE.noQuestionsAssignmentId);
+    expect(await screen.findByText('No questions on this assignment')).toBeTruthy();
+    expect(screen.getByText(/^Cut paper strips into halves/)).toBeTruthy();
+    expect(screen.getByText('Attach a photo')).toBeTruthy();
+    expect(screen.getByText('0/0 answered')).toBeTruthy();
+    expect(screen.getByText('Submit assignment')).toBeTruthy();
+  });
+
+  it('a parent: a failed children list is an error with "Try again"', async () => {
+    let fail = true;
+    dev.server.use(http.get(`${base}/students/linked`, () => (fail ? HttpResponse.json({}, { status: 500 }) : undefined)));
+    open(online(), 'parent');
+    expect(await screen.findByText("Couldn't load this assignment.")).toBeTruthy();
+    expect(screen.queryByText('PART A: WARM-UP')).toBeNull();
+    fail = false;
+    fireEvent.press(screen.getByText('Try again'));
+    expect(await screen.findByText('PART A: WARM-UP')).toBeTruthy();
+  });
+
+  it('a submit whose answer was lost reads the answers again and locks when the server has them', async () => {
+    const [, short] = questionIdsOf(dev, 'assignment', online());
+    dev.server.use(
+      http.post(`${base}/assignments/:id/submit`, async ({ request }) => {
+        // Recorded, but the answer never arrives.
+        await dev.backend.app.request(new Request(request.url, { method: 'POST', headers: request.headers, body: await request.text() }));
+        return HttpResponse.error();
+      }),
+    );
+    const toast = jest.spyOn(AppAlert, 'toast');
+    open(online());
+    fireEvent.changeText(await screen.findByTestId(`answer-${short}`), 'sent');
+    fireEvent.press(screen.getByText('Submit assignment'));
+    expect(await screen.findByText('Submitted — waiting to be graded')).toBeTruthy();
+    expect(toast.mock.calls.map(([message]) => message)).toEqual(['Assignment submitted.']);
+    expect(screen.queryByText("You're offline")).toBeNull();
+    expect(await storedDraft()).toBeNull();
+  });
+
+  it('while offline the screen reads its answers again every few seconds, so an answer takes the banner away', async () => {
+    open(online());
+    await screen.findByText('Submit assignment');
+    const before = dev.requests('GET', '/assignments/*/my-answers').length;
+    act(() => reportNetworkFailure());
+    expect(screen.getByText("You're offline")).toBeTruthy();
+    await waitFor(() => expect(screen.queryByText("You're offline")).toBeNull(), { timeout: 7000 });
+    expect(dev.requests('GET', '/assignments/*/my-answers').length).toBe(before + 1);
+  }, 10_000);
+
   describe('a question set saved again by the teacher', () => {
-    it('drops the draft entries of questions no longer listed and submits', async () => {
+    it('keeps the draft entries of questions no longer listed on the phone, sends only the listed ones', async () => {
       const [, oldShort] = questionIdsOf(dev, 'assignment', online());
       const [, short] = resaveQuestions(dev, 'assignment', online());
       await AsyncStorage.setItem(
@@ -200,7 +269,14 @@ describe('AssignmentDetailScreen', () => {
       open(online());
       fireEvent.changeText(await screen.findByTestId(`answer-${short}`), '0.7');
       expect(screen.getByText('1/4 answered')).toBeTruthy();
-      await waitFor(async () => expect((await storedDraft()).answers).toEqual({ [short]: { answerText: '0.7' } }), { timeout: 2000 });
+      await waitFor(
+        async () =>
+          expect((await storedDraft()).answers).toEqual({
+            [oldShort]: { answerText: 'for the old set' },
+            [short]: { answerText: '0.7' },
+          }),
+        { timeout: 2000 },
+      );
       fireEvent.press(screen.getByText('Submit assignment'));
       expect(await screen.findByText('Submitted — waiting to be graded')).toBeTruthy();
       expect(posts.to(`/assignments/${online()}/submit`).map((b) => b.answers)).toEqual([
@@ -275,7 +351,7 @@ describe('AssignmentDetailScreen', () => {
     await act(async () => release());
     expect(await screen.findByText('Submitted — waiting to be graded')).toBeTruthy();
     expect(screen.getByDisplayValue('sent')).toBeTruthy();
-    expect(screen.getByTestId(`option-${mcq}-0`).props.accessibilityState.selected).toBe(false);
+    expect(screen.getByTestId(`option-${mcq}-0`).props.accessibilityState.checked).toBe(false);
     expect(posts.to(`/assignments/${online()}/submit`)[0].answers).toEqual([{ questionId: short, answerText: 'sent', selectedOption: null }]);
   });
 });

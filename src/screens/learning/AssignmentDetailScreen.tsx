@@ -6,13 +6,18 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { View } from 'react-native';
 
 import { AppAlert } from '@/app/alert';
-import { authApi } from '@/api/authApi';
 import { ApiClientError } from '@/api/client';
-import { curriculumApi, type LearnerQuestion, type MyAssignmentAnswers } from '@/api/curriculumApi';
+import type { LearnerQuestion, MyAssignmentAnswers } from '@/api/curriculumApi';
 import { useAuth } from '@/auth/AuthProvider';
 import type { AppNavigation, AppRouteParams } from '@/navigation/types';
 import { appendPicture, pickPicture, requestPermission } from '@/platform/imagePicker';
 import * as urlOpener from '@/platform/urlOpener';
+import {
+  learningQueries,
+  useRereadAssignmentAnswers,
+  useSubmitAssignment,
+  useUploadAssignmentPhoto,
+} from '@/queries/learning';
 import { useIsOffline } from '@/shared/hooks';
 import { curriculumKeys } from '@/shared/queryKeys';
 
@@ -20,16 +25,21 @@ import { AnswerControl } from './AnswerControl';
 import {
   answeredCount,
   answersToWire,
+  askAgainText,
+  knownToKeep,
   listedAnswers,
   refusedField,
   wireToAnswers,
+  withKnown,
   type AnswerMap,
   type AnswerValue,
+  type KnownQuestions,
 } from './answers';
 import { clearAssignmentDraft, loadAssignmentDraft, saveAssignmentDraft } from './drafts';
 import { Banner, InstructionsCard } from './learnerParts';
 import { useDraftAutosave } from './useDraftAutosave';
 import { useLearnerStudent } from './useLearnerStudent';
+import { useRereadWhileOffline } from './useRereadWhileOffline';
 
 const AUTOSAVE_MS = 600;
 const LOCKED_STATUSES = ['submitted', 'graded'];
@@ -53,36 +63,35 @@ export function AssignmentDetailScreen() {
   const offline = useIsOffline();
   const queryClient = useQueryClient();
 
-  const list = useQuery({
-    queryKey: curriculumKeys.myAssignments(studentId),
-    queryFn: () => curriculumApi.getMyAssignments(studentId as number),
-    enabled: studentId != null,
-  });
-  const questions = useQuery({
-    queryKey: curriculumKeys.assignmentQuestions(assignmentId),
-    queryFn: () => curriculumApi.getAssignmentQuestions<LearnerQuestion>(assignmentId),
-  });
-  const myAnswers = useQuery({
-    queryKey: curriculumKeys.assignmentMyAnswers(assignmentId),
-    queryFn: () => curriculumApi.getMyAssignmentAnswers(assignmentId),
-    enabled: isStudent,
-    retry: false,
-  });
+  const list = useQuery(learningQueries.myAssignments(studentId));
+  const questions = useQuery(learningQueries.assignmentQuestions(assignmentId));
+  const myAnswers = useQuery(learningQueries.assignmentMyAnswers(assignmentId, isStudent));
+  const rereadAnswers = useRereadAssignmentAnswers(assignmentId);
+  const { refetch: refetchList } = list;
+  const rereadList = useCallback(() => (studentId == null ? Promise.resolve() : refetchList()), [studentId, refetchList]);
+  useRereadWhileOffline(offline, isStudent ? rereadAnswers : rereadList);
 
-  const [heldAnswers, setAnswers] = useState<AnswerMap>({});
+  // Everything the learner has answered on this phone, also for questions no longer listed.
+  const [held, setHeld] = useState<AnswerMap>({});
+  const heldRef = useRef(held);
+  const [knownBefore, setKnown] = useState<KnownQuestions>({});
   const [fileToken, setFileToken] = useState<string | null>(null);
-  const [uploading, setUploading] = useState(false);
   const [hydrated, setHydrated] = useState(false);
   const [locked, setLocked] = useState(false);
-  // Entries of questions no longer in the set (the teacher saved it again) are left out of what
-  // is shown, counted, saved and sent once the set is at hand; submitted answers show as stored.
   const listed = questions.data;
-  const answers = useMemo(
-    () => (listed && !locked ? listedAnswers(heldAnswers, listed) : heldAnswers),
-    [heldAnswers, listed, locked],
+  const known = useMemo(() => withKnown(knownBefore, listed ?? []), [knownBefore, listed]);
+  // Remember what every list read in this visit said, so its answers can follow a later save.
+  const [seenList, setSeenList] = useState(listed);
+  if (seenList !== listed) {
+    setSeenList(listed);
+    setKnown(known);
+  }
+  // Submitted answers show as stored.
+  const shown = useMemo(
+    () => (listed && !locked ? listedAnswers(held, known, listed) : { answers: held, askAgain: [] }),
+    [held, known, listed, locked],
   );
-  const [submitting, setSubmitting] = useState(false);
-  const submitGuard = useRef(false);
+  const answers = shown.answers;
   const uploadGuard = useRef(false);
   const hydrationStarted = useRef(false);
   const mounted = useRef(true);
@@ -101,14 +110,17 @@ export function AssignmentDetailScreen() {
     const server = myAnswers.data;
     void (async () => {
       if (isLocked(server)) {
-        setAnswers(wireToAnswers(server?.answers));
+        heldRef.current = wireToAnswers(server?.answers);
+        setHeld(heldRef.current);
         setFileToken(server?.fileToken ?? null);
         setLocked(true);
         await clearAssignmentDraft(studentId, assignmentId);
       } else {
         const draft = await loadAssignmentDraft(studentId, assignmentId);
         if (draft && mounted.current) {
-          setAnswers(draft.answers);
+          heldRef.current = draft.answers;
+          setHeld(draft.answers);
+          setKnown((current) => ({ ...draft.questions, ...current }));
           setFileToken(draft.fileToken);
         }
       }
@@ -116,28 +128,66 @@ export function AssignmentDetailScreen() {
     })();
   }, [answersSettled, myAnswers.data, studentId, assignmentId]);
 
-  const fileTokenRef = useRef(fileToken);
+  // What a save writes, as it stands when the save runs.
+  const live = useRef({ fileToken, shown, known, listed });
   useEffect(() => {
-    fileTokenRef.current = fileToken;
-  }, [fileToken]);
-  const saveDraft = useCallback(
-    (settled: AnswerMap) => {
-      if (studentId == null) return;
-      void saveAssignmentDraft(studentId, assignmentId, {
-        answers: settled,
-        fileToken: fileTokenRef.current,
-        savedAt: new Date().toISOString(),
-      });
-    },
-    [studentId, assignmentId],
-  );
-  const autosave = useDraftAutosave(answers, isStudent && hydrated && !locked, AUTOSAVE_MS, saveDraft);
+    live.current = { fileToken, shown, known, listed };
+  });
+  const saveDraft = useCallback(() => {
+    if (studentId == null) return;
+    const { fileToken: token, shown: now, known: said, listed: asked } = live.current;
+    const kept = { ...heldRef.current, ...now.answers };
+    void saveAssignmentDraft(studentId, assignmentId, {
+      answers: kept,
+      fileToken: token,
+      savedAt: new Date().toISOString(),
+      questions: knownToKeep(said, kept, asked ?? []),
+    });
+  }, [studentId, assignmentId]);
+  const autosave = useDraftAutosave(isStudent && hydrated && !locked, AUTOSAVE_MS, saveDraft);
 
-  // A change made while a submit runs would show as submitted though the server got the earlier text.
-  const onChange = useCallback((questionId: number, value: AnswerValue) => {
-    if (submitGuard.current) return;
-    setAnswers((current) => ({ ...current, [String(questionId)]: value }));
-  }, []);
+  const lockAsSubmitted = useCallback(
+    async (sent: AnswerMap, token: string | null) => {
+      // Stop first, so no waiting save writes the cleared draft back.
+      autosave.stop();
+      if (studentId != null) await clearAssignmentDraft(studentId, assignmentId);
+      heldRef.current = sent;
+      setHeld(sent);
+      setLocked(true);
+      queryClient.setQueryData<MyAssignmentAnswers>(curriculumKeys.assignmentMyAnswers(assignmentId), (old) =>
+        old && isLocked(old) ? old : { status: 'submitted', answers: answersToWire(sent), fileToken: token },
+      );
+      AppAlert.toast('Assignment submitted.', 'success');
+    },
+    [autosave, studentId, assignmentId, queryClient],
+  );
+
+  const failure = useRef<unknown>(null);
+  const submitWrite = useSubmitAssignment(studentId, assignmentId, {
+    onError: (_message, error) => {
+      failure.current = error;
+    },
+  });
+  const upload = useUploadAssignmentPhoto();
+  const submitting = submitWrite.busy;
+
+  // The answer controls take no press while the submit runs (`readOnly` below): what goes is
+  // what the submitted view shows afterwards.
+  const onChange = useCallback(
+    (questionId: number, value: AnswerValue) => {
+      heldRef.current = { ...heldRef.current, [String(questionId)]: value };
+      setHeld(heldRef.current);
+      autosave.changed();
+    },
+    [autosave],
+  );
+
+  const changeFileToken = (token: string | null) => {
+    live.current = { ...live.current, fileToken: token };
+    if (mounted.current) setFileToken(token);
+    // A new or removed photo is saved at once.
+    if (isStudent && hydrated && !locked) saveDraft();
+  };
 
   const attachPhoto = async () => {
     if (uploadGuard.current) return;
@@ -159,76 +209,60 @@ export function AssignmentDetailScreen() {
       }
       const photo = await pickPicture('library', { quality: 0.7 });
       if (!photo) return;
-      setUploading(true);
-      let uploaded;
+      let body: Parameters<typeof upload.run>[0];
       if (photo.base64) {
-        uploaded = await authApi.uploadMedia({
+        body = {
           fileBase64: `data:image/jpeg;base64,${photo.base64}`,
           fileName: photo.fileName || `assignment_${Date.now()}.jpg`,
-        });
+        };
       } else {
         const form = new FormData();
         appendPicture(form, 'file', photo, photo.fileName || 'photo.jpg', photo.mimeType || 'image/jpeg');
-        uploaded = await authApi.uploadMedia(form);
+        body = form;
       }
-      if (mounted.current) setFileToken(uploaded.token);
-      else if (studentId != null) {
-        // Left while uploading: the token still belongs in the draft.
-        fileTokenRef.current = uploaded.token;
-        autosave.saveSettled();
-      }
-    } catch (error) {
-      AppAlert.toast(error instanceof ApiClientError ? error.message : "Couldn't upload the photo.", 'danger');
+      const result = await upload.run(body);
+      // Left while uploading: the token still belongs in the draft.
+      if (result.ok) changeFileToken(result.data.token);
+      else if (result.error) AppAlert.toast(result.error, 'danger');
+    } catch {
+      AppAlert.toast("Couldn't upload the photo.", 'danger');
     } finally {
       uploadGuard.current = false;
-      if (mounted.current) setUploading(false);
     }
   };
 
-  // A new or removed photo token is saved at once.
-  const { saveSettled } = autosave;
-  useEffect(() => {
-    saveSettled();
-  }, [fileToken, saveSettled]);
-
   const submit = async () => {
-    if (submitGuard.current || offline || uploading) return;
-    submitGuard.current = true;
-    setSubmitting(true);
-    // What goes is what the submitted view shows afterwards.
+    if (offline || upload.busy) return;
     const sent = answers;
-    const wire = answersToWire(sent);
-    try {
-      await curriculumApi.submitAssignment(assignmentId, { answers: wire, fileToken });
-      // Stop first, so no pending save writes the cleared draft back.
-      autosave.stop();
-      if (studentId != null) await clearAssignmentDraft(studentId, assignmentId);
-      setAnswers(sent);
-      setLocked(true);
-      queryClient.setQueryData<MyAssignmentAnswers>(curriculumKeys.assignmentMyAnswers(assignmentId), {
-        status: 'submitted',
-        answers: wire,
-        fileToken,
-      });
-      AppAlert.toast('Assignment submitted.', 'success');
-      void queryClient.invalidateQueries({ queryKey: curriculumKeys.myAssignments(studentId) });
-      void queryClient.invalidateQueries({ queryKey: curriculumKeys.assignmentMyAnswers(assignmentId) });
-    } catch (error) {
-      if (error instanceof ApiClientError && error.code === 'already_submitted') setLocked(true);
-      // A token the server will not take would refuse every later submit too: let the learner attach again.
-      if (refusedField(error, 'fileToken') && mounted.current) setFileToken(null);
-      // Answers refused for their questions: the set has changed since it was read.
-      if (refusedField(error, 'answers')) void questions.refetch();
-      AppAlert.toast(error instanceof ApiClientError ? error.message : "Couldn't submit. Try again.", 'danger');
-    } finally {
-      submitGuard.current = false;
-      if (mounted.current) setSubmitting(false);
+    const token = fileToken;
+    const result = await submitWrite.run({ answers: answersToWire(sent), fileToken: token });
+    if (result.ok) {
+      await lockAsSubmitted(sent, token);
+      return;
     }
+    // Refused by the guard: a submit is already on its way.
+    if (result.error === null) return;
+    const error = failure.current;
+    // No answer came: the server may have recorded it all the same. Ask before saying it failed.
+    if (error instanceof ApiClientError && error.isNetworkError) {
+      const state = await rereadAnswers().catch(() => null);
+      if (isLocked(state ?? undefined)) {
+        await lockAsSubmitted(sent, token);
+        return;
+      }
+    }
+    if (error instanceof ApiClientError && error.code === 'already_submitted') setLocked(true);
+    // A token the server will not take would refuse every later submit too: let the learner attach again.
+    if (refusedField(error, 'fileToken')) changeFileToken(null);
+    // Answers refused for their questions: the set has changed since it was read.
+    if (refusedField(error, 'answers')) void questions.refetch();
+    AppAlert.toast(result.error, 'danger');
   };
 
   const assignment = list.data?.find((a) => a.id === assignmentId);
   const questionList = useMemo(() => questions.data ?? [], [questions.data]);
   const count = useMemo(() => answeredCount(questionList, answers), [questionList, answers]);
+  const askAgain = askAgainText(shown.askAgain);
 
   const header = (
     <GradientPageHeader
@@ -245,7 +279,10 @@ export function AssignmentDetailScreen() {
     (isStudent && (myAnswers.isPending || !hydrated));
 
   let body;
-  if (waiting && !questions.isLoadingError) {
+  if (learner.failed) {
+    // A parent's children could not be read: whose assignment this is is not known.
+    body = <ErrorState message="Couldn't load this assignment." onRetry={learner.retry} />;
+  } else if (waiting && !questions.isLoadingError) {
     body = <LoadingSpinner label="Loading assignment…" />;
   } else if (questions.isLoadingError) {
     body = <ErrorState message="Couldn't load this assignment." onRetry={() => void questions.refetch()} />;
@@ -260,6 +297,7 @@ export function AssignmentDetailScreen() {
         {locked ? (
           <Banner tone="success" title={graded ? 'Submitted and graded' : 'Submitted — waiting to be graded'} />
         ) : null}
+        {askAgain ? <Banner tone="warning" title={askAgain} /> : null}
         {questionList.length === 0 ? (
           <EmptyState title="No questions on this assignment" message="Check the instructions above for what to do." />
         ) : (
@@ -301,7 +339,7 @@ export function AssignmentDetailScreen() {
                   <Text variant="body" className="flex-1">
                     Photo attached
                   </Text>
-                  <Button variant="ghost" size="sm" disabled={submitting} onPress={() => setFileToken(null)}>
+                  <Button variant="ghost" size="sm" disabled={submitting} onPress={() => changeFileToken(null)}>
                     Remove
                   </Button>
                 </View>
@@ -310,7 +348,7 @@ export function AssignmentDetailScreen() {
                   variant="outline"
                   size="sm"
                   disabled={offline || submitting}
-                  loading={uploading}
+                  loading={upload.busy}
                   onPress={() => void attachPhoto()}
                 >
                   {offline ? 'Attach photo (needs internet)' : 'Attach a photo'}
@@ -320,7 +358,7 @@ export function AssignmentDetailScreen() {
             <Text variant="caption" tone="muted">{`${count}/${questionList.length} answered`}</Text>
             <Button
               fullWidth
-              disabled={offline || uploading}
+              disabled={offline || upload.busy}
               loading={submitting}
               onPress={() => void submit()}
             >

@@ -31,16 +31,17 @@ export const MatchQuestionAnswer = memo(function MatchQuestionAnswer({
             <Text variant="caption" weight="semibold">
               {left}
             </Text>
-            <View className="flex-row flex-wrap gap-2">
+            <View className="flex-row flex-wrap gap-2" accessibilityRole="radiogroup" accessibilityLabel={left}>
               {rightItems.map((right, rightIndex) => {
                 const selected = chosen === right;
                 return (
                   <Pressable
                     key={`${rightIndex}:${right}`}
                     testID={`match-${leftIndex}-${rightIndex}`}
-                    accessibilityRole="button"
+                    accessibilityRole="radio"
                     accessibilityLabel={`${left}: ${right}`}
-                    accessibilityState={{ selected, disabled }}
+                    accessibilityState={{ checked: selected, disabled }}
+                    aria-checked={selected}
                     disabled={disabled}
                     onPress={() => onChange(encodeMatchAnswer(withMatchChoice(map, left, right)))}
                     className={

@@ -1,6 +1,6 @@
 import { Text } from '@quorbel/ui-native';
 import Feather from '@expo/vector-icons/Feather';
-import { memo } from 'react';
+import { memo, useState } from 'react';
 import { Pressable, View } from 'react-native';
 
 import { AppAlert } from '@/app/alert';
@@ -33,6 +33,10 @@ async function openMaterial(link: string): Promise<void> {
 
 export const MaterialRow = memo(function MaterialRow({ material }: { material: StudyMaterial }) {
   const link = materialLink(material.url);
+  // A note's text is all there is of it: the row unfolds to show it whole.
+  const note = material.type === 'note' && !!material.description;
+  const [open, setOpen] = useState(false);
+  const whole = note && (open || !!link);
   const content = (
     <View className="flex-row items-center gap-3 py-2.5">
       <Feather name={ICONS[material.type] ?? 'file'} size={18} color="#6730CC" />
@@ -41,7 +45,7 @@ export const MaterialRow = memo(function MaterialRow({ material }: { material: S
           {material.title}
         </Text>
         {material.description ? (
-          <Text variant="caption" tone="muted" numberOfLines={1}>
+          <Text variant="caption" tone="muted" numberOfLines={whole ? undefined : 1}>
             {material.description}
           </Text>
         ) : null}
@@ -51,8 +55,22 @@ export const MaterialRow = memo(function MaterialRow({ material }: { material: S
           Open
         </Text>
       ) : null}
+      {note && !link ? <Feather name={open ? 'chevron-down' : 'chevron-right'} size={16} color="#737373" /> : null}
     </View>
   );
+  if (note && !link) {
+    return (
+      <Pressable
+        testID={`material-${material.id}`}
+        accessibilityRole="button"
+        accessibilityLabel={material.title}
+        accessibilityState={{ expanded: open }}
+        onPress={() => setOpen((was) => !was)}
+      >
+        {content}
+      </Pressable>
+    );
+  }
   if (!link) return <View testID={`material-${material.id}`}>{content}</View>;
   return (
     <Pressable

@@ -3,7 +3,8 @@ import { useNavigation } from '@react-navigation/native';
 import { useQuery } from '@tanstack/react-query';
 import { Pressable, View } from 'react-native';
 
-import { curriculumApi, type StudentAssignment } from '@/api/curriculumApi';
+import type { StudentAssignment } from '@/api/curriculumApi';
+import { learningQueries } from '@/queries/learning';
 import type { AppNavigation } from '@/navigation/types';
 import { useRefetchOnFocus } from '@/shared/hooks';
 import { curriculumKeys } from '@/shared/queryKeys';
@@ -19,7 +20,8 @@ const FILTERS: { label: string; status: StudentAssignment['myStatus'] | null }[]
   { label: 'Graded', status: 'graded' },
 ];
 
-export const assignmentOpens = (a: StudentAssignment) => a.type === 'online' && a.questionCount > 0;
+// An online assignment opens even without questions: its instructions and attachment are there.
+export const assignmentOpens = (a: StudentAssignment) => a.type === 'online';
 
 export function assignmentsSubtitle(list: readonly StudentAssignment[] | undefined): string {
   const pending = (list ?? []).filter((a) => a.myStatus === 'pending').length;
@@ -32,11 +34,7 @@ export function MyAssignmentsScreen() {
   const navigation = useNavigation<AppNavigation>();
   const learner = useLearnerStudent();
   const { studentId } = learner;
-  const list = useQuery({
-    queryKey: curriculumKeys.myAssignments(studentId),
-    queryFn: () => curriculumApi.getMyAssignments(studentId as number),
-    enabled: studentId != null,
-  });
+  const list = useQuery(learningQueries.myAssignments(studentId));
   // Back from an item: what was answered or graded there shows here.
   useRefetchOnFocus([curriculumKeys.myAssignments(studentId)]);
 

@@ -4,7 +4,8 @@ import { useNavigation } from '@react-navigation/native';
 import { useQuery } from '@tanstack/react-query';
 import { Pressable, View } from 'react-native';
 
-import { curriculumApi, type StudentClassSubject } from '@/api/curriculumApi';
+import type { StudentClassSubject } from '@/api/curriculumApi';
+import { learningQueries } from '@/queries/learning';
 import type { AppNavigation } from '@/navigation/types';
 import { useRefetchOnFocus } from '@/shared/hooks';
 import { curriculumKeys } from '@/shared/queryKeys';
@@ -17,11 +18,7 @@ export function MySubjectsScreen() {
   const navigation = useNavigation<AppNavigation>();
   const learner = useLearnerStudent();
   const { studentId } = learner;
-  const subjects = useQuery({
-    queryKey: curriculumKeys.mySubjects(studentId),
-    queryFn: () => curriculumApi.getMySubjects(studentId as number),
-    enabled: studentId != null,
-  });
+  const subjects = useQuery(learningQueries.mySubjects(studentId));
   useRefetchOnFocus([curriculumKeys.mySubjects(studentId)]);
 
   const header = (

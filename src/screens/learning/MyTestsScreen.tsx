@@ -3,7 +3,8 @@ import { useNavigation } from '@react-navigation/native';
 import { useQuery } from '@tanstack/react-query';
 import { Pressable, View } from 'react-native';
 
-import { curriculumApi, type StudentClassTest, type TestAttemptStatus } from '@/api/curriculumApi';
+import type { StudentClassTest, TestAttemptStatus } from '@/api/curriculumApi';
+import { learningQueries } from '@/queries/learning';
 import type { AppNavigation } from '@/navigation/types';
 import { useRefetchOnFocus } from '@/shared/hooks';
 import { curriculumKeys } from '@/shared/queryKeys';
@@ -47,11 +48,7 @@ export function MyTestsScreen() {
   const navigation = useNavigation<AppNavigation>();
   const learner = useLearnerStudent();
   const { studentId } = learner;
-  const list = useQuery({
-    queryKey: curriculumKeys.myClassTests(studentId),
-    queryFn: () => curriculumApi.getMyClassTests(studentId as number),
-    enabled: studentId != null,
-  });
+  const list = useQuery(learningQueries.myClassTests(studentId));
   // Back from an item: what was answered or graded there shows here.
   useRefetchOnFocus([curriculumKeys.myClassTests(studentId)]);
 

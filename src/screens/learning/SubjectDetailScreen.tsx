@@ -5,9 +5,9 @@ import { useQuery } from '@tanstack/react-query';
 import { useMemo, useState } from 'react';
 import { Pressable, View } from 'react-native';
 
-import { curriculumApi, type Lesson, type StudyMaterial } from '@/api/curriculumApi';
+import type { Lesson, StudyMaterial } from '@/api/curriculumApi';
+import { learningQueries } from '@/queries/learning';
 import type { AppNavigation, AppRouteParams } from '@/navigation/types';
-import { curriculumKeys } from '@/shared/queryKeys';
 
 import { MaterialRow } from './MaterialRow';
 import { useLearnerStudent } from './useLearnerStudent';
@@ -30,16 +30,8 @@ export function SubjectDetailScreen() {
   const { classSubjectId, subjectName } = useRoute<RouteProp<AppRouteParams, 'SubjectDetail'>>().params;
   const learner = useLearnerStudent();
   const { studentId } = learner;
-  const materials = useQuery({
-    queryKey: curriculumKeys.myMaterials(studentId, classSubjectId),
-    queryFn: () => curriculumApi.getMyMaterials(studentId as number, classSubjectId),
-    enabled: studentId != null,
-  });
-  const lessons = useQuery({
-    queryKey: curriculumKeys.myLessons(studentId, classSubjectId),
-    queryFn: () => curriculumApi.getMyLessons(studentId as number, classSubjectId),
-    enabled: studentId != null,
-  });
+  const materials = useQuery(learningQueries.myMaterials(studentId, classSubjectId));
+  const lessons = useQuery(learningQueries.myLessons(studentId, classSubjectId));
   const [expanded, setExpanded] = useState<number | null>(null);
   const { subjectDocuments, byLesson } = useMemo(() => groupMaterials(materials.data ?? []), [materials.data]);
 

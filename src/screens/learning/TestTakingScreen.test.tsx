@@ -59,10 +59,15 @@ function seedAttempt(testId: number, expiresInMs: number | null, answers: { ques
   return attempt;
 }
 
+// Presses that land right after the start are taken as meant for "Start test".
+const settle = () => sleep(450);
+
 async function startTest(testId: number) {
   open(testId);
   fireEvent.press(await screen.findByText('Start test'));
-  return screen.findByText(/answered$/);
+  const badge = await screen.findByText(/answered$/);
+  await settle();
+  return badge;
 }
 
 let appStateListeners: ((state: AppStateStatus) => void)[] = [];
@@ -79,6 +84,9 @@ beforeEach(async () => {
 });
 afterEach(() => jest.restoreAllMocks());
 
+const KEPT_FOR_LATER =
+  "Your answers are kept on this device and will be sent when you're back online. Whether they still count is up to your school's server.";
+
 describe('TestTakingScreen', () => {
   it('runs a timed attempt: countdown, autosave at 800 ms, confirmed submit, no event after it', async () => {
     const testId = LEARNING_SAMPLE.timedTestId;
@@ -90,10 +98,15 @@ describe('TestTakingScreen', () => {
     const attemptId = attemptOf(testId).id;
     expect(screen.getByText(/^(30:00|29:5\d)$/)).toBeTruthy();
     await waitFor(() => expect(events(attemptId)).toEqual(['returned_to_test_screen']));
+    await settle();
 
     fireEvent.press(screen.getByTestId(`option-${mcq}-2`));
+    // A screen reader hears which option is chosen.
+    expect(screen.getByTestId(`option-${mcq}-2`).props.accessibilityState).toMatchObject({ checked: true });
+    expect(screen.getByTestId(`option-${mcq}-0`).props.accessibilityState).toMatchObject({ checked: false });
     await sleep(500);
-    expect(posts.to(`/test-attempts/${attemptId}/answers`).at(-1)?.answers).toEqual([]);
+    // Restoring the attempt sent nothing; the change goes once it has stood for 800 ms.
+    expect(posts.to(`/test-attempts/${attemptId}/answers`)).toEqual([]);
     await sleep(400);
     const saved = [{ questionId: mcq, answerText: null, selectedOption: 'Rice' }];
     expect(posts.to(`/test-attempts/${attemptId}/answers`).at(-1)?.answers).toEqual(saved);
@@ -194,6 +207,7 @@ describe('TestTakingScreen', () => {
     const view = open(testId);
     fireEvent.press(await screen.findByText('Start test'));
     await screen.findByText('0/2 answered');
+    await settle();
     const attemptId = attemptOf(testId).id;
     fireEvent.press(screen.getByTestId(`option-${mcq}-0`));
     act(() => appStateListeners.forEach((l) => l('background')));
@@ -288,29 +302,92 @@ describe('TestTakingScreen', () => {
     expect(attempt.integrityEvents).toEqual([]);
   });
 
-  it('a question set saved again: the draft entries of replaced questions are dropped and the submit goes through', async () => {
+  describe('the teacher saves the question set again between two visits', () => {
+    async function answerBothAndLeave(testId: number) {
+      const [mcq, short] = questionIdsOf(dev, 'test', testId);
+      const view = open(testId);
+      fireEvent.press(await screen.findByText('Start test'));
+      await screen.findByText('0/2 answered');
+      await settle();
+      fireEvent.press(screen.getByTestId(`option-${mcq}-0`));
+      fireEvent.press(screen.getByText('Next'));
+      fireEvent.changeText(screen.getByTestId(`answer-${short}`), 'Honey');
+      view.unmount();
+      await sleep(50);
+      return attemptOf(testId);
+    }
+
+    it('unchanged: every answer follows its question, nothing is sent on opening, and the submit is accepted', async () => {
+      const testId = LEARNING_SAMPLE.untimedTestId;
+      const attempt = await answerBothAndLeave(testId);
+      const [mcq, short] = resaveQuestions(dev, 'test', testId);
+      const sentBefore = posts.to(`/test-attempts/${attempt.id}/answers`).length;
+      open(testId);
+      expect(await screen.findByText('2/2 answered')).toBeTruthy();
+      expect(screen.queryByText(/answer question/)).toBeNull();
+      await sleep(1000);
+      expect(posts.to(`/test-attempts/${attempt.id}/answers`)).toHaveLength(sentBefore);
+      fireEvent.press(screen.getByText('Next'));
+      expect(screen.getByDisplayValue('Honey')).toBeTruthy();
+      fireEvent.press(screen.getByText('Submit'));
+      fireEvent.press((await screen.findAllByText('Submit')).at(-1)!);
+      expect(await screen.findByText('Test submitted.')).toBeTruthy();
+      expect(posts.to(`/test-attempts/${attempt.id}/submit`)).toEqual([
+        {
+          answers: [
+            { questionId: mcq, answerText: null, selectedOption: 'Milk' },
+            { questionId: short, answerText: 'Honey', selectedOption: null },
+          ],
+        },
+      ]);
+    });
+
+    it('one question reworded: the other answer stays, the changed one is asked again, the old answer stays on the phone', async () => {
+      const testId = LEARNING_SAMPLE.untimedTestId;
+      const attempt = await answerBothAndLeave(testId);
+      const [oldMcq, oldShort] = questionIdsOf(dev, 'test', testId);
+      const [mcq] = resaveQuestions(dev, 'test', testId);
+      const reworded = sampleSchool(dev).questions.find((q) => q.parentKind === 'test' && q.parentId === testId && q.position === 2)!;
+      reworded.questionText = `${reworded.questionText} (in one word)`;
+      open(testId);
+      expect(await screen.findByText('1/2 answered')).toBeTruthy();
+      expect(
+        screen.getByText('Your teacher changed some questions after you answered them. Please answer question 2 again.'),
+      ).toBeTruthy();
+      fireEvent.press(screen.getByText('Next'));
+      fireEvent.changeText(screen.getByTestId(`answer-${reworded.id}`), 'Tea');
+      await sleep(900);
+      const draft = await draftOf(attempt.id);
+      expect(draft.answers[oldShort]).toEqual({ answerText: 'Honey' });
+      expect(draft.answers[reworded.id]).toEqual({ answerText: 'Tea' });
+      expect(posts.to(`/test-attempts/${attempt.id}/answers`).at(-1)?.answers).toEqual([
+        { questionId: mcq, answerText: null, selectedOption: 'Milk' },
+        { questionId: reworded.id, answerText: 'Tea', selectedOption: null },
+      ]);
+      expect(oldMcq).not.toBe(mcq);
+    });
+  });
+
+  it('a question list that is not a list is a failed read: nothing is written to the phone or sent', async () => {
     const testId = LEARNING_SAMPLE.untimedTestId;
-    const [oldMcq] = questionIdsOf(dev, 'test', testId);
-    const attempt = seedAttempt(testId, null);
-    const [, short] = resaveQuestions(dev, 'test', testId);
-    await AsyncStorage.setItem(
-      `qrbl_test_attempt_draft:${attempt.id}`,
-      JSON.stringify({ answers: { [oldMcq]: { selectedOption: 'Milk' } }, savedAt: 'x' }),
+    const [q1] = questionIdsOf(dev, 'test', testId);
+    const attempt = seedAttempt(testId, null, [{ questionId: q1, answerText: 'held by the server' }]);
+    let odd = true;
+    dev.server.use(
+      http.get(`${base}/class-tests/:id/questions`, () => (odd ? HttpResponse.json({ success: true, data: null }) : undefined)),
     );
+    const setItem = jest.spyOn(AsyncStorage, 'setItem');
+    setItem.mockClear();
     open(testId);
-    expect(await screen.findByText('0/2 answered')).toBeTruthy();
-    fireEvent.press(screen.getByText('Next'));
-    fireEvent.changeText(screen.getByTestId(`answer-${short}`), 'Honey');
-    await waitFor(async () => expect((await draftOf(attempt.id)).answers).toEqual({ [short]: { answerText: 'Honey' } }), { timeout: 2000 });
-    expect(posts.to(`/test-attempts/${attempt.id}/answers`).at(-1)?.answers).toEqual([
-      { questionId: short, answerText: 'Honey', selectedOption: null },
-    ]);
-    fireEvent.press(screen.getByText('Submit'));
-    fireEvent.press((await screen.findAllByText('Submit')).at(-1)!);
-    expect(await screen.findByText('Your answers have been recorded. Your teacher will grade this test.')).toBeTruthy();
-    expect(posts.to(`/test-attempts/${attempt.id}/submit`)).toEqual([
-      { answers: [{ questionId: short, answerText: 'Honey', selectedOption: null }] },
-    ]);
+    expect(await screen.findByText("Couldn't load this test.")).toBeTruthy();
+    expect(screen.queryByText('No questions on this test')).toBeNull();
+    await sleep(1000);
+    expect(setItem.mock.calls.filter(([key]) => key.startsWith('qrbl_test_attempt_draft'))).toEqual([]);
+    expect(posts.to(`/test-attempts/${attempt.id}/answers`)).toEqual([]);
+    expect(posts.to(`/test-attempts/${attempt.id}/submit`)).toEqual([]);
+    odd = false;
+    fireEvent.press(screen.getByText('Try again'));
+    expect(await screen.findByText('1/2 answered')).toBeTruthy();
   });
 
   it('a set saved again while the test is open: the refused submit reads it again, and the next one goes through', async () => {
@@ -361,6 +438,67 @@ describe('TestTakingScreen', () => {
     ]);
   });
 
+  it('a tap that lands just after the start panel gives way chooses no answer', async () => {
+    const testId = LEARNING_SAMPLE.untimedTestId;
+    const [mcq] = questionIdsOf(dev, 'test', testId);
+    open(testId);
+    fireEvent.press(await screen.findByText('Start test'));
+    await screen.findByText('0/2 answered');
+    fireEvent.press(screen.getByTestId(`option-${mcq}-0`));
+    expect(screen.getByText('0/2 answered')).toBeTruthy();
+    await sleep(900);
+    expect(posts.to(`/test-attempts/${attemptOf(testId).id}/answers`)).toEqual([]);
+  });
+
+  it('a submit whose answer was lost reads the attempt again and shows "Submitted" when the server has it', async () => {
+    const testId = LEARNING_SAMPLE.untimedTestId;
+    dev.server.use(
+      http.post(`${base}/test-attempts/:id/submit`, () => {
+        // Recorded, but the answer never arrives.
+        attemptOf(testId).status = 'submitted';
+        return HttpResponse.error();
+      }),
+    );
+    const toast = jest.spyOn(AppAlert, 'toast');
+    await startTest(testId);
+    const attemptId = attemptOf(testId).id;
+    fireEvent.press(screen.getByText('Next'));
+    fireEvent.changeText(screen.getByTestId(/^answer-/), 'sent');
+    fireEvent.press(screen.getByText('Submit'));
+    fireEvent.press((await screen.findAllByText('Submit')).at(-1)!);
+    expect(await screen.findByText('Your answers have been recorded. Your teacher will grade this test.')).toBeTruthy();
+    expect(toast.mock.calls.map(([message]) => message)).toEqual(['Test submitted.']);
+    expect(screen.queryByText(/Connection lost|You're offline/)).toBeNull();
+    await sleep(20);
+    expect(await draftOf(attemptId)).toBeNull();
+  });
+
+  it('a parent: a failed children list is an error with "Try again"; a child\'s test says only the student takes it', async () => {
+    const testId = LEARNING_SAMPLE.timedTestId;
+    let fail = true;
+    dev.server.use(http.get(`${base}/students/linked`, () => (fail ? HttpResponse.json({}, { status: 500 }) : undefined)));
+    open(testId, 'parent');
+    expect(await screen.findByText("Couldn't load this test.")).toBeTruthy();
+    fail = false;
+    fireEvent.press(screen.getByText('Try again'));
+    expect(await screen.findByText('Only the student can take this test, signed in on their own account.')).toBeTruthy();
+    expect(screen.queryByText('Start test')).toBeNull();
+  });
+
+  it('the time-up submit that got no answer goes again once an answer comes, once', async () => {
+    const testId = LEARNING_SAMPLE.timedTestId;
+    const attempt = seedAttempt(testId, 1_500);
+    let calls = 0;
+    dev.server.use(http.post(`${base}/test-attempts/:id/submit`, () => (++calls === 1 ? HttpResponse.error() : undefined)));
+    open(testId);
+    await screen.findByText('0/2 answered');
+    expect(
+      await screen.findByText('Your answers have been recorded. Your teacher will grade this test.', {}, { timeout: 4000 }),
+    ).toBeTruthy();
+    await sleep(300);
+    expect(posts.to(`/test-attempts/${attempt.id}/submit`)).toHaveLength(2);
+  });
+
   describe('the time runs out while offline', () => {
     it.each([
       ['the server takes the submit', null, 'Your answers have been recorded. Your teacher will grade this test.', 'Test submitted.'],
@@ -385,7 +523,7 @@ describe('TestTakingScreen', () => {
       fireEvent.press(screen.getByText('Next'));
       fireEvent.changeText(screen.getByTestId(`answer-${short}`), 'typed last');
       expect(await screen.findByText("Time's up", {}, { timeout: 4000 })).toBeTruthy();
-      expect(screen.getByText("Your answers are saved on this device and will be submitted when you're back online.")).toBeTruthy();
+      expect(screen.getByText(KEPT_FOR_LATER)).toBeTruthy();
       expect(
         screen.getByText('Connection lost. Your answers are being preserved on this device — reconnect to submit.'),
       ).toBeTruthy();
@@ -421,7 +559,7 @@ describe('TestTakingScreen', () => {
         onlineManager.setOnline(false);
       });
       try {
-        expect(await screen.findByText("Your answers are saved on this device and will be submitted when you're back online.", {}, { timeout: 3000 })).toBeTruthy();
+        expect(await screen.findByText(KEPT_FOR_LATER, {}, { timeout: 3000 })).toBeTruthy();
         down = false;
         expect(
           await screen.findByText('Your answers have been recorded. Your teacher will grade this test.', {}, { timeout: 7000 }),

@@ -8,8 +8,11 @@ import {
   answersToWire,
   decodeMatchAnswer,
   encodeMatchAnswer,
+  listedAnswers,
   overlayAnswers,
+  questionSignature,
   wireToAnswers,
+  type AnswerMap,
 } from './answers';
 import {
   clearAssignmentDraft,
@@ -96,6 +99,51 @@ describe('answered count', () => {
   });
 });
 
+describe('answers of a question set saved again', () => {
+  const question = (id: number, questionText: string): LearnerQuestion => ({
+    id,
+    questionType: 'short_answer',
+    questionText,
+    sectionTitle: null,
+    marks: null,
+  });
+  const old = [question(1, 'Name a fruit.'), question(2, 'Name a root.')];
+  const known = Object.fromEntries(old.map((q) => [String(q.id), questionSignature(q)]));
+
+  it.each<{ name: string; held: AnswerMap; list: LearnerQuestion[]; shown: AnswerMap; askAgain: number[] }>([
+    {
+      name: 'the same questions under new ids: every answer follows',
+      held: { '1': { answerText: 'Apple' }, '2': { answerText: 'Carrot' } },
+      list: [question(11, 'Name a fruit.'), question(12, 'Name a root.')],
+      shown: { '11': { answerText: 'Apple' }, '12': { answerText: 'Carrot' } },
+      askAgain: [],
+    },
+    {
+      name: 'one reworded: the other follows, the reworded one is asked again',
+      held: { '1': { answerText: 'Apple' }, '2': { answerText: 'Carrot' } },
+      list: [question(11, 'Name a fruit.'), question(12, 'Name a root you eat.')],
+      shown: { '11': { answerText: 'Apple' } },
+      askAgain: [2],
+    },
+    {
+      name: 'answered again under the new id: the newer answer stands, nothing is asked',
+      held: { '1': { answerText: 'Apple' }, '11': { answerText: 'Pear' } },
+      list: [question(11, 'Name a fruit.'), question(12, 'Name a root.')],
+      shown: { '11': { answerText: 'Pear' } },
+      askAgain: [],
+    },
+    {
+      name: 'a blank old answer is nothing to ask about',
+      held: { '2': { answerText: '  ' } },
+      list: [question(11, 'Name a fruit.'), question(12, 'Name a root you eat.')],
+      shown: {},
+      askAgain: [],
+    },
+  ])('$name', ({ held, list, shown, askAgain }) => {
+    expect(listedAnswers(held, { ...known, '11': questionSignature(list[0]) }, list)).toEqual({ answers: shown, askAgain });
+  });
+});
+
 describe('MatchQuestionAnswer', () => {
   const left = ['Sun', 'Moon', '__proto__'];
   const right = ['Star', 'Satellite'];
@@ -125,8 +173,8 @@ describe('MatchQuestionAnswer', () => {
     const sent = onChange.mock.calls[0][0] as string;
     expect(sent).toBe('{"__proto__":"Satellite"}');
     renderMatch(sent);
-    expect(screen.getByTestId('match-2-1').props.accessibilityState).toEqual({ selected: true, disabled: false });
-    expect(screen.getByTestId('match-2-0').props.accessibilityState.selected).toBe(false);
+    expect(screen.getByTestId('match-2-1').props.accessibilityState).toEqual({ checked: true, disabled: false });
+    expect(screen.getByTestId('match-2-0').props.accessibilityState.checked).toBe(false);
   });
 
   it('shows choices and ignores taps when disabled', () => {
@@ -134,7 +182,7 @@ describe('MatchQuestionAnswer', () => {
     fireEvent.press(screen.getByTestId('match-1-0'));
     fireEvent.press(screen.getByTestId('match-0-0'));
     expect(onChange).not.toHaveBeenCalled();
-    expect(screen.getByTestId('match-1-1').props.accessibilityState).toEqual({ selected: true, disabled: true });
+    expect(screen.getByTestId('match-1-1').props.accessibilityState).toEqual({ checked: true, disabled: true });
   });
 });
 

@@ -91,17 +91,88 @@ export function overlayAnswers(server: AnswerMap, draft: AnswerMap | null | unde
   return { ...server, ...(draft ?? {}) };
 }
 
+/** What each question said (`questionSignature`), by question id. */
+export type KnownQuestions = Record<string, string>;
+
+/** Two questions are the same to a learner when their type, text and choices are. */
+export function questionSignature(question: LearnerQuestion): string {
+  return JSON.stringify([
+    question.questionType,
+    question.questionText,
+    question.options ?? null,
+    question.leftItems ?? null,
+    question.rightItems ?? null,
+  ]);
+}
+
+export function withKnown(known: KnownQuestions, questions: readonly LearnerQuestion[]): KnownQuestions {
+  let next = known;
+  for (const question of questions) {
+    const said = questionSignature(question);
+    if (next[String(question.id)] === said) continue;
+    if (next === known) next = { ...known };
+    next[String(question.id)] = said;
+  }
+  return next;
+}
+
+const hasContent = (value: AnswerValue | undefined) =>
+  !!value &&
+  ((typeof value.selectedOption === 'string' && value.selectedOption !== '') ||
+    (typeof value.answerText === 'string' && value.answerText.trim() !== ''));
+
+export type ListedAnswers = {
+  /** The answers of the listed questions only: what is shown, counted and sent. */
+  answers: AnswerMap;
+  /** Numbers (from 1) of listed questions to answer again, when some answers could not follow. */
+  askAgain: number[];
+};
+
 /**
- * Only the entries of questions in the list. A saved question set gets new ids, so answers kept
- * for the old ones would make the server refuse the whole submit. Gives `answers` itself when
- * nothing is dropped.
+ * The held answers as they apply to the question list. A saved question set gets new ids:
+ * an answer held for an id no longer listed follows the listed question that reads the same,
+ * and otherwise stays held (never sent: the server would refuse the whole set). Nothing held
+ * is changed or dropped here.
  */
-export function listedAnswers(answers: AnswerMap, questions: readonly LearnerQuestion[]): AnswerMap {
+export function listedAnswers(held: AnswerMap, known: KnownQuestions, questions: readonly LearnerQuestion[]): ListedAnswers {
   const listed = new Set(questions.map((q) => String(q.id)));
-  const keys = Object.keys(answers);
-  if (keys.every((key) => listed.has(key))) return answers;
-  const kept: AnswerMap = {};
-  for (const key of keys) if (listed.has(key)) kept[key] = answers[key];
+  const answers: AnswerMap = {};
+  for (const key of Object.keys(held)) if (listed.has(key)) answers[key] = held[key];
+  const listedSaying = new Set(questions.map(questionSignature));
+  let lost = false;
+  // Newest ids first: of two copies of one question, the later answer wins.
+  const unlisted = Object.keys(held)
+    .filter((key) => !listed.has(key) && hasContent(held[key]))
+    .sort((a, b) => Number(b) - Number(a));
+  for (const key of unlisted) {
+    const said = known[key];
+    const same = said ? questions.find((q) => !own(answers, String(q.id)) && questionSignature(q) === said) : undefined;
+    if (same) answers[String(same.id)] = held[key];
+    // Answered again already under the question's new id.
+    else if (!said || !listedSaying.has(said)) lost = true;
+  }
+  if (!lost) return { answers, askAgain: [] };
+  // Questions that read as nothing answered before: the changed ones.
+  const before = new Set(Object.keys(known).filter((key) => !listed.has(key)).map((key) => known[key]));
+  const askAgain = questions
+    .map((q, index) => ({ q, number: index + 1 }))
+    .filter(({ q }) => !before.has(questionSignature(q)) && !isAnswered(q, answers[String(q.id)]))
+    .map(({ number }) => number);
+  return { answers, askAgain };
+}
+
+/** The line that tells the learner which answers did not survive a change of the questions. */
+export function askAgainText(numbers: readonly number[]): string | null {
+  if (numbers.length === 0) return null;
+  const list = numbers.length === 1 ? `question ${numbers[0]}` : `questions ${numbers.slice(0, -1).join(', ')} and ${numbers.at(-1)}`;
+  return `Your teacher changed some questions after you answered them. Please answer ${list} again.`;
+}
+
+/** The draft's record of what the questions said: the listed ones and those with a held answer. */
+export function knownToKeep(known: KnownQuestions, held: AnswerMap, questions: readonly LearnerQuestion[]): KnownQuestions {
+  const kept: KnownQuestions = {};
+  const keep = new Set([...Object.keys(held), ...questions.map((q) => String(q.id))]);
+  for (const key of Object.keys(known)) if (keep.has(key)) kept[key] = known[key];
   return kept;
 }
 

@@ -83,6 +83,32 @@ describe('learner subjects', () => {
     expect(screen.queryByText('Fraction wall chart')).toBeNull();
     expect(screen.getByText('No materials for this lesson yet.')).toBeTruthy();
   });
+
+  it('a note row unfolds to its whole text', async () => {
+    const text = 'Bring a ruler. '.repeat(20).trim();
+    const school = sampleSchool(dev);
+    const id = dev.backend.store.nextId('studyMaterial');
+    school.studyMaterials.push({
+      ...school.studyMaterials.find((m) => m.classSubjectId === CURRICULUM_SAMPLE.mathsClassSubjectId && m.lessonId === null)!,
+      id,
+      title: 'Before Monday',
+      type: 'note',
+      description: text,
+      url: null,
+      mediaId: null,
+    });
+    show(<SubjectDetailScreen />, 'student', 'SubjectDetail', {
+      classSubjectId: CURRICULUM_SAMPLE.mathsClassSubjectId,
+      subjectName: 'Mathematics',
+    });
+    const row = await screen.findByTestId(`material-${id}`);
+    expect(within(row).getByText(text).props.numberOfLines).toBe(1);
+    fireEvent.press(row);
+    expect(within(row).getByText(text).props.numberOfLines).toBeUndefined();
+    expect(row.props.accessibilityState).toMatchObject({ expanded: true });
+    expect(openUrl).not.toHaveBeenCalled();
+    school.studyMaterials = school.studyMaterials.filter((m) => m.id !== id);
+  });
 });
 
 describe('learner lists', () => {
@@ -94,8 +120,7 @@ describe('learner lists', () => {
     expect(within(graded).getByText('5/10')).toBeTruthy();
     expect(within(graded).getByText(/^Feedback: Good start/)).toBeTruthy();
     expect(within(screen.getByTestId(`assignment-${CURRICULUM_SAMPLE.onlineAssignmentId}`)).getByText('Tap to answer →')).toBeTruthy();
-    // Offline and question-less assignments do not open.
-    fireEvent.press(screen.getByTestId(`assignment-${LEARNING_SAMPLE.noQuestionsAssignmentId}`));
+    // Offline assignments do not open.
     fireEvent.press(screen.getByTestId(`assignment-${CURRICULUM_SAMPLE.offlineAssignmentId}`));
     expect(screen.queryByTestId('route-AssignmentDetail')).toBeNull();
 
@@ -106,6 +131,12 @@ describe('learner lists', () => {
     fireEvent.press(screen.getAllByText('Pending')[0]);
     expect(screen.queryByText('Place value drill')).toBeNull();
     fireEvent.press(screen.getByTestId(`assignment-${CURRICULUM_SAMPLE.onlineAssignmentId}`));
+    expect(await screen.findByTestId('route-AssignmentDetail')).toBeTruthy();
+  });
+
+  it('an online assignment without questions opens', async () => {
+    show(<MyAssignmentsScreen />);
+    fireEvent.press(await screen.findByTestId(`assignment-${LEARNING_SAMPLE.noQuestionsAssignmentId}`));
     expect(await screen.findByTestId('route-AssignmentDetail')).toBeTruthy();
   });
 

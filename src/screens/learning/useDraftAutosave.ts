@@ -3,26 +3,26 @@ import { useCallback, useEffect, useRef } from 'react';
 import { AppState } from 'react-native';
 
 export type DraftAutosave = {
-  /** Saves the settled (debounced) value again, e.g. with a new photo token or after reconnecting. */
-  saveSettled: () => void;
-  /** Stops for good: nothing is saved afterwards, not even a pending change (after a submit). */
+  /** The learner changed something: saved once changes stand still for the delay. */
+  changed: () => void;
+  /** Saves a waiting change now (a new photo token, leaving). */
+  flush: () => void;
+  /** Stops for good: nothing is saved afterwards, not even a waiting change (after a submit). */
   stop: () => void;
 };
 
 /**
- * Debounced saving of a screen's answers. Saving starts with the value held when `enabled`
- * turns on (the restored answers), then follows changes once they stand still for `delayMs`.
- * A pending change is saved at once when the screen loses focus, unmounts, or the app goes
- * to the background, so leaving quickly loses nothing.
+ * Debounced saving of the learner's own changes, and only of those: restoring a draft,
+ * reading the server again or a changed question list never saves. `save` reads the values
+ * to save itself. A waiting change is saved at once when the screen loses focus, unmounts,
+ * the app goes to the background or saving is switched off, so leaving quickly loses nothing.
  */
-export function useDraftAutosave<T>(value: T, enabled: boolean, delayMs: number, save: (value: T) => void): DraftAutosave {
-  const latest = useRef(value);
-  const settled = useRef(value);
+export function useDraftAutosave(enabled: boolean, delayMs: number, save: () => void): DraftAutosave {
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
-  const active = useRef(false);
+  const waiting = useRef(false);
   const stopped = useRef(false);
+  const on = useRef(enabled);
   const saveRef = useRef(save);
-
   useEffect(() => {
     saveRef.current = save;
   }, [save]);
@@ -33,39 +33,23 @@ export function useDraftAutosave<T>(value: T, enabled: boolean, delayMs: number,
   }, []);
 
   const flush = useCallback(() => {
-    if (!timer.current || !active.current) return;
     clearTimer();
-    settled.current = latest.current;
-    saveRef.current(settled.current);
+    if (!waiting.current || stopped.current) return;
+    waiting.current = false;
+    saveRef.current();
   }, [clearTimer]);
 
-  // Turning on writes the value as it stands; turning off (an attempt ending) still saves a pending change.
   useEffect(() => {
-    if (!enabled || stopped.current) {
-      flush();
-      active.current = false;
-      clearTimer();
-      return;
-    }
-    active.current = true;
-    latest.current = value;
-    settled.current = value;
-    saveRef.current(value);
-    // Only the switch matters here; later values go through the debounce below.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [enabled, clearTimer, flush]);
+    on.current = enabled && !stopped.current;
+    if (!on.current) flush();
+  }, [enabled, flush]);
 
-  useEffect(() => {
-    latest.current = value;
-    if (!active.current || value === settled.current) return;
+  const changed = useCallback(() => {
+    if (!on.current) return;
+    waiting.current = true;
     clearTimer();
-    timer.current = setTimeout(() => {
-      timer.current = null;
-      if (!active.current) return;
-      settled.current = latest.current;
-      saveRef.current(settled.current);
-    }, delayMs);
-  }, [value, delayMs, clearTimer]);
+    timer.current = setTimeout(flush, delayMs);
+  }, [clearTimer, delayMs, flush]);
 
   useEffect(() => {
     const subscription = AppState.addEventListener('change', (state) => {
@@ -79,15 +63,12 @@ export function useDraftAutosave<T>(value: T, enabled: boolean, delayMs: number,
 
   useFocusEffect(useCallback(() => () => flush(), [flush]));
 
-  const saveSettled = useCallback(() => {
-    if (active.current) saveRef.current(settled.current);
-  }, []);
-
   const stop = useCallback(() => {
     stopped.current = true;
-    active.current = false;
+    on.current = false;
+    waiting.current = false;
     clearTimer();
   }, [clearTimer]);
 
-  return { saveSettled, stop };
+  return { changed, flush, stop };
 }

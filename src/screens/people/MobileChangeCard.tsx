@@ -2,11 +2,9 @@ import { Button, Card, IconChip, OtpInput, Text, TextInput } from '@quorbel/ui-n
 import { useRef, useState } from 'react';
 import { View } from 'react-native';
 
-import { ApiClientError } from '@/api/client';
-import { authApi, type AuthUser } from '@/api/authApi';
+import type { AuthUser } from '@/api/authApi';
 import { useAuth } from '@/auth/AuthProvider';
-
-const errorText = (error: unknown, fallback: string) => (error instanceof ApiClientError ? error.message : fallback);
+import { useRequestMobileChange, useVerifyMobileChange } from '@/queries/people';
 
 /** The account's mobile number with its two-step change, and the e-mail address. */
 export function AccountDetailsCard({ user }: { user: AuthUser }) {
@@ -16,12 +14,11 @@ export function AccountDetailsCard({ user }: { user: AuthUser }) {
   const [number, setNumber] = useState('');
   const [code, setCode] = useState('');
   const [error, setError] = useState<string | null>(null);
-  const [sending, setSending] = useState(false);
-  const [confirming, setConfirming] = useState(false);
+  // One press, one request per step: the write hook's guard.
+  const request = useRequestMobileChange();
+  const verify = useVerifyMobileChange();
   // Bumped by "Change" and "Cancel": a reply to an earlier attempt then moves no step.
   const attempt = useRef(0);
-  // The attempt whose request runs, per step: one press, one request (the busy look comes a render late).
-  const running = useRef<{ send: number | null; confirm: number | null }>({ send: null, confirm: null });
 
   const reset = (on: boolean) => {
     attempt.current += 1;
@@ -30,47 +27,32 @@ export function AccountDetailsCard({ user }: { user: AuthUser }) {
     setNumber('');
     setCode('');
     setError(null);
-    setSending(false);
-    setConfirming(false);
+    verify.reset();
   };
 
   const sendCode = async () => {
     const mine = attempt.current;
-    if (running.current.send === mine) return;
-    running.current.send = mine;
     setError(null);
-    setSending(true);
-    try {
-      await authApi.requestMobileChange(number);
-      if (mine === attempt.current) setCodeSent(true);
-    } catch (e) {
-      if (mine === attempt.current) setError(errorText(e, "Couldn't send the code."));
-    } finally {
-      if (running.current.send === mine) running.current.send = null;
-      if (mine === attempt.current) setSending(false);
-    }
+    const result = await request.run(number);
+    if (mine !== attempt.current) return;
+    if (result.ok) setCodeSent(true);
+    else if (result.error !== null) setError(result.error);
   };
 
   const confirm = async () => {
-    const mine = attempt.current;
-    if (running.current.confirm === mine) return;
-    running.current.confirm = mine;
     setError(null);
-    setConfirming(true);
-    try {
-      await authApi.verifyMobileChange(number, code);
-    } catch (e) {
-      if (running.current.confirm === mine) running.current.confirm = null;
-      if (mine === attempt.current) {
-        setError(errorText(e, 'Invalid code.'));
-        setConfirming(false);
-      }
+    const result = await verify.run({ mobile: number, otp: code });
+    if (!result.ok) {
+      // A refused code keeps the code step with the server's reason.
+      if (result.error !== null) setError(result.error);
       return;
     }
-    // The number has changed on the server whatever the screen did meanwhile.
+    // The number has changed on the server: the user is read again before the step closes.
     await refreshCurrentUser();
-    if (mine === attempt.current) reset(false);
+    reset(false);
   };
+  const sending = request.busy;
+  const confirming = verify.locked;
 
   return (
     <Card className="gap-3">
@@ -126,7 +108,9 @@ export function AccountDetailsCard({ user }: { user: AuthUser }) {
             <Button size="sm" onPress={confirm} loading={confirming} disabled={code.length !== 6}>
               Confirm change
             </Button>
-            <Button size="sm" variant="ghost" onPress={() => reset(false)}>
+            {/* While the code is checked the busy button narrows: a second click of a double-click
+                lands here, and must not close the step before the answer is shown. */}
+            <Button size="sm" variant="ghost" disabled={confirming} onPress={() => reset(false)}>
               Cancel
             </Button>
           </View>

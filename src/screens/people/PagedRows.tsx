@@ -1,7 +1,7 @@
 import { Card, EmptyState, ErrorState, LoadingSpinner } from '@quorbel/ui-native';
 import { FlatList, RefreshControl, type ListRenderItem } from 'react-native';
 
-import { ApiClientError } from '@/api/client';
+import { failureText } from '@/shared/failureText';
 import { PAGED_LIST_END_THRESHOLD } from '@/shared/hooks';
 
 interface PagedRowsProps<T extends { id: number }> {
@@ -40,7 +40,7 @@ export function PagedRows<T extends { id: number }>({
 }: PagedRowsProps<T>) {
   if (loading) return <LoadingSpinner label={loadingLabel} />;
   if (error) {
-    return <ErrorState message={error instanceof ApiClientError ? error.message : errorFallback} onRetry={onRefresh} />;
+    return <ErrorState message={failureText(error, errorFallback)} onRetry={onRefresh} />;
   }
   if (rows.length === 0) return <EmptyState title={emptyTitle} message={emptyMessage} />;
   return (

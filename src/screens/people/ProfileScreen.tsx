@@ -17,10 +17,8 @@ import { useQuery } from '@tanstack/react-query';
 import { useCallback, useEffect, useState } from 'react';
 import { ActivityIndicator, AppState, Image, Pressable, View } from 'react-native';
 
-import { authApi, type AuthUser } from '@/api/authApi';
+import type { AuthUser } from '@/api/authApi';
 import { resolveMediaUrl } from '@/api/client';
-import { staffApi } from '@/api/staffApi';
-import { studentsApi } from '@/api/studentsApi';
 import { AppAlert } from '@/app/alert';
 import { useAuth } from '@/auth/AuthProvider';
 import { registerForPushNotificationsAsync } from '@/auth/pushNotifications';
@@ -29,15 +27,13 @@ import { push, type PushPermissionState } from '@/platform/push';
 import { openSettings } from '@/platform/urlOpener';
 import { useOwnStudentProfile } from '@/shared/hooks';
 import { ROLE_LABELS } from '@/shared/labels';
-import { peopleKeys, sessionKeys } from '@/shared/queryKeys';
+import { peopleQueries } from '@/queries/people';
 
 import { IdPhotoSheet } from './IdPhotoSheet';
 import { AccountDetailsCard } from './MobileChangeCard';
 import { pushRowSubtitle, roleSection, type ProfileFacts, type RoleSection } from './profileRules';
-import { homeroomWalk, sectionWalk, subjectsWalk } from './profileWalks';
 import { usePictureFlows } from './usePictureFlows';
 
-const WALK_FRESH_MS = 300_000;
 
 /** Every signed-in user's own page: who they are here, their role's facts, account, push and sign-out. */
 export function ProfileScreen() {
@@ -53,7 +49,7 @@ export function ProfileScreen() {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  const workspaces = useQuery({ queryKey: sessionKeys.workspaces(), queryFn: () => authApi.listWorkspaces() });
+  const workspaces = useQuery(peopleQueries.workspaces());
   const schoolName = workspaces.data?.workspaces?.find((w) => w.active)?.tenantName || '—';
 
   if (!user) return null;
@@ -228,24 +224,12 @@ function RoleSectionFor({ user, schoolName }: { user: AuthUser; schoolName: stri
 }
 
 function useStaffRecord(userId: number) {
-  return useQuery({
-    queryKey: peopleKeys.staffProfile(userId),
-    queryFn: () => staffApi.get(userId),
-    staleTime: WALK_FRESH_MS,
-  });
+  return useQuery(peopleQueries.staffProfile(userId));
 }
 
 function TeacherSection({ base }: { base: ProfileFacts }) {
-  const homeroom = useQuery({
-    queryKey: peopleKeys.teacherHomeroom(base.userId),
-    queryFn: () => homeroomWalk(base.userId),
-    staleTime: WALK_FRESH_MS,
-  });
-  const subjects = useQuery({
-    queryKey: peopleKeys.teacherSubjects(base.userId),
-    queryFn: () => subjectsWalk(base.userId),
-    staleTime: WALK_FRESH_MS,
-  });
+  const homeroom = useQuery(peopleQueries.teacherHomeroom(base.userId));
+  const subjects = useQuery(peopleQueries.teacherSubjects(base.userId));
   const staff = useStaffRecord(base.userId);
   const facts: ProfileFacts = {
     ...base,
@@ -264,12 +248,7 @@ function StaffSection({ base }: { base: ProfileFacts }) {
 function StudentSection({ base }: { base: ProfileFacts }) {
   const own = useOwnStudentProfile();
   const sectionId = own.data?.sectionId ?? null;
-  const section = useQuery({
-    queryKey: peopleKeys.studentSection(sectionId),
-    queryFn: () => sectionWalk(sectionId!),
-    enabled: sectionId !== null,
-    staleTime: WALK_FRESH_MS,
-  });
+  const section = useQuery(peopleQueries.studentSection(sectionId));
   const facts: ProfileFacts = {
     ...base,
     student: own.data ?? null,
@@ -279,10 +258,7 @@ function StudentSection({ base }: { base: ProfileFacts }) {
 }
 
 function ParentSection({ base }: { base: ProfileFacts }) {
-  const children = useQuery({
-    queryKey: peopleKeys.linkedStudents(base.userId),
-    queryFn: () => studentsApi.listLinked(),
-  });
+  const children = useQuery(peopleQueries.linkedStudents(base.userId));
   const facts: ProfileFacts = { ...base, children: { loading: children.isPending, list: children.data ?? null } };
   return <SectionView section={roleSection('parent', facts)} />;
 }

@@ -2,15 +2,13 @@ import { Badge, Button, Card, Chip, LoadingSpinner, Text } from '@quorbel/ui-nat
 import { color } from '@quorbel/ui-native/tokens';
 import Feather from '@expo/vector-icons/Feather';
 import { useQuery } from '@tanstack/react-query';
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { Pressable, View } from 'react-native';
 
-import { academicYearsApi } from '@/api/academicYearsApi';
-import { classesApi, type ClasswiseSection } from '@/api/classesApi';
-import { ApiClientError } from '@/api/client';
-import { promotionsApi, type PromotionAction, type PromotionExitStatus } from '@/api/promotionsApi';
+import type { ClasswiseSection } from '@/api/classesApi';
+import type { PromotionAction, PromotionExitStatus } from '@/api/promotionsApi';
 import { AppAlert } from '@/app/alert';
-import { peopleKeys, schoolKeys } from '@/shared/queryKeys';
+import { peopleQueries, usePromoteStudent } from '@/queries/people';
 
 import {
   PROMOTION_SUCCESS,
@@ -43,19 +41,16 @@ export type PromotionsTabProps = { student: PromotionStudent; onPromotionSuccess
 
 /** One student's step into the next academic year. */
 export function PromotionsTab({ student, onPromotionSuccess }: PromotionsTabProps) {
-  const classes = useQuery({
-    queryKey: peopleKeys.classesForPromotion(),
-    queryFn: async () => (await classesApi.list({ perPage: 100 })).items,
-  });
-  const sections = useQuery({ queryKey: peopleKeys.classwiseSectionsPromotion(), queryFn: classesApi.classwiseSections });
+  const classes = useQuery(peopleQueries.classesForPromotion());
+  const sections = useQuery(peopleQueries.sectionsForPromotion());
   // The school's own year stands in when the student's section is not listed.
-  const schoolYear = useQuery({ queryKey: schoolKeys.currentAcademicYear(), queryFn: academicYearsApi.getCurrent });
+  const schoolYear = useQuery(peopleQueries.currentYear());
 
   const [action, setAction] = useState<PromotionAction>('promote');
   const [chosen, setChosen] = useState<number | null>(null);
   const [exitStatus, setExitStatus] = useState<PromotionExitStatus>('left');
-  const [busy, setBusy] = useState(false);
-  const sending = useRef(false);
+  const promote = usePromoteStudent();
+  const busy = promote.busy;
 
   if (classes.isPending || sections.isPending || schoolYear.isPending) {
     return <LoadingSpinner label="Loading promotion details…" fill={false} />;
@@ -77,28 +72,22 @@ export function PromotionsTab({ student, onPromotionSuccess }: PromotionsTabProp
   };
 
   const send = async () => {
-    if (sending.current) return;
-    sending.current = true;
-    setBusy(true);
-    try {
-      if ((action === 'promote' || action === 'repeat') && targetId === null) {
-        AppAlert.alert('Target Section Required', 'Please select a section for the student.');
-        return;
-      }
-      const result = await promotionsApi.promoteStudents(target, [promotionItem(action, student.id, targetId, exitStatus)]);
-      const failed = result.failed;
-      if (failed.length > 0) {
-        AppAlert.alert('Promotion Notice', failed[0]?.message || 'Could not complete promotion.');
-        return;
-      }
-      AppAlert.alert('Success', PROMOTION_SUCCESS[action]);
-      onPromotionSuccess();
-    } catch (error) {
-      AppAlert.alert('Error', error instanceof ApiClientError ? error.message : 'Failed to execute promotion action.');
-    } finally {
-      sending.current = false;
-      setBusy(false);
+    if ((action === 'promote' || action === 'repeat') && targetId === null) {
+      AppAlert.alert('Target Section Required', 'Please select a section for the student.');
+      return;
     }
+    const sent = await promote.run({ targetYear: target, item: promotionItem(action, student.id, targetId, exitStatus) });
+    if (!sent.ok) {
+      if (sent.error !== null) AppAlert.alert('Error', sent.error);
+      return;
+    }
+    const failed = sent.data.failed;
+    if (failed.length > 0) {
+      AppAlert.alert('Promotion Notice', failed[0]?.message || 'Could not complete promotion.');
+      return;
+    }
+    AppAlert.alert('Success', PROMOTION_SUCCESS[action]);
+    onPromotionSuccess();
   };
 
   return (

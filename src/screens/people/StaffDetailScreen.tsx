@@ -3,11 +3,11 @@ import { useNavigation, useRoute, type RouteProp } from '@react-navigation/nativ
 import { useQuery } from '@tanstack/react-query';
 import { View } from 'react-native';
 
-import { ApiClientError, resolveMediaUrl } from '@/api/client';
-import { staffApi } from '@/api/staffApi';
+import { failureText } from '@/shared/failureText';
+import { resolveMediaUrl } from '@/api/client';
 import type { AppNavigation, AppRouteParams } from '@/navigation/types';
 import { useCurrentUser } from '@/shared/hooks';
-import { peopleKeys } from '@/shared/queryKeys';
+import { peopleQueries } from '@/queries/people';
 
 import { InfoRow } from './PeopleParts';
 import { isBlank, statusBadge } from './studentDetailRules';
@@ -18,7 +18,7 @@ export function StaffDetailScreen() {
   const route = useRoute<RouteProp<AppRouteParams, 'StaffDetail'>>();
   const staffId = route.params.staffId;
   const { isAdmin } = useCurrentUser();
-  const record = useQuery({ queryKey: peopleKeys.staffMember(staffId), queryFn: () => staffApi.get(staffId) });
+  const record = useQuery(peopleQueries.staffMember(staffId));
   const member = record.data;
 
   const header = (
@@ -44,7 +44,7 @@ export function StaffDetailScreen() {
     return (
       <Screen gradient scroll={false} header={header}>
         <ErrorState
-          message={record.error instanceof ApiClientError ? record.error.message : "Couldn't load this staff member."}
+          message={failureText(record.error, "Couldn't load this staff member.")}
           onRetry={() => void record.refetch()}
         />
       </Screen>

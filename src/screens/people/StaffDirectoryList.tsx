@@ -3,11 +3,12 @@ import { memo, useCallback, useLayoutEffect, useRef, useState } from 'react';
 import { View, type ListRenderItem } from 'react-native';
 
 import { resolveMediaUrl } from '@/api/client';
-import { staffApi, type StaffRow } from '@/api/staffApi';
+import type { StaffRow } from '@/api/staffApi';
 import { useDebouncedValue, usePagedList, useRefetchOnFocus } from '@/shared/hooks';
+import { peopleQueries } from '@/queries/people';
 import { peopleKeys } from '@/shared/queryKeys';
 
-import { DIRECTORY_PAGE_SIZE, DIRECTORY_SEARCH_DELAY_MS, staffRowSubtitle } from './directoryRules';
+import { DIRECTORY_SEARCH_DELAY_MS, staffRowSubtitle } from './directoryRules';
 import { DirectoryRowEnd } from './DirectoryRowEnd';
 import { PagedRows } from './PagedRows';
 
@@ -34,11 +35,7 @@ export function StaffDirectoryList({ onSelectStaff }: StaffDirectoryListProps) {
   const [searchText, setSearchText] = useState('');
   const debouncedSearch = useDebouncedValue(searchText, DIRECTORY_SEARCH_DELAY_MS);
 
-  const list = usePagedList({
-    queryKey: peopleKeys.staffList(debouncedSearch),
-    fetchPage: (page) =>
-      staffApi.list({ page, perPage: DIRECTORY_PAGE_SIZE, search: debouncedSearch === '' ? undefined : debouncedSearch }),
-  });
+  const list = usePagedList(peopleQueries.staffDirectory(debouncedSearch));
   useRefetchOnFocus([peopleKeys.staffList(debouncedSearch)]);
 
   const onSelectRef = useRef(onSelectStaff);

@@ -9,14 +9,14 @@ import {
 } from '@quorbel/ui-native';
 import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
-import { useMemo } from 'react';
+import { useMemo, useState } from 'react';
 import { ScrollView, View } from 'react-native';
 
-import { ApiClientError } from '@/api/client';
-import { staffApi, type StaffFormRecord } from '@/api/staffApi';
+import type { StaffFormRecord } from '@/api/staffApi';
 import { AppAlert } from '@/app/alert';
 import type { AppNavigation, AppRouteParams } from '@/navigation/types';
 import { useCurrentUser } from '@/shared/hooks';
+import { peopleQueries, useDeleteStaff, useSaveStaff } from '@/queries/people';
 import { peopleKeys } from '@/shared/queryKeys';
 
 import { ErrorCard, FormCard, LabelledField, leaveDeletedRecord, RecordNotReady } from './formParts';
@@ -28,12 +28,11 @@ import {
   staffFormFromRecord,
   staffTypeOptions,
 } from './staffForm';
-import { typedText, useFormSave, useRecordForm } from './useRecordForm';
+import { typedText, useRecordForm } from './useRecordForm';
 
 type TextKey = Exclude<keyof StaffFormRecord, 'role' | 'employmentType'>;
 
 const KEPT_WHEN_EMPTY: ReadonlySet<string> = new Set(['name', 'mobile', 'employeeId']);
-const OPTIONS_FRESH_MS = 300_000;
 
 /** Adds a staff member, or edits and deletes one. */
 export function StaffFormScreen() {
@@ -45,16 +44,8 @@ export function StaffFormScreen() {
   const { isAdmin } = useCurrentUser();
   const queryClient = useQueryClient();
 
-  const record = useQuery({
-    queryKey: peopleKeys.staffMember(staffId),
-    queryFn: () => staffApi.get(staffId!),
-    enabled: editing,
-  });
-  const inUse = useQuery({
-    queryKey: peopleKeys.staffDesignationsInUse(),
-    queryFn: () => staffApi.list({ perPage: 200 }),
-    staleTime: OPTIONS_FRESH_MS,
-  });
+  const record = useQuery(peopleQueries.staffMember(staffId));
+  const inUse = useQuery(peopleQueries.staffDesignations());
   const options = useMemo(() => staffTypeOptions(inUse.data?.items), [inUse.data]);
 
   const base = useMemo(
@@ -63,22 +54,25 @@ export function StaffFormScreen() {
   );
   const { values, set } = useRecordForm(base);
 
-  // The list, the detail beneath and the designation options all read what changed.
-  const markStale = () => {
-    void queryClient.invalidateQueries({ queryKey: peopleKeys.staffListsAll() });
-    void queryClient.invalidateQueries({ queryKey: peopleKeys.staffDesignationsInUse() });
-    if (staffId !== null) void queryClient.invalidateQueries({ queryKey: peopleKeys.staffMember(staffId) });
+  // The form leaves after a success: its fields take no input while the save runs.
+  const saveWrite = useSaveStaff(staffId, () => navigation.goBack());
+  const [problem, setProblem] = useState<string | null>(null);
+  const error = problem ?? saveWrite.error;
+  const locked = saveWrite.locked;
+  const save = (form: StaffFormRecord) => {
+    const found = checkStaffForm(form);
+    setProblem(found);
+    if (found === null) void saveWrite.run(form);
   };
-
-  const { error, saving, save } = useFormSave(
-    checkStaffForm,
-    async (form: StaffFormRecord) => {
-      if (editing) await staffApi.update(staffId, form);
-      else await staffApi.create(form);
-      markStale();
-      navigation.goBack();
+  const pick = <K extends keyof StaffFormRecord>(key: K, value: StaffFormRecord[K]) => {
+    if (!locked) set(key, value);
+  };
+  const remove = useDeleteStaff(
+    () => {
+      queryClient.removeQueries({ queryKey: peopleKeys.staffMember(staffId), exact: true });
+      if (staffId !== null) leaveDeletedRecord(navigation, 'StaffDetail', 'staffId', staffId);
     },
-    'Failed to save staff details.',
+    (message) => AppAlert.alert('Delete failed', message),
   );
 
   const confirmDelete = () => {
@@ -90,15 +84,7 @@ export function StaffFormScreen() {
       cancelText: 'Cancel',
       destructive: true,
       onConfirm: async () => {
-        try {
-          await staffApi.delete(staffId);
-        } catch (e) {
-          AppAlert.alert('Delete failed', e instanceof ApiClientError ? e.message : "Couldn't delete staff member.");
-          return;
-        }
-        queryClient.removeQueries({ queryKey: peopleKeys.staffMember(staffId), exact: true });
-        markStale();
-        leaveDeletedRecord(navigation, 'StaffDetail', 'staffId', staffId);
+        await remove.run(staffId);
       },
     });
   };
@@ -125,6 +111,7 @@ export function StaffFormScreen() {
     <TextInput
       label={label}
       value={values[key] ?? ''}
+      editable={!locked}
       onChangeText={(t) => set(key, typedText(t, KEPT_WHEN_EMPTY.has(key)) as never)}
       {...props}
     />
@@ -143,7 +130,7 @@ export function StaffFormScreen() {
           <LabelledField label="Role *">
             <View className="flex-row gap-2">
               {STAFF_ROLE_OPTIONS.map((r) => (
-                <Chip key={r.value} label={r.label} selected={values.role === r.value} onPress={() => set('role', r.value)} />
+                <Chip key={r.value} label={r.label} selected={values.role === r.value} disabled={locked} onPress={() => set('role', r.value)} />
               ))}
             </View>
           </LabelledField>
@@ -153,8 +140,8 @@ export function StaffFormScreen() {
           <SearchableSelect
             label="Type of staff"
             value={values.designation ?? ''}
-            onChange={(v) => set('designation', v)}
-            onCreate={(v) => set('designation', v)}
+            onChange={(v) => pick('designation', v)}
+            onCreate={(v) => pick('designation', v)}
             options={options}
             placeholder="Select or type to add..."
             searchPlaceholder="Search or type a new one..."
@@ -168,13 +155,16 @@ export function StaffFormScreen() {
         <LabelledField label="Employment Type">
           <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerClassName="gap-2">
             {EMPLOYMENT_TYPE_OPTIONS.map((o) => (
-              <Chip key={o.value} label={o.label} selected={values.employmentType === o.value} onPress={() => set('employmentType', o.value)} />
+              <Chip key={o.value} label={o.label} selected={values.employmentType === o.value}
+                disabled={locked}
+                onPress={() => set('employmentType', o.value)}
+              />
             ))}
           </ScrollView>
         </LabelledField>
         {text('address', 'Address', { placeholder: 'House no, street, locality, city', multiline: true, numberOfLines: 2 })}
       </FormCard>
-      <Button size="lg" fullWidth onPress={() => void save(values)} loading={saving}>
+      <Button size="lg" fullWidth onPress={() => save(values)} loading={saveWrite.busy} disabled={saveWrite.done}>
         {editing ? 'Save Changes' : 'Add Staff Member'}
       </Button>
     </Screen>

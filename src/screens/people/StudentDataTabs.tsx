@@ -3,12 +3,8 @@ import { color } from '@quorbel/ui-native/tokens';
 import { useQuery } from '@tanstack/react-query';
 import { View } from 'react-native';
 
-import { academicYearsApi } from '@/api/academicYearsApi';
-import { attendanceApi } from '@/api/attendanceApi';
-import { feeApi } from '@/api/feeApi';
-import { studentsApi } from '@/api/studentsApi';
 import { formatMarksOf } from '@/shared/fieldText';
-import { peopleKeys, schoolKeys } from '@/shared/queryKeys';
+import { peopleQueries } from '@/queries/people';
 
 import { EmptyTabState, TabLoadingSpinner } from './PeopleParts';
 import {
@@ -40,10 +36,7 @@ const TILES = [
 const TILE_BG = { success: 'bg-success-100', danger: 'bg-danger-100', warning: 'bg-warning-100', info: 'bg-info-100' } as const;
 
 export function AttendanceTab({ studentId }: { studentId: number }) {
-  const history = useQuery({
-    queryKey: peopleKeys.studentAttendance(studentId),
-    queryFn: () => attendanceApi.studentHistory(studentId),
-  });
+  const history = useQuery(peopleQueries.studentAttendance(studentId));
   if (history.isPending) return <TabLoadingSpinner />;
   if (history.isError) return <EmptyTabState message="Couldn't load attendance data." />;
   const records = history.data?.items ?? [];
@@ -82,13 +75,9 @@ export function AttendanceTab({ studentId }: { studentId: number }) {
 }
 
 export function FeesTab({ studentId }: { studentId: number }) {
-  const year = useQuery({ queryKey: schoolKeys.currentAcademicYear(), queryFn: academicYearsApi.getCurrent });
+  const year = useQuery(peopleQueries.currentYear());
   const yearName = year.data?.name || null;
-  const summary = useQuery({
-    queryKey: peopleKeys.studentFeeSummary(studentId, yearName),
-    queryFn: () => feeApi.summary(studentId, yearName!),
-    enabled: yearName !== null,
-  });
+  const summary = useQuery(peopleQueries.studentFeeSummary(studentId, yearName));
   if (year.isPending || (yearName !== null && summary.isPending)) return <TabLoadingSpinner />;
   if (yearName === null) {
     return <EmptyTabState message="No academic year is configured yet — set one in Settings > Academic Years." />;
@@ -142,8 +131,7 @@ function FeeLine({ label, amount, ink }: { label: string; amount: number; ink?: 
 
 export function ExamsTab({ studentId }: { studentId: number }) {
   const performance = useQuery({
-    queryKey: peopleKeys.studentPerformance(studentId),
-    queryFn: () => studentsApi.getPerformance(studentId),
+    ...peopleQueries.studentPerformance(studentId),
   });
   if (performance.isPending) return <TabLoadingSpinner />;
   if (performance.isError || !performance.data) return <EmptyTabState message="No exam data available." />;
@@ -203,8 +191,7 @@ function TableHead({ columns }: { columns: string[] }) {
 
 export function HallTicketTab({ studentId }: { studentId: number }) {
   const ticket = useQuery({
-    queryKey: peopleKeys.studentHallTicket(studentId),
-    queryFn: () => studentsApi.getHallTicket(studentId),
+    ...peopleQueries.studentHallTicket(studentId),
   });
   if (ticket.isPending) return <TabLoadingSpinner />;
   if (ticket.isError || !ticket.data) return <EmptyTabState message="Couldn't load hall ticket." />;
@@ -237,8 +224,7 @@ function Percent({ value }: { value: number | null | undefined }) {
 
 export function MarksCardTab({ studentId }: { studentId: number }) {
   const card = useQuery({
-    queryKey: peopleKeys.studentMarksCard(studentId),
-    queryFn: () => studentsApi.getMarksCard(studentId),
+    ...peopleQueries.studentMarksCard(studentId),
   });
   if (card.isPending) return <TabLoadingSpinner />;
   if (card.isError || !card.data) return <EmptyTabState message="Couldn't load marks card." />;

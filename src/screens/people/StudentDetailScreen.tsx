@@ -16,12 +16,12 @@ import { useState } from 'react';
 import { Pressable, ScrollView, View } from 'react-native';
 import Feather from '@expo/vector-icons/Feather';
 
-import { ApiClientError, resolveMediaUrl } from '@/api/client';
-import { studentsApi } from '@/api/studentsApi';
+import { failureText } from '@/shared/failureText';
+import { resolveMediaUrl } from '@/api/client';
 import type { AppNavigation, AppRouteParams } from '@/navigation/types';
 import { filled, labelled } from '@/shared/fieldText';
 import { useCurrentUser } from '@/shared/hooks';
-import { peopleKeys } from '@/shared/queryKeys';
+import { peopleQueries } from '@/queries/people';
 
 import { PromotionsTab } from './PromotionsTab';
 import { AttendanceTab, ExamsTab, FeesTab, HallTicketTab, MarksCardTab } from './StudentDataTabs';
@@ -50,13 +50,9 @@ export function StudentDetailScreen() {
   const { isAdmin, hasCapability } = useCurrentUser();
   const [tab, setTab] = useState<StudentTab>('profile');
 
-  const record = useQuery({ queryKey: peopleKeys.student(studentId), queryFn: () => studentsApi.get(studentId) });
+  const record = useQuery(peopleQueries.student(studentId));
   const student = record.data;
-  const guardians = useQuery({
-    queryKey: peopleKeys.studentGuardians(studentId),
-    queryFn: () => studentsApi.listGuardians(studentId),
-    enabled: student !== undefined,
-  });
+  const guardians = useQuery(peopleQueries.studentGuardians(studentId, student !== undefined));
 
   // Only the admin stack holds the form; a pencil with nowhere to go is not shown.
   const stackHasForm = navigation.getState()?.routeNames?.includes('StudentForm') ?? false;
@@ -90,7 +86,7 @@ export function StudentDetailScreen() {
     return (
       <Screen gradient scroll={false} header={header}>
         <ErrorState
-          message={record.error instanceof ApiClientError ? record.error.message : "Couldn't load this student."}
+          message={failureText(record.error, "Couldn't load this student.")}
           onRetry={() => void record.refetch()}
         />
       </Screen>

@@ -16,19 +16,17 @@ import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useMemo, useState } from 'react';
 import { Pressable, ScrollView, View } from 'react-native';
 
-import { academicYearsApi } from '@/api/academicYearsApi';
-import { classesApi } from '@/api/classesApi';
-import { ApiClientError } from '@/api/client';
-import { studentsApi, type StudentFormRecord } from '@/api/studentsApi';
+import type { StudentFormRecord } from '@/api/studentsApi';
 import { AppAlert } from '@/app/alert';
 import type { AppNavigation, AppRouteParams } from '@/navigation/types';
 import { useCurrentUser } from '@/shared/hooks';
-import { homeKeys, peopleKeys, schoolKeys } from '@/shared/queryKeys';
+import { peopleQueries, useDeleteStudent, useSaveStudent } from '@/queries/people';
+import { peopleKeys } from '@/shared/queryKeys';
 import { sectionYearLabel, useCurrentYearName } from '@/shared/sectionYear';
 
 import { ErrorCard, FormCard, LabelledField, leaveDeletedRecord, RecordNotReady } from './formParts';
 import { BLOOD_GROUP_OPTIONS, EMPTY_STUDENT_FORM, GENDER_OPTIONS, checkStudentForm, presetYear, studentFormFromRecord } from './studentForm';
-import { typedText, useFormSave, useRecordForm } from './useRecordForm';
+import { typedText, useRecordForm } from './useRecordForm';
 
 type TextKey = {
   [K in keyof StudentFormRecord]: StudentFormRecord[K] extends string | null ? K : never;
@@ -45,13 +43,9 @@ export function StudentFormScreen() {
   const editing = studentId !== null;
   const { isAdmin, hasCapability } = useCurrentUser();
 
-  const record = useQuery({
-    queryKey: peopleKeys.student(studentId),
-    queryFn: () => studentsApi.get(studentId!),
-    enabled: editing,
-  });
-  const sections = useQuery({ queryKey: peopleKeys.sectionsForStudentForm(), queryFn: classesApi.classwiseSections });
-  const years = useQuery({ queryKey: schoolKeys.academicYears(), queryFn: academicYearsApi.list });
+  const record = useQuery(peopleQueries.student(studentId));
+  const sections = useQuery(peopleQueries.sectionsForStudentForm());
+  const years = useQuery(peopleQueries.academicYears());
   const currentYear = useCurrentYearName();
 
   const base = useMemo<StudentFormRecord>(() => {
@@ -63,17 +57,22 @@ export function StudentFormScreen() {
   const queryClient = useQueryClient();
   const [sheetOpen, setSheetOpen] = useState(false);
 
-  const { error, saving, save } = useFormSave(
-    checkStudentForm,
-    async (form: StudentFormRecord) => {
-      if (editing) await studentsApi.update(studentId, form);
-      else await studentsApi.create(form);
-      void queryClient.invalidateQueries({ queryKey: peopleKeys.studentListsAll() });
-      if (editing) void queryClient.invalidateQueries({ queryKey: peopleKeys.student(studentId) });
-      void queryClient.invalidateQueries({ queryKey: homeKeys.adminDashboardSummary() });
-      navigation.goBack();
+  // The form leaves after a success: its fields take no input while the save runs.
+  const saveWrite = useSaveStudent(studentId, () => navigation.goBack());
+  const [problem, setProblem] = useState<string | null>(null);
+  const error = problem ?? saveWrite.error;
+  const locked = saveWrite.locked;
+  const save = (form: StudentFormRecord) => {
+    const found = checkStudentForm(form);
+    setProblem(found);
+    if (found === null) void saveWrite.run(form);
+  };
+  const remove = useDeleteStudent(
+    () => {
+      queryClient.removeQueries({ queryKey: peopleKeys.student(studentId), exact: true });
+      if (studentId !== null) leaveDeletedRecord(navigation, 'StudentDetail', 'studentId', studentId);
     },
-    'Failed to save student details.',
+    (message) => AppAlert.alert('Delete Failed', message),
   );
 
   const confirmDelete = () => {
@@ -85,16 +84,7 @@ export function StudentFormScreen() {
       cancelText: 'Cancel',
       destructive: true,
       onConfirm: async () => {
-        try {
-          await studentsApi.delete(studentId);
-        } catch (e) {
-          AppAlert.alert('Delete Failed', e instanceof ApiClientError ? e.message : "Couldn't delete student.");
-          return;
-        }
-        queryClient.removeQueries({ queryKey: peopleKeys.student(studentId), exact: true });
-        void queryClient.invalidateQueries({ queryKey: peopleKeys.studentListsAll() });
-        void queryClient.invalidateQueries({ queryKey: homeKeys.adminDashboardSummary() });
-        leaveDeletedRecord(navigation, 'StudentDetail', 'studentId', studentId);
+        await remove.run(studentId);
       },
     });
   };
@@ -122,6 +112,7 @@ export function StudentFormScreen() {
     <TextInput
       label={label}
       value={(values[key] as string | null) ?? ''}
+      editable={!locked}
       onChangeText={(t) => set(key, typedText(t, KEPT_WHEN_EMPTY.has(key)) as never)}
       {...props}
     />
@@ -143,6 +134,7 @@ export function StudentFormScreen() {
           <Pressable
             accessibilityRole="button"
             accessibilityLabel="Class & Section"
+            disabled={locked}
             onPress={() => setSheetOpen(true)}
             className="rounded-sm border border-rule bg-card px-3 py-3"
           >
@@ -159,7 +151,7 @@ export function StudentFormScreen() {
           ) : (
             <View className="flex-row flex-wrap gap-2">
               {(years.data ?? []).map((y) => (
-                <Chip key={y.id} label={y.name} selected={values.academicYear === y.name} onPress={() => set('academicYear', y.name)} />
+                <Chip key={y.id} label={y.name} selected={values.academicYear === y.name} disabled={locked} onPress={() => set('academicYear', y.name)} />
               ))}
             </View>
           )}
@@ -167,7 +159,7 @@ export function StudentFormScreen() {
         <LabelledField label="Gender">
           <View className="flex-row gap-2">
             {GENDER_OPTIONS.map((g) => (
-              <Chip key={g.value} label={g.label} selected={gender === g.value} onPress={() => set('gender', g.value)} />
+              <Chip key={g.value} label={g.label} selected={gender === g.value} disabled={locked} onPress={() => set('gender', g.value)} />
             ))}
           </View>
         </LabelledField>
@@ -193,6 +185,7 @@ export function StudentFormScreen() {
                 key={b}
                 label={b}
                 selected={values.bloodGroup === b}
+                disabled={locked}
                 onPress={() => set('bloodGroup', values.bloodGroup === b ? null : b)}
               />
             ))}
@@ -202,7 +195,7 @@ export function StudentFormScreen() {
         {text('medicalNotes', 'Medical Notes / Allergies', { placeholder: 'Any conditions school should be aware of' })}
       </FormCard>
 
-      <Button size="lg" fullWidth onPress={() => void save(values)} loading={saving}>
+      <Button size="lg" fullWidth onPress={() => save(values)} loading={saveWrite.busy} disabled={saveWrite.done}>
         {editing ? 'Save Changes' : 'Submit Admission'}
       </Button>
 

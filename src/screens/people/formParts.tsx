@@ -3,7 +3,7 @@ import type { UseQueryResult } from '@tanstack/react-query';
 import { useEffect, type ReactNode } from 'react';
 import { View } from 'react-native';
 
-import { ApiClientError } from '@/api/client';
+import { failureText } from '@/shared/failureText';
 import type { AppNavigation } from '@/navigation/types';
 
 /** A titled card of form fields. */
@@ -55,7 +55,7 @@ export function RecordNotReady({
         <LoadingSpinner label={loadingLabel} />
       ) : (
         <ErrorState
-          message={record.error instanceof ApiClientError ? record.error.message : errorFallback}
+          message={failureText(record.error, errorFallback)}
           onRetry={() => void record.refetch()}
         />
       )}

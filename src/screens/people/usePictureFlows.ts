@@ -1,10 +1,12 @@
 import { useCallback, useRef, useState } from 'react';
 
-import { authApi } from '@/api/authApi';
+import type { MediaPayload } from '@/api/authApi';
 import { AppAlert } from '@/app/alert';
 import { useAuth } from '@/auth/AuthProvider';
 import { pickPicture, requestPermission, type PictureSource } from '@/platform/imagePicker';
 import { openSettings } from '@/platform/urlOpener';
+import { setProfilePicture } from '@/queries/people';
+import { useWrite } from '@/shared/hooks';
 
 import { mediaPayload, PICTURE_FLOWS, uploadFileName, type PictureFlow } from './pictureUpload';
 
@@ -34,7 +36,18 @@ function permissionText(flow: PictureFlow, source: PictureSource) {
 export function usePictureFlows(onBeforePhoto: () => void) {
   const { refreshCurrentUser } = useAuth();
   const [uploading, setUploading] = useState<Record<PictureFlow, boolean>>({ photo: false, cover: false });
+  // A flow holds its own guard from the first step: the permission and the picker come before the upload.
   const running = useRef<Record<PictureFlow, boolean>>({ photo: false, cover: false });
+  const photo = useWrite({
+    write: (payload: MediaPayload) => setProfilePicture(payload, PICTURE_FLOWS.photo.field),
+    fallback: PICTURE_FLOWS.photo.failure,
+  });
+  const cover = useWrite({
+    write: (payload: MediaPayload) => setProfilePicture(payload, PICTURE_FLOWS.cover.field),
+    fallback: PICTURE_FLOWS.cover.failure,
+  });
+  const { run: uploadPhoto } = photo;
+  const { run: uploadCover } = cover;
 
   const run = useCallback(
     async (flow: PictureFlow, source: PictureSource) => {
@@ -58,8 +71,11 @@ export function usePictureFlows(onBeforePhoto: () => void) {
         if (!picture) return;
         setUploading((u) => ({ ...u, [flow]: true }));
         const fileName = uploadFileName(picture, settings.fallbackPrefix, Date.now());
-        const media = await authApi.uploadMedia(mediaPayload(picture, fileName));
-        await authApi.updateProfile({ [settings.field]: media.token });
+        const upload = await (flow === 'photo' ? uploadPhoto : uploadCover)(mediaPayload(picture, fileName));
+        if (!upload.ok) {
+          if (upload.error !== null) AppAlert.alert('Upload failed', upload.error);
+          return;
+        }
         await refreshCurrentUser();
         AppAlert.toast(settings.success, 'success');
       } catch (error) {
@@ -70,7 +86,7 @@ export function usePictureFlows(onBeforePhoto: () => void) {
         setUploading((u) => ({ ...u, [flow]: false }));
       }
     },
-    [onBeforePhoto, refreshCurrentUser],
+    [onBeforePhoto, refreshCurrentUser, uploadPhoto, uploadCover],
   );
 
   return { uploading, run };

@@ -1,6 +1,4 @@
-import { useCallback, useMemo, useRef, useState } from 'react';
-
-import { ApiClientError } from '@/api/client';
+import { useCallback, useMemo, useState } from 'react';
 
 /**
  * A form over a loaded record: typed values are kept apart from the record, so a later
@@ -15,34 +13,3 @@ export function useRecordForm<T extends object>(base: T) {
 
 /** Text as typed; emptied, it is "" for the texts that must stay text and null for the rest. */
 export const typedText = (text: string, keptWhenEmpty: boolean): string | null => (text === '' && !keptWhenEmpty ? null : text);
-
-/**
- * Saving a form once at a time: a check's problem or the server's failure is shown as `error`;
- * `persist` does the request and what follows a success.
- */
-export function useFormSave<T>(check: (values: T) => string | null, persist: (values: T) => Promise<void>, failureFallback: string) {
-  const [error, setError] = useState<string | null>(null);
-  const [saving, setSaving] = useState(false);
-  const busy = useRef(false);
-
-  const save = async (values: T) => {
-    if (busy.current) return;
-    const problem = check(values);
-    if (problem) {
-      setError(problem);
-      return;
-    }
-    busy.current = true;
-    setError(null);
-    setSaving(true);
-    try {
-      await persist(values);
-    } catch (e) {
-      setError(e instanceof ApiClientError ? e.message : failureFallback);
-    } finally {
-      busy.current = false;
-      setSaving(false);
-    }
-  };
-  return { error, saving, save };
-}

@@ -1,0 +1,34 @@
+import { act, screen, waitFor } from '@testing-library/react-native';
+
+import { devSession } from '@/screens/attendance/testing/devSession';
+import { startDevBackendMsw } from '@/test-utils/devBackend';
+import { pressTwice } from '@/test-utils/press';
+import { renderWithProviders } from '@/test-utils/render';
+
+import { ParentHomeScreen } from './ParentHomeScreen';
+
+jest.mock('expo-font', () => jest.requireActual('../../../jest/expo-font-loaded'));
+jest.mock('@/platform/urlOpener', () => ({ open: jest.fn(async () => undefined), canOpen: jest.fn(async () => true) }));
+
+const dev = startDevBackendMsw();
+
+/** Each write of the homes: how to reach its button, and the request it sends. */
+const WRITES: [string, () => Promise<unknown>, string, string][] = [
+  [
+    '"Pay Now"',
+    async () => {
+      renderWithProviders(<ParentHomeScreen />, { session: devSession(dev, 'parent'), navigation: { routeName: 'StudentHome' } });
+      return screen.findByText('Pay Now');
+    },
+    'POST',
+    '/fee/pay-link',
+  ],
+];
+
+test.each(WRITES)('%s pressed twice at once sends one request', async (_name, reach, method, path) => {
+  const button = await reach();
+  pressTwice(button as Parameters<typeof pressTwice>[0]);
+  await waitFor(() => expect(dev.requests(method, path).length).toBeGreaterThan(0));
+  await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
+  expect(dev.requests(method, path)).toHaveLength(1);
+});
