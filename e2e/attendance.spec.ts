@@ -65,6 +65,24 @@ test.describe(() => {
   });
 });
 
+test('a teacher double-clicks "Submit attendance": one POST, and back on the section list', async ({ t }) => {
+  const { page } = t;
+  await openWithSession(t, 'teacher');
+  await waitForLaunch(page);
+  await expectHome(t, 'teacher');
+  await page.getByText('Class 6 — A', { exact: true }).click();
+  await button(page, "Mark today's attendance").click();
+  await expectText(page, 'Submit attendance');
+
+  await button(page, 'Submit attendance').dblclick();
+  await t.requests.settled('POST', '/attendance');
+  await expectText(page, "Mark today's attendance");
+  // A second step back would have landed on the home.
+  await page.waitForTimeout(500);
+  check(t.requests.count('POST', '/attendance') === 1, `requests:\n${t.requests}`);
+  check((await page.title()).includes('SectionRoster'), `Expected the section list; the page title is "${await page.title()}"`);
+});
+
 test('an admin marks two staff members and reads the staff summary', async ({ t }) => {
   const { page } = t;
   await openHub(t);

@@ -1,4 +1,6 @@
-// No import cycles in src/, local-packages/ and dev-backend/ (rules in .dependency-cruiser.cjs).
+// Import rules over src/, local-packages/ and dev-backend/ (in .dependency-cruiser.cjs): no cycles,
+// screen areas apart, shared test kits in src/test-utils, device libraries behind src/platform, the
+// kit standalone.
 // Calls dependency-cruiser's API: its command line refuses to start on this Node version.
 import { createRequire } from 'node:module';
 import { cruise } from 'dependency-cruiser';
@@ -19,5 +21,5 @@ for (const v of violations) {
   const path = v.cycle?.length ? [v.from, ...v.cycle.map((step) => step.name)].join(' → ') : `${v.from} → ${v.to}`;
   console.log(`✗ ${v.rule.name}: ${path}`);
 }
-console.log(`cycles: ${totalCruised} modules, ${violations.length} violation(s)`);
+console.log(`imports: ${totalCruised} modules, ${violations.length} violation(s)`);
 process.exit(violations.length === 0 ? 0 : 1);

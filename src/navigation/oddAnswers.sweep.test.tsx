@@ -23,10 +23,10 @@ jest.mock('@/auth/pushNotifications', () => ({
   registerForPushNotificationsAsync: jest.fn(async () => undefined),
   unregisterPushToken: jest.fn(async () => undefined),
 }));
-jest.mock('@/platform/camera', () => jest.requireActual('@/screens/attendance/testing/fakeDevices').cameraModule);
-jest.mock('@/platform/location', () => jest.requireActual('@/screens/attendance/testing/fakeDevices').locationModule);
-jest.mock('@/platform/deviceInfo', () => jest.requireActual('@/screens/attendance/testing/fakeDevices').deviceInfoModule);
-jest.mock('@/platform/uuid', () => jest.requireActual('@/screens/attendance/testing/fakeDevices').uuidModule);
+jest.mock('@/platform/camera', () => jest.requireActual('@/test-utils/fakeDevices').cameraModule);
+jest.mock('@/platform/location', () => jest.requireActual('@/test-utils/fakeDevices').locationModule);
+jest.mock('@/platform/deviceInfo', () => jest.requireActual('@/test-utils/fakeDevices').deviceInfoModule);
+jest.mock('@/platform/uuid', () => jest.requireActual('@/test-utils/fakeDevices').uuidModule);
 jest.mock('expo-file-system', () => jest.requireActual('@/platform/testing/pdfDevice').fileSystemModule);
 jest.mock('expo-sharing', () => jest.requireActual('@/platform/testing/pdfDevice').sharingModule);
 jest.mock('expo-crypto', () => ({ randomUUID: () => `id-${Math.random().toString(36).slice(2)}` }));

@@ -4,7 +4,7 @@ import type { ScreenComponent } from './lazyScreens';
 import { BAD_ANSWER_MESSAGE } from '@/api/answers';
 import { SCREEN_ERROR_TITLE } from '@/app/errorBoundary';
 import type { OddShape } from '../../dev-backend/src/control';
-import { devSession } from '@/screens/attendance/testing/devSession';
+import { devSession } from '@/test-utils/devSession';
 import { AcademicYearsScreen } from '@/screens/classes/AcademicYearsScreen';
 import { SetClassTimingScreen } from '@/screens/calendar/SetClassTimingScreen';
 import { TeacherScheduleScreen } from '@/screens/calendar/TeacherScheduleScreen';

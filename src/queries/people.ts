@@ -8,7 +8,7 @@ import { feeApi } from '@/api/feeApi';
 import { promotionsApi, type PromotionItem } from '@/api/promotionsApi';
 import { staffApi, type StaffFormRecord } from '@/api/staffApi';
 import { studentsApi, type StudentFormRecord } from '@/api/studentsApi';
-import { DIRECTORY_PAGE_SIZE } from '@/screens/people/directoryRules';
+import { DIRECTORY_PAGE_SIZE } from '@/shared/directory/directoryRules';
 import { useWrite } from '@/shared/hooks';
 import { homeKeys, peopleKeys, schoolKeys, sessionKeys } from '@/shared/queryKeys';
 

@@ -9,7 +9,7 @@ import { renderWithProviders } from '@/test-utils/render';
 
 import { linkedStudentsOf } from '../../dev-backend/src/views';
 import { MyAttendanceScreen } from './attendance/MyAttendanceScreen';
-import { devSession } from './attendance/testing/devSession';
+import { devSession } from '@/test-utils/devSession';
 import { StudentScheduleScreen } from './calendar/StudentScheduleScreen';
 import { MyHallTicketScreen, MyMarksCardScreen } from './exams/LearnerDocumentScreens';
 import { MyExamsScreen } from './exams/MyExamsScreen';

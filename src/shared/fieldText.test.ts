@@ -2,7 +2,7 @@ import type { MarksCardSubject } from '@/api/examsApi';
 import type { LinkedStudent } from '@/api/studentsApi';
 import { candidateLine } from '@/screens/classes/EnrollStudentsModal';
 import { marksCardSums, sheetStudentLine, staffSubtitle, studentSubtitle } from '@/screens/documents/documentRules';
-import { studentRowSubtitle } from '@/screens/people/directoryRules';
+import { studentRowSubtitle } from '@/shared/directory/directoryRules';
 import { roleSection } from '@/screens/people/profileRules';
 import { groupMarksByExam } from '@/screens/people/studentDetailRules';
 import { studentSubtitle as searchStudentSubtitle } from '@/screens/search/searchSections';

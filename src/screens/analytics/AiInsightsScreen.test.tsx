@@ -6,7 +6,7 @@ import { startDevBackendMsw } from '@/test-utils/devBackend';
 import { call } from '../../../dev-backend/src/testing/call';
 import { renderWithProviders } from '@/test-utils/render';
 
-import { learnerSession } from '../learning/testing/learnerKit';
+import { learnerSession } from '@/test-utils/learnerKit';
 import { AiInsightsScreen } from './AiInsightsScreen';
 
 jest.mock('expo-font', () => jest.requireActual('../../../jest/expo-font-loaded'));

@@ -3,7 +3,7 @@ import { screen, within } from '@testing-library/react-native';
 import { startDevBackendMsw } from '@/test-utils/devBackend';
 import { renderWithProviders } from '@/test-utils/render';
 
-import { learnerSession } from '../learning/testing/learnerKit';
+import { learnerSession } from '@/test-utils/learnerKit';
 import { SchoolAnalyticsScreen } from './SchoolAnalyticsScreen';
 
 jest.mock('expo-font', () => jest.requireActual('../../../jest/expo-font-loaded'));

@@ -5,13 +5,13 @@ import { memorySecureStore, renderWithProviders, seedSession } from '@/test-util
 
 import { AssistedMarkingCard, registeredLine } from './AssistedMarkingCard';
 import * as deviceIdModule from './deviceId';
-import { devSession } from './testing/devSession';
-import { fakeDevices } from './testing/fakeDevices';
-import { recordRequests } from './testing/requestRecorder';
+import { devSession } from '@/test-utils/devSession';
+import { fakeDevices } from '@/test-utils/fakeDevices';
+import { recordRequests } from '@/test-utils/requestRecorder';
 
 jest.mock('expo-font', () => jest.requireActual('../../../jest/expo-font-loaded'));
-jest.mock('@/platform/deviceInfo', () => jest.requireActual('./testing/fakeDevices').deviceInfoModule);
-jest.mock('@/platform/uuid', () => jest.requireActual('./testing/fakeDevices').uuidModule);
+jest.mock('@/platform/deviceInfo', () => jest.requireActual('@/test-utils/fakeDevices').deviceInfoModule);
+jest.mock('@/platform/uuid', () => jest.requireActual('@/test-utils/fakeDevices').uuidModule);
 
 const dev = startDevBackendMsw();
 const school = () => dev.backend.store.schoolBySlug('greenfield')!;

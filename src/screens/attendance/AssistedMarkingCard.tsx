@@ -1,13 +1,12 @@
 import Feather from '@expo/vector-icons/Feather';
 import { Badge, Button, Card, LoadingSpinner, Text } from '@quorbel/ui-native';
 import { color } from '@quorbel/ui-native/tokens';
-import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
+import { useQuery } from '@tanstack/react-query';
 import { View } from 'react-native';
 
-import { ApiClientError } from '@/api/client';
-import { staffAttendanceApi, type AssistDeviceRegistration } from '@/api/staffAttendanceApi';
+import type { AssistDeviceRegistration } from '@/api/staffAttendanceApi';
 import { AppAlert } from '@/app/alert';
-import { attendanceKeys } from '@/shared/queryKeys';
+import { attendanceQueries, useRegisterAssistPhone } from '@/queries/attendance';
 
 import { deviceModelLabel, isMasterPhone, isOtherPhoneRegistered, useThisDeviceId } from './assistedDevice';
 
@@ -17,8 +16,6 @@ export interface AssistedMarkingCardProps {
 
 const CAPTION =
   "Registers one phone, tenant-wide, to mark attendance on a teacher's behalf when they miss self check-in/out or their own phone isn't working — still requires a live face verification of the teacher.";
-
-const REGISTER_FAILED = "Couldn't register this phone.";
 
 /** "Currently registered: Pixel 8 (by Anita Desai)". */
 export function registeredLine(registration: AssistDeviceRegistration): string {
@@ -30,20 +27,15 @@ export function registeredLine(registration: AssistDeviceRegistration): string {
 
 /** Registers this phone as the school's assist phone and leads to assisted marking on it. */
 export function AssistedMarkingCard({ onMarkForTeacher }: AssistedMarkingCardProps) {
-  const queryClient = useQueryClient();
   const deviceId = useThisDeviceId();
-  const registration = useQuery({
-    queryKey: attendanceKeys.staffAttendanceAssistDevice(),
-    queryFn: staffAttendanceApi.getAssistDevice,
-  });
+  const registration = useQuery(attendanceQueries.assistPhone());
   const master = isMasterPhone(registration.data, deviceId);
 
-  const register = useMutation({
-    mutationFn: (id: string) => staffAttendanceApi.registerAssistDevice({ deviceId: id, deviceLabel: deviceModelLabel() }),
-    onSuccess: () => queryClient.invalidateQueries({ queryKey: attendanceKeys.staffAttendanceAssistDevice() }),
+  const register = useRegisterAssistPhone({
     // Without a word the button would just stop spinning, as if nothing had been asked.
-    onError: (error) => AppAlert.toast(error instanceof ApiClientError ? error.message : REGISTER_FAILED, 'danger'),
+    onError: (message) => AppAlert.toast(message, 'danger'),
   });
+  const send = (id: string) => void register.run({ deviceId: id, deviceLabel: deviceModelLabel() });
 
   const onRegister = () => {
     if (deviceId === null) return;
@@ -54,11 +46,11 @@ export function AssistedMarkingCard({ onMarkForTeacher }: AssistedMarkingCardPro
         title: 'Replace the registered phone?',
         message: `${registeredLine(current)}. Registering this phone makes it the master device and stops assisted marking on the other one.`,
         confirmText: 'Replace',
-        onConfirm: () => register.mutate(deviceId),
+        onConfirm: () => send(deviceId),
       });
       return;
     }
-    register.mutate(deviceId);
+    send(deviceId);
   };
 
   let body;
@@ -74,7 +66,7 @@ export function AssistedMarkingCard({ onMarkForTeacher }: AssistedMarkingCardPro
             {registeredLine(registration.data)}
           </Text>
         ) : null}
-        <Button variant="secondary" disabled={deviceId === null} loading={register.isPending} onPress={onRegister}>
+        <Button variant="secondary" disabled={deviceId === null} loading={register.busy} onPress={onRegister}>
           Register this phone
         </Button>
       </View>

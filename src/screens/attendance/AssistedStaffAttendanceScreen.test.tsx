@@ -7,15 +7,15 @@ import { GREENFIELD_GEOFENCE } from '../../../dev-backend/src/seed/staffAttendan
 import { AssistedStaffAttendanceScreen } from './AssistedStaffAttendanceScreen';
 import * as deviceIdModule from './deviceId';
 import { formatLocalTime } from './markingRules';
-import { devSession } from './testing/devSession';
-import { fakeDevices } from './testing/fakeDevices';
-import { recordRequests } from './testing/requestRecorder';
+import { devSession } from '@/test-utils/devSession';
+import { fakeDevices } from '@/test-utils/fakeDevices';
+import { recordRequests } from '@/test-utils/requestRecorder';
 
 jest.mock('expo-font', () => jest.requireActual('../../../jest/expo-font-loaded'));
-jest.mock('@/platform/camera', () => jest.requireActual('./testing/fakeDevices').cameraModule);
-jest.mock('@/platform/location', () => jest.requireActual('./testing/fakeDevices').locationModule);
-jest.mock('@/platform/deviceInfo', () => jest.requireActual('./testing/fakeDevices').deviceInfoModule);
-jest.mock('@/platform/uuid', () => jest.requireActual('./testing/fakeDevices').uuidModule);
+jest.mock('@/platform/camera', () => jest.requireActual('@/test-utils/fakeDevices').cameraModule);
+jest.mock('@/platform/location', () => jest.requireActual('@/test-utils/fakeDevices').locationModule);
+jest.mock('@/platform/deviceInfo', () => jest.requireActual('@/test-utils/fakeDevices').deviceInfoModule);
+jest.mock('@/platform/uuid', () => jest.requireActual('@/test-utils/fakeDevices').uuidModule);
 
 const dev = startDevBackendMsw();
 const school = () => dev.backend.store.schoolBySlug('greenfield')!;

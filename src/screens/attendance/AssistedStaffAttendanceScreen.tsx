@@ -14,18 +14,17 @@ import {
   TextInput,
 } from '@quorbel/ui-native';
 import { useNavigation } from '@react-navigation/native';
-import { useQuery, useQueryClient } from '@tanstack/react-query';
+import { useQuery } from '@tanstack/react-query';
 import { useState } from 'react';
 import { ScrollView, View } from 'react-native';
 
-import { ApiClientError, resolveMediaUrl } from '@/api/client';
-import { staffApi, type StaffRow } from '@/api/staffApi';
-import { staffAttendanceApi, type AssistedAttendanceRequest } from '@/api/staffAttendanceApi';
+import { resolveMediaUrl } from '@/api/client';
+import type { StaffRow } from '@/api/staffApi';
 import type { AppNavigation } from '@/navigation/types';
 import { getCurrentFix, requestForegroundPermission } from '@/platform/location';
+import { attendanceQueries, sendAssistedCheck, useAssistedCheck } from '@/queries/attendance';
 import { todayStr } from '@/shared/format';
 import { useDebouncedValue } from '@/shared/hooks';
-import { attendanceKeys } from '@/shared/queryKeys';
 
 import type { AttendanceAction, FaceVerificationResult } from './attendanceRun';
 import { deviceModelLabel, isMasterPhone, isOtherPhoneRegistered, useThisDeviceId } from './assistedDevice';
@@ -35,10 +34,16 @@ import { formatLocalTime } from './markingRules';
 export const LOCATION_REQUIRED_TEXT = 'Location permission is required to mark attendance.';
 const SUBMIT_FAILED_TEXT = "Couldn't submit attendance.";
 
+interface AssistedRun {
+  person: StaffRow;
+  chosen: AttendanceAction;
+  result: FaceVerificationResult;
+  phoneId: string;
+}
+
 /** Marks a staff member in or out on the school's registered phone, after a live face match. */
 export function AssistedStaffAttendanceScreen() {
   const navigation = useNavigation<AppNavigation>();
-  const queryClient = useQueryClient();
   const [today] = useState(() => todayStr());
   const deviceId = useThisDeviceId();
 
@@ -47,33 +52,16 @@ export function AssistedStaffAttendanceScreen() {
   const [selected, setSelected] = useState<StaffRow | null>(null);
   const [action, setAction] = useState<AttendanceAction | null>(null);
   const [faceOpen, setFaceOpen] = useState(false);
-  const [busy, setBusy] = useState(false);
   const [errorText, setErrorText] = useState<string | null>(null);
 
-  const registration = useQuery({
-    queryKey: attendanceKeys.staffAttendanceAssistDevice(),
-    queryFn: staffAttendanceApi.getAssistDevice,
-  });
+  const registration = useQuery(attendanceQueries.assistPhone());
   const master = isMasterPhone(registration.data, deviceId);
   const searching = debounced.trim() !== '';
 
-  const roster = useQuery({
-    queryKey: attendanceKeys.assistedAttendanceRoster(debounced),
-    // The term goes out as typed, leading blanks included.
-    queryFn: () => staffApi.list({ search: debounced, perPage: 20 }),
-    enabled: master && selected === null && searching,
-  });
+  const roster = useQuery(attendanceQueries.assistedRoster(debounced, master && selected === null && searching));
   const staffId = selected?.id ?? null;
-  const todayRecord = useQuery({
-    queryKey: attendanceKeys.assistedAttendanceToday(staffId, today),
-    queryFn: () => staffAttendanceApi.forStaff(staffId as number, today, today),
-    enabled: staffId !== null,
-  });
-  const faceProfile = useQuery({
-    queryKey: attendanceKeys.assistedAttendanceFaceProfile(staffId),
-    queryFn: () => staffAttendanceApi.getFaceProfile(staffId as number),
-    enabled: staffId !== null,
-  });
+  const todayRecord = useQuery(attendanceQueries.assistedToday(staffId, today));
+  const faceProfile = useQuery(attendanceQueries.assistedFaceProfile(staffId));
 
   // An unreadable record counts as no record.
   const record = todayRecord.data?.find((day) => day.date === today);
@@ -96,42 +84,41 @@ export function AssistedStaffAttendanceScreen() {
     setAction(null);
   };
 
-  const submitAssistedAction = async (result: FaceVerificationResult) => {
-    if (!selected || deviceId === null || action === null) return;
-    const person = selected;
-    const chosen = action;
-    setFaceOpen(false);
-    setBusy(true);
-    setErrorText(null);
-    try {
+  // One run at a time, from the permission to the answer: a second match sends nothing.
+  const check = useAssistedCheck({
+    run: async ({ person, chosen, result, phoneId }: AssistedRun) => {
       const permission = await requestForegroundPermission();
-      if (!permission.granted) {
-        setErrorText(LOCATION_REQUIRED_TEXT);
-        return;
-      }
+      if (!permission.granted) return { kind: 'refused' as const };
       const fix = await getCurrentFix();
-      const request: AssistedAttendanceRequest = {
+      await sendAssistedCheck(chosen, {
         staffId: person.id,
         latitude: fix.latitude,
         longitude: fix.longitude,
-        deviceId,
+        deviceId: phoneId,
         deviceLabel: deviceModelLabel(),
         faceVerified: result.faceVerified,
         selfieMediaToken: result.selfieMediaToken,
         faceMatchConfidence: result.faceMatchConfidence,
-      };
-      if (chosen === 'check_in') await staffAttendanceApi.assistedCheckIn(request);
-      else await staffAttendanceApi.assistedCheckOut(request);
-      await Promise.all([
-        queryClient.invalidateQueries({ queryKey: attendanceKeys.assistedAttendanceTodayOf(person.id) }),
-        queryClient.invalidateQueries({ queryKey: attendanceKeys.staffAttendanceExistingAll() }),
-      ]);
-    } catch (error) {
-      setErrorText(error instanceof ApiClientError ? error.message : SUBMIT_FAILED_TEXT);
-    } finally {
-      setBusy(false);
+      });
+      return { kind: 'done' as const };
+    },
+    fallback: SUBMIT_FAILED_TEXT,
+    onSuccess: (outcome) => {
+      if (outcome.kind === 'refused') setErrorText(LOCATION_REQUIRED_TEXT);
       setAction(null);
-    }
+    },
+    onError: (message) => {
+      setErrorText(message);
+      setAction(null);
+    },
+  });
+  const busy = check.busy;
+
+  const submitAssistedAction = (result: FaceVerificationResult) => {
+    if (!selected || deviceId === null || action === null) return;
+    setFaceOpen(false);
+    setErrorText(null);
+    void check.run({ person: selected, chosen: action, result, phoneId: deviceId });
   };
 
   const searchAgain = () => {
@@ -277,7 +264,7 @@ export function AssistedStaffAttendanceScreen() {
           staffId={selected.id}
           assistDeviceId={deviceId}
           onClose={closeFace}
-          onVerified={(result) => void submitAssistedAction(result)}
+          onVerified={submitAssistedAction}
         />
       ) : null}
     </Screen>

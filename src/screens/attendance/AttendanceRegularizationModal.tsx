@@ -3,8 +3,10 @@ import { Badge, BottomSheet, BottomSheetScrollView, Button, Chip, Text, TextInpu
 import { color } from '@quorbel/ui-native/tokens';
 import { useMemo, useState } from 'react';
 import { Pressable, ScrollView, View } from 'react-native';
-import { ApiClientError } from '@/api/client';
-import { staffAttendanceApi, type AttendanceRegularization } from '@/api/staffAttendanceApi';
+
+import type { AttendanceRegularization } from '@/api/staffAttendanceApi';
+import { useRequestRegularization } from '@/queries/attendance';
+
 import { MiniCalendarGrid } from './MiniCalendarGrid';
 import {
   CHECK_IN_TIME_PRESETS,
@@ -44,11 +46,21 @@ export function requestedLine(request: Pick<AttendanceRegularization, 'requested
   return `Requested: ${times} • ${request.reason}`;
 }
 
-function PresetRow({ presets, value, onPick }: { presets: readonly string[]; value: string; onPick: (v: string) => void }) {
+function PresetRow({
+  presets,
+  value,
+  onPick,
+  disabled,
+}: {
+  presets: readonly string[];
+  value: string;
+  onPick: (v: string) => void;
+  disabled: boolean;
+}) {
   return (
     <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={{ gap: 8 }} keyboardShouldPersistTaps="handled">
       {presets.map((preset) => (
-        <Chip key={preset} label={preset} selected={value === preset} onPress={() => onPick(preset)} />
+        <Chip key={preset} label={preset} selected={value === preset} disabled={disabled} onPress={() => onPick(preset)} />
       ))}
     </ScrollView>
   );
@@ -67,8 +79,10 @@ export function AttendanceRegularizationModal({
   const [selected, setSelected] = useState(() => date || todayIso);
   const [showGrid, setShowGrid] = useState(false);
   const [form, setForm] = useState<RegularizationFormValues>(() => formValuesFor(null));
-  const [submitting, setSubmitting] = useState(false);
   const [errorText, setErrorText] = useState<string | null>(null);
+  const save = useRequestRegularization({ onSuccess: () => onSuccess(), onError: (message) => setErrorText(message) });
+  // While the request is out the form takes no input: what it sends is what stays shown.
+  const locked = save.locked;
 
   // Each showing starts on the given day with the grid hidden.
   const openKey = visible ? `open:${date ?? ''}` : null;
@@ -100,24 +114,15 @@ export function AttendanceRegularizationModal({
   const atToday = selected >= todayIso;
   const update = (patch: Partial<RegularizationFormValues>) => setForm((f) => ({ ...f, ...patch }));
 
-  const handleSubmit = async () => {
+  const handleSubmit = () => {
+    if (locked) return;
     const body = buildRegularizationRequest(selected, form);
     if (!body) {
       setErrorText('Please enter a requested check-in time.');
       return;
     }
-    setSubmitting(true);
     setErrorText(null);
-    try {
-      await staffAttendanceApi.createRegularization(body);
-      setSubmitting(false);
-      onSuccess();
-    } catch (error) {
-      setSubmitting(false);
-      setErrorText(
-        error instanceof ApiClientError ? error.message : 'Failed to submit regularization request. Please try again.',
-      );
-    }
+    void save.run(body);
   };
 
   const badge = current ? STATUS_BADGE[current.status] : undefined;
@@ -168,6 +173,7 @@ export function AttendanceRegularizationModal({
             </Text>
             <Pressable
               onPress={() => setShowGrid((s) => !s)}
+              disabled={locked}
               accessibilityRole="button"
               className="rounded-full border border-brand-200 bg-brand-50 px-3 py-1"
             >
@@ -179,6 +185,7 @@ export function AttendanceRegularizationModal({
           <View className="flex-row items-center gap-3">
             <Pressable
               onPress={() => setSelected((s) => changeDateByDays(s, -1, localTodayIso()))}
+              disabled={locked}
               accessibilityRole="button"
               accessibilityLabel="Previous day"
               className="h-10 w-10 items-center justify-center rounded-full border border-rule"
@@ -195,10 +202,10 @@ export function AttendanceRegularizationModal({
             </View>
             <Pressable
               onPress={() => setSelected((s) => changeDateByDays(s, 1, localTodayIso()))}
-              disabled={atToday}
+              disabled={atToday || locked}
               accessibilityRole="button"
               accessibilityLabel="Next day"
-              accessibilityState={{ disabled: atToday }}
+              accessibilityState={{ disabled: atToday || locked }}
               className="h-10 w-10 items-center justify-center rounded-full border border-rule"
               style={{ opacity: atToday ? 0.3 : 1 }}
             >
@@ -212,6 +219,7 @@ export function AttendanceRegularizationModal({
                   key={preset.date}
                   label={preset.label}
                   selected={preset.date === selected}
+                  disabled={locked}
                   onPress={() => {
                     setSelected(preset.date);
                     setShowGrid(false);
@@ -225,6 +233,7 @@ export function AttendanceRegularizationModal({
               selectedDate={selected}
               todayIso={todayIso}
               onSelectDate={(day) => {
+                if (locked) return;
                 setSelected(day);
                 setShowGrid(false);
               }}
@@ -265,11 +274,17 @@ export function AttendanceRegularizationModal({
           <TextInput
             value={form.checkIn}
             onChangeText={(checkIn) => update({ checkIn })}
+            editable={!locked}
             placeholder="e.g. 08:30 AM or 08:30"
             autoCapitalize="characters"
             accessibilityLabel="Requested Check-In Time"
           />
-          <PresetRow presets={CHECK_IN_TIME_PRESETS} value={form.checkIn} onPick={(checkIn) => update({ checkIn })} />
+          <PresetRow
+            presets={CHECK_IN_TIME_PRESETS}
+            value={form.checkIn}
+            disabled={locked}
+            onPick={(checkIn) => update({ checkIn })}
+          />
         </View>
 
         <View className="gap-2">
@@ -279,11 +294,17 @@ export function AttendanceRegularizationModal({
           <TextInput
             value={form.checkOut}
             onChangeText={(checkOut) => update({ checkOut })}
+            editable={!locked}
             placeholder="e.g. 03:30 PM or 15:30"
             autoCapitalize="characters"
             accessibilityLabel="Requested Check-Out Time"
           />
-          <PresetRow presets={CHECK_OUT_TIME_PRESETS} value={form.checkOut} onPick={(checkOut) => update({ checkOut })} />
+          <PresetRow
+            presets={CHECK_OUT_TIME_PRESETS}
+            value={form.checkOut}
+            disabled={locked}
+            onPick={(checkOut) => update({ checkOut })}
+          />
         </View>
 
         <View className="gap-2">
@@ -292,13 +313,20 @@ export function AttendanceRegularizationModal({
           </Text>
           <View className="flex-row flex-wrap gap-2">
             {REGULARIZATION_REASONS.map((reason) => (
-              <Chip key={reason} label={reason} selected={form.reason === reason} onPress={() => update({ reason })} />
+              <Chip
+                key={reason}
+                label={reason}
+                selected={form.reason === reason}
+                disabled={locked}
+                onPress={() => update({ reason })}
+              />
             ))}
           </View>
           {form.reason === OTHER_REASON ? (
             <TextInput
               value={form.otherReason}
               onChangeText={(otherReason) => update({ otherReason })}
+              editable={!locked}
               placeholder="Specify the reason…"
               accessibilityLabel="Other reason"
             />
@@ -312,6 +340,7 @@ export function AttendanceRegularizationModal({
           <TextInput
             value={form.notes}
             onChangeText={(notes) => update({ notes })}
+            editable={!locked}
             placeholder="Provide context for admin verification (e.g. classes conducted, duties)..."
             multiline
             numberOfLines={3}
@@ -320,8 +349,8 @@ export function AttendanceRegularizationModal({
           />
         </View>
 
-        <Button size="lg" fullWidth disabled={submitting} onPress={() => void handleSubmit()}>
-          {submitting ? 'Submitting Request…' : current ? 'Update Regularization Request' : 'Submit for Approval'}
+        <Button size="lg" fullWidth disabled={locked} onPress={handleSubmit}>
+          {save.busy ? 'Submitting Request…' : current ? 'Update Regularization Request' : 'Submit for Approval'}
         </Button>
       </BottomSheetScrollView>
     </BottomSheet>

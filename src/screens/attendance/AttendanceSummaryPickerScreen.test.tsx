@@ -5,11 +5,11 @@ import { renderWithProviders } from '@/test-utils/render';
 
 import { AttendanceSummaryPickerScreen } from './AttendanceSummaryPickerScreen';
 import { currentLocalMonth } from './markingRules';
-import { devSession } from './testing/devSession';
+import { devSession } from '@/test-utils/devSession';
 
 jest.mock('expo-font', () => jest.requireActual('../../../jest/expo-font-loaded'));
-jest.mock('@/platform/deviceInfo', () => jest.requireActual('./testing/fakeDevices').deviceInfoModule);
-jest.mock('@/platform/uuid', () => jest.requireActual('./testing/fakeDevices').uuidModule);
+jest.mock('@/platform/deviceInfo', () => jest.requireActual('@/test-utils/fakeDevices').deviceInfoModule);
+jest.mock('@/platform/uuid', () => jest.requireActual('@/test-utils/fakeDevices').uuidModule);
 
 const dev = startDevBackendMsw();
 const school = () => dev.backend.store.schoolBySlug('greenfield')!;

@@ -6,11 +6,11 @@ import { useQuery } from '@tanstack/react-query';
 import { useState } from 'react';
 import { View } from 'react-native';
 
-import { classesApi, type SchoolClass, type Section } from '@/api/classesApi';
-import { ApiClientError } from '@/api/client';
+import type { SchoolClass, Section } from '@/api/classesApi';
 import type { AppNavigation } from '@/navigation/types';
+import { attendanceQueries } from '@/queries/attendance';
+import { failureText } from '@/shared/failureText';
 import { CalendarCheckIcon } from '@/shared/icons';
-import { attendanceKeys } from '@/shared/queryKeys';
 import { sectionYearLabel, useCurrentYearName } from '@/shared/sectionYear';
 
 import { AssistedMarkingCard } from './AssistedMarkingCard';
@@ -37,16 +37,8 @@ export function AttendanceSummaryPickerScreen() {
   // Taken once on the phone's own calendar; a screen left open past month end keeps its month.
   const [month] = useState(() => currentLocalMonth());
 
-  const classes = useQuery({
-    queryKey: attendanceKeys.classesForSummary(),
-    queryFn: () => classesApi.list({ perPage: 100 }),
-    enabled: tab === 'students',
-  });
-  const sections = useQuery({
-    queryKey: attendanceKeys.sectionsForSummary(classId),
-    queryFn: () => classesApi.sections(classId as number, { perPage: 100 }),
-    enabled: tab === 'students' && classId !== null,
-  });
+  const classes = useQuery(attendanceQueries.summaryClasses(tab === 'students'));
+  const sections = useQuery(attendanceQueries.summarySections(classId, tab === 'students'));
   const currentYear = useCurrentYearName(tab === 'students');
   const sectionLabel = (s: Section) => sectionYearLabel(s.name, s.academicYear, currentYear);
 
@@ -69,7 +61,7 @@ export function AttendanceSummaryPickerScreen() {
     <Card className="gap-4">
       {classes.isError && classes.data === undefined ? (
         <ErrorState
-          message={classes.error instanceof ApiClientError ? classes.error.message : "Couldn't load classes."}
+          message={failureText(classes.error, "Couldn't load classes.")}
           onRetry={() => void classes.refetch()}
         />
       ) : (

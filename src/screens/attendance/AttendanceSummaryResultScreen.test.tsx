@@ -6,7 +6,7 @@ import { startDevBackendMsw } from '@/test-utils/devBackend';
 import { renderWithProviders } from '@/test-utils/render';
 
 import { AttendanceSummaryResultScreen } from './AttendanceSummaryResultScreen';
-import { devSession } from './testing/devSession';
+import { devSession } from '@/test-utils/devSession';
 
 jest.mock('expo-font', () => jest.requireActual('../../../jest/expo-font-loaded'));
 

@@ -16,15 +16,14 @@ import { useQuery } from '@tanstack/react-query';
 import { memo, useCallback, useMemo } from 'react';
 import { View, type ListRenderItem } from 'react-native';
 
-import { attendanceApi, type StudentAttendanceSummaryRow } from '@/api/attendanceApi';
-import { ApiClientError } from '@/api/client';
+import type { StudentAttendanceSummaryRow } from '@/api/attendanceApi';
 import type { AppNavigation, AppRouteParams } from '@/navigation/types';
+import { attendanceQueries } from '@/queries/attendance';
+import { failureText } from '@/shared/failureText';
 import { CalendarCheckIcon } from '@/shared/icons';
-import { attendanceKeys } from '@/shared/queryKeys';
 
 import { percentTone, sectionAverage, studentPercent } from './markingRules';
 import { PersonRow } from './PersonRow';
-import { readSectionRoster } from './rosterReads';
 import { SummaryList } from './SummaryList';
 
 const SEPARATOR = '  ·  ';
@@ -60,14 +59,8 @@ export function AttendanceSummaryResultScreen() {
   const navigation = useNavigation<AppNavigation>();
   const route = useRoute<RouteProp<AppRouteParams, 'AttendanceSummaryResult'>>();
   const { sectionId, sectionName, month } = route.params;
-  const summary = useQuery({
-    queryKey: attendanceKeys.attendanceSummary(sectionId, month),
-    queryFn: () => attendanceApi.summary({ sectionId, month }),
-  });
-  const roster = useQuery({
-    queryKey: attendanceKeys.rosterForSummary(sectionId),
-    queryFn: () => readSectionRoster(sectionId),
-  });
+  const summary = useQuery(attendanceQueries.sectionSummary(sectionId, month));
+  const roster = useQuery(attendanceQueries.summaryRoster(sectionId));
 
   const names = useMemo(() => new Map((roster.data ?? []).map((s) => [s.id, s.name])), [roster.data]);
   const rows = summary.data ?? [];
@@ -87,7 +80,7 @@ export function AttendanceSummaryResultScreen() {
     const error = summary.error ?? roster.error;
     body = (
       <ErrorState
-        message={error instanceof ApiClientError ? error.message : "Couldn't load the attendance summary."}
+        message={failureText(error, "Couldn't load the attendance summary.")}
         onRetry={() => {
           void summary.refetch();
           void roster.refetch();

@@ -6,11 +6,11 @@ import { setupServer } from 'msw/node';
 import { settings } from '@/config';
 import { renderWithProviders } from '@/test-utils/render';
 import { FaceRecognitionModal, type FaceRecognitionModalProps } from './FaceRecognitionModal';
-import { fakeDevices } from './testing/fakeDevices';
+import { fakeDevices } from '@/test-utils/fakeDevices';
 
 jest.mock('expo-font', () => jest.requireActual('../../../jest/expo-font-loaded'));
-jest.mock('@/platform/camera', () => jest.requireActual('./testing/fakeDevices').cameraModule);
-jest.mock('@/platform/deviceInfo', () => jest.requireActual('./testing/fakeDevices').deviceInfoModule);
+jest.mock('@/platform/camera', () => jest.requireActual('@/test-utils/fakeDevices').cameraModule);
+jest.mock('@/platform/deviceInfo', () => jest.requireActual('@/test-utils/fakeDevices').deviceInfoModule);
 
 const base = settings.apiBaseUrl.replace(/\/+$/, '');
 const bodies: { path: string; body: unknown }[] = [];

@@ -3,8 +3,10 @@ import { Badge, BottomSheet, BottomSheetScrollView, Button, Text } from '@quorbe
 import { color } from '@quorbel/ui-native/tokens';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, Animated, Easing, Image, Platform, Pressable, View } from 'react-native';
-import { ApiClientError, resolveMediaUrl } from '@/api/client';
-import { staffAttendanceApi, type FaceVerifyResponse } from '@/api/staffAttendanceApi';
+import { resolveMediaUrl } from '@/api/client';
+import type { FaceVerifyResponse } from '@/api/staffAttendanceApi';
+import { verifyAssistedSelfie, verifySelfie } from '@/queries/attendance';
+import { failureText } from '@/shared/failureText';
 import {
   CameraPreview,
   deletePhoto,
@@ -180,17 +182,13 @@ export function FaceRecognitionModal({
     try {
       reply =
         staffId !== undefined && staffId !== null
-          ? await staffAttendanceApi.assistedVerifyFace({ staffId, deviceId: assistDeviceId ?? '', selfieBase64 })
-          : await staffAttendanceApi.verifyFace({ selfieBase64 });
+          ? await verifyAssistedSelfie({ staffId, deviceId: assistDeviceId ?? '', selfieBase64 })
+          : await verifySelfie({ selfieBase64 });
     } catch (error) {
       if (mine !== attempt.current) return;
       stopLaser();
       setPhase('error');
-      setErrorText(
-        error instanceof ApiClientError
-          ? error.message
-          : 'Facial verification failed. Please try again with better lighting.',
-      );
+      setErrorText(failureText(error, 'Facial verification failed. Please try again with better lighting.'));
       return;
     }
     if (mine !== attempt.current) return;

@@ -6,9 +6,9 @@ import { startDevBackendMsw } from '@/test-utils/devBackend';
 
 import { BIG_SECTION, markKey } from '../../../dev-backend/src/seed/attendance';
 import { MarkAttendanceScreen } from './MarkAttendanceScreen';
-import { devSession } from './testing/devSession';
-import { renderOpenedFrom } from './testing/openedFrom';
-import { recordRequests } from './testing/requestRecorder';
+import { devSession } from '@/test-utils/devSession';
+import { renderOpenedFrom } from '@/test-utils/openedFrom';
+import { recordRequests } from '@/test-utils/requestRecorder';
 
 jest.mock('expo-font', () => jest.requireActual('../../../jest/expo-font-loaded'));
 

@@ -1,16 +1,16 @@
 import { GradientPageHeader, Screen } from '@quorbel/ui-native';
 import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
-import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
+import { useQuery } from '@tanstack/react-query';
 import { memo, useCallback, useMemo, useState } from 'react';
 import type { ListRenderItem } from 'react-native';
 
-import { attendanceApi, type StudentAttendanceEntry, type StudentAttendanceStatus } from '@/api/attendanceApi';
+import type { StudentAttendanceStatus } from '@/api/attendanceApi';
 import type { StudentRow } from '@/api/studentsApi';
 import type { AppNavigation, AppRouteParams } from '@/navigation/types';
+import { attendanceQueries, useMarkSection } from '@/queries/attendance';
 import { todayStr } from '@/shared/format';
 import { ClipboardCheckIcon } from '@/shared/icons';
 import { ATTENDANCE_STATUSES } from '@/shared/labels';
-import { attendanceKeys } from '@/shared/queryKeys';
 
 import { MarkingList, MarkingRow } from './MarkingList';
 import {
@@ -20,7 +20,6 @@ import {
   savedMarksById,
   studentEntries,
 } from './markingRules';
-import { readSectionRoster } from './rosterReads';
 
 const NO_EDITS: ReadonlyMap<number, StudentAttendanceStatus> = new Map();
 
@@ -52,19 +51,12 @@ export function MarkAttendanceScreen() {
   const navigation = useNavigation<AppNavigation>();
   const route = useRoute<RouteProp<AppRouteParams, 'MarkAttendance'>>();
   const { sectionId, sectionName } = route.params;
-  const queryClient = useQueryClient();
   // The UTC calendar day the screen opened on, also past midnight.
   const [date] = useState(() => todayStr());
   const draftKey = `${sectionId}:${date}`;
 
-  const roster = useQuery({
-    queryKey: attendanceKeys.rosterForAttendance(sectionId),
-    queryFn: () => readSectionRoster(sectionId),
-  });
-  const existing = useQuery({
-    queryKey: attendanceKeys.attendanceExisting(sectionId, date),
-    queryFn: () => attendanceApi.bySection({ sectionId, date }),
-  });
+  const roster = useQuery(attendanceQueries.sectionRoster(sectionId));
+  const existing = useQuery(attendanceQueries.sectionDay(sectionId, date));
 
   // Marks set here, kept apart from the saved ones; they belong to one section and day.
   const [draft, setDraft] = useState<{ key: string; marks: ReadonlyMap<number, StudentAttendanceStatus> }>({
@@ -87,13 +79,8 @@ export function MarkAttendanceScreen() {
     [draftKey],
   );
 
-  const submit = useMutation({
-    mutationFn: (entries: StudentAttendanceEntry[]) => attendanceApi.mark({ sectionId, date, entries }),
-    onSuccess: async () => {
-      await queryClient.invalidateQueries({ queryKey: attendanceKeys.attendanceExisting(sectionId, date) });
-      navigation.goBack();
-    },
-  });
+  // One press, one request, one step back to the section list.
+  const submit = useMarkSection(sectionId, date, { onSuccess: () => navigation.goBack() });
 
   const renderItem = useCallback<ListRenderItem<StudentRow>>(
     ({ item }) => <StudentMarkRow student={item} status={markOf(item.id, saved, edits)} onSelect={onSelect} />,
@@ -115,9 +102,9 @@ export function MarkAttendanceScreen() {
         rows={roster.data}
         renderItem={renderItem}
         submitLabel="Submit attendance"
-        submitting={submit.isPending}
+        submitting={submit.busy}
         submitError={submit.error}
-        onSubmit={() => submit.mutate(studentEntries(roster.data ?? [], saved, edits))}
+        onSubmit={() => void submit.run(studentEntries(roster.data ?? [], saved, edits))}
       />
     </Screen>
   );

@@ -1,14 +1,14 @@
 import { GradientPageHeader, Screen } from '@quorbel/ui-native';
 import { useNavigation } from '@react-navigation/native';
-import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
+import { useQuery } from '@tanstack/react-query';
 import { memo, useCallback, useMemo, useState } from 'react';
 import type { ListRenderItem } from 'react-native';
 
 import type { StaffRow } from '@/api/staffApi';
-import { staffAttendanceApi, type StaffAttendanceDay, type StaffAttendanceEntry } from '@/api/staffAttendanceApi';
+import type { StaffAttendanceDay } from '@/api/staffAttendanceApi';
 import type { AppNavigation } from '@/navigation/types';
+import { attendanceQueries, useMarkStaff } from '@/queries/attendance';
 import { todayStr } from '@/shared/format';
-import { attendanceKeys } from '@/shared/queryKeys';
 
 import { MarkingList, MarkingRow } from './MarkingList';
 import {
@@ -24,7 +24,6 @@ import {
   type StaffEdits,
   type StaffMarkStatus,
 } from './markingRules';
-import { readStaffRoster } from './rosterReads';
 
 const NO_EDITS: StaffEdits = new Map();
 
@@ -54,14 +53,10 @@ const StaffMarkRow = memo(function StaffMarkRow({ member, record, choice, onTap 
 /** Today's exceptions for staff (absent, late, on leave) beside who has checked in and out. */
 export function MarkStaffAttendanceScreen() {
   const navigation = useNavigation<AppNavigation>();
-  const queryClient = useQueryClient();
   const [date] = useState(() => todayStr());
 
-  const staff = useQuery({ queryKey: attendanceKeys.staffRosterForAttendance(), queryFn: readStaffRoster });
-  const existing = useQuery({
-    queryKey: attendanceKeys.staffAttendanceExisting(date),
-    queryFn: () => staffAttendanceApi.byDate(date),
-  });
+  const staff = useQuery(attendanceQueries.staffRoster());
+  const existing = useQuery(attendanceQueries.staffDay(date));
 
   // Choices made here over the saved ones (null: a saved choice taken away); a refetch keeps them.
   const [edits, setEdits] = useState<StaffEdits>(NO_EDITS);
@@ -85,13 +80,7 @@ export function MarkStaffAttendanceScreen() {
 
   const entries = useMemo(() => staffEntries(staff.data ?? [], saved, edits), [staff.data, saved, edits]);
 
-  const save = useMutation({
-    mutationFn: (list: StaffAttendanceEntry[]) => staffAttendanceApi.mark(date, list),
-    onSuccess: async () => {
-      await queryClient.invalidateQueries({ queryKey: attendanceKeys.staffAttendanceExisting(date) });
-      navigation.goBack();
-    },
-  });
+  const save = useMarkStaff(date, { onSuccess: () => navigation.goBack() });
 
   const renderItem = useCallback<ListRenderItem<StaffRow>>(
     ({ item }) => (
@@ -121,9 +110,9 @@ export function MarkStaffAttendanceScreen() {
         renderItem={renderItem}
         submitLabel={staffSaveLabel(entries.length)}
         submitDisabled={entries.length === 0}
-        submitting={save.isPending}
+        submitting={save.busy}
         submitError={save.error}
-        onSubmit={() => save.mutate(entries)}
+        onSubmit={() => void save.run(entries)}
       />
     </Screen>
   );

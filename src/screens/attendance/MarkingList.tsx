@@ -1,7 +1,7 @@
 import { Button, Card, Chip, EmptyState, ErrorState, LoadingSpinner, Text, type ChipTone } from '@quorbel/ui-native';
 import { FlatList, View, type ListRenderItem } from 'react-native';
 
-import { ApiClientError, resolveMediaUrl } from '@/api/client';
+import { resolveMediaUrl } from '@/api/client';
 
 import { chipText } from './markingRules';
 import { PersonRow } from './PersonRow';
@@ -74,7 +74,8 @@ interface MarkingListProps<T extends { id: number }> {
   submitLabel: string;
   submitDisabled?: boolean;
   submitting: boolean;
-  submitError: Error | null;
+  /** The failed submit's text (the server's message, else the screen's own). */
+  submitError: string | null;
   onSubmit: () => void;
 }
 
@@ -127,7 +128,7 @@ export function MarkingList<T extends { id: number }>({
       </Card>
       {submitError ? (
         <Text variant="caption" tone="danger" className="mt-3">
-          {submitError instanceof ApiClientError ? submitError.message : "Couldn't submit attendance."}
+          {submitError}
         </Text>
       ) : null}
       <Button fullWidth className="mt-3" disabled={submitDisabled} loading={submitting} onPress={onSubmit}>

@@ -7,8 +7,8 @@ import { startDevBackendMsw } from '@/test-utils/devBackend';
 
 import { MarkAttendanceScreen } from './MarkAttendanceScreen';
 import { MarkStaffAttendanceScreen } from './MarkStaffAttendanceScreen';
-import { devSession } from './testing/devSession';
-import { renderOpenedFrom } from './testing/openedFrom';
+import { devSession } from '@/test-utils/devSession';
+import { renderOpenedFrom } from '@/test-utils/openedFrom';
 
 jest.mock('expo-font', () => jest.requireActual('../../../jest/expo-font-loaded'));
 

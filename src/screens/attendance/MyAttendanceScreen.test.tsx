@@ -9,8 +9,8 @@ import { renderWithProviders } from '@/test-utils/render';
 
 import { last30DaysRange } from './markingRules';
 import { MyAttendanceScreen } from './MyAttendanceScreen';
-import { devSession } from './testing/devSession';
-import { recordRequests } from './testing/requestRecorder';
+import { devSession } from '@/test-utils/devSession';
+import { recordRequests } from '@/test-utils/requestRecorder';
 
 jest.mock('expo-font', () => jest.requireActual('../../../jest/expo-font-loaded'));
 

@@ -16,11 +16,11 @@ import { useQuery } from '@tanstack/react-query';
 import { useCallback, useMemo, useState } from 'react';
 import { View, type ListRenderItem } from 'react-native';
 
-import { attendanceApi, type StudentAttendanceRecord } from '@/api/attendanceApi';
-import { ApiClientError } from '@/api/client';
+import type { StudentAttendanceRecord } from '@/api/attendanceApi';
+import { attendanceQueries } from '@/queries/attendance';
+import { failureText } from '@/shared/failureText';
 import { formatWeekdayDayMonth } from '@/shared/format';
 import { childSubtitle, useActingStudent } from '@/shared/hooks';
-import { attendanceKeys } from '@/shared/queryKeys';
 
 import { attendanceFigures, last30DaysRange, newestFirst, recordTone } from './markingRules';
 import { SummaryList } from './SummaryList';
@@ -35,11 +35,7 @@ export function MyAttendanceScreen() {
   // Fixed while the screen stays open.
   const [range] = useState(() => last30DaysRange());
 
-  const history = useQuery({
-    queryKey: attendanceKeys.myAttendance(studentId, range.from, range.to),
-    queryFn: () => attendanceApi.studentHistory(studentId as number, range),
-    enabled: studentId !== null,
-  });
+  const history = useQuery(attendanceQueries.learnerHistory(studentId, range));
 
   const records = useMemo(() => newestFirst(history.data?.items ?? []), [history.data]);
   const figures = useMemo(() => attendanceFigures(history.data?.items ?? []), [history.data]);
@@ -70,7 +66,7 @@ export function MyAttendanceScreen() {
     // The children did not load: a read to retry, not an account without a student.
     body = (
       <ErrorState
-        message={learner.error instanceof ApiClientError ? learner.error.message : "Couldn't load attendance history."}
+        message={failureText(learner.error, "Couldn't load attendance history.")}
         onRetry={() => void learner.refetch()}
       />
     );
@@ -88,7 +84,7 @@ export function MyAttendanceScreen() {
   } else if (history.isLoadingError) {
     body = (
       <ErrorState
-        message={history.error instanceof ApiClientError ? history.error.message : "Couldn't load attendance history."}
+        message={failureText(history.error, "Couldn't load attendance history.")}
         onRetry={() => void history.refetch()}
       />
     );

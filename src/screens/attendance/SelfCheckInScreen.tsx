@@ -1,13 +1,13 @@
 import { EmptyState, ErrorState, GradientPageHeader, IconChip, LoadingSpinner, Screen } from '@quorbel/ui-native';
 import { useNavigation } from '@react-navigation/native';
-import { useQuery, useQueryClient } from '@tanstack/react-query';
+import { useQuery } from '@tanstack/react-query';
 import { useCallback, useMemo, useRef, useState } from 'react';
 import { FlatList, View, type LayoutChangeEvent, type ListRenderItem } from 'react-native';
-import { ApiClientError } from '@/api/client';
-import { staffAttendanceApi, type AttendanceRegularization, type CheckInReply } from '@/api/staffAttendanceApi';
+import type { AttendanceRegularization, CheckInReply } from '@/api/staffAttendanceApi';
 import { useAuth } from '@/auth/AuthProvider';
 import * as urlOpener from '@/platform/urlOpener';
-import { attendanceKeys } from '@/shared/queryKeys';
+import { attendanceQueries, useSelfCheck } from '@/queries/attendance';
+import { failureText } from '@/shared/failureText';
 import { AttendanceDayCard } from './AttendanceDayCard';
 import { AttendanceHistoryPanel } from './AttendanceHistoryPanel';
 import { AttendanceRegularizationModal } from './AttendanceRegularizationModal';
@@ -26,8 +26,10 @@ import {
   type AttendanceHistoryFilter,
 } from './attendanceHistory';
 import {
+  LOCATION_FAILURE_TEXT,
   runAttendanceAction,
   type AttendanceAction,
+  type AttendanceRunOutcome,
   type AttendancePhase,
   type FaceVerificationResult,
 } from './attendanceRun';
@@ -40,7 +42,6 @@ const EMPTY_FILTER_TEXT: Record<'present' | 'missing', { title: string; message:
 /** Own check-in and check-out with today's card, and the month history below it. */
 export function SelfCheckInScreen() {
   const navigation = useNavigation();
-  const queryClient = useQueryClient();
   const { user } = useAuth();
   const userId = user?.id ?? null;
   const signedIn = userId !== null;
@@ -68,33 +69,14 @@ export function SelfCheckInScreen() {
   const [expandedDate, setExpandedDate] = useState<string | null>(null);
   const [sheet, setSheet] = useState<{ open: boolean; date: string }>({ open: false, date: '' });
   const [panelHeight, setPanelHeight] = useState(0);
-  const running = useRef(false);
 
-  const policy = useQuery({ queryKey: attendanceKeys.staffAttendancePolicy(), queryFn: staffAttendanceApi.getPolicy });
-  const faceStatus = useQuery({ queryKey: attendanceKeys.staffFaceStatus(), queryFn: staffAttendanceApi.getMyFaceStatus });
+  const policy = useQuery(attendanceQueries.policy());
+  const faceStatus = useQuery(attendanceQueries.faceStatus());
 
-  const currentRange = monthRange(currentMonth);
-  const currentHistory = useQuery({
-    queryKey: attendanceKeys.staffAttendanceHistory(userId, currentRange.from, currentRange.to),
-    queryFn: () => staffAttendanceApi.forStaff(userId as number, currentRange.from, currentRange.to),
-    enabled: signedIn,
-  });
-  const viewRange = monthRange(month);
-  const history = useQuery({
-    queryKey: attendanceKeys.staffAttendanceHistory(userId, viewRange.from, viewRange.to),
-    queryFn: () => staffAttendanceApi.forStaff(userId as number, viewRange.from, viewRange.to),
-    enabled: signedIn,
-  });
-  const regularizations = useQuery({
-    queryKey: attendanceKeys.staffAttendanceRegularizations(userId, month),
-    queryFn: () => staffAttendanceApi.listRegularizations({ month }),
-    enabled: signedIn,
-  });
-  const logs = useQuery({
-    queryKey: attendanceKeys.staffAttendanceLogs(userId, logsDate ?? todayIso),
-    queryFn: () => staffAttendanceApi.logsForStaff(userId as number, logsDate ?? todayIso),
-    enabled: signedIn && logsDate !== null,
-  });
+  const currentHistory = useQuery(attendanceQueries.staffHistory(userId, monthRange(currentMonth), signedIn));
+  const history = useQuery(attendanceQueries.staffHistory(userId, monthRange(month), signedIn));
+  const regularizations = useQuery(attendanceQueries.regularizations(userId, month, signedIn));
+  const logs = useQuery(attendanceQueries.logs(userId, logsDate ?? todayIso, signedIn && logsDate !== null));
 
   const todayRecord = useMemo(
     () => currentHistory.data?.find((record) => record.date === todayIso),
@@ -111,33 +93,38 @@ export function SelfCheckInScreen() {
   const visibleDays = useMemo(() => filterHistoryDays(days, recordsByDate, filter), [days, recordsByDate, filter]);
   const figures = useMemo(() => monthFigures(history.data), [history.data]);
 
-  const performAttendanceAction = useCallback(
-    async (next: AttendanceAction, face?: FaceVerificationResult) => {
-      if (running.current) return;
-      running.current = true;
+  const showOutcome = (outcome: AttendanceRunOutcome) => {
+    if (outcome.kind === 'done') {
+      setResult({ action: outcome.action, reply: outcome.reply });
+      setPhase('done');
+      return;
+    }
+    setErrorText(outcome.text);
+    setPhase('error');
+    setOfferSettings(outcome.offerSettings === true && urlOpener.hasSettingsPage);
+    if (outcome.showFaceInfo) setFaceInfoOpen(true);
+  };
+
+  // One run at a time, from the permission to the answer: a second press sends nothing.
+  const check = useSelfCheck({
+    run: ({ next, face }: { next: AttendanceAction; face?: FaceVerificationResult }) => {
       setAction(next);
       setPhase('locating');
       setErrorText(null);
       setOfferSettings(false);
-      const outcome = await runAttendanceAction(next, face, () => setPhase('submitting'));
-      running.current = false;
-      if (outcome.kind === 'done') {
-        setResult({ action: outcome.action, reply: outcome.reply });
-        setPhase('done');
-        for (const key of attendanceKeys.afterSelfAttendance()) void queryClient.invalidateQueries({ queryKey: key });
-        return;
-      }
-      setErrorText(outcome.text);
-      setPhase('error');
-      setOfferSettings(outcome.offerSettings === true && urlOpener.hasSettingsPage);
-      if (outcome.showFaceInfo) setFaceInfoOpen(true);
+      return runAttendanceAction(next, face, () => setPhase('submitting'));
     },
-    [queryClient],
-  );
+    // The run answers every failure itself; this only covers one it did not foresee.
+    fallback: LOCATION_FAILURE_TEXT,
+    onSuccess: showOutcome,
+    onError: (text) => showOutcome({ kind: 'error', text }),
+  });
+  const performAttendanceAction = (next: AttendanceAction, face?: FaceVerificationResult) =>
+    void check.run({ next, face });
 
   const handlePress = (next: AttendanceAction) => {
     if (policy.data?.faceRecognitionRequired !== true) {
-      void performAttendanceAction(next);
+      performAttendanceAction(next);
       return;
     }
     if (faceStatus.data && faceStatus.data.isEnrolled === false) {
@@ -159,7 +146,7 @@ export function SelfCheckInScreen() {
     const next = pendingRef.current;
     closeFaceSheet();
     if (!next) return;
-    void performAttendanceAction(next, {
+    performAttendanceAction(next, {
       faceVerified: true,
       selfieMediaToken: face.selfieMediaToken,
       faceMatchConfidence: face.faceMatchConfidence,
@@ -171,8 +158,6 @@ export function SelfCheckInScreen() {
 
   const handleRegularizationSuccess = () => {
     setSheet((s) => ({ ...s, open: false }));
-    void queryClient.invalidateQueries({ queryKey: attendanceKeys.staffAttendanceHistoryAll() });
-    void queryClient.invalidateQueries({ queryKey: attendanceKeys.staffAttendanceRegularizationsAll() });
   };
 
   const onPanelLayout = useCallback((event: LayoutChangeEvent) => setPanelHeight(event.nativeEvent.layout.height), []);
@@ -197,9 +182,7 @@ export function SelfCheckInScreen() {
     <LoadingSpinner fill={false} label="Loading attendance history…" />
   ) : history.isError ? (
     <ErrorState
-      message={
-        history.error instanceof ApiClientError ? history.error.message : "Couldn't load attendance records for this month."
-      }
+      message={failureText(history.error, "Couldn't load attendance records for this month.")}
       onRetry={() => void history.refetch()}
     />
   ) : filter !== 'all' ? (

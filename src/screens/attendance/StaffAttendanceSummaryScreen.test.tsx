@@ -7,8 +7,8 @@ import { renderWithProviders } from '@/test-utils/render';
 
 import { currentLocalMonth } from './markingRules';
 import { StaffAttendanceSummaryScreen } from './StaffAttendanceSummaryScreen';
-import { devSession } from './testing/devSession';
-import { recordRequests } from './testing/requestRecorder';
+import { devSession } from '@/test-utils/devSession';
+import { recordRequests } from '@/test-utils/requestRecorder';
 
 jest.mock('expo-font', () => jest.requireActual('../../../jest/expo-font-loaded'));
 

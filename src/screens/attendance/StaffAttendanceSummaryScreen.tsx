@@ -14,10 +14,10 @@ import { useQuery } from '@tanstack/react-query';
 import { memo, useCallback, useMemo, useState } from 'react';
 import { View, type ListRenderItem } from 'react-native';
 
-import { ApiClientError } from '@/api/client';
-import { staffAttendanceApi, type StaffAttendanceSummaryRow } from '@/api/staffAttendanceApi';
+import type { StaffAttendanceSummaryRow } from '@/api/staffAttendanceApi';
 import type { AppNavigation, AppRouteParams } from '@/navigation/types';
-import { attendanceKeys } from '@/shared/queryKeys';
+import { attendanceQueries } from '@/queries/attendance';
+import { failureText } from '@/shared/failureText';
 
 import { currentLocalMonth, formatAverageHours, schoolAverageHours, staffSummaryLine } from './markingRules';
 import { PersonRow } from './PersonRow';
@@ -41,10 +41,7 @@ export function StaffAttendanceSummaryScreen() {
   const route = useRoute<RouteProp<AppRouteParams, 'StaffAttendanceSummary'>>();
   // Read once: opened without a month (from search) it shows the current local month.
   const [month] = useState(() => route.params?.month ?? currentLocalMonth());
-  const summary = useQuery({
-    queryKey: attendanceKeys.staffAttendanceSummary(month),
-    queryFn: () => staffAttendanceApi.summary(month),
-  });
+  const summary = useQuery(attendanceQueries.staffSummary(month));
   const rows = summary.data ?? [];
   const average = useMemo(() => schoolAverageHours(summary.data ?? []), [summary.data]);
   const renderItem = useCallback<ListRenderItem<StaffAttendanceSummaryRow>>(({ item }) => <SummaryRow row={item} />, []);
@@ -57,7 +54,7 @@ export function StaffAttendanceSummaryScreen() {
   } else if (summary.isLoadingError) {
     body = (
       <ErrorState
-        message={summary.error instanceof ApiClientError ? summary.error.message : "Couldn't load the summary."}
+        message={failureText(summary.error, "Couldn't load the summary.")}
         onRetry={() => void summary.refetch()}
       />
     );

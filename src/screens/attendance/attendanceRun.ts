@@ -1,10 +1,11 @@
 import { ApiClientError } from '@/api/client';
-import { staffAttendanceApi, type CheckInReply, type SelfAttendanceRequest } from '@/api/staffAttendanceApi';
+import type { CheckInReply, SelfAttendanceRequest } from '@/api/staffAttendanceApi';
 import { getDeviceFacts, type DeviceFacts } from '@/platform/deviceInfo';
 import { getCurrentFix, requestForegroundPermission } from '@/platform/location';
+import { sendSelfCheck, type CheckAction } from '@/queries/attendance';
 import { getOrCreateDeviceId } from './deviceId';
 
-export type AttendanceAction = 'check_in' | 'check_out';
+export type AttendanceAction = CheckAction;
 export type AttendancePhase = 'idle' | 'locating' | 'submitting' | 'done' | 'error';
 
 /** What the face sheet hands over after a match (the run reads the last three). */
@@ -93,8 +94,7 @@ export async function runAttendanceAction(
       request.faceMatchConfidence = face.faceMatchConfidence;
     }
     onSubmitting();
-    const reply =
-      action === 'check_in' ? await staffAttendanceApi.selfCheckIn(request) : await staffAttendanceApi.selfCheckOut(request);
+    const reply = await sendSelfCheck(action, request);
     return { kind: 'done', action, reply: reply && typeof reply === 'object' ? reply : null };
   } catch (error) {
     return mapAttendanceFailure(error);

@@ -8,13 +8,13 @@ import { createDrawFailureRecorder } from '@/test-utils/drawFailures';
 import { renderWithProviders } from '@/test-utils/render';
 
 import { SelfCheckInScreen } from './SelfCheckInScreen';
-import { fakeDevices } from './testing/fakeDevices';
+import { fakeDevices } from '@/test-utils/fakeDevices';
 
 jest.mock('expo-font', () => jest.requireActual('../../../jest/expo-font-loaded'));
-jest.mock('@/platform/camera', () => jest.requireActual('./testing/fakeDevices').cameraModule);
-jest.mock('@/platform/location', () => jest.requireActual('./testing/fakeDevices').locationModule);
-jest.mock('@/platform/deviceInfo', () => jest.requireActual('./testing/fakeDevices').deviceInfoModule);
-jest.mock('@/platform/uuid', () => jest.requireActual('./testing/fakeDevices').uuidModule);
+jest.mock('@/platform/camera', () => jest.requireActual('@/test-utils/fakeDevices').cameraModule);
+jest.mock('@/platform/location', () => jest.requireActual('@/test-utils/fakeDevices').locationModule);
+jest.mock('@/platform/deviceInfo', () => jest.requireActual('@/test-utils/fakeDevices').deviceInfoModule);
+jest.mock('@/platform/uuid', () => jest.requireActual('@/test-utils/fakeDevices').uuidModule);
 
 const dev = startDevBackendMsw();
 const api = (path: string) => `${settings.apiBaseUrl.replace(/\/+$/, '')}${path}`;

@@ -5,14 +5,14 @@ import { Modal } from 'react-native';
 import { startDevBackendMsw } from '@/test-utils/devBackend';
 import { createTestQueryClient, seedSession } from '@/test-utils/render';
 
-import { devSession } from '../attendance/testing/devSession';
-import { renderOpenedFrom } from '../attendance/testing/openedFrom';
-import { recordRequests } from '../attendance/testing/requestRecorder';
+import { devSession } from '@/test-utils/devSession';
+import { renderOpenedFrom } from '@/test-utils/openedFrom';
+import { recordRequests } from '@/test-utils/requestRecorder';
 import { AdminSectionTimetableScreen } from './AdminSectionTimetableScreen';
 import { TeacherPickerModal } from './TeacherPickerModal';
 
 jest.mock('expo-font', () => jest.requireActual('../../../jest/expo-font-loaded'));
-jest.mock('@/platform/uuid', () => jest.requireActual('../attendance/testing/fakeDevices').uuidModule);
+jest.mock('@/platform/uuid', () => jest.requireActual('@/test-utils/fakeDevices').uuidModule);
 
 const dev = startDevBackendMsw();
 const school = () => dev.backend.store.schoolBySlug('greenfield')!;

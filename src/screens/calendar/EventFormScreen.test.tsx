@@ -4,9 +4,9 @@ import { EVENT_DRAFT_KEYS } from '@/api/eventsApi';
 import { schoolKeys } from '@/shared/queryKeys';
 import { startDevBackendMsw } from '@/test-utils/devBackend';
 
-import { devSession } from '../attendance/testing/devSession';
-import { renderOpenedFrom } from '../attendance/testing/openedFrom';
-import { recordRequests } from '../attendance/testing/requestRecorder';
+import { devSession } from '@/test-utils/devSession';
+import { renderOpenedFrom } from '@/test-utils/openedFrom';
+import { recordRequests } from '@/test-utils/requestRecorder';
 import { EventFormScreen } from './EventFormScreen';
 
 jest.mock('expo-font', () => jest.requireActual('../../../jest/expo-font-loaded'));

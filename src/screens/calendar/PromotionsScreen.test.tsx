@@ -6,8 +6,8 @@ import { startDevBackendMsw } from '@/test-utils/devBackend';
 import { renderWithProviders } from '@/test-utils/render';
 
 import { BIG_SECTION } from '../../../dev-backend/src/seed/attendance';
-import { devSession } from '../attendance/testing/devSession';
-import { recordRequests } from '../attendance/testing/requestRecorder';
+import { devSession } from '@/test-utils/devSession';
+import { recordRequests } from '@/test-utils/requestRecorder';
 import { PromotionsScreen } from './PromotionsScreen';
 
 jest.mock('expo-font', () => jest.requireActual('../../../jest/expo-font-loaded'));

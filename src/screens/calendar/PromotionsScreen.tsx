@@ -27,7 +27,7 @@ import { promotionsApi, type PromotionAction, type PromotionResult } from '@/api
 import type { StudentRow } from '@/api/studentsApi';
 import { AppAlert } from '@/app/alert';
 import type { AppNavigation } from '@/navigation/types';
-import { readSectionRoster } from '@/screens/attendance/rosterReads';
+import { readSectionRoster } from '@/queries/roster';
 import { joinFilled, labelled } from '@/shared/fieldText';
 import { schoolKeys } from '@/shared/queryKeys';
 

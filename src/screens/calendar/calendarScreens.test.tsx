@@ -6,7 +6,7 @@ import { eventsApi } from '@/api/eventsApi';
 import { startDevBackendMsw } from '@/test-utils/devBackend';
 import { renderWithProviders } from '@/test-utils/render';
 
-import { devSession } from '../attendance/testing/devSession';
+import { devSession } from '@/test-utils/devSession';
 import { AdminCalendarScreen } from './AdminCalendarScreen';
 import { EventDetailScreen } from './EventDetailScreen';
 import { StudentScheduleScreen } from './StudentScheduleScreen';

@@ -7,8 +7,8 @@ import { startDevBackendMsw } from '@/test-utils/devBackend';
 
 import { renderWithProviders } from '@/test-utils/render';
 
-import { devSession } from '../attendance/testing/devSession';
-import { recordRequests } from '../attendance/testing/requestRecorder';
+import { devSession } from '@/test-utils/devSession';
+import { recordRequests } from '@/test-utils/requestRecorder';
 import { MyClassesScreen } from './MyClassesScreen';
 import { SetClassTimingScreen } from './SetClassTimingScreen';
 

@@ -4,7 +4,7 @@ import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
 import { Text } from 'react-native';
 
-import { API, ok, serverError } from '@/screens/home/homeTestKit';
+import { API, ok, serverError } from '@/test-utils/homeTestKit';
 import { pressTwice } from '@/test-utils/press';
 import { renderWithProviders, sampleUser } from '@/test-utils/render';
 

@@ -4,7 +4,7 @@ import { setupServer } from 'msw/node';
 import DraggableFlatList from 'react-native-draggable-flatlist';
 
 import { classesApi } from '@/api/classesApi';
-import { API, ok, serverError } from '@/screens/home/homeTestKit';
+import { API, ok, serverError } from '@/test-utils/homeTestKit';
 import { renderWithProviders, sampleUser } from '@/test-utils/render';
 
 import { AdminClassesScreen } from './AdminClassesScreen';

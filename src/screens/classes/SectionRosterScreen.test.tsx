@@ -2,7 +2,7 @@ import { act, configure, fireEvent, screen, waitFor } from '@testing-library/rea
 import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
 
-import { API, ok } from '@/screens/home/homeTestKit';
+import { API, ok } from '@/test-utils/homeTestKit';
 import { attendanceKeys } from '@/shared/queryKeys';
 import { createTestQueryClient, renderWithProviders, sampleUser } from '@/test-utils/render';
 

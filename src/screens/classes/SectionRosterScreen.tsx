@@ -4,7 +4,7 @@ import { useState } from 'react';
 import { View } from 'react-native';
 
 import type { AppNavigation, AppRouteParams } from '@/navigation/types';
-import { StudentDirectoryList } from '@/screens/people/StudentDirectoryList';
+import { StudentDirectoryList } from '@/shared/directory/StudentDirectoryList';
 
 import { EnrollStudentsModal } from './EnrollStudentsModal';
 

@@ -5,7 +5,7 @@ import { startDevBackendMsw } from '@/test-utils/devBackend';
 
 import { ClassSubjectDetailScreen } from './ClassSubjectDetailScreen';
 import { lessonProgressSummary } from './ClassSubjectTabs';
-import { apiUrl, CURRICULUM_SAMPLE, recordBodies, render, school, sectionId } from './testing/kit';
+import { apiUrl, CURRICULUM_SAMPLE, recordBodies, render, school, sectionId } from '@/test-utils/curriculumKit';
 
 jest.mock('expo-font', () => jest.requireActual('../../../jest/expo-font-loaded'));
 

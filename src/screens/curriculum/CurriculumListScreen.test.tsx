@@ -5,7 +5,7 @@ import { AppAlert } from '@/app/alert';
 import { startDevBackendMsw } from '@/test-utils/devBackend';
 
 import { classSubjectCaption, CurriculumListScreen } from './CurriculumListScreen';
-import { apiUrl, classIdOf, CURRICULUM_SAMPLE, recordBodies, render, school, sectionId } from './testing/kit';
+import { apiUrl, classIdOf, CURRICULUM_SAMPLE, recordBodies, render, school, sectionId } from '@/test-utils/curriculumKit';
 
 jest.mock('expo-font', () => jest.requireActual('../../../jest/expo-font-loaded'));
 

@@ -6,7 +6,7 @@ import { startDevBackendMsw } from '@/test-utils/devBackend';
 
 import { AddLessonModal, applyDraft } from './AddLessonModal';
 import { AddMaterialModal, uploadPayload } from './AddMaterialModal';
-import { CURRICULUM_SAMPLE, recordBodies, render, school, sectionId } from './testing/kit';
+import { CURRICULUM_SAMPLE, recordBodies, render, school, sectionId } from '@/test-utils/curriculumKit';
 
 jest.mock('expo-font', () => jest.requireActual('../../../jest/expo-font-loaded'));
 jest.mock('@/platform/imagePicker', () => ({

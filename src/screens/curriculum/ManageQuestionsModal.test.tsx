@@ -7,7 +7,7 @@ import { startDevBackendMsw } from '@/test-utils/devBackend';
 import { call } from '../../../dev-backend/src/testing/call';
 
 import { ManageQuestionsModal } from './ManageQuestionsModal';
-import { apiUrl, CURRICULUM_SAMPLE, recordBodies, render, school } from './testing/kit';
+import { apiUrl, CURRICULUM_SAMPLE, recordBodies, render, school } from '@/test-utils/curriculumKit';
 
 jest.mock('expo-font', () => jest.requireActual('../../../jest/expo-font-loaded'));
 

@@ -4,7 +4,7 @@ import { AppAlert } from '@/app/alert';
 import { startDevBackendMsw } from '@/test-utils/devBackend';
 
 import { createGuardedClose } from './guardedClose';
-import { CURRICULUM_SAMPLE, recordBodies, render, school, sectionId } from './testing/kit';
+import { CURRICULUM_SAMPLE, recordBodies, render, school, sectionId } from '@/test-utils/curriculumKit';
 import { assignmentBody, classTestBody, START_FORM, type WorkForm } from './workForm';
 import { AddAssignmentModal, AddClassTestModal } from './WorkSheets';
 

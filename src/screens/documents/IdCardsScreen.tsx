@@ -12,7 +12,7 @@ import { DEFAULT_ID_CARD_TEMPLATE, ID_CARD_TEMPLATES, idCardsApi, type IdCardTem
 import type { StaffRow } from '@/api/staffApi';
 import type { StudentRow } from '@/api/studentsApi';
 import type { AppNavigation } from '@/navigation/types';
-import { readStaffRoster } from '@/screens/attendance/rosterReads';
+import { readStaffRoster } from '@/queries/roster';
 import { useCurrentUser } from '@/shared/hooks';
 import { IdCardIcon } from '@/shared/icons';
 import { followPdfLink, usePdfLinks } from '@/shared/pdfLinks';

@@ -4,8 +4,8 @@ import { StyleSheet } from 'react-native';
 
 import type { PdfLink } from '@/api/examsApi';
 import { pdfDevice } from '@/platform/testing/pdfDevice';
-import { devSession } from '@/screens/attendance/testing/devSession';
-import { recordRequests } from '@/screens/attendance/testing/requestRecorder';
+import { devSession } from '@/test-utils/devSession';
+import { recordRequests } from '@/test-utils/requestRecorder';
 import { startDevBackendMsw } from '@/test-utils/devBackend';
 import { renderWithProviders } from '@/test-utils/render';
 

@@ -2,8 +2,8 @@ import { fireEvent, screen, waitFor, within } from '@testing-library/react-nativ
 import { http } from 'msw';
 
 import { pdfDevice } from '@/platform/testing/pdfDevice';
-import { devSession } from '@/screens/attendance/testing/devSession';
-import { recordRequests } from '@/screens/attendance/testing/requestRecorder';
+import { devSession } from '@/test-utils/devSession';
+import { recordRequests } from '@/test-utils/requestRecorder';
 import { startDevBackendMsw } from '@/test-utils/devBackend';
 
 import { academicYearAround } from '../../../dev-backend/src/seed/sampleSchool';

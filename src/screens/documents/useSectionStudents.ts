@@ -1,7 +1,7 @@
 import { useQuery } from '@tanstack/react-query';
 
 import type { StudentRow } from '@/api/studentsApi';
-import { readSectionRoster } from '@/screens/attendance/rosterReads';
+import { readSectionRoster } from '@/queries/roster';
 
 /** Every student of the chosen section, page after page (not just the first hundred). */
 export function useSectionStudents(queryKey: readonly unknown[], sectionId: number | null, enabled = true) {

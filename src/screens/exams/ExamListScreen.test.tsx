@@ -5,7 +5,7 @@ import { http, HttpResponse } from 'msw';
 import { startDevBackendMsw } from '@/test-utils/devBackend';
 
 import { EXAM_MARKS_SAMPLE } from '../../../dev-backend/src/seed/examMarks';
-import { apiUrl, recordBodies, render, school } from '../curriculum/testing/kit';
+import { apiUrl, recordBodies, render, school } from '@/test-utils/curriculumKit';
 
 import { MONTH_NAMES } from './examForm';
 import { ExamListScreen } from './ExamListScreen';

@@ -7,7 +7,7 @@ import { settings } from '@/config';
 import { startDevBackendMsw } from '@/test-utils/devBackend';
 import { renderWithProviders } from '@/test-utils/render';
 
-import { devSession } from '../attendance/testing/devSession';
+import { devSession } from '@/test-utils/devSession';
 
 import { ExamResultsSheet } from './ExamResultsSheet';
 

@@ -26,8 +26,8 @@ import { AppAlert } from '@/app/alert';
 import { filled, formatMark, formatMarksOf, joinFilled } from '@/shared/fieldText';
 import { examsKeys } from '@/shared/queryKeys';
 
-import { readAllPages } from '../attendance/readAllPages';
-import { readSectionRoster, ROSTER_PAGE_SIZE } from '../attendance/rosterReads';
+import { readAllPages } from '@/shared/readAllPages';
+import { readSectionRoster, ROSTER_PAGE_SIZE } from '@/queries/roster';
 
 import {
   editsAfterSave,

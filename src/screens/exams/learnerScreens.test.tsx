@@ -5,7 +5,7 @@ import type { StudentMarksCard } from '@/api/examsApi';
 import { pdfDevice } from '@/platform/testing/pdfDevice';
 import { startDevBackendMsw } from '@/test-utils/devBackend';
 
-import { apiUrl, recordBodies, render, school } from '../curriculum/testing/kit';
+import { apiUrl, recordBodies, render, school } from '@/test-utils/curriculumKit';
 
 import { MyHallTicketScreen, MyMarksCardScreen } from './LearnerDocumentScreens';
 import { hallTicketTime, learnerDate, roundedPercent, splitExams, subjectRowFor } from './learnerRules';

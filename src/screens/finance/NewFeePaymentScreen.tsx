@@ -10,7 +10,7 @@ import { labelled } from '@/shared/fieldText';
 import { canAccess, useCurrentUser } from '@/shared/hooks';
 import { financeQueries } from '@/queries/finance';
 
-import { StudentDirectoryList } from '../people/StudentDirectoryList';
+import { StudentDirectoryList } from '@/shared/directory/StudentDirectoryList';
 import { twoDecimals } from './amount';
 import { useErrorLine, useExemptions, usePaymentSave, usePaymentTexts, useStudentPick, useYearChoice } from './feeCollection';
 import { FEES_NO_ACCESS, firstNameOf } from './feeRules';

@@ -14,9 +14,9 @@ import { pressTwice } from '@/test-utils/press';
 import { renderWithProviders } from '@/test-utils/render';
 
 import { FEES_TEACHER_USERNAME } from '../../../dev-backend/src/seed/feeLedger';
-import { devSession } from '../attendance/testing/devSession';
-import { renderOpenedFrom } from '../attendance/testing/openedFrom';
-import { recordRequests } from '../attendance/testing/requestRecorder';
+import { devSession } from '@/test-utils/devSession';
+import { renderOpenedFrom } from '@/test-utils/openedFrom';
+import { recordRequests } from '@/test-utils/requestRecorder';
 import { ExpenseFormScreen } from './ExpenseFormScreen';
 import { EXPENSE_STATUS_TONE, expenseRowSubtitle, expenseRowTitle, expenseStatusBadge } from './expenseRules';
 import { ExpensesScreen } from './ExpensesScreen';

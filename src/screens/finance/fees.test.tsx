@@ -15,9 +15,9 @@ import {
   OWN_STRUCTURE_STUDENT,
 } from '../../../dev-backend/src/seed/feeLedger';
 import { currentYear } from '../../../dev-backend/src/views';
-import { devSession } from '../attendance/testing/devSession';
-import { renderOpenedFrom } from '../attendance/testing/openedFrom';
-import { recordRequests } from '../attendance/testing/requestRecorder';
+import { devSession } from '@/test-utils/devSession';
+import { renderOpenedFrom } from '@/test-utils/openedFrom';
+import { recordRequests } from '@/test-utils/requestRecorder';
 import { canRecordPayment, firstNameOf, preselectedYear, type PaymentForm } from './feeRules';
 import { FeePaymentsScreen } from './FeePaymentsScreen';
 import { NewFeePaymentScreen } from './NewFeePaymentScreen';

@@ -4,8 +4,8 @@ import type { ReactTestInstance } from 'react-test-renderer';
 
 import { settings } from '@/config';
 
-import { devSession } from '@/screens/attendance/testing/devSession';
-import { renderOpenedFrom } from '@/screens/attendance/testing/openedFrom';
+import { devSession } from '@/test-utils/devSession';
+import { renderOpenedFrom } from '@/test-utils/openedFrom';
 import { startDevBackendMsw } from '@/test-utils/devBackend';
 import { pressTwice } from '@/test-utils/press';
 

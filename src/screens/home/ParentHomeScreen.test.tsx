@@ -7,7 +7,7 @@ import * as urlOpener from '@/platform/urlOpener';
 import { weekdayName } from '@/shared/format';
 import { createTestQueryClient, renderWithProviders, sampleUser } from '@/test-utils/render';
 
-import { API, gate, ok, requestLog, serverError } from './homeTestKit';
+import { API, gate, ok, requestLog, serverError } from '@/test-utils/homeTestKit';
 import { monthRange } from './learnerHome';
 import { ParentHomeScreen } from './ParentHomeScreen';
 

@@ -6,7 +6,7 @@ import type { AuthUser } from '@/api/authApi';
 import { formatClockTime, todayStr } from '@/shared/format';
 import { renderWithProviders, sampleUser } from '@/test-utils/render';
 
-import { API, ok, requestLog, serverError } from './homeTestKit';
+import { API, ok, requestLog, serverError } from '@/test-utils/homeTestKit';
 import { StaffHomeScreen } from './StaffHomeScreen';
 
 jest.mock('expo-font', () => jest.requireActual('../../../jest/expo-font-loaded'));

@@ -6,7 +6,7 @@ import type { AuthUser } from '@/api/authApi';
 import { weekdayName } from '@/shared/format';
 import { renderWithProviders, sampleUser } from '@/test-utils/render';
 
-import { API, notFoundAnswer, ok, requestLog, serverError } from './homeTestKit';
+import { API, notFoundAnswer, ok, requestLog, serverError } from '@/test-utils/homeTestKit';
 import { guessAcademicYear, monthRange } from './learnerHome';
 import { StudentHomeScreen } from './StudentHomeScreen';
 

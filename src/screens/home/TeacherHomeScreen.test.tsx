@@ -6,7 +6,7 @@ import type { AuthUser } from '@/api/authApi';
 import { weekdayName } from '@/shared/format';
 import { renderWithProviders, sampleUser } from '@/test-utils/render';
 
-import { API, gate, ok, requestLog, serverError } from './homeTestKit';
+import { API, gate, ok, requestLog, serverError } from '@/test-utils/homeTestKit';
 import { TeacherHomeScreen } from './TeacherHomeScreen';
 
 jest.mock('expo-font', () => jest.requireActual('../../../jest/expo-font-loaded'));

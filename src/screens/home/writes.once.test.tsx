@@ -1,6 +1,6 @@
 import { act, screen, waitFor } from '@testing-library/react-native';
 
-import { devSession } from '@/screens/attendance/testing/devSession';
+import { devSession } from '@/test-utils/devSession';
 import { startDevBackendMsw } from '@/test-utils/devBackend';
 import { pressTwice } from '@/test-utils/press';
 import { renderWithProviders } from '@/test-utils/render';

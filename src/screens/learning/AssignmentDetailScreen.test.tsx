@@ -11,7 +11,7 @@ import { renderWithProviders } from '@/test-utils/render';
 import { CURRICULUM_SAMPLE } from '../../../dev-backend/src/seed/curriculum';
 import { LEARNING_SAMPLE } from '../../../dev-backend/src/seed/learning';
 import { AssignmentDetailScreen } from './AssignmentDetailScreen';
-import { learnerSession, questionIdsOf, recordPosts, resaveQuestions } from './testing/learnerKit';
+import { learnerSession, questionIdsOf, recordPosts, resaveQuestions } from '@/test-utils/learnerKit';
 
 jest.mock('expo-font', () => jest.requireActual('../../../jest/expo-font-loaded'));
 

@@ -14,7 +14,7 @@ import { renderWithProviders } from '@/test-utils/render';
 import { CURRICULUM_SAMPLE } from '../../../dev-backend/src/seed/curriculum';
 import { LEARNING_SAMPLE } from '../../../dev-backend/src/seed/learning';
 import { fakeDetection, fakeFaceCheck } from './testing/fakeFaceCheck';
-import { learnerSession, questionIdsOf, recordPosts, resaveQuestions, sampleSchool } from './testing/learnerKit';
+import { learnerSession, questionIdsOf, recordPosts, resaveQuestions, sampleSchool } from '@/test-utils/learnerKit';
 import { TestTakingScreen } from './TestTakingScreen';
 
 jest.mock('expo-font', () => jest.requireActual('../../../jest/expo-font-loaded'));

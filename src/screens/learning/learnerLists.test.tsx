@@ -12,7 +12,7 @@ import { MyAssignmentsScreen } from './MyAssignmentsScreen';
 import { MySubjectsScreen } from './MySubjectsScreen';
 import { MyTestsScreen } from './MyTestsScreen';
 import { SubjectDetailScreen } from './SubjectDetailScreen';
-import { learnerSession, sampleSchool } from './testing/learnerKit';
+import { learnerSession, sampleSchool } from '@/test-utils/learnerKit';
 
 jest.mock('expo-font', () => jest.requireActual('../../../jest/expo-font-loaded'));
 jest.mock('@/platform/urlOpener', () => ({ ...jest.requireActual('@/platform/urlOpener'), open: jest.fn(() => Promise.resolve()) }));

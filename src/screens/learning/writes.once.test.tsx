@@ -9,7 +9,7 @@ import { renderWithProviders } from '@/test-utils/render';
 import { CURRICULUM_SAMPLE } from '../../../dev-backend/src/seed/curriculum';
 import { LEARNING_SAMPLE } from '../../../dev-backend/src/seed/learning';
 import { AssignmentDetailScreen } from './AssignmentDetailScreen';
-import { learnerSession, questionIdsOf, recordPosts, sampleSchool } from './testing/learnerKit';
+import { learnerSession, questionIdsOf, recordPosts, sampleSchool } from '@/test-utils/learnerKit';
 import { TestTakingScreen } from './TestTakingScreen';
 
 jest.mock('expo-font', () => jest.requireActual('../../../jest/expo-font-loaded'));

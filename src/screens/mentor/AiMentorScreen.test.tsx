@@ -6,7 +6,7 @@ import { getApiBaseUrl } from '@/api/client';
 import { startDevBackendMsw } from '@/test-utils/devBackend';
 import { renderWithProviders } from '@/test-utils/render';
 
-import { learnerSession, recordPosts } from '../learning/testing/learnerKit';
+import { learnerSession, recordPosts } from '@/test-utils/learnerKit';
 import { AiMentorScreen } from './AiMentorScreen';
 
 jest.mock('expo-font', () => jest.requireActual('../../../jest/expo-font-loaded'));

@@ -4,9 +4,9 @@ import { noticesKeys } from '@/shared/queryKeys';
 import { startDevBackendMsw } from '@/test-utils/devBackend';
 import { pressTwice } from '@/test-utils/press';
 
-import { devSession } from '../attendance/testing/devSession';
-import { renderOpenedFrom } from '../attendance/testing/openedFrom';
-import { recordRequests } from '../attendance/testing/requestRecorder';
+import { devSession } from '@/test-utils/devSession';
+import { renderOpenedFrom } from '@/test-utils/openedFrom';
+import { recordRequests } from '@/test-utils/requestRecorder';
 import { ComposeNoticeScreen } from './ComposeNoticeScreen';
 import { composeProblem, NO_PROVIDER_TEXT, type ComposeFields } from './composeRules';
 

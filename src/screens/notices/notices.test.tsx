@@ -3,8 +3,8 @@ import { fireEvent, screen, waitFor, within } from '@testing-library/react-nativ
 import { startDevBackendMsw } from '@/test-utils/devBackend';
 import { renderWithProviders } from '@/test-utils/render';
 
-import { devSession } from '../attendance/testing/devSession';
-import { renderOpenedFrom } from '../attendance/testing/openedFrom';
+import { devSession } from '@/test-utils/devSession';
+import { renderOpenedFrom } from '@/test-utils/openedFrom';
 import { NoticeDetailScreen } from './NoticeDetailScreen';
 import { noticeGroupTitle } from './noticeFeedRules';
 import { NoticeFeedScreen } from './NoticeFeedScreen';

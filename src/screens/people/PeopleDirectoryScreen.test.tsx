@@ -5,7 +5,7 @@ import { setupServer } from 'msw/node';
 import { useEffect } from 'react';
 
 import type { AppNavigation } from '@/navigation/types';
-import { API, ok } from '@/screens/home/homeTestKit';
+import { API, ok } from '@/test-utils/homeTestKit';
 import { renderWithProviders, sampleUser } from '@/test-utils/render';
 
 import { PeopleDirectoryScreen } from './PeopleDirectoryScreen';

@@ -6,7 +6,7 @@ import type { AppNavigation, AppRouteParams, PeopleSegment } from '@/navigation/
 import { useCurrentUser } from '@/shared/hooks';
 
 import { StaffDirectoryList } from './StaffDirectoryList';
-import { StudentDirectoryList } from './StudentDirectoryList';
+import { StudentDirectoryList } from '@/shared/directory/StudentDirectoryList';
 
 const SEGMENTS = [
   { value: 'students' as const, label: 'Students' },

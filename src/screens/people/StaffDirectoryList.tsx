@@ -8,9 +8,9 @@ import { useDebouncedValue, usePagedList, useRefetchOnFocus } from '@/shared/hoo
 import { peopleQueries } from '@/queries/people';
 import { peopleKeys } from '@/shared/queryKeys';
 
-import { DIRECTORY_SEARCH_DELAY_MS, staffRowSubtitle } from './directoryRules';
-import { DirectoryRowEnd } from './DirectoryRowEnd';
-import { PagedRows } from './PagedRows';
+import { DIRECTORY_SEARCH_DELAY_MS, staffRowSubtitle } from '@/shared/directory/directoryRules';
+import { DirectoryRowEnd } from '@/shared/directory/DirectoryRowEnd';
+import { PagedRows } from '@/shared/directory/PagedRows';
 
 export interface StaffDirectoryListProps {
   /** Called with the tapped staff member's id. */

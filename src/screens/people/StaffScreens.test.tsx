@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import { devSession } from '@/screens/attendance/testing/devSession';
-import { recordRequests } from '@/screens/attendance/testing/requestRecorder';
+import { devSession } from '@/test-utils/devSession';
+import { recordRequests } from '@/test-utils/requestRecorder';
 import { startDevBackendMsw } from '@/test-utils/devBackend';
 import { renderWithProviders } from '@/test-utils/render';
 

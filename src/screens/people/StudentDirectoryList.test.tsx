@@ -3,11 +3,11 @@ import { http } from 'msw';
 import { setupServer } from 'msw/node';
 
 import type { AuthUser } from '@/api/authApi';
-import { API, ok, serverError } from '@/screens/home/homeTestKit';
+import { API, ok, serverError } from '@/test-utils/homeTestKit';
 import { renderWithProviders, sampleUser } from '@/test-utils/render';
 
 import { StaffDirectoryList } from './StaffDirectoryList';
-import { StudentDirectoryList } from './StudentDirectoryList';
+import { StudentDirectoryList } from '@/shared/directory/StudentDirectoryList';
 
 jest.mock('expo-font', () => jest.requireActual('../../../jest/expo-font-loaded'));
 

@@ -3,7 +3,7 @@ import { useNavigation } from '@react-navigation/native';
 
 import type { AppNavigation } from '@/navigation/types';
 
-import { StudentDirectoryList } from './StudentDirectoryList';
+import { StudentDirectoryList } from '@/shared/directory/StudentDirectoryList';
 
 /** The teachers' student directory. */
 export function StudentDirectoryScreen() {

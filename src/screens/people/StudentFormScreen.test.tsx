@@ -3,8 +3,8 @@ import { http, HttpResponse } from 'msw';
 
 import { STUDENT_FORM_KEYS } from '@/api/studentsApi';
 import { settings } from '@/config';
-import { devSession } from '@/screens/attendance/testing/devSession';
-import { recordRequests } from '@/screens/attendance/testing/requestRecorder';
+import { devSession } from '@/test-utils/devSession';
+import { recordRequests } from '@/test-utils/requestRecorder';
 import { startDevBackendMsw } from '@/test-utils/devBackend';
 import { renderWithProviders } from '@/test-utils/render';
 

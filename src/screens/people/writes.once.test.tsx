@@ -4,7 +4,7 @@ import type { ReactTestInstance } from 'react-test-renderer';
 
 import { settings } from '@/config';
 
-import { devSession } from '@/screens/attendance/testing/devSession';
+import { devSession } from '@/test-utils/devSession';
 import { startDevBackendMsw } from '@/test-utils/devBackend';
 import { pressTwice } from '@/test-utils/press';
 import { renderWithProviders } from '@/test-utils/render';

@@ -1,7 +1,7 @@
 import type { DevBackendMsw } from '@/test-utils/devBackend';
 import type { StoredSession } from '@/test-utils/render';
 
-import { GREENFIELD } from '../../../../dev-backend/src/seed/school';
+import { GREENFIELD } from '../../dev-backend/src/seed/school';
 
 /** A stored session of a sample account of the development backend. */
 export function learnerSession(dev: DevBackendMsw, username: string): StoredSession {

@@ -1,5 +1,5 @@
-// Stand-ins for the camera, location and device-facts adapters in attendance screen tests.
-// Use from a jest.mock factory: jest.mock('@/platform/camera', () => require('./testing/fakeDevices').cameraModule)
+// Stand-ins for the camera, location and device-facts adapters in screen tests.
+// Use from a jest.mock factory: jest.mock('@/platform/camera', () => jest.requireActual('@/test-utils/fakeDevices').cameraModule)
 import { randomUUID } from 'node:crypto';
 import { forwardRef, useImperativeHandle, useState } from 'react';
 import { View } from 'react-native';

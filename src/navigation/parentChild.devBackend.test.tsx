@@ -6,14 +6,14 @@ import { useEffect } from 'react';
 import type { SessionResult } from '@/api/authApi';
 import { useAuth, type AuthContextValue } from '@/auth/AuthProvider';
 import { StudentScheduleScreen } from '@/screens/calendar/StudentScheduleScreen';
+import { ParentHomeScreen } from '@/screens/home/ParentHomeScreen';
 import { startDevBackendMsw } from '@/test-utils/devBackend';
+import { devSession } from '@/test-utils/devSession';
 import { renderWithProviders } from '@/test-utils/render';
 
-import { linkedStudentsOf } from '../../../dev-backend/src/views';
-import { devSession } from '../attendance/testing/devSession';
-import { ParentHomeScreen } from './ParentHomeScreen';
+import { linkedStudentsOf } from '../../dev-backend/src/views';
 
-jest.mock('expo-font', () => jest.requireActual('../../../jest/expo-font-loaded'));
+jest.mock('expo-font', () => jest.requireActual('../../jest/expo-font-loaded'));
 
 const dev = startDevBackendMsw();
 
@@ -26,6 +26,7 @@ function AuthProbe() {
   return null;
 }
 
+// A walk across two areas: the parent's home and the schedule it opens.
 const Stack = createNativeStackNavigator();
 
 /** The parent's stack as far as these walks go: the home and the schedule beneath "See all →". */

@@ -5,8 +5,8 @@ import { settings } from '@/config';
 import type { DevBackendMsw } from '@/test-utils/devBackend';
 import { renderWithProviders } from '@/test-utils/render';
 
-import { CURRICULUM_SAMPLE } from '../../../../dev-backend/src/seed/curriculum';
-import { devSession } from '../../attendance/testing/devSession';
+import { CURRICULUM_SAMPLE } from '../../dev-backend/src/seed/curriculum';
+import { devSession } from './devSession';
 
 export { CURRICULUM_SAMPLE };
 

@@ -1,7 +1,7 @@
 import { staffApi, type StaffRow } from '@/api/staffApi';
 import { studentsApi, type StudentRow } from '@/api/studentsApi';
 
-import { readAllPages } from './readAllPages';
+import { readAllPages } from '@/shared/readAllPages';
 
 export const ROSTER_PAGE_SIZE = 100;
 export const STAFF_PAGE_SIZE = 200;
