@@ -16,7 +16,7 @@ import {
   waitForLaunch,
   type TestContext,
 } from './harness';
-import type { TestAttemptRecord } from '../dev-backend/src/seed/curriculum';
+import type { TestAttemptRecord } from '../dev-backend/src/records';
 import { LEARNING_SAMPLE } from '../dev-backend/src/seed/learning';
 
 const draftOf = (page: Page, attemptId: number) =>

@@ -19,7 +19,8 @@ import {
   waitForLaunch,
   type TestContext,
 } from './harness';
-import { CURRICULUM_SAMPLE, type TestAttemptRecord } from '../dev-backend/src/seed/curriculum';
+import { CURRICULUM_SAMPLE } from '../dev-backend/src/seed/curriculum';
+import type { TestAttemptRecord } from '../dev-backend/src/records';
 import { LEARNING_SAMPLE } from '../dev-backend/src/seed/learning';
 
 

@@ -5,6 +5,7 @@ import { Control, oddData, type Failure } from './control';
 import { isPublic, type AppContext, type AppEnv } from './context';
 import { devHooks } from './devHooks';
 import { ApiError, fail } from './envelope';
+import { accountsProvenByAccount, ownWorkspace } from './policy';
 import { routeModules } from './routes';
 import { seedModules } from './seed';
 import { Sessions } from './sessions';
@@ -52,7 +53,7 @@ export function createApp(options: CreateAppOptions = {}): DevBackend {
   const settings: DevSettings = { ...DEFAULT_SETTINGS, ...options.settings };
   const store = new Store({ seeds: seedModules, settings, now: options.now });
   const control = new Control();
-  const sessions = new Sessions(store);
+  const sessions = new Sessions(store, { accountsProvenByAccount, ownWorkspace });
   const ctx: AppContext = { store, control, sessions, settings };
   const app = new Hono<AppEnv>();
 

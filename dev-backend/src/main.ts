@@ -1,10 +1,10 @@
 import { sampleAccounts } from './seed/people';
 import { startServer } from './server';
-import { settingsFromEnv } from './settings';
+import { DEFAULT_PORT, settingsFromEnv } from './settings';
 
 async function main() {
   const settings = settingsFromEnv();
-  const port = process.env.PORT === undefined || process.env.PORT === '' ? 4010 : Number(process.env.PORT);
+  const port = process.env.PORT === undefined || process.env.PORT === '' ? DEFAULT_PORT : Number(process.env.PORT);
   if (!Number.isInteger(port) || port < 0 || port > 65535) throw new Error('PORT must be a port number');
   const server = await startServer(port, { settings });
   const { store } = server.backend;

@@ -4,6 +4,7 @@ import { PDFDocument, rgb, StandardFonts, type PDFFont } from 'pdf-lib';
 import type { AppRequest } from './context';
 import { newToken } from './secrets';
 import type { Store } from './store';
+import { fileUrl } from './views';
 
 export interface PdfContent {
   /** The document's title (its metadata, and the first line of each page unless `heading` is given). */
@@ -116,5 +117,5 @@ export async function makePdfLink(c: AppRequest, store: Store, content: PdfConte
     contentType: 'application/pdf',
     bytes,
   });
-  return { url: `${new URL(c.req.url).origin}/media/files/${id}` };
+  return { url: fileUrl(store, id) };
 }

@@ -1,11 +1,12 @@
 // The school's rules, asked through the routes as the app asks them.
 import { createApp, type DevBackend } from './app';
-import { CATALOGUE_REFUSAL, CLASS_SUBJECT_REFUSAL, NOTICE_REFUSAL } from './policy';
+import { CATALOGUE_REFUSAL, CLASS_SUBJECT_REFUSAL, EVENTS_REFUSAL, NOTICE_REFUSAL } from './policy';
 import { CURRICULUM_SAMPLE } from './seed/curriculum';
 import { EXAM_MARKS_SAMPLE } from './seed/examMarks';
 import { GREENFIELD, SAMPLE_USERNAMES } from './seed/sampleSchool';
 import type { SchoolData } from './store';
-import { call } from './testing/call';
+import { call, emulatorIdToken } from './testing/call';
+import { currentYear } from './views';
 
 let backend: DevBackend;
 let school: SchoolData;
@@ -31,6 +32,8 @@ const notice = (title: string) => school.notices.find((n) => n.title === title)!
 type Row = [who: string, action: string, method: string, path: () => string, body: unknown, expected: number | string];
 const lesson = { title: 'A new lesson' };
 const test6 = () => ({ title: 'Quiz', sectionId: section('Class 6', 'A').id, type: 'offline', maxMarks: 10 });
+const bookFair = { title: 'Book fair', description: null, category: 'events', startDate: '2027-02-03', endDate: '2027-02-04', startTime: '10:00', endTime: null, location: 'Library' };
+const aaravFees = () => `/fee/summary?studentId=${userId(U.student)}&academicYear=${encodeURIComponent(school.academicYears.find((y) => y.isCurrent)!.name)}`;
 
 const RULES: Row[] = [
   // The subject catalogue is the administrators'.
@@ -69,6 +72,15 @@ const RULES: Row[] = [
   ['kavya', "deletes another teacher's notice", 'DELETE', () => `/notices/${notice('Maths worksheet for 6 A').id}`, undefined, 'forbidden'],
   ['admin', "deletes a teacher's notice", 'DELETE', () => `/notices/${notice('Maths worksheet for 6 A').id}`, undefined, 200],
   ['student', 'deletes a notice', 'DELETE', () => `/notices/${notice('Welcome back to school').id}`, undefined, 'forbidden'],
+  // School events: administrators and teachers holding "events".
+  ['teacher', 'adds a school event holding "events"', 'POST', () => '/events', bookFair, 201],
+  ['fees.teacher', 'adds a school event without "events"', 'POST', () => '/events', bookFair, 'forbidden'],
+  // A fee summary: everyone but office staff, for a student they may read.
+  ['parent', "reads their child's fee summary", 'GET', aaravFees, undefined, 200],
+  ['staff', 'reads a fee summary', 'GET', aaravFees, undefined, 'forbidden'],
+  // Own records: a staff ID card is the person's own, or any for administrators.
+  ['teacher', "makes another staff member's ID card", 'POST', () => `/staff/${userId(U.staff)}/id-card/pdf?template=classic`, undefined, 'forbidden'],
+  ['admin', "makes a staff member's ID card", 'POST', () => `/staff/${userId(U.staff)}/id-card/pdf?template=classic`, undefined, 200],
 ];
 
 const MESSAGES: Record<string, string> = {
@@ -79,6 +91,7 @@ const MESSAGES: Record<string, string> = {
   "removes another teacher's class subject": CLASS_SUBJECT_REFUSAL,
   "edits the admin's notice": NOTICE_REFUSAL,
   "deletes another teacher's notice": NOTICE_REFUSAL,
+  'adds a school event without "events"': EVENTS_REFUSAL,
 };
 
 test.each(RULES.map((row): [string, string, number | string, Row] => [row[0], row[1], row[5], row]))('%s %s → %s', async (_who, _action, _expected, [who, action, method, path, body, expected]) => {
@@ -266,5 +279,70 @@ describe('answers that agree with the records', () => {
     const ticket = (await as(U.student, 'GET', `/students/${student.id}/hall-ticket`)).body.data as { term: string };
     const name = `hall-ticket-${student.admissionNo}-${ticket.term.toLowerCase().replace(/\s+/g, '-')}.pdf`;
     expect((await fileOf(link.body.data.url)).disposition).toBe(`inline; filename="${name}"; filename*=UTF-8''${name}`);
+  });
+});
+
+describe('who reaches which account and student', () => {
+  const codeSignIn = async (email: string) => {
+    await call(backend, 'POST', '/auth/otp/request', { body: { email } });
+    const { code } = backend.store.outbox.filter((m) => m.to === email).at(-1)!;
+    return call(backend, 'POST', '/auth/otp/verify', { body: { email, otp: code } });
+  };
+
+  test("a staff e-mail an admin changes to another school's address opens nothing there", async () => {
+    // Lakeside's admin adds someone with a mailbox they hold, signs in as them, then points that record at Greenfield's admin.
+    const lakesideAdmin = tokenOf(U.twoWorkspacesSecond);
+    const member = { name: 'Mallory Stone', mobile: '9811000099', employeeId: 'LA-T099', role: 'teacher', email: 'mallory@lakeside.test' };
+    const added = await call(backend, 'POST', '/staff', { token: lakesideAdmin, body: member });
+    expect(added.status).toBe(201);
+    const mallory = (await codeSignIn(member.email)).body.data;
+    expect(mallory.user.id).toBe(added.body.data.id);
+    const edited = await call(backend, 'PATCH', `/staff/${added.body.data.id}`, { token: lakesideAdmin, body: { ...member, email: 'admin@greenfield.test' } });
+    expect(edited.status).toBe(200);
+
+    const switched = await call(backend, 'POST', '/auth/workspaces/switch', { token: mallory.accessToken, body: { userId: userId(U.admin) } });
+    expect([switched.status, switched.body.error?.code]).toEqual([403, 'workspace_not_allowed']);
+    const listed = await call(backend, 'GET', '/auth/workspaces', { token: mallory.accessToken });
+    expect(listed.body.data.workspaces.map((w: { userId: number }) => w.userId)).toEqual([added.body.data.id]);
+    // Kavya, who proved both of hers, still moves between them.
+    const kavya = await call(backend, 'POST', '/auth/workspaces/switch', { token: tokenOf(U.twoWorkspaces), body: { userId: userId(U.twoWorkspacesSecond) } });
+    expect(kavya.body.data.user?.id).toBe(userId(U.twoWorkspacesSecond));
+  });
+
+  test('a pending sign-up is taken up again only with its own password, and completes with its own details', async () => {
+    const mine = { schoolName: 'Hill View School', slug: 'hill-view-school', adminName: 'Meena Pillai', adminMobile: '9845012345', adminEmail: 'meena@hillview.test', username: 'meena', password: 'hillview-2027' };
+    const signup = (body: object) => call(backend, 'POST', '/control/signup', { body });
+    expect((await signup(mine)).status).toBe(201);
+    const other = await signup({ ...mine, adminName: 'Mallory Stone', username: 'mallory', password: 'mallory-2027' });
+    expect([other.status, other.body.error?.code]).toEqual([409, 'signup_pending']);
+    // The one who started it may correct the details.
+    expect((await signup({ ...mine, schoolName: 'Hill View Academy' })).status).toBe(201);
+
+    const done = await call(backend, 'POST', '/control/signup/complete', { body: { idToken: emulatorIdToken({ email: mine.adminEmail }) } });
+    expect(done.body.data.user).toMatchObject({ name: 'Meena Pillai', role: 'admin' });
+    expect(backend.store.schoolBySlug('hill-view-school')?.tenant.name).toBe('Hill View Academy');
+    expect(backend.store.accountByUsername('mallory')).toBeUndefined();
+    expect((await call(backend, 'POST', '/auth/login', { body: { username: 'meena', password: mine.password } })).status).toBe(200);
+  });
+
+  test("a teacher reads the students of the sections they teach; any other student's record, attendance, marks and fees are refused", async () => {
+    const inEightA = school.students.find((s) => s.sectionId === section('Class 8', 'A').id)!.id;
+    const inSixA = school.students.find((s) => s.sectionId === section('Class 6', 'A').id)!.id;
+    const year = currentYear(school)!.name;
+    const reads = (id: number) => [
+      `/students/${id}`,
+      `/students/${id}/guardians`,
+      `/attendance/student/${id}`,
+      `/students/${id}/marks-card`,
+      `/students/${id}/performance`,
+      `/fee/summary?studentId=${id}&academicYear=${encodeURIComponent(year)}`,
+    ];
+    const statuses = async (username: string, id: number) => Promise.all(reads(id).map(async (path) => [path, (await as(username, 'GET', path)).status]));
+    const each = (id: number, status: number) => reads(id).map((path) => [path, status]);
+    expect(await statuses(U.teacher, inEightA)).toEqual(each(inEightA, 403));
+    expect(await statuses(U.teacher, inSixA)).toEqual(each(inSixA, 200));
+    expect(await statuses(U.admin, inEightA)).toEqual(each(inEightA, 200));
+    // Office staff keep reading any record (fees are not theirs).
+    expect((await as(U.staff, 'GET', `/students/${inEightA}`)).status).toBe(200);
   });
 });

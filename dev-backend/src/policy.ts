@@ -2,19 +2,23 @@
 // by capability and by teaching assignment. Routes ask these rules; none keeps its own.
 import type { AppRequest } from './context';
 import { ApiError, forbidden, notFound } from './envelope';
-import type { AuthUser, Section, SectionSubjectTeacher, Student, UserRole } from './records';
-import type { ClassSubjectRecord } from './seed/calendar';
-import type { ExamRecord } from './seed/exams';
-import type { NoticeRecord } from './seed/notices';
-import type { Account, SchoolData } from './store';
+import type { AuthUser, ClassSubjectRecord, ExamRecord, LinkedStudent, NoticeRecord, Section, SectionSubjectTeacher, Student, UserRole } from './records';
+import type { Account, SchoolData, Store } from './store';
 import { linkedStudentsOf } from './views';
 
 export const CATALOGUE_REFUSAL = "Only administrators can change the school's subjects.";
 export const CLASS_SUBJECT_REFUSAL = "Only administrators and this subject's teachers can change it.";
 export const NOTICE_REFUSAL = "Only the notice's author or an administrator can change it.";
 export const FEES_REFUSAL = "You don't have access to fees.";
+export const EVENTS_REFUSAL = 'Only administrators can change school events.';
+export const EXAM_REFUSAL = "You can't change this exam.";
+export const EXAM_SCHEDULE_REFUSAL = 'You can only schedule exams of subjects you teach in that class.';
+export const MARKING_REFUSAL = 'Only the teachers of this section can mark its attendance.';
 
-const isLearner = (user: AuthUser) => user.role === 'student' || user.role === 'parent';
+/** Students and parents: they read their own (or their children's) records, nothing of the school's. */
+export const isLearner = (user: AuthUser) => user.role === 'student' || user.role === 'parent';
+/** Administrators and teachers: the school's academic side. */
+const isAcademicStaff = (user: AuthUser) => user.role === 'admin' || user.role === 'teacher';
 
 /** Refuses the request unless the signed-in account has one of the roles. */
 export function requireRole(c: AppRequest, ...roles: UserRole[]): Account {
@@ -30,6 +34,85 @@ export function requireFees(c: AppRequest): Account {
   const allowed = user.role === 'admin' || (user.role === 'teacher' && (user.isOwner || user.capabilities.includes('fees')));
   if (!allowed) throw forbidden(FEES_REFUSAL);
   return account;
+}
+
+/** A student's fee summary and pay link: everyone but office staff, for the students they may read. */
+export function requireFeeSummary(c: AppRequest): Account {
+  const account = c.get('account');
+  if (account.user.role === 'staff') throw forbidden();
+  return account;
+}
+
+/** Student and staff records are written by administrators and holders of the "people" capability. */
+export function requirePeopleWrite(c: AppRequest): Account {
+  const account = c.get('account');
+  if (account.user.role !== 'admin' && !account.user.capabilities.includes('people')) throw forbidden();
+  return account;
+}
+
+/** School events: administrators, and teachers the school lets manage events. */
+export function requireEventWrite(c: AppRequest): Account {
+  const account = c.get('account');
+  const { role, capabilities } = account.user;
+  if (role === 'admin' || (role === 'teacher' && capabilities.includes('events'))) return account;
+  throw forbidden(EVENTS_REFUSAL);
+}
+
+/** A person's own records (attendance, ID card); administrators read and make anyone's. */
+export function requireSelfOrAdmin(c: AppRequest, personId: number): Account {
+  const account = c.get('account');
+  if (personId !== account.user.id && account.user.role !== 'admin') throw forbidden();
+  return account;
+}
+
+/** Assisted marking only from the phone the school registered for it. */
+export function requireRegisteredPhone<D extends { deviceId: string }>(device: D | null | undefined, deviceId: unknown): D {
+  if (!device) throw new ApiError(403, 'assist_device_not_configured', 'No phone is registered for assisted marking.');
+  if (typeof deviceId !== 'string' || deviceId !== device.deviceId) {
+    throw new ApiError(403, 'assist_device_mismatch', 'Assisted marking must be done from the registered phone.');
+  }
+  return device;
+}
+
+/** What a person's own ID card is: a student's, a staff member's (administrators too), none for a parent. */
+export function ownIdCard(user: AuthUser): { kind: 'student' | 'staff' | 'none'; downloadId: number | null } {
+  if (user.role === 'student') return { kind: 'student', downloadId: user.id };
+  if (user.role === 'parent') return { kind: 'none', downloadId: null };
+  return { kind: 'staff', downloadId: user.id };
+}
+
+/** Search finds students and classes for the academic side, staff for administrators. */
+export const searchScope = (user: AuthUser) => ({ studentsAndClasses: isAcademicStaff(user), staff: user.role === 'admin' });
+
+// Workspaces: the accounts a person has proven theirs, never whatever shares an e-mail text
+
+const WORKSPACE_REFUSAL = "That workspace isn't one of yours.";
+const sameAddress = (a: string | null | undefined, b: string | null | undefined) =>
+  !!a && !!b && a.trim().toLowerCase() === b.trim().toLowerCase();
+
+/** A code sent to an address, or a verified identity-provider token for it, proves each account that uses it now. */
+export function accountsProvenByAddress(store: Store, email: string): Account[] {
+  return [...store.accounts.values()].filter((a) => sameAddress(a.user.email, email));
+}
+
+/**
+ * Signing in to one account (its password) proves that account, and the owner's others only
+ * while its address is still the one it was set up with: an address an administrator typed
+ * in for it links nothing.
+ */
+export function accountsProvenByAccount(store: Store, account: Account): Account[] {
+  const own = account.verifiedEmail;
+  if (!sameAddress(own, account.user.email)) return [account];
+  return [...store.accounts.values()].filter(
+    (a) => a === account || (sameAddress(a.verifiedEmail, own) && sameAddress(a.user.email, own)),
+  );
+}
+
+/** A workspace choice or switch opens only an account the sign-in proved the person's. */
+export function ownWorkspace(store: Store, provenIds: readonly number[], userId: number): Account {
+  const target = store.accounts.get(userId);
+  if (!target || !provenIds.includes(userId)) throw new ApiError(403, 'workspace_not_allowed', WORKSPACE_REFUSAL);
+  return target;
 }
 
 // Teaching assignments
@@ -67,12 +150,21 @@ export function visibleSections(school: SchoolData, user: AuthUser): Section[] {
 
 // Students
 
-/** A student record the signed-in person may read: staff any, a student their own, a parent their children. */
+/** A teacher reads the students of the sections they teach, as their directory lists them. */
+const teacherReads = (school: SchoolData, userId: number, student: Student) =>
+  student.sectionId !== null && taughtSections(school, userId).some((s) => s.id === student.sectionId);
+
+/**
+ * A student record (and its attendance, marks and fees) the signed-in person may read:
+ * administrators and office staff any, a teacher those of their sections, a student their
+ * own, a parent their children.
+ */
 export function readableStudent(c: AppRequest, studentId: number): Student {
   const school = c.get('school');
   const { user } = c.get('account');
   const student = school.students.find((s) => s.id === studentId);
   if (!student) throw notFound('That student');
+  if (user.role === 'teacher' && !teacherReads(school, user.id, student)) throw forbidden();
   if (user.role === 'student' && user.id !== studentId) throw forbidden();
   if (user.role === 'parent' && !linkedStudentsOf(school, user.id).some((s) => s.id === studentId)) throw forbidden();
   return student;
@@ -91,6 +183,49 @@ export function directoryStudents(school: SchoolData, user: AuthUser, classId?: 
   return school.students.filter((s) => s.sectionId !== null && mine.has(s.sectionId));
 }
 
+/** The student a learner's screen reads: the signed-in student, or a parent's linked child; anyone else 403. */
+export function learnerStudent(c: AppRequest, studentId: number): Student {
+  const school = c.get('school');
+  const { user } = c.get('account');
+  const mine =
+    (user.role === 'student' && user.id === studentId) ||
+    (user.role === 'parent' && linkedStudentsOf(school, user.id).some((s) => s.id === studentId));
+  if (!mine) throw forbidden();
+  const student = school.students.find((s) => s.id === studentId);
+  if (!student) throw notFound('That student');
+  return student;
+}
+
+/** Answering and test attempts are the signed-in student's alone. */
+export function answeringStudent(c: AppRequest): Student {
+  const { user } = c.get('account');
+  if (user.role !== 'student') throw forbidden('Only the student can do this.');
+  return learnerStudent(c, user.id);
+}
+
+/** Whose view of a section's class work a learner reads: their own, or a parent's child in that section. */
+export function readingStudent(c: AppRequest, sectionId: number): Student {
+  const school = c.get('school');
+  const { user } = c.get('account');
+  if (user.role === 'student') return learnerStudent(c, user.id);
+  if (user.role === 'parent') {
+    const child = linkedStudentsOf(school, user.id).find((s) => s.sectionId === sectionId);
+    if (child) return learnerStudent(c, child.id);
+  }
+  throw forbidden();
+}
+
+/** A parent's linked children; nobody else has any. */
+export const childrenOf = (school: SchoolData, user: AuthUser): LinkedStudent[] =>
+  user.role === 'parent' ? linkedStudentsOf(school, user.id) : [];
+
+/** The students a learner acts for: a student themself, a parent's children in the order linked. */
+export function learnersOf(school: SchoolData, user: AuthUser): Pick<Student, 'id' | 'sectionId'>[] {
+  if (user.role === 'student') return school.students.filter((s) => s.id === user.id);
+  if (user.role === 'parent') return linkedStudentsOf(school, user.id);
+  return [];
+}
+
 /** Enrolling into a section: administrators, and teachers of that section. */
 export function requireEnrolInto(c: AppRequest, section: Section): Account {
   const account = c.get('account');
@@ -98,6 +233,33 @@ export function requireEnrolInto(c: AppRequest, section: Section): Account {
   if (user.role === 'admin') return account;
   if (user.role === 'teacher' && taughtSections(c.get('school'), user.id).some((s) => s.id === section.id)) return account;
   throw forbidden("You don't teach in this section.");
+}
+
+/** Marking and reading a section's attendance: administrators, and the teachers of that section. */
+export function requireSectionMarker(c: AppRequest, section: Section): Account {
+  const account = requireRole(c, 'admin', 'teacher');
+  const { user } = account;
+  if (user.role === 'teacher' && section.classTeacherId !== user.id && !teachesIn(c.get('school'), section.id, user.id)) {
+    throw forbidden(MARKING_REFUSAL);
+  }
+  return account;
+}
+
+// Timetable
+
+/** A teacher changes only their own class times. */
+export function requireOwnSlot<T extends { teacherId: number }>(c: AppRequest, slot: T): T {
+  if (slot.teacherId !== c.get('account').user.id) throw forbidden('You can only change your own class times.');
+  return slot;
+}
+
+/** A class time is added by its own teacher, for a subject they teach in that section. */
+export function requireNewSlot(c: AppRequest, slot: { teacherId: number; sectionId: number; subjectId: number }): Account {
+  const account = requireRole(c, 'teacher', 'admin');
+  const { user } = account;
+  if (slot.teacherId !== user.id) throw forbidden('You can only add class times for yourself.');
+  if (!teachesIn(c.get('school'), slot.sectionId, user.id, slot.subjectId)) throw forbidden("You don't teach this subject in this section.");
+  return account;
 }
 
 // The subject catalogue and class subjects
@@ -203,6 +365,24 @@ export function mayEditExam(school: SchoolData, user: AuthUser, exam: Pick<ExamR
   return user.role === 'teacher' && teachesSubjectInClass(school, user.id, exam.classId, exam.subjectId);
 }
 
+/** Exam writes: refused unless the signed-in person may change an exam of this class and subject. */
+export function requireExamWrite(c: AppRequest, exam: Pick<ExamRecord, 'classId' | 'subjectId'>, message = EXAM_REFUSAL): Account {
+  const account = c.get('account');
+  if (!mayEditExam(c.get('school'), account.user, exam)) throw forbidden(message);
+  return account;
+}
+
+/** The classes whose exams a person sees: every class for the academic side (null), a learner's own, none for the rest. */
+export function visibleExamClassIds(school: SchoolData, user: AuthUser): Set<number> | null {
+  if (isAcademicStaff(user)) return null;
+  const classOf = (sectionId: number | null) => school.sections.find((s) => s.id === sectionId)?.classId;
+  return new Set(
+    learnersOf(school, user)
+      .map((s) => classOf(s.sectionId))
+      .filter((id): id is number => id !== undefined),
+  );
+}
+
 /** An exam's maximum never drops below a mark already stored, so no card shows more than 100 %. */
 export function maxMarksRefusal(school: SchoolData, examId: number, maxMarks: number): ApiError | null {
   const marks = school.examResults.filter((r) => r.examId === examId && r.marksObtained !== null).map((r) => r.marksObtained as number);
@@ -223,3 +403,27 @@ export function maxMarksRefusal(school: SchoolData, examId: number, maxMarks: nu
  * online tests are published: an offline paper is written in class and shows its mark.
  */
 export const learnerSeesTest = (test: { type: 'offline' | 'online'; isPublished: boolean }) => test.type === 'offline' || test.isPublished;
+
+/**
+ * Which form of a piece of work's questions a person reads: the teacher's (answers included)
+ * for the academic side, the learner's when the work is for their section (a test once
+ * published), none otherwise.
+ */
+export function questionForm(
+  school: SchoolData,
+  user: AuthUser,
+  work: { sectionId: number; test?: { type: 'offline' | 'online'; isPublished: boolean } },
+): 'teacher' | 'learner' | null {
+  if (isAcademicStaff(user)) return 'teacher';
+  if (!isLearner(user) || (work.test && !learnerSeesTest(work.test))) return null;
+  return learnersOf(school, user).some((s) => s.sectionId === work.sectionId) ? 'learner' : null;
+}
+
+/** One notice: 404 when there is none, 403 when it is not addressed to the person. */
+export function readableNotice(c: AppRequest, id: number): NoticeRecord {
+  const school = c.get('school');
+  const notice = visibleNotices(school, c.get('account').user).find((n) => n.id === id);
+  if (notice) return notice;
+  if (school.notices.some((n) => n.id === id)) throw forbidden();
+  throw notFound('That notice');
+}

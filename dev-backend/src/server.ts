@@ -18,6 +18,8 @@ export function listen(backend: DevBackend, port: number): Promise<RunningServer
     const onError = (error: Error) => reject(error);
     server = serve({ fetch: backend.app.fetch, port, hostname: HOST }, (info: AddressInfo) => {
       server.off('error', onError);
+      // Without a setting, stored addresses name the address the server really listens on.
+      if (!backend.settings.publicBaseUrl) backend.settings.publicBaseUrl = `http://${HOST}:${info.port}`;
       resolve({
         backend,
         port: info.port,

@@ -8,17 +8,28 @@ import type {
   WorkspaceOption,
 } from './records';
 import { newToken } from './secrets';
-import { personKeyOf, type Account, type Store } from './store';
+import type { Account, Store } from './store';
 
 export interface Authenticated {
   account: Account;
   sessionId: number;
   accessToken: string;
+  /** The accounts the session's sign-in proved the person's: the only ones it may switch to. */
+  provenIds: number[];
+}
+
+/** The policy's rules on whose accounts a sign-in reaches (policy.ts), handed in so the two stay apart. */
+export interface WorkspaceRules {
+  accountsProvenByAccount(store: Store, account: Account): Account[];
+  ownWorkspace(store: Store, provenIds: readonly number[], userId: number): Account;
 }
 
 /** Tokens of sessions and of the steps before one: issued, checked, rotated and revoked. */
 export class Sessions {
-  constructor(private readonly store: Store) {}
+  constructor(
+    private readonly store: Store,
+    private readonly rules: WorkspaceRules,
+  ) {}
 
   private expiry(seconds: number) {
     return this.store.now() + seconds * 1000;
@@ -38,9 +49,14 @@ export class Sessions {
     return { accessToken, refreshToken, expiresIn: settings.accessTokenTtlSeconds };
   }
 
-  /** A complete session for the account. */
-  issue(account: Account): SessionResult {
-    return { ...this.grant(account.user.id, this.store.nextId('session')), user: structuredClone(account.user) };
+  /**
+   * A complete session for the account. `provenIds` are the accounts its sign-in proved the
+   * person's; by default those that signing in to this account proves.
+   */
+  issue(account: Account, provenIds: number[] = this.rules.accountsProvenByAccount(this.store, account).map((a) => a.user.id)): SessionResult {
+    const sessionId = this.store.nextId('session');
+    this.store.auth.proven.set(sessionId, provenIds.includes(account.user.id) ? provenIds : [...provenIds, account.user.id]);
+    return { ...this.grant(account.user.id, sessionId), user: structuredClone(account.user) };
   }
 
   /** The account behind an "Authorization: Bearer ..." header. */
@@ -53,7 +69,8 @@ export class Sessions {
     if (record.expiresAt <= this.store.now()) {
       throw new ApiError(401, 'token_expired', 'Your session has expired. Sign in again.');
     }
-    return { account, sessionId: record.sessionId, accessToken: match[1] };
+    const provenIds = this.store.auth.proven.get(record.sessionId) ?? [account.user.id];
+    return { account, sessionId: record.sessionId, accessToken: match[1], provenIds };
   }
 
   /** Rotation: the presented refresh token is spent and a new pair is issued in the same session. */
@@ -71,6 +88,7 @@ export class Sessions {
     const { access, refresh } = this.store.auth;
     for (const [token, r] of access) if (r.sessionId === sessionId) access.delete(token);
     for (const [token, r] of refresh) if (r.sessionId === sessionId) refresh.delete(token);
+    this.store.auth.proven.delete(sessionId);
   }
 
   /** Test hook: lets one access token (or every one) run out now. */
@@ -85,6 +103,14 @@ export class Sessions {
     return count;
   }
 
+  /** The accounts a session may switch between, as workspace options. */
+  workspacesOf(auth: Authenticated): WorkspaceOption[] {
+    return auth.provenIds
+      .map((id) => this.store.accounts.get(id))
+      .filter((a): a is Account => a !== undefined)
+      .map((a) => this.workspaceOption(a, auth.account.user.id));
+  }
+
   workspaceOption(account: Account, activeUserId: number | null): WorkspaceOption {
     return {
       userId: account.user.id,
@@ -96,18 +122,17 @@ export class Sessions {
     };
   }
 
-  /** The person is proven; which account opens depends on how many they have. */
-  afterIdentity(account: Account): LoginResult {
-    const personKey = personKeyOf(account);
-    const accounts = this.store.accountsOfPerson(personKey);
-    if (accounts.length > 1) return this.workspaceChoice(personKey, accounts);
-    return this.open(account);
+  /** A sign-in proved these accounts the person's; which one opens depends on how many there are. */
+  afterIdentity(proven: Account[]): LoginResult {
+    if (proven.length === 0) throw new Error('A sign-in proves at least one account');
+    if (proven.length > 1) return this.workspaceChoice(proven);
+    return this.open(proven[0], [proven[0].user.id]);
   }
 
-  private workspaceChoice(personKey: string, accounts: Account[]): WorkspaceChoiceResult {
+  private workspaceChoice(accounts: Account[]): WorkspaceChoiceResult {
     const identityToken = newToken('qi');
     this.store.auth.identity.set(identityToken, {
-      personKey,
+      accountIds: accounts.map((a) => a.user.id),
       expiresAt: this.expiry(this.store.settings.codeTtlSeconds),
     });
     return {
@@ -118,39 +143,36 @@ export class Sessions {
   }
 
   /** The account is chosen: the face step when its school asks for one, else the session. */
-  open(account: Account): SessionResult | FaceCheckResult {
-    if (!account.faceRequired) return this.issue(account);
+  open(account: Account, provenIds: number[]): SessionResult | FaceCheckResult {
+    if (!account.faceRequired) return this.issue(account, provenIds);
     const pendingFaceToken = newToken('qf');
     this.store.auth.face.set(pendingFaceToken, {
       accountId: account.user.id,
+      provenIds,
       expiresAt: this.expiry(this.store.settings.codeTtlSeconds),
     });
     return { needsFaceVerification: true, pendingFaceToken, userName: account.user.name };
   }
 
-  /** The account a workspace-choice token lets the person open. Reusable until it runs out. */
-  chooseWorkspace(identityToken: string, userId: number): Account {
+  /** The account a workspace-choice token lets the person open, and what it proved. Reusable until it runs out. */
+  chooseWorkspace(identityToken: string, userId: number): { account: Account; provenIds: number[] } {
     const record = this.store.auth.identity.get(identityToken);
     if (!record || record.expiresAt <= this.store.now()) {
       this.store.auth.identity.delete(identityToken);
       throw new ApiError(401, 'identity_token_invalid', 'This sign-in has expired. Please sign in again.');
     }
-    const account = this.store.accounts.get(userId);
-    if (!account || personKeyOf(account) !== record.personKey) {
-      throw new ApiError(403, 'workspace_not_allowed', "That workspace isn't one of yours.");
-    }
-    return account;
+    return { account: this.rules.ownWorkspace(this.store, record.accountIds, userId), provenIds: record.accountIds };
   }
 
-  /** The account a face-step token opens; the token is spent by the caller on success. */
-  faceAccount(pendingFaceToken: string): Account {
+  /** The account a face-step token opens, and what its sign-in proved; the token is spent by the caller on success. */
+  faceAccount(pendingFaceToken: string): { account: Account; provenIds: number[] } {
     const record = this.store.auth.face.get(pendingFaceToken);
     const account = record && this.store.accounts.get(record.accountId);
     if (!record || !account || record.expiresAt <= this.store.now()) {
       this.store.auth.face.delete(pendingFaceToken);
       throw new ApiError(401, 'face_token_invalid', 'This verification has expired. Please sign in again.');
     }
-    return account;
+    return { account, provenIds: record.provenIds };
   }
 
   spendFaceToken(pendingFaceToken: string) {

@@ -18,8 +18,16 @@ export interface DevSettings {
   firebaseProjectId: string;
   /** Origins allowed by CORS; empty means any loopback origin (the web build's port varies). */
   corsOrigins: string[];
+  /**
+   * The address the addresses of stored pictures and files start with (an origin, no trailing
+   * "/"); never taken from a request's Host header. Empty: the address the server listens on.
+   */
+  publicBaseUrl: string;
   /** Largest accepted media upload, in bytes. */
   maxUploadBytes: number;
+  /** Uploads one account may store, in number and in bytes altogether. */
+  maxUploadsPerAccount: number;
+  maxUploadBytesPerAccount: number;
   /** One console line (method, path, status) per request. */
   logRequests: boolean;
 }
@@ -34,9 +42,31 @@ export const DEFAULT_SETTINGS: DevSettings = {
   codeMaxAttempts: 5,
   firebaseProjectId: 'demo-quorbel',
   corsOrigins: [],
+  publicBaseUrl: '',
   maxUploadBytes: 10 * 1024 * 1024,
+  maxUploadsPerAccount: 200,
+  maxUploadBytesPerAccount: 100 * 1024 * 1024,
   logRequests: false,
 };
+
+/** The port the server listens on unless PORT says otherwise. */
+export const DEFAULT_PORT = 4010;
+
+/** A stored file's or page's address, from the server's own base URL. */
+export const publicUrl = (settings: DevSettings, path: string): string =>
+  `${settings.publicBaseUrl || `http://127.0.0.1:${DEFAULT_PORT}`}${path}`;
+
+function baseUrl(name: string, value: string | undefined): string {
+  if (value === undefined || value.trim() === '') return '';
+  let url: URL;
+  try {
+    url = new URL(value.trim());
+  } catch {
+    throw new Error(`${name} must be an http(s) address`);
+  }
+  if (url.protocol !== 'http:' && url.protocol !== 'https:') throw new Error(`${name} must be an http(s) address`);
+  return `${url.origin}${url.pathname.replace(/\/+$/, '')}`;
+}
 
 type Env = Record<string, string | undefined>;
 
@@ -72,7 +102,14 @@ export function settingsFromEnv(env: Env = process.env): DevSettings {
       .split(',')
       .map((o) => o.trim().replace(/\/+$/, ''))
       .filter(Boolean),
+    publicBaseUrl: baseUrl('DEV_PUBLIC_BASE_URL', env.DEV_PUBLIC_BASE_URL),
     maxUploadBytes: positiveInt('DEV_MAX_UPLOAD_BYTES', env.DEV_MAX_UPLOAD_BYTES, d.maxUploadBytes),
+    maxUploadsPerAccount: positiveInt('DEV_MAX_UPLOADS_PER_ACCOUNT', env.DEV_MAX_UPLOADS_PER_ACCOUNT, d.maxUploadsPerAccount),
+    maxUploadBytesPerAccount: positiveInt(
+      'DEV_MAX_UPLOAD_BYTES_PER_ACCOUNT',
+      env.DEV_MAX_UPLOAD_BYTES_PER_ACCOUNT,
+      d.maxUploadBytesPerAccount,
+    ),
     logRequests: flag(env.DEV_LOG_REQUESTS, true),
   };
 }

@@ -65,6 +65,11 @@ export interface Account {
   passwordHash: string | null;
   /** The school asks for the face step before this account opens. */
   faceRequired: boolean;
+  /**
+   * The e-mail address whose owner set this account up (the sample data, or the sign-up that
+   * verified it). An address an administrator types in later is not proven by that.
+   */
+  verifiedEmail: string | null;
 }
 
 export interface OutboxMessage {
@@ -130,10 +135,12 @@ export interface StoredMedia {
 export interface AuthState {
   access: Map<string, AccessRecord>;
   refresh: Map<string, RefreshRecord>;
-  /** Workspace-choice tokens: the person (see personKey) they prove. */
-  identity: Map<string, { personKey: string; expiresAt: number }>;
-  /** Face-step tokens: the account they open. */
-  face: Map<string, { accountId: number; expiresAt: number }>;
+  /** Workspace-choice tokens: the accounts the sign-in proved the person's. */
+  identity: Map<string, { accountIds: number[]; expiresAt: number }>;
+  /** Face-step tokens: the account they open, and the accounts proven on the way. */
+  face: Map<string, { accountId: number; provenIds: number[]; expiresAt: number }>;
+  /** By session id: the accounts its sign-in proved the person's, which it may switch between. */
+  proven: Map<number, number[]>;
   /** Sign-in codes by lower-cased e-mail address. */
   emailCodes: Map<string, CodeRecord>;
   /** Mobile-change codes by account id. */
@@ -160,6 +167,8 @@ export class Store {
   signups = new Map<string, PendingSignup>();
   push = new Map<number, PushRegistration>();
   media = new Map<string, StoredMedia>();
+  /** What each account has uploaded so far (POST /media), against its limits. */
+  uploadUsage = new Map<number, { count: number; bytes: number }>();
   private counters = new Map<string, number>();
 
   constructor(options: StoreOptions) {
@@ -178,6 +187,7 @@ export class Store {
     this.signups = new Map();
     this.push = new Map();
     this.media = new Map();
+    this.uploadUsage = new Map();
     this.counters = new Map();
     for (const module of this.seeds) module.seed?.(this);
   }
@@ -238,11 +248,6 @@ export class Store {
     return [...this.accounts.values()].filter((a) => a.user.email?.toLowerCase() === wanted);
   }
 
-  /** The accounts of the person who owns this account, this one included. */
-  accountsOfPerson(personKey: string): Account[] {
-    return [...this.accounts.values()].filter((a) => personKeyOf(a) === personKey);
-  }
-
   /** Delivers a message to the development outbox. */
   send(message: Omit<OutboxMessage, 'id' | 'sentAt'>): OutboxMessage {
     const sent: OutboxMessage = { ...message, id: this.nextId('message'), sentAt: new Date(this.now()).toISOString() };
@@ -251,16 +256,13 @@ export class Store {
   }
 }
 
-/** A person is known by their e-mail address: every account with that address is theirs. */
-export const personKeyOf = (account: Account): string =>
-  account.user.email ? `email:${account.user.email.trim().toLowerCase()}` : `user:${account.user.id}`;
-
 function emptyAuthState(): AuthState {
   return {
     access: new Map(),
     refresh: new Map(),
     identity: new Map(),
     face: new Map(),
+    proven: new Map(),
     emailCodes: new Map(),
     mobileCodes: new Map(),
   };

@@ -1,6 +1,10 @@
 // Answers derived from the stored records, shared by route modules.
-import type { AcademicYear, GuardianLink, LinkedStudent, Section } from './records';
+import type { AcademicYear, GuardianLink, LinkedStudent, Section, StaffAttendanceDayRecord, Student } from './records';
+import { publicUrl } from './settings';
 import type { Account, SchoolData, Store } from './store';
+
+/** The address of a stored file: from the server's own base URL, never from the request. */
+export const fileUrl = (store: Store, mediaId: string): string => publicUrl(store.settings, `/media/files/${mediaId}`);
 
 export const currentYear = (school: SchoolData): AcademicYear | undefined =>
   school.academicYears.find((y) => y.isCurrent) ?? school.academicYears[0];
@@ -16,6 +20,10 @@ export const sectionView = (school: SchoolData, section: Section): Section => ({
   ...section,
   studentCount: studentCountOf(school, section.id),
 });
+
+/** The school's administrator accounts (they have no staff record). */
+export const schoolAdmins = (store: Store, school: SchoolData): Account[] =>
+  [...store.accounts.values()].filter((a) => a.tenantId === school.tenant.id && a.user.role === 'admin');
 
 /** The children linked to a parent account, in the order they were linked. */
 export function linkedStudentsOf(school: SchoolData, parentUserId: number): LinkedStudent[] {
@@ -55,4 +63,57 @@ export function paged<T>(items: T[], pageText: string | undefined, perPageText: 
     items: items.slice((page - 1) * perPage, page * perPage),
     meta: { page, perPage, total: items.length },
   };
+}
+
+// Days and keys
+
+/** The UTC calendar day of an instant, "YYYY-MM-DD". */
+export const isoDay = (ms: number) => new Date(ms).toISOString().slice(0, 10);
+
+/** The school year that contains `now`: June to April. */
+export function academicYearAround(now: number, offset = 0) {
+  const date = new Date(now);
+  const first = (date.getUTCMonth() >= 5 ? date.getUTCFullYear() : date.getUTCFullYear() - 1) + offset;
+  return { name: `${first}-${first + 1}`, startDate: `${first}-06-01`, endDate: `${first + 1}-04-30` };
+}
+
+/** "YYYY-MM" of the month `offset` months from the month of `now` (UTC). */
+export function monthAround(now: number, offset: number): string {
+  const date = new Date(now);
+  const shifted = new Date(Date.UTC(date.getUTCFullYear(), date.getUTCMonth() + offset, 1));
+  return shifted.toISOString().slice(0, 7);
+}
+
+/** The key of a student's mark of one day in `studentMarks`. */
+export const markKey = (studentId: number, date: string) => `${studentId}:${date}`;
+
+/** The key of a staff member's day in `staffAttendance.days`. */
+export const dayKey = (staffId: number, date: string) => `${staffId}:${date}`;
+
+/** A staff day before anything is marked. */
+export function emptyDay(staffId: number, date: string): StaffAttendanceDayRecord {
+  return {
+    staffId,
+    date,
+    status: 'present',
+    checkedInAt: null,
+    checkedOutAt: null,
+    withinGeofence: false,
+    geofenceApproved: false,
+    faceVerified: false,
+    latitude: null,
+    longitude: null,
+    distanceFromSchoolMeters: null,
+    checkoutWithinGeofence: false,
+    checkoutFaceVerified: false,
+    checkoutLatitude: null,
+    checkoutLongitude: null,
+    checkoutDistanceFromSchoolMeters: null,
+  };
+}
+
+/** The class a student belongs to: their section's, else the one kept for unsectioned students. */
+export function studentClassId(school: SchoolData, student: Pick<Student, 'id' | 'sectionId'>): number | undefined {
+  if (student.sectionId !== null) return school.sections.find((s) => s.id === student.sectionId)?.classId;
+  return school.unsectionedClassIds.get(student.id);
 }

@@ -12,7 +12,7 @@ import { StudentDetailScreen } from '@/screens/people/StudentDetailScreen';
 import { startDevBackendMsw } from '@/test-utils/devBackend';
 import { renderWithProviders } from '@/test-utils/render';
 
-import { feeSummaryOf } from '../../dev-backend/src/routes/finance';
+import { feeSummaryOf } from '../../dev-backend/src/routes/fee';
 import { currentYear, linkedStudentsOf } from '../../dev-backend/src/views';
 import { FEE_SUMMARY_ROOTS, FINANCE_WRITES_STALE } from './finance';
 

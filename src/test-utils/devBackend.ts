@@ -36,8 +36,9 @@ export interface DevBackendMsw {
  * Call once at the top of a test file; it registers its own beforeAll/afterEach/afterAll.
  */
 export function startDevBackendMsw(options: DevBackendMswOptions = {}): DevBackendMsw {
-  const backend = createApp(options.app);
   const base = settings.apiBaseUrl.replace(/\/+$/, '');
+  // Stored file addresses name the API base URL the app reads them from.
+  const backend = createApp({ ...options.app, settings: { publicBaseUrl: base, ...options.app?.settings } });
   const server = setupServer(http.all(`${base}/*`, ({ request }) => backend.app.fetch(request)));
 
   const reset = () => {

@@ -265,7 +265,7 @@ describe('own profile', () => {
       call(backend, 'POST', '/media', { token, body: { fileBase64, fileName: 'me.jpg' } });
 
     const mine = (await upload(own, SELFIE)).body.data;
-    expect(mine).toMatchObject({ token: expect.any(String), url: expect.stringMatching(/^http:\/\/localhost\/media\/files\//) });
+    expect(mine).toMatchObject({ token: expect.any(String), url: expect.stringMatching(/^http:\/\/127\.0\.0\.1:4010\/media\/files\//) });
     const theirs = (await upload(other, SELFIE)).body.data;
     const text = (await upload(own, `data:text/html;base64,${Buffer.from('<p>hi</p>').toString('base64')}`)).body.data;
 

@@ -4,7 +4,9 @@ import { ApiError, ok } from '../envelope';
 import { verifyIdToken } from '../idToken';
 import type { AuthUser } from '../records';
 import { hashPassword, randomCode, sameSecret, verifyPassword } from '../secrets';
-import { personKeyOf, type Account, type CodeRecord } from '../store';
+import { accountsProvenByAccount, accountsProvenByAddress, ownWorkspace } from '../policy';
+import type { Account, CodeRecord } from '../store';
+import { fileUrl } from '../views';
 
 // A selfie travels as a data URL.
 const PHOTO_MAX = 20 * 1024 * 1024;
@@ -85,9 +87,9 @@ export const authRoutes: RouteModule = (app, ctx) => {
     f.check();
     const key = email.trim().toLowerCase();
     checkCode(ctx, store.auth.emailCodes.get(key), otp, () => store.auth.emailCodes.delete(key));
-    const [account] = store.accountsByEmail(email);
-    if (!account) throw new ApiError(401, 'invalid_otp', WRONG_CODE);
-    return ok(c, sessions.afterIdentity(account));
+    const proven = accountsProvenByAddress(store, email);
+    if (proven.length === 0) throw new ApiError(401, 'invalid_otp', WRONG_CODE);
+    return ok(c, sessions.afterIdentity(proven));
   });
 
   app.post('/auth/login', async (c) => {
@@ -99,7 +101,7 @@ export const authRoutes: RouteModule = (app, ctx) => {
     const account = store.accountByUsername(username);
     const matches = verifyPassword(password, account?.passwordHash ?? NO_ACCOUNT_HASH);
     if (!account || !matches) throw new ApiError(401, 'invalid_credentials', 'Incorrect username or password.');
-    return ok(c, sessions.afterIdentity(account));
+    return ok(c, sessions.afterIdentity(accountsProvenByAccount(store, account)));
   });
 
   app.post('/auth/google', async (c) => {
@@ -108,9 +110,9 @@ export const authRoutes: RouteModule = (app, ctx) => {
     if (!claims.emailVerified) {
       throw new ApiError(401, 'email_not_verified', 'Verify your email address with Google first.');
     }
-    const [account] = store.accountsByEmail(claims.email);
-    if (!account) throw new ApiError(404, 'account_not_found', 'No Quorbel account uses this email address.');
-    return ok(c, sessions.afterIdentity(account));
+    const proven = accountsProvenByAddress(store, claims.email);
+    if (proven.length === 0) throw new ApiError(404, 'account_not_found', 'No Quorbel account uses this email address.');
+    return ok(c, sessions.afterIdentity(proven));
   });
 
   app.post('/auth/workspace/select', async (c) => {
@@ -118,7 +120,8 @@ export const authRoutes: RouteModule = (app, ctx) => {
     const identityToken = f.text('identityToken', 'The sign-in token is missing.');
     const userId = f.id('userId', 'Choose a workspace.');
     f.check();
-    return ok(c, sessions.open(sessions.chooseWorkspace(identityToken, userId)));
+    const { account, provenIds } = sessions.chooseWorkspace(identityToken, userId);
+    return ok(c, sessions.open(account, provenIds));
   });
 
   app.post('/auth/verify-face-login', async (c) => {
@@ -126,14 +129,14 @@ export const authRoutes: RouteModule = (app, ctx) => {
     const pendingFaceToken = f.text('pendingFaceToken', 'The verification token is missing.');
     const selfie = f.text('selfie', 'Take a selfie to continue.', PHOTO_MAX);
     f.check();
-    const account = sessions.faceAccount(pendingFaceToken);
+    const { account, provenIds } = sessions.faceAccount(pendingFaceToken);
     // No real face matching here: any readable photo of the person counts as a match.
     const photo = /^data:image\/(jpeg|jpg|png|webp);base64,([A-Za-z0-9+/]+={0,2})$/.exec(selfie);
     if (!photo || Buffer.from(photo[2], 'base64').length === 0) {
       throw new ApiError(422, 'invalid_selfie', 'Could not read the photo. Please try again.');
     }
     sessions.spendFaceToken(pendingFaceToken);
-    return ok(c, sessions.issue(account));
+    return ok(c, sessions.issue(account, provenIds));
   });
 
   app.post('/auth/refresh', async (c) => {
@@ -150,24 +153,14 @@ export const authRoutes: RouteModule = (app, ctx) => {
 
   app.get('/auth/me', (c) => ok(c, userOf(c.get('account'))));
 
-  app.get('/auth/workspaces', (c) => {
-    const account = c.get('account');
-    const workspaces = store
-      .accountsOfPerson(personKeyOf(account))
-      .map((a) => sessions.workspaceOption(a, account.user.id));
-    return ok(c, { workspaces });
-  });
+  app.get('/auth/workspaces', (c) => ok(c, { workspaces: sessions.workspacesOf(c.get('auth')) }));
 
   app.post('/auth/workspaces/switch', async (c) => {
     const f = fields(await readJson(c));
     const userId = f.id('userId', 'Choose a workspace.');
     f.check();
-    const account = c.get('account');
-    const target = store.accounts.get(userId);
-    if (!target || personKeyOf(target) !== personKeyOf(account)) {
-      throw new ApiError(403, 'workspace_not_allowed', "That workspace isn't one of yours.");
-    }
-    return ok(c, sessions.open(target));
+    const { provenIds } = c.get('auth');
+    return ok(c, sessions.open(ownWorkspace(store, provenIds, userId), provenIds));
   });
 
   app.post('/auth/mobile/change/request', async (c: AppRequest) => {
@@ -219,7 +212,7 @@ export const authRoutes: RouteModule = (app, ctx) => {
       if (!media || media.ownerAccountId !== account.user.id || !media.contentType.startsWith('image/')) {
         throw new ApiError(422, 'invalid_media_token', 'That picture could not be found. Please upload it again.');
       }
-      return `${new URL(c.req.url).origin}/media/files/${media.id}`;
+      return fileUrl(store, media.id);
     };
     const avatarUrl = picture('avatarMediaToken');
     const coverUrl = picture('coverMediaToken');

@@ -1,9 +1,11 @@
 import { fields, isClockTime, readJson, type JsonObject } from '../body';
 import type { AppRequest, RouteModule } from '../context';
-import { ApiError, forbidden, notFound, ok, validationError, type FieldProblem } from '../envelope';
-import type { SchoolEventRecord, TimetableSlotRecord } from '../seed/calendar';
+import { ApiError, notFound, ok, validationError, type FieldProblem } from '../envelope';
+import type { SchoolEventRecord, TimetableSlotRecord } from '../records';
 import { isRealDate } from './checkIn';
-import { requireRole, teachesIn } from '../policy';
+import type { SchoolData } from '../store';
+import { requireEventWrite, requireNewSlot, requireOwnSlot, requireRole, teachesRow } from '../policy';
+import { isoDay, paged, schoolAdmins } from '../views';
 import { idParam } from './params';
 
 const EVENT_FIELDS = ['title', 'description', 'category', 'startDate', 'endDate', 'startTime', 'endTime', 'location'] as const;
@@ -14,14 +16,6 @@ const DAY_NAMES = ['Sunday', 'Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Frid
 
 
 type EventFields = Pick<SchoolEventRecord, (typeof EVENT_FIELDS)[number]>;
-
-/** Administrators, and teachers the school lets manage events. */
-function requireEventEditor(c: AppRequest) {
-  const account = c.get('account');
-  const { role, capabilities } = account.user;
-  if (role === 'admin' || (role === 'teacher' && capabilities.includes('events'))) return account;
-  throw forbidden('Only administrators can change school events.');
-}
 
 /** The eight event fields of a body, checked; texts are kept as sent, empty optional ones become null. */
 function eventFields(body: JsonObject): EventFields {
@@ -91,17 +85,91 @@ function periodTimes(body: JsonObject, problems: FieldProblem[]) {
 }
 
 function ownSlot(c: AppRequest): TimetableSlotRecord {
-  const { user } = c.get('account');
   const slot = c.get('school').timetable.find((s) => s.id === idParam(c, 'slotId'));
   if (!slot) throw notFound('That class time');
-  if (slot.teacherId !== user.id) throw forbidden('You can only change your own class times.');
-  return slot;
+  return requireOwnSlot(c, slot);
 }
 
-/** Event writes, the section week editor and teachers' own class times. */
+const className = (school: SchoolData, classId: number) => school.classes.find((c) => c.id === classId)?.name ?? '';
+
+function slotView(school: SchoolData, slot: TimetableSlotRecord) {
+  const section = school.sections.find((s) => s.id === slot.sectionId);
+  return {
+    id: slot.id,
+    sectionId: slot.sectionId,
+    subjectId: slot.subjectId,
+    subjectName: school.subjects.find((s) => s.id === slot.subjectId)?.name ?? '',
+    teacherId: slot.teacherId,
+    teacherName: school.staff.find((s) => s.id === slot.teacherId)?.name ?? '',
+    className: section ? className(school, section.classId) : '',
+    sectionName: section?.name ?? '',
+    dayOfWeek: slot.dayOfWeek,
+    startTime: slot.startTime,
+    endTime: slot.endTime,
+    room: slot.room,
+  };
+}
+
+const byTime = (a: TimetableSlotRecord, b: TimetableSlotRecord) =>
+  a.dayOfWeek - b.dayOfWeek || a.startTime.localeCompare(b.startTime);
+
+const eventEnd = (e: SchoolEventRecord) => (e.endDate || e.startDate).slice(0, 10);
+
+/** Timetables and school events: the reads, event writes, the section week editor and teachers' own class times. */
 export const calendarRoutes: RouteModule = (app, { store }) => {
+  // Fixed paths before "/timetable/:sectionId".
+  app.get('/timetable/my-assignments', (c) => {
+    const school = c.get('school');
+    const { user } = c.get('account');
+    const rows = school.sections.flatMap((section) =>
+      (school.sectionSubjectTeachers.get(section.id) ?? [])
+        .filter((t) => teachesRow(t, user.id))
+        .map((t) => ({
+          sectionId: section.id,
+          subjectId: t.subjectId,
+          subjectName: school.subjects.find((s) => s.id === t.subjectId)?.name ?? '',
+          className: className(school, section.classId),
+          sectionName: section.name,
+          isPrimary: t.teacherId === user.id,
+        })),
+    );
+    return ok(c, rows);
+  });
+
+  app.get('/timetable/teacher/:teacherId', (c) => {
+    const school = c.get('school');
+    const teacherId = idParam(c, 'teacherId');
+    return ok(c, school.timetable.filter((s) => s.teacherId === teacherId).sort(byTime).map((s) => slotView(school, s)));
+  });
+
+  app.get('/timetable/:sectionId', (c) => {
+    const school = c.get('school');
+    const sectionId = idParam(c, 'sectionId');
+    if (!school.sections.some((s) => s.id === sectionId)) throw notFound('That section');
+    return ok(c, school.timetable.filter((s) => s.sectionId === sectionId).sort(byTime).map((s) => slotView(school, s)));
+  });
+
+  app.get('/events', (c) => {
+    const when = c.req.query('when');
+    if (when !== undefined && !['upcoming', 'past', 'all'].includes(when)) {
+      throw new ApiError(422, 'validation_error', 'Use "upcoming", "past" or "all" for when.');
+    }
+    const today = isoDay(store.now());
+    const events = c
+      .get('school')
+      .events.filter((e) => (when === 'upcoming' ? eventEnd(e) >= today : when === 'past' ? eventEnd(e) < today : true))
+      .sort((a, b) => a.startDate.localeCompare(b.startDate) || (a.startTime ?? '').localeCompare(b.startTime ?? ''));
+    return ok(c, paged(events, c.req.query('page'), c.req.query('per_page')));
+  });
+
+  app.get('/events/:id', (c) => {
+    const event = c.get('school').events.find((e) => e.id === idParam(c, 'id'));
+    if (!event) throw notFound('That event');
+    return ok(c, event);
+  });
+
   app.post('/events', async (c) => {
-    const account = requireEventEditor(c);
+    const account = requireEventWrite(c);
     const values = eventFields(await readJson(c));
     const stamp = new Date(store.now()).toISOString();
     const event: SchoolEventRecord = {
@@ -116,7 +184,7 @@ export const calendarRoutes: RouteModule = (app, { store }) => {
   });
 
   app.patch('/events/:id', async (c) => {
-    requireEventEditor(c);
+    requireEventWrite(c);
     const event = eventOf(c);
     const body = await readJson(c);
     const unknown = Object.keys(body).filter((key) => !(EVENT_FIELDS as readonly string[]).includes(key));
@@ -128,7 +196,7 @@ export const calendarRoutes: RouteModule = (app, { store }) => {
   });
 
   app.delete('/events/:id', (c) => {
-    requireEventEditor(c);
+    requireEventWrite(c);
     const event = eventOf(c);
     const school = c.get('school');
     school.events = school.events.filter((e) => e !== event);
@@ -137,7 +205,7 @@ export const calendarRoutes: RouteModule = (app, { store }) => {
 
   // "/timetable/slots..." are fixed paths: registered before "/timetable/:sectionId" is matched for PUT.
   app.post('/timetable/slots', async (c) => {
-    const { user } = requireRole(c, 'teacher', 'admin');
+    requireRole(c, 'teacher', 'admin');
     const school = c.get('school');
     const body = await readJson(c);
     const f = fields(body);
@@ -145,10 +213,7 @@ export const calendarRoutes: RouteModule = (app, { store }) => {
     const subjectId = f.id('subjectId', 'Pick a subject.');
     const teacherId = f.id('teacherId', 'Give the teacher.');
     f.check();
-    if (teacherId !== user.id) throw forbidden('You can only add class times for yourself.');
-    if (!teachesIn(school, sectionId, user.id, subjectId)) {
-      throw forbidden("You don't teach this subject in this section.");
-    }
+    requireNewSlot(c, { teacherId, sectionId, subjectId });
     const problems: FieldProblem[] = [];
     const times = periodTimes(body, problems);
     if (problems.length > 0) throw validationError(problems);
@@ -187,8 +252,7 @@ export const calendarRoutes: RouteModule = (app, { store }) => {
 
     // Teachers, and administrators (who have no staff record).
     const canTeach = (id: number) =>
-      school.staff.some((s) => s.id === id && s.role === 'teacher') ||
-      [...store.accounts.values()].some((a) => a.user.id === id && a.tenantId === school.tenant.id && a.user.role === 'admin');
+      school.staff.some((s) => s.id === id && s.role === 'teacher') || schoolAdmins(store, school).some((a) => a.user.id === id);
     const week: TimetableSlotRecord[] = [];
     slots.forEach((raw: unknown, index) => {
       const period = (raw ?? {}) as JsonObject;

@@ -1,12 +1,8 @@
 import type { fields, JsonObject } from '../body';
-import { ApiError } from '../envelope';
-import {
-  isoDay,
-  type AttendanceLogRecord,
-  type AttendancePolicyRecord,
-  type StaffAttendanceData,
-  type StaffAttendanceDayRecord,
-} from '../seed/staffAttendance';
+import type { AppRequest } from '../context';
+import { ApiError, validationError } from '../envelope';
+import { isoDay } from '../views';
+import type { AttendanceLogRecord, AttendancePolicyRecord, StaffAttendanceData, StaffAttendanceDayRecord } from '../records';
 import type { Store } from '../store';
 
 // What a staff check-in or check-out needs, whether the person marks it on their own phone
@@ -113,3 +109,29 @@ export function recordMark(
     });
   }
 }
+
+// Days and months asked for or marked, by students' and staff attendance alike.
+
+const DAY_MS = 86_400_000;
+
+export function dateQuery(c: AppRequest, name: string): string {
+  const value = c.req.query(name) ?? '';
+  if (!isRealDate(value)) throw validationError([{ field: name, message: 'Give the day as YYYY-MM-DD.' }]);
+  return value;
+}
+
+export function monthQuery(c: AppRequest): string {
+  const month = c.req.query('month') ?? '';
+  if (!ISO_MONTH.test(month)) throw validationError([{ field: 'month', message: 'Give the month as YYYY-MM.' }]);
+  return month;
+}
+
+/** A day the school may mark: a real date, no later than tomorrow (a phone's today may be ahead of UTC). */
+export function markableDate(store: Store, value: unknown): string {
+  if (!isRealDate(value)) throw validationError([{ field: 'date', message: 'Give the day as YYYY-MM-DD.' }]);
+  if (value > isoDay(store.now() + DAY_MS)) {
+    throw validationError([{ field: 'date', message: 'Attendance cannot be marked for a future day.' }]);
+  }
+  return value;
+}
+

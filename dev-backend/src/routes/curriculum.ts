@@ -2,10 +2,10 @@ import type { LearnerQuestion, MatchPair, Question, QuestionType } from '@/api/c
 import { fields, LONG_TEXT_MAX, readJson, type JsonObject } from '../body';
 import type { AppRequest, RouteModule } from '../context';
 import { ApiError, notFound, ok, validationError } from '../envelope';
-import type { ClassSubjectRecord } from '../seed/calendar';
-import type { AssignmentRecord, ClassTestRecord, QuestionRecord, StudyMaterialRecord } from '../seed/curriculum';
+import type { AssignmentRecord, ClassSubjectRecord, ClassTestRecord, QuestionRecord, StudyMaterialRecord } from '../records';
 import type { SchoolData } from '../store';
-import { learnerSeesTest, requireCatalogueWrite, requireClassSubjectWrite, requireRole, subjectInUse } from '../policy';
+import { questionForm, requireCatalogueWrite, requireClassSubjectWrite, requireRole, subjectInUse } from '../policy';
+import { fileUrl } from '../views';
 import { idParam } from './params';
 
 const QUESTION_TYPES: readonly QuestionType[] = ['mcq', 'short_answer', 'long_answer', 'match'];
@@ -113,18 +113,6 @@ function learnerQuestion(q: QuestionRecord): LearnerQuestion {
   };
 }
 
-/** The learner a signed-in student or parent acts for may see work of this section. */
-function learnerSeesSection(c: AppRequest, sectionId: number): boolean {
-  const school = c.get('school');
-  const { user } = c.get('account');
-  const sectionIds =
-    user.role === 'student'
-      ? school.students.filter((s) => s.id === user.id).map((s) => s.sectionId)
-      : school.guardianships
-          .filter((g) => g.guardianUserId === user.id)
-          .map((g) => school.students.find((s) => s.id === g.studentId)?.sectionId);
-  return sectionIds.includes(sectionId);
-}
 
 /** Validates a whole question set; a blank text or unknown type refuses the set. */
 function readQuestionSet(body: JsonObject, kind: 'assignment' | 'test'): Omit<QuestionRecord, 'id' | 'parentKind' | 'parentId'>[] {
@@ -168,11 +156,42 @@ function readQuestionSet(body: JsonObject, kind: 'assignment' | 'test'): Omit<Qu
   return set;
 }
 
+const className = (school: SchoolData, classId: number) => school.classes.find((c) => c.id === classId)?.name ?? '';
+
 /**
  * Teacher side of the curriculum: the subject catalogue, class subjects, lessons with
  * progress per section, assignments, class tests, their questions and study materials.
  */
 export const curriculumRoutes: RouteModule = (app, { store }) => {
+  app.get('/subjects', (c) => ok(c, c.get('school').subjects));
+
+  const classSubjectView = (school: SchoolData, cs: SchoolData['classSubjects'][number]) => {
+    const subject = school.subjects.find((s) => s.id === cs.subjectId);
+    return {
+      id: cs.id,
+      subjectId: cs.subjectId,
+      subjectName: subject?.name ?? '',
+      subjectCode: subject?.code ?? null,
+      className: className(school, cs.classId),
+      lessonCount: school.lessons.filter((l) => l.classSubjectId === cs.id).length,
+      academicYear: cs.academicYear,
+    };
+  };
+
+  app.get('/classes/:classId/subjects', (c) => {
+    const school = c.get('school');
+    const classId = idParam(c, 'classId');
+    if (!school.classes.some((k) => k.id === classId)) throw notFound('That class');
+    return ok(c, school.classSubjects.filter((cs) => cs.classId === classId).map((cs) => classSubjectView(school, cs)));
+  });
+
+  app.get('/class-subjects/:csId', (c) => {
+    const school = c.get('school');
+    const cs = school.classSubjects.find((x) => x.id === idParam(c, 'csId'));
+    if (!cs) throw notFound('That class subject');
+    return ok(c, classSubjectView(school, cs));
+  });
+
   const now = () => new Date(store.now()).toISOString();
 
   // Subject catalogue
@@ -498,24 +517,20 @@ export const curriculumRoutes: RouteModule = (app, { store }) => {
   };
 
   app.get('/assignments/:id/questions', (c) => {
-    const { user } = c.get('account');
     const assignment = assignmentOf(c);
     const list = questionsOf(c.get('school'), 'assignment', assignment.id);
-    if (user.role === 'admin' || user.role === 'teacher') return ok(c, list.map(teacherQuestion));
-    if ((user.role === 'student' || user.role === 'parent') && learnerSeesSection(c, assignment.sectionId)) {
-      return ok(c, list.map(learnerQuestion));
-    }
+    const form = questionForm(c.get('school'), c.get('account').user, { sectionId: assignment.sectionId });
+    if (form === 'teacher') return ok(c, list.map(teacherQuestion));
+    if (form === 'learner') return ok(c, list.map(learnerQuestion));
     throw notFound('That assignment');
   });
 
   app.get('/class-tests/:id/questions', (c) => {
-    const { user } = c.get('account');
     const test = testOf(c);
     const list = questionsOf(c.get('school'), 'test', test.id);
-    if (user.role === 'admin' || user.role === 'teacher') return ok(c, list.map(teacherQuestion));
-    if ((user.role === 'student' || user.role === 'parent') && learnerSeesTest(test) && learnerSeesSection(c, test.sectionId)) {
-      return ok(c, list.map(learnerQuestion));
-    }
+    const form = questionForm(c.get('school'), c.get('account').user, { sectionId: test.sectionId, test });
+    if (form === 'teacher') return ok(c, list.map(teacherQuestion));
+    if (form === 'learner') return ok(c, list.map(learnerQuestion));
     throw notFound('That class test');
   });
 
@@ -544,13 +559,12 @@ export const curriculumRoutes: RouteModule = (app, { store }) => {
   // Study materials
   const materialView = (c: AppRequest, m: StudyMaterialRecord) => {
     const school = c.get('school');
-    const origin = new URL(c.req.url).origin;
     return {
       id: m.id,
       type: m.type,
       title: m.title,
       description: m.description,
-      url: m.url ?? (m.mediaId ? `${origin}/media/files/${m.mediaId}` : null),
+      url: m.url ?? (m.mediaId ? fileUrl(store, m.mediaId) : null),
       lessonId: m.lessonId,
       lessonTitle: m.lessonId ? (school.lessons.find((l) => l.id === m.lessonId)?.title ?? null) : null,
       sectionId: m.sectionId,
@@ -606,31 +620,4 @@ export const curriculumRoutes: RouteModule = (app, { store }) => {
     return ok(c, materialView(c, record), 201);
   });
 
-  // A canned plan: no AI provider runs here. "no_provider" is asked for through /__dev/failures.
-  app.post('/ai/skills/lesson-plan', async (c) => {
-    teacherSide(c);
-    const body = await readJson(c);
-    const f = fields(body);
-    const topic = f.text('topic', 'Enter a topic.').trim();
-    // A duration of 0 or below asks for the usual period, as it always has.
-    const sent = f.optionalNumber('durationMinutes', `durationMinutes can be at most ${DAY_MINUTES}.`, { max: DAY_MINUTES });
-    const minutes = sent !== undefined && sent > 0 ? sent : 40;
-    const subject = f.optionalText('subjectName', 'subjectName must be text.') ?? 'the subject';
-    const className = f.optionalText('className', 'className must be text.') ?? 'the class';
-    const notes = longText(f, 'notes');
-    f.check();
-    return ok(c, {
-      title: `Introduction to ${topic}`,
-      description: `A ${minutes}-minute ${subject} lesson for ${className} on ${topic}: key ideas, worked examples and a short check for understanding.`,
-      notes: [
-        `Warm-up (5 min): ask what the class already knows about ${topic}.`,
-        `Explain (${Math.max(5, Math.round(minutes / 3))} min): the key ideas with two worked examples.`,
-        'Practice (15 min): pairs solve three questions; discuss answers.',
-        'Exit ticket (5 min): one question each, collected at the door.',
-        notes ? `Teacher's note: ${notes.trim()}` : null,
-      ]
-        .filter((line) => line !== null)
-        .join('\n'),
-    });
-  });
 };

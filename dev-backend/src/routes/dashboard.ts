@@ -1,9 +1,8 @@
 import type { RouteModule } from '../context';
 import { ok } from '../envelope';
-import { monthAround } from '../seed/dashboard';
+import { currentYear, enrolledStudents, monthAround } from '../views';
 import type { SchoolData } from '../store';
-import { currentYear, enrolledStudents } from '../views';
-import { requireRole } from '../policy';
+import { requireRole, taughtSections } from '../policy';
 
 const RECENT_NOTICES = 5;
 const UPCOMING_EVENTS = 5;
@@ -80,5 +79,25 @@ export const dashboardRoutes: RouteModule = (app, { store }) => {
   app.get('/dashboard/admin-summary', (c) => {
     requireRole(c, 'admin');
     return ok(c, adminSummary(c.get('school'), store.now()));
+  });
+
+  app.get('/dashboard/staff-workload', (c) => {
+    requireRole(c, 'admin');
+    const school = c.get('school');
+    const minutes = (t: string) => Number(t.slice(0, 2)) * 60 + Number(t.slice(3, 5));
+    // Every teacher on the staff roll, with the sections and periods they teach.
+    const rows = school.staff
+      .filter((s) => s.role === 'teacher')
+      .map((s) => {
+        const periods = school.timetable.filter((t) => t.teacherId === s.id);
+        const taught = periods.reduce((sum, t) => sum + Math.max(0, minutes(t.endTime) - minutes(t.startTime)), 0);
+        return {
+          teacherId: s.id,
+          name: s.name,
+          sectionsCount: taughtSections(school, s.id).length,
+          weeklyHours: Math.round((taught / 60) * 10) / 10,
+        };
+      });
+    return ok(c, rows);
   });
 };

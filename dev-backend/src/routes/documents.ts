@@ -1,12 +1,11 @@
 import { fields, idListProblem, readJson } from '../body';
 import type { AppRequest, RouteModule } from '../context';
-import { ApiError, forbidden, notFound, ok, validationError } from '../envelope';
+import { ApiError, notFound, ok, validationError } from '../envelope';
 import { ID_CARD_SIZE, makePdfLink, storedPhoto, type PdfContent, type PdfPhoto } from '../pdfDocuments';
-import type { Student } from '../records';
-import type { DocumentRequestRecord, ExamRecord } from '../seed/exams';
+import type { DocumentRequestRecord, ExamRecord, Student } from '../records';
 import type { SchoolData, Store } from '../store';
-import { currentYear } from '../views';
-import { readableStudent, requireRole } from '../policy';
+import { currentYear, schoolAdmins } from '../views';
+import { ownIdCard, readableStudent, requireRole, requireSelfOrAdmin } from '../policy';
 import { idParam } from './params';
 
 const TEMPLATES = {
@@ -217,8 +216,8 @@ function idCardSpec(
 function staffPerson(store: Store, school: SchoolData, id: number) {
   const member = school.staff.find((s) => s.id === id);
   if (member) return { id, name: member.name, designation: member.designation, employeeId: member.employeeId, avatarUrl: member.avatarUrl };
-  const account = store.accounts.get(id);
-  if (account && account.tenantId === school.tenant.id && account.user.role === 'admin') {
+  const account = schoolAdmins(store, school).find((a) => a.user.id === id);
+  if (account) {
     return { id, name: account.user.name, designation: 'Administrator', employeeId: '', avatarUrl: account.user.avatarUrl };
   }
   return undefined;
@@ -303,12 +302,7 @@ export const documentRoutes: RouteModule = (app, { store }) => {
     );
   });
 
-  app.get('/id-cards/me', (c) => {
-    const { user } = c.get('account');
-    if (user.role === 'student') return ok(c, { kind: 'student', downloadId: user.id });
-    if (user.role === 'parent') return ok(c, { kind: 'none', downloadId: null });
-    return ok(c, { kind: 'staff', downloadId: user.id });
-  });
+  app.get('/id-cards/me', (c) => ok(c, ownIdCard(c.get('account').user)));
 
   app.post('/id-cards/students/pdf', async (c) => {
     requireRole(c, 'admin', 'teacher');
@@ -360,10 +354,9 @@ export const documentRoutes: RouteModule = (app, { store }) => {
 
   app.post('/staff/:id/id-card/pdf', async (c) => {
     const school = c.get('school');
-    const { user } = c.get('account');
     const id = idParam(c, 'id');
     // The administration makes anyone's card; everyone else only their own.
-    if (user.role !== 'admin' && user.id !== id) throw forbidden();
+    requireSelfOrAdmin(c, id);
     const person = staffPerson(store, school, id);
     if (!person) throw notFound('That staff member');
     const tpl = template(c.req.query('template'));

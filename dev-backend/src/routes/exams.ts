@@ -1,19 +1,16 @@
-import { fields, isClockTime, isRealDay, readJson, TEXT_MAX, type JsonObject } from '../body';
+import { isClockTime, isRealDay, readJson, TEXT_MAX, type JsonObject } from '../body';
 import type { AppRequest, RouteModule } from '../context';
-import { ApiError, forbidden, notFound, ok, validationError } from '../envelope';
-import type { ExamRecord } from '../seed/exams';
+import { ApiError, notFound, ok, validationError } from '../envelope';
+import type { ExamRecord } from '../records';
 import type { SchoolData } from '../store';
-import { linkedStudentsOf } from '../views';
 import { idParam } from './params';
-import { maxMarksRefusal, mayEditExam } from '../policy';
+import { EXAM_SCHEDULE_REFUSAL, maxMarksRefusal, mayEditExam, requireExamWrite, requireRole, visibleExamClassIds } from '../policy';
+
+/** The months the sample performance summary covers. */
+const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr'];
 
 /** Above any paper a school sets. */
 const MAX_MARKS_LIMIT = 10_000;
-
-function classOfStudent(school: SchoolData, studentId: number): number | null {
-  const student = school.students.find((s) => s.id === studentId);
-  return school.sections.find((x) => x.id === student?.sectionId)?.classId ?? null;
-}
 
 const canEdit = (c: AppRequest, exam: ExamRecord) => mayEditExam(c.get('school'), c.get('account').user, exam);
 
@@ -28,19 +25,7 @@ function examView(c: AppRequest, exam: ExamRecord) {
 }
 
 /** The classes whose exams the signed-in user sees: all for staff, their own (or their children's) for learners. */
-function visibleClassIds(c: AppRequest): Set<number> | null {
-  const school = c.get('school');
-  const { user } = c.get('account');
-  if (user.role === 'student') return new Set([classOfStudent(school, user.id)].filter((id): id is number => id !== null));
-  if (user.role === 'parent')
-    return new Set(
-      linkedStudentsOf(school, user.id)
-        .map((s) => classOfStudent(school, s.id))
-        .filter((id): id is number => id !== null),
-    );
-  if (user.role === 'admin' || user.role === 'teacher') return null;
-  return new Set();
-}
+const visibleClassIds = (c: AppRequest) => visibleExamClassIds(c.get('school'), c.get('account').user);
 
 const text = (v: unknown): string | null => (typeof v === 'string' && v.trim() !== '' ? v.trim() : null);
 
@@ -97,7 +82,7 @@ function examOf(c: AppRequest): ExamRecord {
 
 function editableExam(c: AppRequest): ExamRecord {
   const exam = examOf(c);
-  if (!canEdit(c, exam)) throw forbidden("You can't change this exam.");
+  requireExamWrite(c, exam);
   return exam;
 }
 
@@ -125,13 +110,25 @@ export const examRoutes: RouteModule = (app, { store }) => {
     );
   });
 
+  app.get('/exams/performance-summary', (c) => {
+    requireRole(c, 'admin', 'teacher');
+    const names = [...c.get('school').classes].sort((a, b) => (a.gradeLevel ?? 0) - (b.gradeLevel ?? 0)).map((k) => k.name);
+    const data = MONTHS.map((month, m) => ({
+      month,
+      // The last class has no results in the second month.
+      classes: names
+        .filter((_, i) => !(m === 1 && i === names.length - 1))
+        .map((className, i) => ({ className, avgPct: 55 + ((i * 7 + m * 5) % 40) })),
+    }));
+    return ok(c, { classNames: names, data });
+  });
+
   app.post('/exams', async (c) => {
-    const { user } = c.get('account');
-    if (user.role !== 'admin' && user.role !== 'teacher') throw forbidden();
+    requireRole(c, 'admin', 'teacher');
     const school = c.get('school');
     const fields = examFields(school, await readJson(c));
     const exam: ExamRecord = { id: store.nextId('exam'), ...fields };
-    if (!canEdit(c, exam)) throw forbidden('You can only schedule exams of subjects you teach in that class.');
+    requireExamWrite(c, exam, EXAM_SCHEDULE_REFUSAL);
     school.exams.push(exam);
     return ok(c, examView(c, exam), 201);
   });
@@ -140,7 +137,7 @@ export const examRoutes: RouteModule = (app, { store }) => {
     const exam = editableExam(c);
     const fields = examFields(c.get('school'), await readJson(c));
     const changed = { ...exam, ...fields };
-    if (!canEdit(c, changed)) throw forbidden('You can only schedule exams of subjects you teach in that class.');
+    requireExamWrite(c, changed, EXAM_SCHEDULE_REFUSAL);
     const belowMarks = maxMarksRefusal(c.get('school'), exam.id, fields.maxMarks);
     if (belowMarks) throw belowMarks;
     Object.assign(exam, fields);
@@ -156,8 +153,7 @@ export const examRoutes: RouteModule = (app, { store }) => {
   });
 
   app.get('/exams/:id/results', (c) => {
-    const { user } = c.get('account');
-    if (user.role !== 'admin' && user.role !== 'teacher') throw forbidden();
+    requireRole(c, 'admin', 'teacher');
     const exam = examOf(c);
     const school = c.get('school');
     return ok(
@@ -209,20 +205,4 @@ export const examRoutes: RouteModule = (app, { store }) => {
     return ok(c, { saved: rows.length });
   });
 
-  app.post('/ai/skills/report-comment', async (c) => {
-    const { user } = c.get('account');
-    if (user.role !== 'admin' && user.role !== 'teacher') throw forbidden();
-    const f = fields(await readJson(c));
-    const name = f.nullableText('studentName', 'studentName must be text.')?.trim() || 'The student';
-    const subject = f.nullableText('subjectName', 'subjectName must be text.')?.trim() || null;
-    f.optionalText('className', 'className must be text.');
-    const got = f.optionalNumber('marksObtained', 'marksObtained must be a number.') ?? null;
-    const sentMax = f.optionalNumber('maxMarks', 'maxMarks must be a number.');
-    const max = sentMax !== undefined && sentMax > 0 ? sentMax : 100;
-    f.check();
-    const share = got === null ? null : got / max;
-    const verdict =
-      share === null ? 'has work to show' : share >= 0.75 ? 'has done very well' : share >= 0.4 ? 'is making steady progress' : 'needs more support';
-    return ok(c, { comment: `${name} ${verdict}${subject ? ` in ${subject}` : ''}. Keep practising regularly.` });
-  });
 };

@@ -1,7 +1,7 @@
 import { fields, isRealDay, LONG_TEXT_MAX, readJson, type JsonObject } from '../body';
 import type { RouteModule } from '../context';
 import { notFound, ok } from '../envelope';
-import type { ExpenseRecord } from '../seed/expenses';
+import type { ExpenseRecord } from '../records';
 import { paged } from '../views';
 import { requireFees } from '../policy';
 import { idParam } from './params';

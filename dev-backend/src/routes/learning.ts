@@ -1,13 +1,11 @@
 import type { AnswerEntry, IntegrityEvent, IntegrityEventType } from '@/api/curriculumApi';
 import { fields, LONG_TEXT_MAX, readJson, TEXT_MAX, type JsonObject } from '../body';
 import type { AppRequest, RouteModule } from '../context';
-import { ApiError, forbidden, notFound, ok, validationError } from '../envelope';
-import type { Student } from '../records';
-import type { AssignmentRecord, ClassTestRecord, TestAttemptRecord } from '../seed/curriculum';
+import { ApiError, notFound, ok, validationError } from '../envelope';
+import type { AssignmentRecord, ClassTestRecord, Student, TestAttemptRecord } from '../records';
 import type { SchoolData, Store } from '../store';
-import { linkedStudentsOf } from '../views';
 import { idParam } from './params';
-import { learnerSeesTest } from '../policy';
+import { answeringStudent, learnerSeesTest, learnerStudent, readingStudent } from '../policy';
 
 const EVENT_TYPES: readonly IntegrityEventType[] = [
   'app_backgrounded',
@@ -21,38 +19,6 @@ const EVENT_TYPES: readonly IntegrityEventType[] = [
 
 // A submit that leaves the phone as the clock runs out still counts.
 const SUBMIT_GRACE_MS = 15_000;
-
-/** The student a learner route reads: the signed-in student, or a parent's linked child; anyone else 403. */
-function learnerStudent(c: AppRequest, studentId: number): Student {
-  const school = c.get('school');
-  const { user } = c.get('account');
-  const mine =
-    (user.role === 'student' && user.id === studentId) ||
-    (user.role === 'parent' && linkedStudentsOf(school, user.id).some((s) => s.id === studentId));
-  if (!mine) throw forbidden();
-  const student = school.students.find((s) => s.id === studentId);
-  if (!student) throw notFound('That student');
-  return student;
-}
-
-/** The signed-in student themself; answering and attempts are theirs alone. */
-function answeringStudent(c: AppRequest): Student {
-  const { user } = c.get('account');
-  if (user.role !== 'student') throw forbidden('Only the student can do this.');
-  return learnerStudent(c, user.id);
-}
-
-/** For a parent: the linked child in the item's section. */
-function readingStudent(c: AppRequest, sectionId: number): Student {
-  const school = c.get('school');
-  const { user } = c.get('account');
-  if (user.role === 'student') return learnerStudent(c, user.id);
-  if (user.role === 'parent') {
-    const child = linkedStudentsOf(school, user.id).find((s) => s.sectionId === sectionId);
-    if (child) return learnerStudent(c, child.id);
-  }
-  throw forbidden();
-}
 
 const classSubjectsOf = (school: SchoolData, student: Student) => {
   const classId = school.sections.find((s) => s.id === student.sectionId)?.classId;

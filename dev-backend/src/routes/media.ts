@@ -3,6 +3,7 @@ import { fields, readJson } from '../body';
 import type { RouteModule } from '../context';
 import { ApiError, notFound, ok } from '../envelope';
 import { newToken } from '../secrets';
+import { fileUrl } from '../views';
 
 const FILE_NAME_MAX = 255;
 
@@ -43,10 +44,17 @@ export const mediaRoutes: RouteModule = (app, { store }) => {
     if (bytes.length > store.settings.maxUploadBytes) {
       throw new ApiError(413, 'file_too_large', 'That file is too large.');
     }
+    const owner = c.get('account').user.id;
+    const used = store.uploadUsage.get(owner) ?? { count: 0, bytes: 0 };
+    const { maxUploadsPerAccount, maxUploadBytesPerAccount } = store.settings;
+    if (used.count + 1 > maxUploadsPerAccount || used.bytes + bytes.length > maxUploadBytesPerAccount) {
+      throw new ApiError(429, 'upload_limit_reached', 'This account has reached its upload limit.');
+    }
+    store.uploadUsage.set(owner, { count: used.count + 1, bytes: used.bytes + bytes.length });
     const id = randomBytes(12).toString('base64url');
     const token = newToken('qm');
-    store.media.set(id, { id, token, ownerAccountId: c.get('account').user.id, fileName, contentType, bytes });
-    const url = `${new URL(c.req.url).origin}/media/files/${id}`;
+    store.media.set(id, { id, token, ownerAccountId: owner, fileName, contentType, bytes });
+    const url = fileUrl(store, id);
     return ok(c, { token, url, fileName, contentType, size: bytes.length }, 201);
   });
 

@@ -1,7 +1,7 @@
 import type { AuthUser, Student } from '../records';
-import { taughtSections, teachesRow } from '../policy';
+import { isLearner, learnersOf, taughtSections, teachesRow } from '../policy';
 import type { SchoolData } from '../store';
-import { enrolledStudents, linkedStudentsOf } from '../views';
+import { enrolledStudents } from '../views';
 
 const DAY_MS = 86_400_000;
 const isoDay = (ms: number) => new Date(ms).toISOString().slice(0, 10);
@@ -11,12 +11,8 @@ type Fact = { label: string; value: string };
 
 /** The learner a student or parent talks to the mentor about: themself, or the first linked child. */
 function learnerOf(school: SchoolData, user: AuthUser): Student | undefined {
-  if (user.role === 'student') return school.students.find((s) => s.id === user.id);
-  if (user.role === 'parent') {
-    const first = linkedStudentsOf(school, user.id)[0];
-    return first ? school.students.find((s) => s.id === first.id) : undefined;
-  }
-  return undefined;
+  const first = learnersOf(school, user)[0];
+  return first ? school.students.find((s) => s.id === first.id) : undefined;
 }
 
 /** The learner's figures, from the records the learner's own screens read. */
@@ -75,11 +71,9 @@ function staffFacts(school: SchoolData, user: AuthUser): Fact[] {
   return facts;
 }
 
-export const isLearnerRole = (user: AuthUser) => user.role === 'student' || user.role === 'parent';
-
 /** The facts of the signed-in person's mentor context: a learner's figures, or staff context. */
 export function mentorFacts(school: SchoolData, user: AuthUser, now: number): Fact[] {
-  if (!isLearnerRole(user)) return staffFacts(school, user);
+  if (!isLearner(user)) return staffFacts(school, user);
   const student = learnerOf(school, user);
   return student ? learnerFacts(school, student, now) : [];
 }
@@ -94,7 +88,7 @@ export function mentorSubjects(school: SchoolData, user: AuthUser) {
   const student = learnerOf(school, user);
   let classSubjects = school.classSubjects;
   let sectionIds: Set<number> | null = null;
-  if (isLearnerRole(user)) {
+  if (isLearner(user)) {
     const section = school.sections.find((s) => s.id === student?.sectionId);
     classSubjects = section ? classSubjects.filter((cs) => cs.classId === section.classId && cs.academicYear === section.academicYear) : [];
     sectionIds = new Set(section ? [section.id] : []);

@@ -2,9 +2,11 @@ import type { RouteModule } from '../context';
 import { fields, idListProblem, isRealDay, readJson, type JsonObject } from '../body';
 import { ApiError, notFound, ok, validationError } from '../envelope';
 import type { SchoolData } from '../store';
-import { studentClassId } from '../seed/schoolStructure';
-import { requireEnrolInto, requireRole } from '../policy';
+import { paged, sectionView, studentClassId } from '../views';
+import { requireEnrolInto, requireRole, visibleSections } from '../policy';
 import { idParam } from './params';
+
+const classNameOf = (school: SchoolData, classId: number) => school.classes.find((c) => c.id === classId)?.name ?? '';
 
 const classById = (school: SchoolData, id: number) => {
   const found = school.classes.find((c) => c.id === id);
@@ -83,8 +85,64 @@ function inUse(code: string, message: string) {
   return new ApiError(409, code, message);
 }
 
-/** Writes of the school's structure: classes, sections, academic years, terms, enrolment. */
+/** The school's structure: academic years and terms, classes, sections and enrolment, read and written. */
 export const schoolStructureRoutes: RouteModule = (app, { store }) => {
+  // Reads
+  app.get('/academic-years', (c) => ok(c, c.get('school').academicYears));
+
+  app.get('/academic-years/current', (c) => {
+    const year = c.get('school').academicYears.find((y) => y.isCurrent);
+    if (!year) throw notFound('The current academic year');
+    return ok(c, year);
+  });
+
+  app.get('/academic-years/:yearId/terms', (c) => {
+    const school = c.get('school');
+    const yearId = idParam(c, 'yearId');
+    if (!school.academicYears.some((y) => y.id === yearId)) throw notFound('That academic year');
+    return ok(c, [...(school.academicTerms.get(yearId) ?? [])].sort((a, b) => a.sequence - b.sequence));
+  });
+
+  app.get('/classes', (c) => {
+    const classes = [...c.get('school').classes].sort((a, b) => a.displayOrder - b.displayOrder);
+    return ok(c, paged(classes, c.req.query('page'), c.req.query('per_page')));
+  });
+
+  app.get('/classes/:classId/sections', (c) => {
+    const school = c.get('school');
+    const classId = idParam(c, 'classId');
+    if (!school.classes.some((k) => k.id === classId)) throw notFound('That class');
+    const sections = school.sections.filter((s) => s.classId === classId).map((s) => sectionView(school, s));
+    return ok(c, paged(sections, c.req.query('page'), c.req.query('per_page')));
+  });
+
+  app.get('/sections/classwise', (c) => {
+    const school = c.get('school');
+    const order = new Map(school.classes.map((k) => [k.id, k.displayOrder]));
+    const rows = visibleSections(school, c.get('account').user)
+      .map((s) => sectionView(school, s))
+      .sort((a, b) => (order.get(a.classId) ?? 0) - (order.get(b.classId) ?? 0) || a.name.localeCompare(b.name))
+      .map((s) => ({
+        id: s.id,
+        classId: s.classId,
+        className: classNameOf(school, s.classId),
+        name: s.name,
+        label: `${classNameOf(school, s.classId)} - ${s.name}`,
+        academicYear: s.academicYear,
+        studentCount: s.studentCount ?? 0,
+      }));
+    return ok(c, rows);
+  });
+
+  app.get('/sections/:sectionId/subject-teachers', (c) => {
+    const school = c.get('school');
+    const sectionId = idParam(c, 'sectionId');
+    if (!school.sections.some((s) => s.id === sectionId)) throw notFound('That section');
+    return ok(c, school.sectionSubjectTeachers.get(sectionId) ?? []);
+  });
+
+  // Writes
+
   app.post('/classes', async (c) => {
     requireRole(c, 'admin');
     const school = c.get('school');

@@ -1,6 +1,5 @@
-import type { AppRequest, RouteModule } from '../context';
-import { ok } from '../envelope';
-import { directoryStudents, visibleNotices } from '../policy';
+import type { AppRequest } from '../context';
+import { directoryStudents, searchScope, visibleNotices } from '../policy';
 import { matches } from './params';
 
 export interface SearchHit {
@@ -41,10 +40,9 @@ export const suggestedActions = (role: string, text: string) =>
 export function searchSchool(c: AppRequest, text: string): SearchHit[] {
   if (text.trim() === '') return [];
   const school = c.get('school');
-  const { role } = c.get('account').user;
-  const staffSide = role === 'admin' || role === 'teacher';
+  const scope = searchScope(c.get('account').user);
   const hits: SearchHit[] = [];
-  if (staffSide) {
+  if (scope.studentsAndClasses) {
     for (const s of directoryStudents(school, c.get('account').user).filter((st) => matches(text, st.name, st.admissionNo))) {
       hits.push({
         id: s.id,
@@ -60,7 +58,7 @@ export function searchSchool(c: AppRequest, text: string): SearchHit[] {
       hits.push({ id: k.id, title: k.name, snippet: 'Class', badge: 'Class', domain: 'classes', href: '/classes' });
     }
   }
-  if (role === 'admin') {
+  if (scope.staff) {
     for (const s of school.staff.filter((st) => matches(text, st.name, st.employeeId, st.designation))) {
       hits.push({
         id: s.id,
@@ -81,15 +79,3 @@ export function searchSchool(c: AppRequest, text: string): SearchHit[] {
   }
   return hits;
 }
-
-/** The universal search over people, classes, notices and events. */
-export const searchRoutes: RouteModule = (app) => {
-  app.get('/ai/search/universal', (c) => {
-    const text = c.req.query('q') ?? '';
-    const limit = Math.min(50, Math.max(1, Number.parseInt(c.req.query('limit') ?? '', 10) || 12));
-    return ok(c, {
-      results: searchSchool(c, text).slice(0, limit),
-      suggestedActions: text.trim() === '' ? [] : suggestedActions(c.get('account').user.role, text),
-    });
-  });
-};

@@ -2,8 +2,10 @@ import { fields, isEmailAddress, readJson } from '../body';
 import type { RouteModule } from '../context';
 import { ApiError, ok } from '../envelope';
 import { verifyIdToken } from '../idToken';
-import { hashPassword } from '../secrets';
-import { academicYearAround } from '../seed/school';
+import { accountsProvenByAddress } from '../policy';
+import { hashPassword, verifyPassword } from '../secrets';
+import { academicYearAround } from '../views';
+import type { Account } from '../store';
 
 const ALL_CAPABILITIES = ['fees', 'people', 'academics', 'communication', 'events'];
 
@@ -14,8 +16,9 @@ export const signupRoutes: RouteModule = (app, { store, sessions }) => {
       ([key, s]) => key !== email && s.completedAccountId === null && s.username.toLowerCase() === username.trim().toLowerCase(),
     );
 
-  // The school is registered on completion, once the address is proven; until then
-  // a new sign-up with the same address replaces the earlier one.
+  // The school is registered on completion, once the address is proven. Until then only the
+  // person who started the sign-up (knowing its password) may send it again with new details;
+  // anyone else's is refused, so completing never takes someone else's username and password.
   app.post('/control/signup', async (c) => {
     const f = fields(await readJson(c));
     const schoolName = f.text('schoolName', "Enter your school's name.");
@@ -34,6 +37,10 @@ export const signupRoutes: RouteModule = (app, { store, sessions }) => {
     if (password.length < 8) f.problem('password', 'Choose a password of at least 8 characters.');
     f.check();
     const email = adminEmail.trim().toLowerCase();
+    const pending = store.signups.get(email);
+    if (pending && pending.completedAccountId === null && !verifyPassword(password, pending.passwordHash)) {
+      throw new ApiError(409, 'signup_pending', 'You already started signing up with this email — enter the same password you used before to resume.');
+    }
     if (usernameTaken(username, email)) {
       throw new ApiError(409, 'username_taken', 'That username is already taken. Choose another one.');
     }
@@ -53,6 +60,11 @@ export const signupRoutes: RouteModule = (app, { store, sessions }) => {
   app.post('/control/signup/complete', async (c) => {
     const body = await readJson(c);
     const claims = verifyIdToken(body.idToken, store.settings, store.now());
+    // The verified address proves every account that uses it, the new one included.
+    const provenWith = (account: Account) => {
+      const proven = accountsProvenByAddress(store, claims.email);
+      return proven.includes(account) ? proven : [...proven, account];
+    };
     const signup = store.signups.get(claims.email.trim().toLowerCase());
     if (!signup) {
       throw new ApiError(404, 'signup_not_found', "We couldn't find a sign-up for this email. Please start again.");
@@ -61,7 +73,7 @@ export const signupRoutes: RouteModule = (app, { store, sessions }) => {
       throw new ApiError(403, 'email_not_verified', 'Verify your email address first, then try again.');
     }
     const done = signup.completedAccountId === null ? undefined : store.accounts.get(signup.completedAccountId);
-    if (done) return ok(c, sessions.afterIdentity(done));
+    if (done) return ok(c, sessions.afterIdentity(provenWith(done)));
     if (store.accountByUsername(signup.username)) {
       throw new ApiError(409, 'username_taken', 'That username is already taken. Start again with another one.');
     }
@@ -87,8 +99,9 @@ export const signupRoutes: RouteModule = (app, { store, sessions }) => {
       username: signup.username,
       passwordHash: signup.passwordHash,
       faceRequired: false,
+      verifiedEmail: signup.adminEmail,
     });
     signup.completedAccountId = account.user.id;
-    return ok(c, sessions.afterIdentity(account));
+    return ok(c, sessions.afterIdentity(provenWith(account)));
   });
 };

@@ -1,28 +1,24 @@
 import { fields, readJson, type JsonObject } from '../body';
 import type { AppRequest, RouteModule } from '../context';
-import { ApiError, forbidden, ok, validationError } from '../envelope';
+import { ApiError, notFound, ok, validationError } from '../envelope';
 import { newToken } from '../secrets';
+import { dayKey, emptyDay, isoDay, schoolAdmins } from '../views';
+import type { AttendanceLogRecord, RegularizationRecord, StaffAttendanceData, StaffAttendanceDayRecord, StaffDayStatus } from '../records';
+import type { SchoolData, Store } from '../store';
 import {
-  dayKey,
-  emptyDay,
-  isoDay,
-  type AttendanceLogRecord,
-  type RegularizationRecord,
-  type StaffAttendanceData,
-  type StaffAttendanceDayRecord,
-} from '../seed/staffAttendance';
-import type { Store } from '../store';
-import {
+  dateQuery,
   decodeJpeg,
   FACE_MATCH_TTL_MS,
   ISO_MONTH,
   isRealDate,
   logAttempt,
+  markableDate,
   measureFromSchool,
+  monthQuery,
   readCoordinates,
   recordMark,
 } from './checkIn';
-import { requireRole } from '../policy';
+import { requireRegisteredPhone, requireRole, requireSelfOrAdmin } from '../policy';
 
 const SELF_ROLES = ['admin', 'teacher', 'staff'] as const;
 
@@ -91,10 +87,10 @@ const regularizationView = (r: RegularizationRecord) => ({
 
 /** A person reads their own records; an admin reads anyone's. */
 function readableStaffId(c: AppRequest): number {
-  const account = requireRole(c, ...SELF_ROLES);
+  requireRole(c, ...SELF_ROLES);
   const staffId = Number(c.req.param('staffId'));
   if (!Number.isInteger(staffId) || staffId <= 0) throw new ApiError(404, 'not_found', 'That staff member was not found.');
-  if (staffId !== account.user.id && account.user.role !== 'admin') throw forbidden();
+  requireSelfOrAdmin(c, staffId);
   return staffId;
 }
 
@@ -253,4 +249,206 @@ export const staffAttendanceRoutes: RouteModule = (app, { store }) => {
     else data.regularizations.push(request);
     return ok(c, regularizationView(request), index >= 0 ? 200 : 201);
   });
+};
+
+const STAFF_STATUSES: readonly StaffDayStatus[] = ['present', 'absent', 'late', 'on_leave'];
+
+/** People whose attendance is kept: staff records and the school's administrators. */
+function staffPeople(store: Store, school: SchoolData): Map<number, string> {
+  const people = new Map<number, string>();
+  for (const account of schoolAdmins(store, school)) people.set(account.user.id, account.user.name);
+  for (const member of school.staff) people.set(member.id, member.name);
+  return people;
+}
+
+/** The assist phone named in a request must be the school's registered one. */
+const registeredPhone = (school: SchoolData, deviceId: unknown) => requireRegisteredPhone(school.assistDevice, deviceId);
+
+function staffIdOf(store: Store, school: SchoolData, value: unknown): number {
+  const id = Number(value);
+  if (!Number.isInteger(id) || id <= 0 || !staffPeople(store, school).has(id)) throw notFound('That staff member');
+  return id;
+}
+
+const hoursBetween = (from: string, to: string) => Math.max(0, Date.parse(to) - Date.parse(from)) / 3_600_000;
+const oneDecimal = (n: number) => Math.round(Number((n * 10).toPrecision(12))) / 10;
+
+/** Staff marking by an administrator, the monthly summary, and assisted check-in on the school's phone. */
+export const staffAttendanceMarkingRoutes: RouteModule = (app, { store }) => {
+  // ---- staff: marking by an administrator and the monthly summary ----
+
+  app.get('/staff-attendance', (c) => {
+    requireRole(c, 'admin');
+    const date = dateQuery(c, 'date');
+    const days = [...c.get('school').staffAttendance.days.values()].filter((d) => d.date === date);
+    return ok(c, days.sort((a, b) => a.staffId - b.staffId));
+  });
+
+  app.post('/staff-attendance', async (c) => {
+    requireRole(c, 'admin');
+    const body = await readJson(c);
+    const date = markableDate(store, body.date);
+    const school = c.get('school');
+    if (!Array.isArray(body.entries) || body.entries.length === 0) {
+      throw validationError([{ field: 'entries', message: 'Mark at least one person.' }]);
+    }
+    const people = staffPeople(store, school);
+    const seen = new Set<number>();
+    const marks = (body.entries as unknown[]).map((entry, index) => {
+      const f = fields((entry ?? {}) as JsonObject);
+      const staffId = f.id('staffId', `Entry ${index + 1} has no staff member.`);
+      const status = f.oneOf('status', STAFF_STATUSES, `Entry ${index + 1} has an unknown status.`);
+      f.check();
+      if (!people.has(staffId)) throw validationError([{ field: 'entries', message: `Staff member ${staffId} was not found.` }]);
+      if (seen.has(staffId)) throw validationError([{ field: 'entries', message: `Staff member ${staffId} is marked twice.` }]);
+      seen.add(staffId);
+      return { staffId, status };
+    });
+    const data = school.staffAttendance;
+    for (const { staffId, status } of marks) {
+      const key = dayKey(staffId, date);
+      // Check-in and check-out times stay as they were; only the day's status changes.
+      const record: StaffAttendanceDayRecord = data.days.get(key) ?? emptyDay(staffId, date);
+      record.status = status;
+      data.days.set(key, record);
+    }
+    return ok(c, { date, saved: marks.length });
+  });
+
+  app.get('/staff-attendance/summary', (c) => {
+    requireRole(c, 'admin');
+    const month = monthQuery(c);
+    const school = c.get('school');
+    const people = staffPeople(store, school);
+    const rows = new Map<number, { staffId: number; name: string; daysCheckedIn: number; totalHoursWorked: number; absentCount: number; lateCount: number; onLeaveCount: number }>();
+    for (const day of school.staffAttendance.days.values()) {
+      if (!day.date.startsWith(`${month}-`) || !people.has(day.staffId)) continue;
+      const row = rows.get(day.staffId) ?? {
+        staffId: day.staffId,
+        name: people.get(day.staffId) ?? '',
+        daysCheckedIn: 0,
+        totalHoursWorked: 0,
+        absentCount: 0,
+        lateCount: 0,
+        onLeaveCount: 0,
+      };
+      if (day.checkedInAt) row.daysCheckedIn += 1;
+      if (day.checkedInAt && day.checkedOutAt) row.totalHoursWorked += hoursBetween(day.checkedInAt, day.checkedOutAt);
+      if (day.status === 'absent') row.absentCount += 1;
+      else if (day.status === 'late') row.lateCount += 1;
+      else if (day.status === 'on_leave') row.onLeaveCount += 1;
+      rows.set(day.staffId, row);
+    }
+    const list = [...rows.values()]
+      .map((row) => ({ ...row, totalHoursWorked: oneDecimal(row.totalHoursWorked) }))
+      .sort((a, b) => a.name.localeCompare(b.name));
+    return ok(c, list);
+  });
+
+  // ---- the school's registered assist phone ----
+
+  app.get('/staff-attendance/assist-device', (c) => {
+    requireRole(c, 'admin');
+    const device = c.get('school').assistDevice;
+    return ok(c, device ? { configured: true, device: { ...device } } : { configured: false });
+  });
+
+  app.put('/staff-attendance/assist-device', async (c) => {
+    const account = requireRole(c, 'admin');
+    const body = await readJson(c);
+    const f = fields(body);
+    const deviceId = f.text('deviceId', "This phone's device id is missing.");
+    const deviceLabel = f.optionalText('deviceLabel', 'The device label must be text.');
+    f.check();
+    const device = { deviceId, deviceLabel: (deviceLabel ?? '').trim(), registeredByName: account.user.name };
+    c.get('school').assistDevice = device;
+    return ok(c, { configured: true, device });
+  });
+
+  app.delete('/staff-attendance/assist-device', (c) => {
+    requireRole(c, 'admin');
+    c.get('school').assistDevice = null;
+    return ok(c, { configured: false });
+  });
+
+  app.get('/staff/:staffId/face-profile', (c) => {
+    requireRole(c, 'admin');
+    const school = c.get('school');
+    const staffId = staffIdOf(store, school, c.req.param('staffId'));
+    const profile = school.staffAttendance.faceProfiles.get(staffId);
+    return ok(c, profile ? { enrolled: true, faceProfile: { photoUrl: profile.photoUrl } } : { enrolled: false });
+  });
+
+  app.post('/staff-attendance/assist/verify-face', async (c) => {
+    requireRole(c, 'admin');
+    const body = await readJson(c);
+    const school = c.get('school');
+    const f = fields(body);
+    f.id('staffId', 'Choose the staff member.');
+    f.check();
+    registeredPhone(school, body.deviceId);
+    const staffId = staffIdOf(store, school, body.staffId);
+    if (!decodeJpeg(body.selfieBase64)) {
+      throw validationError([{ field: 'selfieBase64', message: 'The selfie must be a JPEG photo.' }]);
+    }
+    const data = school.staffAttendance;
+    if (!data.faceProfiles.has(staffId)) {
+      throw new ApiError(422, 'face_not_enrolled', "face_not_enrolled: this person's face profile isn't enrolled.");
+    }
+    // No face matching here: every clear JPEG of an enrolled person matches.
+    const confidence = 90;
+    const selfieMediaToken = newToken('selfie');
+    data.faceMatches.set(selfieMediaToken, { staffId, confidence, expiresAt: store.now() + FACE_MATCH_TTL_MS });
+    return ok(c, { confidence, selfieMediaToken });
+  });
+
+  const assisted = (action: 'check_in' | 'check_out') => async (c: AppRequest) => {
+    requireRole(c, 'admin');
+    const body = await readJson(c);
+    const school = c.get('school');
+    const f = fields(body);
+    const { latitude, longitude } = readCoordinates(body, f, 'A valid GPS position of this phone is needed.');
+    const token = f.optionalText('selfieMediaToken', 'The selfie token must be text.');
+    f.id('staffId', 'Choose the staff member.');
+    const faceVerified = f.flag('faceVerified', 'faceVerified must be true or false.');
+    f.check();
+    const device = registeredPhone(school, body.deviceId);
+    const staffId = staffIdOf(store, school, body.staffId);
+    const data = school.staffAttendance;
+
+    const now = store.now();
+    const today = isoDay(now);
+    const key = dayKey(staffId, today);
+    const existing = data.days.get(key);
+    if (action === 'check_in' && existing?.checkedInAt) {
+      throw new ApiError(409, 'already_checked_in', 'This person has already checked in today.');
+    }
+    if (action === 'check_out' && !existing?.checkedInAt) {
+      throw new ApiError(409, 'not_checked_in', 'This person has not checked in today.');
+    }
+    if (action === 'check_out' && existing?.checkedOutAt) {
+      throw new ApiError(409, 'already_checked_out', 'This person has already checked out today.');
+    }
+
+    // The live face match is always required on the assist phone.
+    const match = token ? data.faceMatches.get(token) : undefined;
+    if (!faceVerified || !match || match.staffId !== staffId || match.expiresAt < now) {
+      throw new ApiError(422, 'face_verification_required', "Verify the person's face before marking attendance.");
+    }
+
+    const policy = data.policy;
+    const { distance, withinGeofence } = measureFromSchool(policy, latitude, longitude);
+    logAttempt(store, data, staffId, action, { withinGeofence, distance }, device.deviceId, now);
+    if (distance > policy.offsiteLimitMeters) {
+      throw new ApiError(422, 'outside_geofence', 'The registered phone is outside the school check-in area.');
+    }
+    data.faceMatches.delete(token as string);
+
+    const record: StaffAttendanceDayRecord = existing ?? emptyDay(staffId, today);
+    recordMark(record, action, new Date(now).toISOString(), { withinGeofence, faceVerified: true, latitude, longitude, distance });
+    data.days.set(key, record);
+    return ok(c, record);
+  };
+  app.post('/staff-attendance/assist/check-in', assisted('check_in'));
+  app.post('/staff-attendance/assist/check-out', assisted('check_out'));
 };

@@ -1,26 +1,8 @@
-import type { Gender, StaffMember } from '../records';
+import type { AssistDeviceRecord, Gender, StaffMember, StudentMarkRecord, StudentMarkStatus } from '../records';
 import type { SchoolData, SeedModule, Store } from '../store';
 import { addStudent } from './people';
 import { GREENFIELD, isoDay } from './sampleSchool';
-import { dayKey, emptyDay } from './staffAttendance';
-
-export type StudentMarkStatus = 'present' | 'absent' | 'late' | 'excused';
-
-/** One student's mark for one day, with the section it was marked in. */
-export interface StudentMarkRecord {
-  id: number;
-  studentId: number;
-  sectionId: number;
-  date: string;
-  status: StudentMarkStatus;
-}
-
-/** The school's one registered assist phone. */
-export interface AssistDeviceRecord {
-  deviceId: string;
-  deviceLabel: string;
-  registeredByName: string;
-}
+import { dayKey, emptyDay, markKey } from '../views';
 
 declare module '../store' {
   interface SchoolData {
@@ -30,7 +12,9 @@ declare module '../store' {
   }
 }
 
-export const markKey = (studentId: number, date: string) => `${studentId}:${date}`;
+
+// Re-exported for tests that look up a mark as the server keeps it.
+export { markKey };
 
 /** The section grown past one roster page (100), so paging is exercised. */
 export const BIG_SECTION = { className: 'Class 8', sectionName: 'A', size: 120 } as const;
@@ -145,6 +129,7 @@ function addStaff(store: Store, school: SchoolData): StaffMember[] {
       username: null,
       passwordHash: null,
       faceRequired: false,
+      verifiedEmail: email,
     });
     const member: StaffMember = {
       id,

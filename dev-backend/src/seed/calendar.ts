@@ -1,43 +1,7 @@
 import type { SchoolData, SeedModule, Store } from '../store';
 import { currentYear } from '../views';
 import { GREENFIELD, isoDay } from './sampleSchool';
-
-/** A subject taught in a class for an academic year. */
-export interface ClassSubjectRecord {
-  id: number;
-  classId: number;
-  subjectId: number;
-  academicYear: string;
-}
-
-/** One weekly period of a section, as stored. */
-export interface TimetableSlotRecord {
-  id: number;
-  sectionId: number;
-  subjectId: number;
-  teacherId: number;
-  /** 0 = Sunday to 6 = Saturday. */
-  dayOfWeek: number;
-  startTime: string;
-  endTime: string;
-  room: string | null;
-}
-
-export interface SchoolEventRecord {
-  id: number;
-  title: string;
-  description: string | null;
-  category: 'academic' | 'events' | 'finance' | 'admin' | null;
-  startDate: string;
-  endDate: string | null;
-  startTime: string | null;
-  endTime: string | null;
-  location: string | null;
-  createdBy: number | null;
-  createdAt: string;
-  /** Kept by the server; moved by every change. */
-  updatedAt?: string;
-}
+import type { ClassSubjectRecord, SchoolEventRecord, TimetableSlotRecord } from '../records';
 
 declare module '../store' {
   interface SchoolData {

@@ -1,135 +1,20 @@
-import type {
-  AnswerEntry,
-  IntegrityEvent,
-  LessonProgressStatus,
-  MatchPair,
-  QuestionType,
-  StudyMaterialType,
-  WorkType,
-} from '@/api/curriculumApi';
+import type { LessonProgressStatus } from '@/api/curriculumApi';
 import type { SchoolData, SeedModule, Store } from '../store';
 import { GREENFIELD, isoDay, SAMPLE_USERNAMES } from './sampleSchool';
+import type {
+  AssignmentRecord,
+  ClassTestRecord,
+  LessonProgressRecord,
+  LessonRecord,
+  QuestionRecord,
+  StudyMaterialRecord,
+  SubmissionRecord,
+  TestAttemptRecord,
+  TestResultRecord,
+} from '../records';
 
 // Stored curriculum records. Keys that only the server needs (owner ids, the
 // uploaded file behind a material) sit beside the fields the app reads.
-
-export interface LessonRecord {
-  id: number;
-  classSubjectId: number;
-  sequenceNo: number;
-  title: string;
-  description: string | null;
-  notesHtml: string | null;
-  createdAt: string;
-}
-
-/** Progress of one lesson in one section; a lesson without a row is "not_started" there. */
-export interface LessonProgressRecord {
-  lessonId: number;
-  sectionId: number;
-  status: LessonProgressStatus;
-  updatedAt: string;
-}
-
-export interface AssignmentRecord {
-  id: number;
-  classSubjectId: number;
-  sectionId: number;
-  title: string;
-  type: WorkType;
-  descriptionHtml: string | null;
-  dueDate: string | null;
-  maxMarks: number | null;
-  allowResubmission: boolean;
-  createdBy: number | null;
-  createdAt: string;
-}
-
-export interface ClassTestRecord {
-  id: number;
-  classSubjectId: number;
-  sectionId: number;
-  title: string;
-  type: WorkType;
-  instructions: string | null;
-  testDate: string | null;
-  maxMarks: number | null;
-  durationMinutes: number | null;
-  requiresFaceCheck: boolean;
-  isPublished: boolean;
-  createdBy: number | null;
-  createdAt: string;
-}
-
-/** One question of an assignment or a class test, in the teacher's form. */
-export interface QuestionRecord {
-  id: number;
-  parentKind: 'assignment' | 'test';
-  parentId: number;
-  /** Order inside the set, from 1. */
-  position: number;
-  sectionTitle: string | null;
-  questionText: string;
-  questionType: QuestionType;
-  options: string[] | null;
-  pairs: MatchPair[] | null;
-  correctOption: string | null;
-  /** Assignments only. */
-  expectedAnswer: string | null;
-  marks: number | null;
-}
-
-/** A learner's submission of an assignment (one per student; a resubmission replaces it). */
-export interface SubmissionRecord {
-  id: number;
-  assignmentId: number;
-  studentId: number;
-  status: 'submitted' | 'graded';
-  answers: AnswerEntry[];
-  fileToken: string | null;
-  marksObtained: number | null;
-  notes: string | null;
-  submittedAt: string;
-}
-
-/** A learner's attempt at an online class test. */
-export interface TestAttemptRecord {
-  id: number;
-  testId: number;
-  studentId: number;
-  status: 'in_progress' | 'submitted' | 'expired';
-  startedAt: string;
-  /** Null when the test has no time limit. */
-  expiresAt: string | null;
-  submittedAt: string | null;
-  answers: AnswerEntry[];
-  integrityEvents: IntegrityEvent[];
-  marksObtained: number | null;
-}
-
-/** Marks of one student in a class test (offline tests are marked by hand). */
-export interface TestResultRecord {
-  testId: number;
-  studentId: number;
-  marksObtained: number | null;
-  remarks: string | null;
-}
-
-export interface StudyMaterialRecord {
-  id: number;
-  classSubjectId: number;
-  /** Null: for every section of the class. */
-  sectionId: number | null;
-  /** Null: for the whole subject. */
-  lessonId: number | null;
-  title: string;
-  type: StudyMaterialType;
-  description: string | null;
-  url: string | null;
-  /** Id of the uploaded file in `store.media`, when one was attached. */
-  mediaId: string | null;
-  createdAt: string;
-}
 
 declare module '../store' {
   interface SchoolData {

@@ -1,20 +1,7 @@
 import type { SeedModule } from '../store';
+import { monthAround } from '../views';
 import { GREENFIELD, academicYearAround } from './sampleSchool';
-
-/**
- * Figures of past periods the dashboard shows beside the live counts: the sample school
- * has no records of earlier years and months, so their totals are seeded here.
- */
-export interface DashboardHistory {
-  /** Students enrolled in earlier academic years, oldest first; the current year is counted live. */
-  pastEnrolment: { year: string; total: number }[];
-  /** Fees collected in earlier months ("YYYY-MM"), oldest first; this month is summed from the payments. */
-  pastFees: { month: string; collected: number }[];
-  /** Expenses of the last months, oldest first, the current month last. */
-  expenses: { month: string; amount: number }[];
-  /** Share of students present on the last school days, oldest first. */
-  attendanceRates: { daysAgo: number; presentRate: number | null }[];
-}
+import type { DashboardHistory } from '../records';
 
 declare module '../store' {
   interface SchoolData {
@@ -22,12 +9,6 @@ declare module '../store' {
   }
 }
 
-/** "YYYY-MM" of the month `offset` months from the month of `now` (UTC). */
-export function monthAround(now: number, offset: number): string {
-  const date = new Date(now);
-  const shifted = new Date(Date.UTC(date.getUTCFullYear(), date.getUTCMonth() + offset, 1));
-  return shifted.toISOString().slice(0, 7);
-}
 
 export const dashboardSeed: SeedModule = {
   name: 'dashboard',

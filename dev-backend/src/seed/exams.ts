@@ -1,51 +1,6 @@
 import type { SchoolData, SeedModule, Store } from '../store';
 import { GREENFIELD } from './sampleSchool';
-
-/** An exam as the server keeps it; names of class and subject are looked up when answering. */
-export interface ExamRecord {
-  id: number;
-  name: string;
-  classId: number;
-  subjectId: number;
-  term: string | null;
-  /** The academic year's name. */
-  academicYear: string | null;
-  examDate: string;
-  startTime: string | null;
-  endTime: string | null;
-  maxMarks: number;
-}
-
-export interface ExamResultRecord {
-  examId: number;
-  studentId: number;
-  marksObtained: number | null;
-  remarks: string | null;
-}
-
-/** The hall tickets prepared for a class (what "/hall-tickets" lists). */
-export interface ClassHallTicketRecord {
-  id: number;
-  classId: number;
-  term: string | null;
-  publishedCount?: number;
-  rosterCount?: number;
-}
-
-/** One document the app asked the server to make, kept so tests can read what was asked. */
-export interface DocumentRequestRecord {
-  document: 'class-hall-tickets' | 'hall-ticket' | 'marks-card' | 'class-marks-cards' | 'section-id-cards' | 'staff-id-cards' | 'id-card';
-  byUserId: number;
-  studentId?: number;
-  staffId?: number;
-  classId?: number;
-  sectionId?: number;
-  staffIds?: number[];
-  term?: string | null;
-  academicYear?: string | null;
-  template?: string;
-  url: string;
-}
+import type { ClassHallTicketRecord, DocumentRequestRecord, ExamRecord, ExamResultRecord } from '../records';
 
 declare module '../store' {
   interface SchoolData {

@@ -1,18 +1,6 @@
 import type { SeedModule } from '../store';
 import { GREENFIELD } from './school';
-
-export interface ExpenseRecord {
-  id: number;
-  entryDate: string;
-  category: string;
-  transactionType: 'debit' | 'credit';
-  amount: number;
-  status: string;
-  referenceNo: string | null;
-  notes: string | null;
-  createdBy: number | null;
-  createdAt: string;
-}
+import type { ExpenseRecord } from '../records';
 
 declare module '../store' {
   interface SchoolData {

@@ -74,6 +74,7 @@ export const feeLedgerSeed: SeedModule = {
       username: FEES_TEACHER_USERNAME,
       passwordHash: sampleHash(store.settings.samplePassword),
       faceRequired: false,
+      verifiedEmail: 'fees.teacher@greenfield.test',
     });
     const staff: StaffMember = {
       id: meera.user.id,

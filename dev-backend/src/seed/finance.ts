@@ -1,34 +1,7 @@
 import type { SchoolData, SeedModule, Store } from '../store';
 import { currentYear } from '../views';
 import { GREENFIELD } from './sampleSchool';
-
-/** One line of a class's fee structure for a year. */
-export interface FeeItemRecord {
-  id: number;
-  classId: number;
-  academicYear: string;
-  label: string;
-  amount: number;
-  /** A line of one student's own structure, which replaces their class's. */
-  studentId?: number;
-}
-
-export interface FeePaymentRecord {
-  id: number;
-  studentId: number;
-  academicYear: string;
-  amountPaid: number;
-  paymentDate: string;
-  paymentMode: string;
-  receiptNo: string;
-  notes: string | null;
-}
-
-export interface FeeExemptionRecord {
-  id: number;
-  studentId: number;
-  feeItemId: number;
-}
+import type { FeeExemptionRecord, FeeItemRecord, FeePaymentRecord } from '../records';
 
 declare module '../store' {
   interface SchoolData {

@@ -1,5 +1,5 @@
 import type { SchoolData, SeedModule, Store } from '../store';
-import type { AssignmentRecord, ClassTestRecord, QuestionRecord } from './curriculum';
+import type { AssignmentRecord, ClassTestRecord, QuestionRecord } from '../records';
 import { GREENFIELD } from './school';
 
 // The sample learner's own work: assignments and tests in every status, and the

@@ -1,5 +1,5 @@
 import type { SeedModule } from '../store';
-import type { NoticeRecord } from './notices';
+import type { NoticeRecord } from '../records';
 import { GREENFIELD } from './school';
 import { SAMPLE_USERNAMES, STAFF_ROLES } from './sampleSchool';
 

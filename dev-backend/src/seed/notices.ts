@@ -1,22 +1,6 @@
-import type { UserRole } from '../records';
+import type { NoticeRecord } from '../records';
 import type { SeedModule } from '../store';
 import { GREENFIELD, SAMPLE_USERNAMES, STAFF_ROLES } from './sampleSchool';
-
-
-export interface NoticeRecord {
-  id: number;
-  title: string;
-  body: string;
-  audienceType: 'school' | 'class' | 'section';
-  category: 'academic' | 'event' | 'training' | 'resources' | 'announcement' | null;
-  classId: number | null;
-  sectionId: number | null;
-  publishedAt: string | null;
-  createdAt: string;
-  /** Kept by the server, never answered: who wrote it (null: unknown), and the roles it is for (null: everyone). */
-  authorId: number | null;
-  audienceRoles: UserRole[] | null;
-}
 
 declare module '../store' {
   interface SchoolData {

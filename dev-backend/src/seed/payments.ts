@@ -1,20 +1,6 @@
 import type { SeedModule } from '../store';
 import { GREENFIELD } from './sampleSchool';
-
-/** A payment link handed out for one student's dues of one academic year. */
-export interface PayLinkRecord {
-  token: string;
-  studentId: number;
-  academicYear: string;
-  amount: number;
-  createdAt: string;
-}
-
-/** The school's online payment gateway: whether it is set up, and the links issued. */
-export interface OnlinePaymentsData {
-  connected: boolean;
-  links: PayLinkRecord[];
-}
+import type { OnlinePaymentsData } from '../records';
 
 declare module '../store' {
   interface SchoolData {

@@ -69,6 +69,7 @@ function account(store: Store, school: SchoolData, spec: AccountSpec): Account {
     username: spec.username ?? null,
     passwordHash: spec.username ? sampleHash(store.settings.samplePassword) : null,
     faceRequired: spec.faceRequired ?? false,
+    verifiedEmail: spec.email,
   });
 }
 

@@ -1,6 +1,9 @@
 // Facts of the sample schools that several seed modules (and tests) share. Seed modules take
 // them from here rather than from one another.
 
+// Day helpers the seeds share; they live with the server's own.
+export { academicYearAround, isoDay } from '../views';
+
 export const GREENFIELD = 'greenfield';
 export const LAKESIDE = 'lakeside';
 
@@ -18,15 +21,7 @@ export const SAMPLE_USERNAMES = {
   twoWorkspacesSecond: 'kavya.lakeside',
 } as const;
 
-/** The school year that contains `now`: June to April. */
-export function academicYearAround(now: number, offset = 0) {
-  const date = new Date(now);
-  const first = (date.getUTCMonth() >= 5 ? date.getUTCFullYear() : date.getUTCFullYear() - 1) + offset;
-  return { name: `${first}-${first + 1}`, startDate: `${first}-06-01`, endDate: `${first + 1}-04-30` };
-}
 
-/** The UTC calendar day of an instant, "YYYY-MM-DD". */
-export const isoDay = (ms: number) => new Date(ms).toISOString().slice(0, 10);
 
 /** The optional profile of a sample student that nobody filled in. */
 export const BLANK_STUDENT_PROFILE = {

@@ -1,5 +1,5 @@
 import type { Student } from '../records';
-import type { SchoolData, SeedModule } from '../store';
+import type { SeedModule } from '../store';
 import { addStudent } from './people';
 import { GREENFIELD } from './sampleSchool';
 
@@ -10,11 +10,6 @@ declare module '../store' {
   }
 }
 
-/** The class a student belongs to: their section's, else the one kept for unsectioned students. */
-export function studentClassId(school: SchoolData, student: Pick<Student, 'id' | 'sectionId'>): number | undefined {
-  if (student.sectionId !== null) return school.sections.find((s) => s.id === student.sectionId)?.classId;
-  return school.unsectionedClassIds.get(student.id);
-}
 
 /** Students of Class 6 awaiting a section (one inactive) and a former student marked "alumni". */
 export const UNSECTIONED = { className: 'Class 6', active: ['Nikhil Bhatt', 'Riya Kapoor'], inactive: 'Sameer Lal' } as const;

@@ -1,63 +1,7 @@
-import type { StaffAttendanceDay, StaffAttendanceStatus } from '@/api/staffAttendanceApi';
 import type { SchoolData, SeedModule, Store } from '../store';
+import { dayKey, emptyDay } from '../views';
 import { GREENFIELD, SAMPLE_USERNAMES, isoDay } from './sampleSchool';
-
-export type StaffDayStatus = StaffAttendanceStatus;
-
-/** One person's day, as the school keeps it: the very record the app reads. */
-export type StaffAttendanceDayRecord = StaffAttendanceDay;
-
-export interface AttendanceLogRecord {
-  id: number;
-  staffId: number;
-  date: string;
-  action: 'check_in' | 'check_out';
-  createdAt: string;
-  withinGeofence: boolean;
-  distanceFromSchoolMeters: number | null;
-  deviceId: string;
-}
-
-export interface RegularizationRecord {
-  staffId: number;
-  date: string;
-  status: 'pending' | 'approved' | 'rejected';
-  requestedCheckInTime: string;
-  requestedCheckOutTime: string;
-  reason: string;
-  notes: string;
-  reviewNotes: string;
-  updatedAt: string;
-}
-
-export interface AttendancePolicyRecord {
-  faceRecognitionRequired: boolean;
-  geofenceLatitude: number | null;
-  geofenceLongitude: number | null;
-  geofenceRadiusMeters: number | null;
-  /** Beyond this distance a check-in is refused outright; between the radius and it, it waits for approval. */
-  offsiteLimitMeters: number;
-}
-
-export interface FaceMatchRecord {
-  staffId: number;
-  confidence: number;
-  expiresAt: number;
-}
-
-export interface StaffAttendanceData {
-  policy: AttendancePolicyRecord;
-  /** Enrolled face photos by staff id ('' when enrolled without a stored photo). */
-  faceProfiles: Map<number, { photoUrl: string }>;
-  /** Day records by `dayKey(staffId, date)`. */
-  days: Map<string, StaffAttendanceDayRecord>;
-  logs: AttendanceLogRecord[];
-  regularizations: RegularizationRecord[];
-  /** Phones each person has checked in from and that the school accepts. */
-  trustedDevices: Map<number, Set<string>>;
-  /** Face matches not yet used by a check-in, by their media token. */
-  faceMatches: Map<string, FaceMatchRecord>;
-}
+import type { StaffAttendanceData, StaffAttendanceDayRecord } from '../records';
 
 declare module '../store' {
   interface SchoolData {
@@ -65,33 +9,13 @@ declare module '../store' {
   }
 }
 
-export const dayKey = (staffId: number, date: string) => `${staffId}:${date}`;
 
-export { isoDay };
+// Re-exported for tests that build a day record as the server keeps it.
+export { dayKey, emptyDay, isoDay };
 
 /** The sample school's check-in point (its front gate) and area. */
 export const GREENFIELD_GEOFENCE = { latitude: 12.9716, longitude: 77.5946, radiusMeters: 150 };
 
-export function emptyDay(staffId: number, date: string): StaffAttendanceDayRecord {
-  return {
-    staffId,
-    date,
-    status: 'present',
-    checkedInAt: null,
-    checkedOutAt: null,
-    withinGeofence: false,
-    geofenceApproved: false,
-    faceVerified: false,
-    latitude: null,
-    longitude: null,
-    distanceFromSchoolMeters: null,
-    checkoutWithinGeofence: false,
-    checkoutFaceVerified: false,
-    checkoutLatitude: null,
-    checkoutLongitude: null,
-    checkoutDistanceFromSchoolMeters: null,
-  };
-}
 
 function emptyData(): StaffAttendanceData {
   return {

@@ -2,17 +2,15 @@ import { ActivityIndicator, Pressable, View } from 'react-native';
 import { Button, Card, Chip, ErrorState, GradientPageHeader, LoadingSpinner, Screen, Text, TextInput } from '@quorbel/ui-native';
 import { color } from '@quorbel/ui-native/tokens';
 import { useNavigation } from '@react-navigation/native';
-import { useQuery, useQueryClient } from '@tanstack/react-query';
-import { memo, useCallback, useMemo, useRef, useState } from 'react';
+import { useQuery } from '@tanstack/react-query';
+import { memo, useCallback, useMemo, useState } from 'react';
 
-import { classesApi } from '@/api/classesApi';
-import { ApiClientError } from '@/api/client';
 import type { StaffRow } from '@/api/staffApi';
-import { subjectsApi, type Subject } from '@/api/subjectsApi';
-import { timetableApi, type TimetableSlot } from '@/api/timetableApi';
+import type { Subject } from '@/api/subjectsApi';
+import type { TimetableSlot } from '@/api/timetableApi';
 import type { AppNavigation } from '@/navigation/types';
 import { randomUuid } from '@/platform/uuid';
-import { schoolKeys } from '@/shared/queryKeys';
+import { calendarQueries, useSaveWeek } from '@/queries/calendar';
 import { sectionYearLabel, useCurrentYearName } from '@/shared/sectionYear';
 
 import { byStartTime } from './scheduleRules';
@@ -29,9 +27,12 @@ const PeriodRow = memo(function PeriodRow({
   onChange,
   onPickTeacher,
   onRemove,
+  locked,
 }: {
   row: EditableSlot;
   subjects: readonly Subject[];
+  /** A save is running: nothing takes input, or the read after it would drop what was typed. */
+  locked: boolean;
   onChange: (key: string, patch: Partial<EditableSlot>) => void;
   onPickTeacher: (key: string) => void;
   onRemove: (key: string) => void;
@@ -44,6 +45,7 @@ const PeriodRow = memo(function PeriodRow({
           accessibilityLabel="Start"
           placeholder="09:00"
           value={row.startTime}
+          editable={!locked}
           onChangeText={(startTime) => onChange(row.key, { startTime })}
           containerClassName="flex-1"
           autoCapitalize="none"
@@ -53,6 +55,7 @@ const PeriodRow = memo(function PeriodRow({
           accessibilityLabel="End"
           placeholder="09:45"
           value={row.endTime}
+          editable={!locked}
           onChangeText={(endTime) => onChange(row.key, { endTime })}
           containerClassName="flex-1"
           autoCapitalize="none"
@@ -68,6 +71,7 @@ const PeriodRow = memo(function PeriodRow({
               key={s.id}
               label={s.name}
               selected={row.subjectId === s.id}
+              disabled={locked}
               onPress={() => onChange(row.key, { subjectId: s.id, subjectName: s.name })}
             />
           ))}
@@ -80,6 +84,7 @@ const PeriodRow = memo(function PeriodRow({
         <Pressable
           accessibilityRole="button"
           accessibilityLabel="Teacher"
+          disabled={locked}
           onPress={() => onPickTeacher(row.key)}
           className="rounded-sm border border-neutral-300 bg-card px-3.5 py-3 active:bg-soft"
         >
@@ -92,9 +97,10 @@ const PeriodRow = memo(function PeriodRow({
         label="Room (optional)"
         accessibilityLabel="Room (optional)"
         value={row.room ?? ''}
+        editable={!locked}
         onChangeText={(text) => onChange(row.key, { room: text === '' ? null : text })}
       />
-      <Button size="sm" variant="ghost" className="self-start" onPress={() => onRemove(row.key)}>
+      <Button size="sm" variant="ghost" className="self-start" disabled={locked} onPress={() => onRemove(row.key)}>
         Remove
       </Button>
     </View>
@@ -104,40 +110,35 @@ const PeriodRow = memo(function PeriodRow({
 /** Picks a class and section and edits its whole week, saved in one request. */
 export function AdminSectionTimetableScreen() {
   const navigation = useNavigation<AppNavigation>();
-  const queryClient = useQueryClient();
   const [classId, setClassId] = useState<number | null>(null);
   const [section, setSection] = useState<{ id: number; name: string } | null>(null);
   // Edits hold the answer they were made on: a new answer (a save, another section) replaces them.
   const [edits, setEdits] = useState<{ source: TimetableSlot[]; rows: EditableSlot[] } | null>(null);
   const [pickingKey, setPickingKey] = useState<string | null>(null);
   const [result, setResult] = useState<SaveResult>(null);
-  const [saving, setSaving] = useState(false);
-  const busy = useRef(false);
+  const saveWeek = useSaveWeek({
+    onSuccess: () => setResult({ ok: true }),
+    onError: (message) => setResult({ ok: false, message }),
+  });
+  const saving = saveWeek.busy;
   const sectionId = section?.id ?? null;
 
-  const classes = useQuery({ queryKey: schoolKeys.classesForTimetable(), queryFn: () => classesApi.list({ perPage: 100 }) });
-  const sections = useQuery({
-    queryKey: schoolKeys.sectionsForTimetable(classId),
-    queryFn: () => classesApi.sections(classId as number, { perPage: 100 }),
-    enabled: classId !== null,
-  });
+  const classes = useQuery(calendarQueries.timetableClasses());
+  const sections = useQuery(calendarQueries.timetableSections(classId));
   const currentYear = useCurrentYearName();
-  const subjects = useQuery({ queryKey: schoolKeys.subjects(), queryFn: () => subjectsApi.list(), enabled: sectionId !== null });
-  const week = useQuery({
-    queryKey: schoolKeys.timetable(sectionId),
-    queryFn: () => timetableApi.forSection(sectionId as number),
-    enabled: sectionId !== null,
-  });
+  const subjects = useQuery(calendarQueries.subjects(sectionId !== null));
+  const week = useQuery(calendarQueries.sectionWeek(sectionId));
 
   const source = week.data;
   const loadedRows = useMemo(() => rowsFromWeek(source ?? []), [source]);
   const rows = edits && source && edits.source === source ? edits.rows : loadedRows;
+  const locked = saveWeek.locked;
   const setRows = useCallback(
     (change: (all: EditableSlot[]) => EditableSlot[]) => {
-      if (!source) return;
+      if (!source || locked) return;
       setEdits((prev) => ({ source, rows: change(prev && prev.source === source ? prev.rows : rowsFromWeek(source)) }));
     },
-    [source],
+    [source, locked],
   );
 
   const byDay = useMemo(() => {
@@ -161,21 +162,10 @@ export function AdminSectionTimetableScreen() {
     if (key) setRows((all) => all.map((r) => (r.key === key ? { ...r, teacherId: member.id, teacherName: member.name } : r)));
   };
 
-  const save = async () => {
-    if (busy.current || sectionId === null) return;
-    busy.current = true;
-    setSaving(true);
+  const save = () => {
+    if (sectionId === null || saveWeek.busy) return;
     setResult(null);
-    try {
-      await timetableApi.saveForSection(sectionId, weekToSave(rows));
-      setResult({ ok: true });
-      void queryClient.invalidateQueries({ queryKey: schoolKeys.timetable(sectionId) });
-    } catch (e) {
-      setResult({ ok: false, message: e instanceof ApiClientError ? e.message : "Couldn't save the timetable." });
-    } finally {
-      busy.current = false;
-      setSaving(false);
-    }
+    void saveWeek.run({ sectionId, slots: weekToSave(rows) });
   };
 
   const header = (
@@ -205,6 +195,7 @@ export function AdminSectionTimetableScreen() {
                     size="sm"
                     variant="ghost"
                     accessibilityLabel={`Add a period on ${day.label}`}
+                    disabled={locked}
                     onPress={() => setRows((all) => [...all, newRow(day.value, randomUuid())])}
                   >
                     + Add
@@ -215,7 +206,7 @@ export function AdminSectionTimetableScreen() {
                     No periods.
                   </Text>
                 ) : (
-                  dayRows.map((row) => <PeriodRow key={row.key} row={row} subjects={subjectList} {...callbacks} />)
+                  dayRows.map((row) => <PeriodRow key={row.key} row={row} subjects={subjectList} locked={locked} {...callbacks} />)
                 )}
               </Card>
             );
@@ -295,7 +286,7 @@ export function AdminSectionTimetableScreen() {
               {result.ok ? 'Timetable saved.' : result.message}
             </Text>
           ) : null}
-          <Button loading={saving} onPress={() => void save()}>
+          <Button loading={saving} onPress={save}>
             Save timetable
           </Button>
         </View>

@@ -3,11 +3,11 @@ import { useNavigation, useRoute, type RouteProp } from '@react-navigation/nativ
 import { useQuery } from '@tanstack/react-query';
 import { View } from 'react-native';
 
-import { ApiClientError } from '@/api/client';
-import { eventsApi, type SchoolEvent } from '@/api/eventsApi';
+import type { SchoolEvent } from '@/api/eventsApi';
 import type { AppNavigation, AppRouteParams } from '@/navigation/types';
+import { calendarQueries } from '@/queries/calendar';
+import { failureText } from '@/shared';
 import { formatSlotTime } from '@/shared/format';
-import { schoolKeys } from '@/shared/queryKeys';
 
 import { categoryLabel } from './eventDraft';
 import { eventDateLine } from './scheduleRules';
@@ -23,7 +23,7 @@ export function eventTimeLine(event: Pick<SchoolEvent, 'startTime' | 'endTime'>)
 export function EventDetailScreen() {
   const navigation = useNavigation<AppNavigation>();
   const { eventId } = useRoute<RouteProp<AppRouteParams, 'EventDetail'>>().params;
-  const event = useQuery({ queryKey: schoolKeys.event(eventId), queryFn: () => eventsApi.get(eventId) });
+  const event = useQuery(calendarQueries.event(eventId));
   const header = <GradientPageHeader title="Event" onBack={() => navigation.goBack()} />;
   const record = event.data ?? null;
 
@@ -34,7 +34,7 @@ export function EventDetailScreen() {
           <LoadingSpinner label="Loading event…" />
         ) : (
           <ErrorState
-            message={event.error instanceof ApiClientError ? event.error.message : "Couldn't load this event."}
+            message={failureText(event.error, "Couldn't load this event.")}
             onRetry={() => void event.refetch()}
           />
         )}

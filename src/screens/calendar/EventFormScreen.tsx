@@ -1,14 +1,14 @@
 import { Button, Card, Chip, ErrorState, GradientPageHeader, LoadingSpinner, Screen, Text, TextInput } from '@quorbel/ui-native';
 import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
-import { useQuery, useQueryClient } from '@tanstack/react-query';
+import { useQuery } from '@tanstack/react-query';
 import { useEffect, useRef, useState } from 'react';
 import { View } from 'react-native';
 
 import { AppAlert } from '@/app/alert';
-import { ApiClientError } from '@/api/client';
-import { eventsApi, type EventDraft } from '@/api/eventsApi';
+import type { EventDraft } from '@/api/eventsApi';
 import type { AppNavigation, AppRouteParams } from '@/navigation/types';
-import { schoolKeys } from '@/shared/queryKeys';
+import { calendarQueries, useDeleteEvent, useSaveEvent } from '@/queries/calendar';
+import { failureText } from '@/shared';
 
 import {
   draftFromEvent,
@@ -20,8 +20,6 @@ import {
   withField,
   type TextField,
 } from './eventDraft';
-
-const messageOf = (error: unknown, fallback: string) => (error instanceof ApiClientError ? error.message : fallback);
 
 const FIELDS: { field: TextField; label: string; placeholder: string; multiline?: boolean }[] = [
   { field: 'title', label: 'Title', placeholder: 'Event title' },
@@ -39,19 +37,17 @@ export function EventFormScreen() {
   const route = useRoute<RouteProp<AppRouteParams, 'EditEvent'>>();
   const eventId = route.params?.eventId ?? null;
   const isEdit = eventId !== null;
-  const queryClient = useQueryClient();
-
-  const event = useQuery({
-    queryKey: schoolKeys.event(eventId),
-    queryFn: () => eventsApi.get(eventId as number),
-    enabled: isEdit,
-  });
+  const event = useQuery(calendarQueries.event(eventId));
 
   const [draft, setDraft] = useState<EventDraft>(EMPTY_DRAFT);
   const [error, setError] = useState<string | null>(null);
-  const [saving, setSaving] = useState(false);
-  const [deleting, setDeleting] = useState(false);
-  const busy = useRef(false);
+  const goBack = () => navigation.goBack();
+  // Spent once they succeed: the form is leaving, and nothing typed meanwhile would be kept.
+  const saveEvent = useSaveEvent(eventId, { once: true, onSuccess: goBack, onError: setError });
+  const removeEvent = useDeleteEvent({ once: true, onSuccess: goBack, onError: setError });
+  const saving = saveEvent.busy;
+  const deleting = removeEvent.busy;
+  const locked = saveEvent.locked || removeEvent.locked;
   // Set by typing, cleared by each fill: a refresh never overwrites what was typed since.
   const typed = useRef(false);
 
@@ -61,11 +57,11 @@ export function EventFormScreen() {
   }, [loaded, event.dataUpdatedAt]);
 
   const edit = (next: (d: EventDraft) => EventDraft) => {
+    if (locked) return;
     typed.current = true;
     setDraft(next);
   };
 
-  const goBack = () => navigation.goBack();
   const header = <GradientPageHeader title={isEdit ? 'Edit event' : 'Add event'} onBack={goBack} />;
 
   if (isEdit && !loaded) {
@@ -74,7 +70,7 @@ export function EventFormScreen() {
       event.isPending || (event.isFetching && !event.isError) ? (
         <LoadingSpinner label="Loading event…" />
       ) : (
-        <ErrorState message={messageOf(event.error, "Couldn't load this event.")} onRetry={() => void event.refetch()} />
+        <ErrorState message={failureText(event.error, "Couldn't load this event.")} onRetry={() => void event.refetch()} />
       );
     return (
       <Screen gradient header={header} contentClassName="flex-1 px-5">
@@ -83,49 +79,25 @@ export function EventFormScreen() {
     );
   }
 
-  const save = async () => {
-    if (busy.current) return;
+  const save = () => {
+    if (locked) return;
     if (missingRequired(draft)) {
       setError(REQUIRED_MESSAGE);
       return;
     }
     setError(null);
-    busy.current = true;
-    setSaving(true);
-    try {
-      if (isEdit) await eventsApi.update(eventId, draft);
-      else await eventsApi.create(draft);
-      void queryClient.invalidateQueries({ queryKey: schoolKeys.eventsList() });
-      if (isEdit) void queryClient.invalidateQueries({ queryKey: schoolKeys.event(eventId) });
-      goBack();
-    } catch (e) {
-      setError(messageOf(e, "Couldn't save the event."));
-    } finally {
-      busy.current = false;
-      setSaving(false);
-    }
+    void saveEvent.run(draft);
   };
 
-  const remove = async () => {
-    if (busy.current || eventId === null) return;
-    busy.current = true;
-    setDeleting(true);
-    try {
-      await eventsApi.delete(eventId);
-      void queryClient.invalidateQueries({ queryKey: schoolKeys.eventsList() });
-      goBack();
-    } catch (e) {
-      setError(messageOf(e, "Couldn't delete the event."));
-    } finally {
-      busy.current = false;
-      setDeleting(false);
-    }
+  const remove = () => {
+    if (locked || eventId === null) return;
+    void removeEvent.run(eventId);
   };
 
   const askDelete = () =>
     AppAlert.alert('Delete this event?', draft.title, [
       { text: 'Cancel', style: 'cancel' },
-      { text: 'Delete', style: 'destructive', onPress: () => void remove() },
+      { text: 'Delete', style: 'destructive', onPress: remove },
     ]);
 
   return (
@@ -139,6 +111,7 @@ export function EventFormScreen() {
             placeholder={placeholder}
             value={draft[field] ?? ''}
             onChangeText={(text) => edit((d) => withField(d, field, text))}
+            editable={!locked}
             multiline={multiline}
             numberOfLines={multiline ? 4 : undefined}
             className={multiline ? 'h-24' : undefined}
@@ -153,7 +126,13 @@ export function EventFormScreen() {
         </Text>
         <View className="flex-row flex-wrap gap-2">
           {EVENT_CATEGORIES.map((c) => (
-            <Chip key={c.value} label={c.label} selected={draft.category === c.value} onPress={() => edit((d) => withCategory(d, c.value))} />
+            <Chip
+              key={c.value}
+              label={c.label}
+              selected={draft.category === c.value}
+              disabled={locked}
+              onPress={() => edit((d) => withCategory(d, c.value))}
+            />
           ))}
         </View>
       </View>
@@ -162,7 +141,7 @@ export function EventFormScreen() {
           {error}
         </Text>
       ) : null}
-      <Button loading={saving} disabled={deleting} onPress={() => void save()}>
+      <Button loading={saving} disabled={deleting} onPress={save}>
         {isEdit ? 'Save changes' : 'Add event'}
       </Button>
       {isEdit ? (

@@ -16,11 +16,11 @@ import { useQuery } from '@tanstack/react-query';
 import { useMemo, useState } from 'react';
 import { Pressable, View } from 'react-native';
 
-import { ApiClientError } from '@/api/client';
-import { eventsApi, type SchoolEvent } from '@/api/eventsApi';
+import type { SchoolEvent } from '@/api/eventsApi';
 import type { TimetableSlot } from '@/api/timetableApi';
+import { calendarQueries } from '@/queries/calendar';
+import { failureText } from '@/shared';
 import { localDateStr, parseLocalDate } from '@/shared/format';
-import { schoolKeys } from '@/shared/queryKeys';
 
 import {
   classMarkers,
@@ -100,10 +100,7 @@ export function EventsCalendarSection({ classTimetableSlots, onSelectEvent }: Ev
   const [chosen, setChosen] = useState(today);
   const [month, setMonth] = useState(() => firstOfMonth(new Date()));
 
-  const events = useQuery({
-    queryKey: schoolKeys.eventsList(),
-    queryFn: () => eventsApi.list({ perPage: 100 }),
-  });
+  const events = useQuery(calendarQueries.events());
   // Events already received stay shown when a later reading fails.
   const items = events.data?.items ?? NO_EVENTS;
   const withClasses = classTimetableSlots !== undefined;
@@ -128,7 +125,7 @@ export function EventsCalendarSection({ classTimetableSlots, onSelectEvent }: Ev
   } else if (events.isError) {
     upcomingBlock = (
       <ErrorState
-        message={events.error instanceof ApiClientError ? events.error.message : "Couldn't load events."}
+        message={failureText(events.error, "Couldn't load events.")}
         onRetry={() => void events.refetch()}
       />
     );

@@ -3,9 +3,10 @@ import { useNavigation } from '@react-navigation/native';
 import { useQueries, useQuery } from '@tanstack/react-query';
 import { FlatList } from 'react-native';
 
-import { classesApi, type Section } from '@/api/classesApi';
+import type { Section } from '@/api/classesApi';
 import { useAuth } from '@/auth/AuthProvider';
 import type { AppNavigation } from '@/navigation/types';
+import { calendarQueries } from '@/queries/calendar';
 import { GraduationCapIcon } from '@/shared/icons';
 import { useRefetchOnFocus } from '@/shared/hooks';
 import { schoolKeys } from '@/shared/queryKeys';
@@ -16,14 +17,11 @@ type Row = Section & { className: string };
 export function MyClassesScreen() {
   const navigation = useNavigation<AppNavigation>();
   const { user } = useAuth();
-  const classes = useQuery({ queryKey: schoolKeys.classesForTeacher(), queryFn: () => classesApi.list({ perPage: 100 }) });
+  const classes = useQuery(calendarQueries.teacherClasses());
   const classList = classes.data?.items ?? [];
   // One request per class, all at once, once the class list is in.
   const sectionLists = useQueries({
-    queries: classList.map((k) => ({
-      queryKey: schoolKeys.sectionsForTeacher(k.id),
-      queryFn: () => classesApi.sections(k.id, { perPage: 100 }),
-    })),
+    queries: classList.map((k) => calendarQueries.teacherSections(k.id)),
   });
   // Back from a roster: an enrolment there changes the counts here.
   useRefetchOnFocus([schoolKeys.classesForTeacher(), ...classList.map((k) => schoolKeys.sectionsForTeacher(k.id))]);

@@ -17,19 +17,16 @@ import {
 import { color } from '@quorbel/ui-native/tokens';
 import { useNavigation } from '@react-navigation/native';
 import { useQuery } from '@tanstack/react-query';
-import { memo, useMemo, useRef, useState } from 'react';
+import { memo, useMemo, useState } from 'react';
 import { FlatList, Modal, ScrollView, View } from 'react-native';
 
-import { academicYearsApi } from '@/api/academicYearsApi';
-import { classesApi, classwiseSectionLabel, type ClasswiseSection } from '@/api/classesApi';
-import { ApiClientError } from '@/api/client';
-import { promotionsApi, type PromotionAction, type PromotionResult } from '@/api/promotionsApi';
+import { classwiseSectionLabel, type ClasswiseSection } from '@/api/classesApi';
+import type { PromotionAction, PromotionResult } from '@/api/promotionsApi';
 import type { StudentRow } from '@/api/studentsApi';
 import { AppAlert } from '@/app/alert';
 import type { AppNavigation } from '@/navigation/types';
-import { readSectionRoster } from '@/queries/roster';
+import { calendarQueries, usePromoteStudents } from '@/queries/calendar';
 import { joinFilled, labelled } from '@/shared/fieldText';
-import { schoolKeys } from '@/shared/queryKeys';
 
 import {
   decisionFor,
@@ -179,24 +176,22 @@ export function PromotionsScreen() {
   const navigation = useNavigation<AppNavigation>();
   const [pickedId, setChosenId] = useState<number | null>(null);
   const [decisions, setDecisions] = useState<ReadonlyMap<number, Decision>>(new Map());
-  const [posting, setPosting] = useState(false);
   const [result, setResult] = useState<PromotionResult | null>(null);
-  const busy = useRef(false);
+  const promote = usePromoteStudents({
+    onSuccess: (answer) => setResult(answer),
+    onError: (message) => AppAlert.alert('Promotion Error', message),
+  });
+  const posting = promote.busy;
 
-  const classes = useQuery({ queryKey: schoolKeys.classesForBulkPromotions(), queryFn: () => classesApi.list({ perPage: 100 }) });
-  const sections = useQuery({ queryKey: schoolKeys.sectionsForBulkPromotions(), queryFn: () => classesApi.classwiseSections() });
-  const years = useQuery({ queryKey: schoolKeys.academicYearsForBulkPromotions(), queryFn: () => academicYearsApi.list() });
+  const classes = useQuery(calendarQueries.promotionClasses());
+  const sections = useQuery(calendarQueries.promotionSections());
+  const years = useQuery(calendarQueries.promotionYears());
   const current = years.data?.find((y) => y.isCurrent) ?? null;
   const sources = useMemo(() => sourceSections(sections.data, current?.name ?? null), [sections.data, current]);
   // The first source section until one is picked.
   const chosenId = pickedId ?? sources[0]?.id ?? null;
 
-  // The whole section, page after page: a roster past 100 is promoted in full.
-  const roster = useQuery({
-    queryKey: schoolKeys.rosterForBulkPromotions(chosenId),
-    queryFn: () => readSectionRoster(chosenId as number),
-    enabled: chosenId !== null,
-  });
+  const roster = useQuery(calendarQueries.promotionRoster(chosenId));
 
   const next = useMemo(() => nextAcademicYear(years.data), [years.data]);
   const targetYear = next?.name ?? '';
@@ -229,8 +224,8 @@ export function PromotionsScreen() {
     [],
   );
 
-  const confirm = async () => {
-    if (busy.current) return;
+  const confirm = () => {
+    if (promote.busy) return;
     const items = promotionItems(
       students.map((s) => s.id),
       decisions,
@@ -242,18 +237,7 @@ export function PromotionsScreen() {
       );
       return;
     }
-    busy.current = true;
-    setPosting(true);
-    try {
-      const answer = await promotionsApi.promoteStudents(targetYear, items);
-      setResult(answer);
-      void roster.refetch();
-    } catch (e) {
-      AppAlert.alert('Promotion Error', e instanceof ApiClientError ? e.message : 'Failed to execute batch promotion.');
-    } finally {
-      busy.current = false;
-      setPosting(false);
-    }
+    void promote.run({ targetYear, items });
   };
 
   const header = (
@@ -342,7 +326,7 @@ export function PromotionsScreen() {
       />
       {!empty ? (
         <View className="border-t border-rule bg-card px-5 py-3">
-          <Button loading={posting} disabled={posting || !settled} onPress={() => void confirm()}>
+          <Button loading={posting} disabled={posting || !settled} onPress={confirm}>
             {`Confirm & Promote Class (${students.length} Students)`}
           </Button>
         </View>

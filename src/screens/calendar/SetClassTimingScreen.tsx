@@ -15,17 +15,17 @@ import {
 } from '@quorbel/ui-native';
 import { color } from '@quorbel/ui-native/tokens';
 import { useNavigation } from '@react-navigation/native';
-import { useQuery, useQueryClient } from '@tanstack/react-query';
+import { useQuery } from '@tanstack/react-query';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { Pressable, View } from 'react-native';
 
 import { AppAlert } from '@/app/alert';
 import { ApiClientError } from '@/api/client';
-import { timetableApi, type TeachingAssignment, type TimetableSlot } from '@/api/timetableApi';
+import type { TeachingAssignment, TimetableSlot } from '@/api/timetableApi';
 import { useAuth } from '@/auth/AuthProvider';
 import type { AppNavigation } from '@/navigation/types';
+import { calendarQueries, useRemoveClassTime, useSaveClassTime } from '@/queries/calendar';
 import { CalendarClockIcon } from '@/shared/icons';
-import { schoolKeys } from '@/shared/queryKeys';
 
 import { assignmentKey, classTimeProblem, EMPTY_CLASS_TIME, periodsByAssignment, type ClassTimeForm } from './classTiming';
 import { SHORT_DAYS } from './scheduleRules';
@@ -46,10 +46,117 @@ function IconButton({ icon, label, onPress }: { icon: 'edit-2' | 'trash-2'; labe
   );
 }
 
+type Change = (o: OpenForm) => OpenForm | null;
+
+/** One opening of the class-time form, with its own save: an answer reaches only the opening that sent it. */
+function ClassTimeFormCard({
+  open,
+  assignment,
+  userId,
+  setForm,
+  onCancel,
+  onOpening,
+  isOpen,
+}: {
+  open: OpenForm;
+  assignment: TeachingAssignment;
+  userId: number | null;
+  setForm: (patch: Partial<ClassTimeForm>) => void;
+  onCancel: () => void;
+  onOpening: (opening: number, change: Change) => void;
+  isOpen: (opening: number) => boolean;
+}) {
+  const { opening } = open;
+  const save = useSaveClassTime({
+    once: true,
+    onSuccess: () => onOpening(opening, () => null),
+    onError: (message, error) => {
+      // The form that sent it has gone (cancelled, or opened on another card): say it here instead.
+      if (isOpen(opening)) onOpening(opening, (o) => ({ ...o, error: message }));
+      else AppAlert.alert("Couldn't save this class time", error instanceof ApiClientError ? message : undefined);
+    },
+  });
+
+  const submit = () => {
+    if (save.locked || userId === null) return;
+    const problem = classTimeProblem(open.form);
+    if (problem) {
+      onOpening(opening, (o) => ({ ...o, error: problem }));
+      return;
+    }
+    onOpening(opening, (o) => ({ ...o, error: null }));
+    const { form, slotId } = open;
+    const times = { dayOfWeek: form.dayOfWeek as number, startTime: form.startTime, endTime: form.endTime, room: form.room };
+    void save.run(
+      slotId === null
+        ? { slotId: null, create: { sectionId: assignment.sectionId, subjectId: assignment.subjectId, teacherId: userId, ...times } }
+        : { slotId, times },
+    );
+  };
+
+  return (
+    <View className="gap-3">
+      <View className="flex-row flex-wrap gap-2">
+        {SHORT_DAYS.map((label, day) => (
+          <Chip
+            key={label}
+            label={label}
+            selected={open.form.dayOfWeek === day}
+            disabled={save.locked}
+            onPress={() => setForm({ dayOfWeek: day })}
+          />
+        ))}
+      </View>
+      <View className="flex-row gap-3">
+        <TextInput
+          label="Start time"
+          accessibilityLabel="Start time"
+          placeholder="HH:MM"
+          value={open.form.startTime}
+          editable={!save.locked}
+          onChangeText={(startTime) => setForm({ startTime })}
+          containerClassName="flex-1"
+          autoCapitalize="none"
+        />
+        <TextInput
+          label="End time"
+          accessibilityLabel="End time"
+          placeholder="HH:MM"
+          value={open.form.endTime}
+          editable={!save.locked}
+          onChangeText={(endTime) => setForm({ endTime })}
+          containerClassName="flex-1"
+          autoCapitalize="none"
+        />
+      </View>
+      <TextInput
+        label="Room (optional)"
+        accessibilityLabel="Room (optional)"
+        placeholder="e.g. Room 12"
+        value={open.form.room}
+        editable={!save.locked}
+        onChangeText={(room) => setForm({ room })}
+      />
+      {open.error ? (
+        <Text variant="caption" tone="danger">
+          {open.error}
+        </Text>
+      ) : null}
+      <View className="flex-row justify-end gap-2">
+        <Button variant="ghost" onPress={onCancel}>
+          Cancel
+        </Button>
+        <Button loading={save.busy} onPress={submit}>
+          {open.slotId === null ? 'Add' : 'Save changes'}
+        </Button>
+      </View>
+    </View>
+  );
+}
+
 /** A teacher's own class times, per subject and section they teach. */
 export function SetClassTimingScreen() {
   const navigation = useNavigation<AppNavigation>();
-  const queryClient = useQueryClient();
   const { user } = useAuth();
   const userId = user?.id ?? null;
   const [open, setOpenState] = useState<OpenForm | null>(null);
@@ -63,15 +170,11 @@ export function SetClassTimingScreen() {
   useEffect(() => {
     openRef.current = open;
   });
-  // The openings whose save is running: one request per press, and a busy button only on its own form.
-  const [saving, setSaving] = useState<ReadonlySet<number>>(new Set());
-  const busy = useRef(new Set<number>());
-
-  const assignments = useQuery({ queryKey: schoolKeys.timetableMyAssignments(), queryFn: () => timetableApi.myAssignments() });
-  const schedule = useQuery({
-    queryKey: schoolKeys.teacherScheduleFull(userId),
-    queryFn: () => timetableApi.forTeacher(userId as number),
-    enabled: userId !== null,
+  const assignments = useQuery(calendarQueries.myAssignments());
+  const schedule = useQuery(calendarQueries.teacherSchedule(userId));
+  const removeSlot = useRemoveClassTime({
+    onError: (message, error) =>
+      AppAlert.alert("Couldn't remove this class time", error instanceof ApiClientError ? message : undefined),
   });
   const groups = useMemo(() => periodsByAssignment(schedule.data ?? []), [schedule.data]);
 
@@ -86,47 +189,8 @@ export function SetClassTimingScreen() {
 
   const setForm = (patch: Partial<ClassTimeForm>) => setOpenState((o) => (o ? { ...o, form: { ...o.form, ...patch } } : o));
   // An answer changes the form only while the opening that sent it is still open.
-  const onOpening = (opening: number, change: (o: OpenForm) => OpenForm | null) =>
+  const onOpening = (opening: number, change: Change) =>
     setOpenState((o) => (o && o.opening === opening ? change(o) : o));
-  const markSaving = (opening: number, on: boolean) =>
-    setSaving((all) => {
-      const next = new Set(all);
-      if (on) next.add(opening);
-      else next.delete(opening);
-      return next;
-    });
-
-  const submit = async (assignment: TeachingAssignment) => {
-    if (!open || busy.current.has(open.opening) || userId === null) return;
-    const problem = classTimeProblem(open.form);
-    if (problem) {
-      setOpenState({ ...open, error: problem });
-      return;
-    }
-    const { form, slotId, opening } = open;
-    setOpenState({ ...open, error: null });
-    busy.current.add(opening);
-    markSaving(opening, true);
-    try {
-      const times = { dayOfWeek: form.dayOfWeek as number, startTime: form.startTime, endTime: form.endTime, room: form.room };
-      if (slotId === null) {
-        await timetableApi.createSlot({ sectionId: assignment.sectionId, subjectId: assignment.subjectId, teacherId: userId, ...times });
-      } else {
-        await timetableApi.updateSlot(slotId, times);
-      }
-      void queryClient.invalidateQueries({ queryKey: schoolKeys.teacherScheduleFullAll() });
-      onOpening(opening, () => null);
-    } catch (e) {
-      const message = e instanceof ApiClientError ? e.message : "Couldn't save this class time.";
-      // The form that sent it has gone (cancelled, or opened on another card): say it here instead.
-      if (openRef.current?.opening === opening) onOpening(opening, (o) => ({ ...o, error: message }));
-      else AppAlert.alert("Couldn't save this class time", e instanceof ApiClientError ? e.message : undefined);
-    } finally {
-      busy.current.delete(opening);
-      markSaving(opening, false);
-    }
-  };
-
   const askRemove = (slot: TimetableSlot) => {
     const day = SHORT_DAYS[slot.dayOfWeek] ?? '';
     AppAlert.alert('Remove this class time?', `${day}, ${slot.startTime}–${slot.endTime}`, [
@@ -134,14 +198,7 @@ export function SetClassTimingScreen() {
       {
         text: 'Remove',
         style: 'destructive',
-        onPress: () => {
-          timetableApi
-            .deleteSlot(slot.id)
-            .then(() => queryClient.invalidateQueries({ queryKey: schoolKeys.teacherScheduleFullAll() }))
-            .catch((e: unknown) =>
-              AppAlert.alert("Couldn't remove this class time", e instanceof ApiClientError ? e.message : undefined),
-            );
-        },
+        onPress: () => void removeSlot.run(slot.id),
       },
     ]);
   };
@@ -207,53 +264,16 @@ export function SetClassTimingScreen() {
             />
           ))}
           {form ? (
-            <View className="gap-3">
-              <View className="flex-row flex-wrap gap-2">
-                {SHORT_DAYS.map((label, day) => (
-                  <Chip key={label} label={label} selected={form.form.dayOfWeek === day} onPress={() => setForm({ dayOfWeek: day })} />
-                ))}
-              </View>
-              <View className="flex-row gap-3">
-                <TextInput
-                  label="Start time"
-                  accessibilityLabel="Start time"
-                  placeholder="HH:MM"
-                  value={form.form.startTime}
-                  onChangeText={(startTime) => setForm({ startTime })}
-                  containerClassName="flex-1"
-                  autoCapitalize="none"
-                />
-                <TextInput
-                  label="End time"
-                  accessibilityLabel="End time"
-                  placeholder="HH:MM"
-                  value={form.form.endTime}
-                  onChangeText={(endTime) => setForm({ endTime })}
-                  containerClassName="flex-1"
-                  autoCapitalize="none"
-                />
-              </View>
-              <TextInput
-                label="Room (optional)"
-                accessibilityLabel="Room (optional)"
-                placeholder="e.g. Room 12"
-                value={form.form.room}
-                onChangeText={(room) => setForm({ room })}
-              />
-              {form.error ? (
-                <Text variant="caption" tone="danger">
-                  {form.error}
-                </Text>
-              ) : null}
-              <View className="flex-row justify-end gap-2">
-                <Button variant="ghost" onPress={closeForm}>
-                  Cancel
-                </Button>
-                <Button loading={saving.has(form.opening)} onPress={() => void submit(assignment)}>
-                  {form.slotId === null ? 'Add' : 'Save changes'}
-                </Button>
-              </View>
-            </View>
+            <ClassTimeFormCard
+              key={form.opening}
+              open={form}
+              assignment={assignment}
+              userId={userId}
+              setForm={setForm}
+              onCancel={closeForm}
+              onOpening={onOpening}
+              isOpen={(opening) => openRef.current?.opening === opening}
+            />
           ) : (
             <Button
               variant="outline"

@@ -3,27 +3,20 @@ import { useNavigation } from '@react-navigation/native';
 import { useQuery } from '@tanstack/react-query';
 import { View } from 'react-native';
 
-import { ApiClientError } from '@/api/client';
-import { timetableApi } from '@/api/timetableApi';
 import type { AppNavigation } from '@/navigation/types';
+import { calendarQueries } from '@/queries/calendar';
+import { failureText } from '@/shared';
 import { childSubtitle, useOwnStudentProfile } from '@/shared/hooks';
-import { schoolKeys } from '@/shared/queryKeys';
 
 import { EventsCalendarSection } from './EventsCalendarSection';
 import { WeekScheduleList } from './WeekScheduleList';
-
-const messageOf = (error: unknown) => (error instanceof ApiClientError ? error.message : null);
 
 /** A learner's calendar and week, for a student or for the child a parent picked. */
 export function StudentScheduleScreen() {
   const navigation = useNavigation<AppNavigation>();
   const learner = useOwnStudentProfile();
   const sectionId = learner.data?.sectionId ?? null;
-  const slots = useQuery({
-    queryKey: schoolKeys.studentSchedule(sectionId),
-    queryFn: () => timetableApi.forSection(sectionId as number),
-    enabled: sectionId !== null,
-  });
+  const slots = useQuery(calendarQueries.studentSchedule(sectionId));
 
   const header = (
     <GradientPageHeader
@@ -48,7 +41,7 @@ export function StudentScheduleScreen() {
   } else if ((learner.isError && !learner.data) || (slots.isError && !slots.data)) {
     body = (
       <ErrorState
-        message={messageOf(learner.error) ?? messageOf(slots.error) ?? "Couldn't load your schedule."}
+        message={failureText(learner.error, failureText(slots.error, "Couldn't load your schedule."))}
         onRetry={() => {
           void learner.refetch();
           if (sectionId !== null) void slots.refetch();

@@ -7,9 +7,9 @@ import { FlatList, Modal, Pressable, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { resolveMediaUrl } from '@/api/client';
-import { staffApi, type StaffRow } from '@/api/staffApi';
+import type { StaffRow } from '@/api/staffApi';
+import { calendarQueries } from '@/queries/calendar';
 import { useDebouncedValue } from '@/shared/hooks';
-import { schoolKeys } from '@/shared/queryKeys';
 
 export const TEACHER_SEARCH_DEBOUNCE_MS = 300;
 
@@ -23,11 +23,7 @@ export type TeacherPickerModalProps = {
 export function TeacherPickerModal({ visible, onClose, onSelect }: TeacherPickerModalProps) {
   const [text, setText] = useState('');
   const search = useDebouncedValue(text, TEACHER_SEARCH_DEBOUNCE_MS);
-  const staff = useQuery({
-    queryKey: schoolKeys.staffSearchForTimetable(search),
-    queryFn: () => staffApi.list({ search: search || undefined, perPage: 25, roles: 'admin,teacher' }),
-    enabled: visible,
-  });
+  const staff = useQuery(calendarQueries.staffSearch(search, visible));
   const rows = staff.data?.items ?? [];
 
   let body;

@@ -3,12 +3,11 @@ import { useNavigation } from '@react-navigation/native';
 import { useQuery } from '@tanstack/react-query';
 import { View } from 'react-native';
 
-import { ApiClientError } from '@/api/client';
-import { timetableApi } from '@/api/timetableApi';
 import { useAuth } from '@/auth/AuthProvider';
 import type { AppNavigation } from '@/navigation/types';
+import { calendarQueries } from '@/queries/calendar';
+import { failureText } from '@/shared';
 import { CalendarClockIcon } from '@/shared/icons';
-import { schoolKeys } from '@/shared/queryKeys';
 
 import { EventsCalendarSection } from './EventsCalendarSection';
 import { WeekScheduleList } from './WeekScheduleList';
@@ -18,11 +17,7 @@ export function TeacherScheduleScreen() {
   const navigation = useNavigation<AppNavigation>();
   const { user } = useAuth();
   const userId = user?.id ?? null;
-  const slots = useQuery({
-    queryKey: schoolKeys.teacherScheduleFull(userId),
-    queryFn: () => timetableApi.forTeacher(userId as number),
-    enabled: userId !== null,
-  });
+  const slots = useQuery(calendarQueries.teacherSchedule(userId));
 
   const header = (
     <GradientPageHeader
@@ -44,7 +39,7 @@ export function TeacherScheduleScreen() {
   else if (slots.isError && !slots.data) {
     body = (
       <ErrorState
-        message={slots.error instanceof ApiClientError ? slots.error.message : "Couldn't load your schedule."}
+        message={failureText(slots.error, "Couldn't load your schedule.")}
         onRetry={() => void slots.refetch()}
       />
     );

@@ -13,17 +13,16 @@ import {
 } from '@quorbel/ui-native';
 import { color } from '@quorbel/ui-native/tokens';
 import { useNavigation } from '@react-navigation/native';
-import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
-import { memo, useRef, useState } from 'react';
+import { useQuery } from '@tanstack/react-query';
+import { memo, useState } from 'react';
 import { Pressable, View } from 'react-native';
 
-import { academicYearsApi, type AcademicYear } from '@/api/academicYearsApi';
+import type { AcademicYear } from '@/api/academicYearsApi';
 import { AppAlert } from '@/app/alert';
 import type { AppNavigation } from '@/navigation/types';
+import { classesQueries, useCreateYear, useDeleteYear, useSetCurrentYear } from '@/queries/classes';
 import { CalendarDaysIcon } from '@/shared/icons';
-import { schoolKeys } from '@/shared/queryKeys';
 
-import { errorText } from './errorText';
 import { FormSheet, ModalField } from './FormSheet';
 import { TermsPanel } from './TermsPanel';
 
@@ -54,33 +53,15 @@ function CurrentBadge() {
 
 /** One year: its head (set current, delete, open) and, when open, its terms. */
 export const AcademicYearCard = memo(function AcademicYearCard({ year }: { year: AcademicYear }) {
-  const queryClient = useQueryClient();
   const [open, setOpen] = useState(false);
 
-  const settingCurrent = useRef(false);
-  const setCurrent = useMutation({
-    mutationFn: () => academicYearsApi.setCurrent(year.id),
-    // The current year is a default all over the app: everything is read again.
-    onSuccess: () => void queryClient.invalidateQueries(),
-    onError: (error) => AppAlert.alert('Error', errorText(error, "Couldn't set current.")),
-    onSettled: () => {
-      settingCurrent.current = false;
-    },
-  });
+  const setCurrent = useSetCurrentYear({ onError: (message) => AppAlert.alert('Error', message) });
+  const remove = useDeleteYear({ onError: (message) => AppAlert.alert('Error', message) });
 
   const confirmDelete = () =>
     AppAlert.alert('Delete academic year', `Delete "${year.name}"? This also removes its terms.`, [
       { text: 'Cancel', style: 'cancel' },
-      {
-        text: 'Delete',
-        style: 'destructive',
-        onPress: () => {
-          academicYearsApi.delete(year.id).then(
-            () => void queryClient.invalidateQueries({ queryKey: schoolKeys.academicYears() }),
-            (error: unknown) => AppAlert.alert('Error', errorText(error, "Couldn't delete academic year.")),
-          );
-        },
-      },
+      { text: 'Delete', style: 'destructive', onPress: () => void remove.run(year.id) },
     ]);
 
   const dates = yearDatesLine(year);
@@ -108,12 +89,8 @@ export const AcademicYearCard = memo(function AcademicYearCard({ year }: { year:
           <Button
             size="sm"
             variant="outline"
-            disabled={setCurrent.isPending}
-            onPress={() => {
-              if (settingCurrent.current) return;
-              settingCurrent.current = true;
-              setCurrent.mutate();
-            }}
+            disabled={setCurrent.busy}
+            onPress={() => void setCurrent.run(year.id)}
           >
             Set current
           </Button>
@@ -137,21 +114,12 @@ export const AcademicYearCard = memo(function AcademicYearCard({ year }: { year:
 /** The school's academic years, with their terms and the current year. */
 export function AcademicYearsScreen() {
   const navigation = useNavigation<AppNavigation>();
-  const queryClient = useQueryClient();
-  const years = useQuery({ queryKey: schoolKeys.academicYears(), queryFn: () => academicYearsApi.list() });
+  const years = useQuery(classesQueries.years());
   const [draft, setDraft] = useState<YearDraft | null>(null);
 
-  const creating = useRef(false);
-  const create = useMutation({
-    mutationFn: (year: YearDraft) => academicYearsApi.create(year),
-    onSuccess: () => {
-      void queryClient.invalidateQueries({ queryKey: schoolKeys.academicYears() });
-      setDraft(null);
-    },
-    onError: (error) => AppAlert.alert('Error', errorText(error, "Couldn't create academic year.")),
-    onSettled: () => {
-      creating.current = false;
-    },
+  const create = useCreateYear({
+    onSuccess: () => setDraft(null),
+    onError: (message) => AppAlert.alert('Error', message),
   });
 
   let body;
@@ -184,9 +152,10 @@ export function AcademicYearsScreen() {
     <Screen gradient header={header} contentClassName="gap-3 px-5">
       {body}
       <FormSheet visible={draft !== null} title="Add academic year" snapPoint="50%" onClose={() => setDraft(null)}>
-        <ModalField label="Name *" placeholder="e.g. 2026-2027" value={draft?.name ?? ''} onChangeText={edit('name')} />
+        <ModalField editable={!create.busy} label="Name *" placeholder="e.g. 2026-2027" value={draft?.name ?? ''} onChangeText={edit('name')} />
         <View className="flex-row gap-3">
           <ModalField
+            editable={!create.busy}
             label="Start Date"
             placeholder="YYYY-MM-DD"
             containerClassName="flex-1"
@@ -194,6 +163,7 @@ export function AcademicYearsScreen() {
             onChangeText={edit('startDate')}
           />
           <ModalField
+            editable={!create.busy}
             label="End Date"
             placeholder="YYYY-MM-DD"
             containerClassName="flex-1"
@@ -204,11 +174,9 @@ export function AcademicYearsScreen() {
         <Button
           fullWidth
           disabled={(draft?.name ?? '').trim() === ''}
-          loading={create.isPending}
+          loading={create.busy}
           onPress={() => {
-            if (!draft || creating.current) return;
-            creating.current = true;
-            create.mutate(draft);
+            if (draft) void create.run(draft);
           }}
         >
           Create

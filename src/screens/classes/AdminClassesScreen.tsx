@@ -1,20 +1,28 @@
 import { Card, EmptyState, ErrorState, GradientPageHeader, HeaderIconButton, IconChip, LoadingSpinner, Screen, Text, TextInput } from '@quorbel/ui-native';
 import { useNavigation } from '@react-navigation/native';
-import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
+import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useCallback, useMemo, useRef, useState } from 'react';
 import { FlatList, View } from 'react-native';
 import DraggableFlatList, { ScaleDecorator, type RenderItemParams } from 'react-native-draggable-flatlist';
 
-import { academicYearsApi } from '@/api/academicYearsApi';
-import { classesApi, nextDisplayOrder, type ClasswiseSection, type SchoolClass } from '@/api/classesApi';
+import { nextDisplayOrder, type ClasswiseSection, type SchoolClass } from '@/api/classesApi';
 import { AppAlert } from '@/app/alert';
 import type { AppNavigation } from '@/navigation/types';
+import {
+  classesQueries,
+  classesStale,
+  useDeleteClass,
+  useDeleteSection,
+  useSaveClass,
+  useSaveClassOrder,
+  useSaveSection,
+} from '@/queries/classes';
+import { markStale } from '@/shared/hooks';
 import { schoolKeys } from '@/shared/queryKeys';
 
 import { ClassCard, type ClassCardActions } from './ClassCard';
 import { filterClasses, isSearchActive, nextIssuedNumber, orderChanges, sectionsByClass, studentTotal, defaultYearName } from './classRules';
 import { ClassSheet, SectionSheet, type ClassDraft, type SectionDraft } from './ClassSheets';
-import { errorText } from './errorText';
 
 const NO_SECTIONS: ClasswiseSection[] = [];
 const keyOf = (c: SchoolClass) => String(c.id);
@@ -36,9 +44,9 @@ export function AdminClassesScreen() {
   const navigation = useNavigation<AppNavigation>();
   const queryClient = useQueryClient();
 
-  const classes = useQuery({ queryKey: schoolKeys.adminClassesList(), queryFn: () => classesApi.list({ perPage: 100 }) });
-  const classwise = useQuery({ queryKey: schoolKeys.adminSectionsClasswise(), queryFn: () => classesApi.classwiseSections() });
-  const years = useQuery({ queryKey: schoolKeys.academicYears(), queryFn: () => academicYearsApi.list() });
+  const classes = useQuery(classesQueries.adminClasses());
+  const classwise = useQuery(classesQueries.adminSections());
+  const years = useQuery(classesQueries.years());
 
   const [search, setSearch] = useState('');
   const [expandedId, setExpandedId] = useState<number | null>(null);
@@ -56,123 +64,68 @@ export function AdminClassesScreen() {
 
   const sections = useMemo(() => sectionsByClass(classwise.data ?? []), [classwise.data]);
 
-  const invalidateClasses = useCallback(
-    () => queryClient.invalidateQueries({ queryKey: schoolKeys.adminClassesList() }),
-    [queryClient],
-  );
-  const invalidateSections = useCallback(
-    () => queryClient.invalidateQueries({ queryKey: schoolKeys.adminSectionsClasswise() }),
-    [queryClient],
-  );
-
   // No drag starts while a save runs: a second save diffed against the stale list could
   // give two classes one place.
-  const [savingOrder, setSavingOrder] = useState(false);
-  const orderSaveRunning = useRef(false);
+  const orderWrite = useSaveClassOrder({
+    onError: (message) => {
+      AppAlert.alert('Error', message);
+      // Some requests may have landed, so show what the server now holds.
+      void markStale(queryClient, classesStale.saveClassOrder);
+    },
+  });
+  const savingOrder = orderWrite.busy;
   const saveOrder = useCallback(
     async (newOrder: SchoolClass[]) => {
-      if (orderSaveRunning.current) return;
+      if (orderWrite.busy) return;
       setLocalOrder(newOrder);
       const lastLoaded = loaded ?? [];
       const changes = orderChanges(newOrder, lastLoaded);
       if (changes.length === 0) {
-        void invalidateClasses();
+        void queryClient.invalidateQueries({ queryKey: schoolKeys.adminClassesList() });
         return;
       }
-      orderSaveRunning.current = true;
-      setSavingOrder(true);
-      try {
-        const results = await Promise.allSettled(
-          changes.map((change) => classesApi.update(change.id, { displayOrder: change.displayOrder })),
-        );
-        const failed = results.find((r): r is PromiseRejectedResult => r.status === 'rejected');
-        if (failed) {
-          AppAlert.alert('Error', errorText(failed.reason, "Couldn't save the new order."));
-          setLocalOrder(lastLoaded);
-        }
-        // Also after a failure: some requests may have landed, so show what the server now holds.
-        await invalidateClasses();
-      } finally {
-        orderSaveRunning.current = false;
-        setSavingOrder(false);
-      }
+      const result = await orderWrite.run(changes);
+      if (!result.ok && result.error !== null) setLocalOrder(lastLoaded);
     },
-    [loaded, invalidateClasses],
+    [loaded, orderWrite, queryClient],
   );
 
-  const classSaveRunning = useRef(false);
   const lastOrderIssued = useRef(0);
-  const saveClass = useMutation({
-    mutationFn: async ({ draft, gradeLevel }: { draft: ClassDraft; gradeLevel: number | null }) => {
-      if (draft.id !== undefined) return classesApi.update(draft.id, { name: draft.name.trim(), gradeLevel });
-      const displayOrder = nextIssuedNumber(nextDisplayOrder(loaded ?? []), lastOrderIssued.current);
-      const made = await classesApi.create({ name: draft.name.trim(), displayOrder, gradeLevel });
-      lastOrderIssued.current = Math.max(lastOrderIssued.current, displayOrder);
-      return made;
-    },
-    onSuccess: () => {
-      void invalidateClasses();
+  const saveClass = useSaveClass({
+    onSuccess: (_data, save) => {
+      if (save.id === undefined) lastOrderIssued.current = Math.max(lastOrderIssued.current, save.body.displayOrder);
       setClassDraft(null);
     },
-    onError: (error) => AppAlert.alert('Error', errorText(error, "Couldn't save class.")),
-    onSettled: () => {
-      classSaveRunning.current = false;
-    },
+    onError: (message) => AppAlert.alert('Error', message),
   });
 
-  const sectionSaveRunning = useRef(false);
-  const saveSection = useMutation({
-    mutationFn: (draft: SectionDraft) => {
-      const body = { name: draft.name.trim(), academicYear: draft.academicYear.trim() };
-      return draft.id !== undefined ? classesApi.updateSection(draft.id, body) : classesApi.createSection(draft.classId, body);
-    },
-    onSuccess: () => {
-      void invalidateSections();
-      setSectionDraft(null);
-    },
-    onError: (error) => AppAlert.alert('Error', errorText(error, "Couldn't save section.")),
-    onSettled: () => {
-      sectionSaveRunning.current = false;
-    },
+  const saveSection = useSaveSection({
+    onSuccess: () => setSectionDraft(null),
+    onError: (message) => AppAlert.alert('Error', message),
   });
+
+  const alertFailure = { onError: (message: string) => AppAlert.alert('Error', message) };
+  const removeClass = useDeleteClass(alertFailure);
+  const removeSection = useDeleteSection(alertFailure);
+  const { run: runDeleteClass } = removeClass;
+  const { run: runDeleteSection } = removeSection;
 
   const deleteClass = useCallback(
     (schoolClass: SchoolClass) =>
       AppAlert.alert('Delete class', `Delete "${schoolClass.name}" and all its sections? This can't be undone.`, [
         { text: 'Cancel', style: 'cancel' },
-        {
-          text: 'Delete',
-          style: 'destructive',
-          onPress: () => {
-            classesApi.delete(schoolClass.id).then(
-              () => {
-                void invalidateClasses();
-                void invalidateSections();
-              },
-              (error: unknown) => AppAlert.alert('Error', errorText(error, "Couldn't delete class.")),
-            );
-          },
-        },
+        { text: 'Delete', style: 'destructive', onPress: () => void runDeleteClass(schoolClass.id) },
       ]),
-    [invalidateClasses, invalidateSections],
+    [runDeleteClass],
   );
 
   const deleteSection = useCallback(
     (section: ClasswiseSection) =>
       AppAlert.alert('Delete section', `Delete "Section ${section.name}"? This can't be undone.`, [
         { text: 'Cancel', style: 'cancel' },
-        {
-          text: 'Delete',
-          style: 'destructive',
-          onPress: () => {
-            classesApi.deleteSection(section.id).then(
-              () => void invalidateSections(),
-              (error: unknown) => AppAlert.alert('Error', errorText(error, "Couldn't delete section.")),
-            );
-          },
-        },
+        { text: 'Delete', style: 'destructive', onPress: () => void runDeleteSection(section.id) },
       ]),
-    [invalidateSections],
+    [runDeleteSection],
   );
 
   const yearList = years.data;
@@ -291,26 +244,31 @@ export function AdminClassesScreen() {
       <View className="flex-1">{body}</View>
       <ClassSheet
         draft={classDraft}
-        saving={saveClass.isPending}
+        saving={saveClass.busy}
         waitingForList={loaded === undefined}
         onClose={() => setClassDraft(null)}
         onSave={(draft, gradeLevel) => {
-          if (classSaveRunning.current) return;
-          classSaveRunning.current = true;
-          saveClass.mutate({ draft, gradeLevel });
+          const name = draft.name.trim();
+          if (draft.id !== undefined) void saveClass.run({ id: draft.id, body: { name, gradeLevel } });
+          else {
+            const displayOrder = nextIssuedNumber(nextDisplayOrder(loaded ?? []), lastOrderIssued.current);
+            void saveClass.run({ body: { name, displayOrder, gradeLevel } });
+          }
         }}
       />
       <SectionSheet
         draft={sectionDraft}
         years={years.data ?? []}
         yearsLoading={years.isPending}
-        saving={saveSection.isPending}
+        saving={saveSection.busy}
         onClose={() => setSectionDraft(null)}
-        onSave={(draft) => {
-          if (sectionSaveRunning.current) return;
-          sectionSaveRunning.current = true;
-          saveSection.mutate(draft);
-        }}
+        onSave={(draft) =>
+          void saveSection.run({
+            id: draft.id,
+            classId: draft.classId,
+            body: { name: draft.name.trim(), academicYear: draft.academicYear.trim() },
+          })
+        }
       />
     </Screen>
   );

@@ -52,8 +52,9 @@ export function ClassSheet({ draft, saving, waitingForList, onClose, onSave }: C
 
   return (
     <FormSheet visible={draft !== null} title={editing ? 'Edit Class' : 'New Class'} onClose={onClose}>
-      <ModalField label="Class Name *" placeholder="e.g. Grade 5" value={name} onChangeText={setName} />
+      <ModalField editable={!saving} label="Class Name *" placeholder="e.g. Grade 5" value={name} onChangeText={setName} />
       <ModalField
+        editable={!saving}
         label="Grade Level *"
         placeholder="e.g. 5, or 0/-1/-2 for UKG/LKG/Nursery"
         value={grade}
@@ -102,7 +103,7 @@ export function SectionSheet({ draft, years, yearsLoading, saving, onClose, onSa
 
   return (
     <FormSheet visible={draft !== null} title={editing ? 'Edit Section' : 'New Section'} onClose={onClose}>
-      <ModalField label="Section Name *" placeholder="e.g. A" value={name} onChangeText={setName} />
+      <ModalField editable={!saving} label="Section Name *" placeholder="e.g. A" value={name} onChangeText={setName} />
       <View className="gap-1.5">
         <Text variant="label" tone="muted">
           Academic Year *

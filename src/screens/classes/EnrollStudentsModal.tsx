@@ -1,19 +1,18 @@
 import Feather from '@expo/vector-icons/Feather';
 import { Avatar, BottomSheet, BottomSheetFlatList, Button, LoadingSpinner, Text, TextInput } from '@quorbel/ui-native';
 import { color } from '@quorbel/ui-native/tokens';
-import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
-import { memo, useCallback, useMemo, useRef, useState } from 'react';
+import { useQuery } from '@tanstack/react-query';
+import { memo, useCallback, useMemo, useState } from 'react';
 import { Pressable, View } from 'react-native';
 
-import { classesApi, type BulkEnrollResult } from '@/api/classesApi';
+import type { BulkEnrollResult } from '@/api/classesApi';
 import { resolveMediaUrl } from '@/api/client';
-import { studentsApi, type StudentRow } from '@/api/studentsApi';
+import type { StudentRow } from '@/api/studentsApi';
 import { AppAlert } from '@/app/alert';
+import { classesQueries, useEnrollStudents } from '@/queries/classes';
 import { useDebouncedValue } from '@/shared/hooks';
 import { filled, joinFilled, labelled } from '@/shared/fieldText';
-import { attendanceKeys, peopleKeys, schoolKeys } from '@/shared/queryKeys';
 
-import { errorText } from './errorText';
 
 const CANDIDATE_PAGE = 30;
 
@@ -85,17 +84,11 @@ const keyOf = (s: StudentRow) => String(s.id);
  * so the search and the selection survive closing and reopening.
  */
 export function EnrollStudentsModal({ visible, onClose, classId, sectionId, sectionName }: EnrollStudentsModalProps) {
-  const queryClient = useQueryClient();
   const [searchText, setSearchText] = useState('');
   const debouncedSearch = useDebouncedValue(searchText, 300);
   const [selection, setSelection] = useState<number[]>([]);
 
-  const candidates = useQuery({
-    queryKey: schoolKeys.studentsForEnroll(classId, debouncedSearch),
-    queryFn: () =>
-      studentsApi.list({ classId, search: debouncedSearch === '' ? undefined : debouncedSearch, perPage: CANDIDATE_PAGE }),
-    enabled: visible,
-  });
+  const candidates = useQuery(classesQueries.enrollCandidates(classId, debouncedSearch, CANDIDATE_PAGE, visible));
   const rows = useMemo(
     () => (candidates.data?.items ?? []).filter((s) => s.sectionId !== sectionId),
     [candidates.data, sectionId],
@@ -108,24 +101,15 @@ export function EnrollStudentsModal({ visible, onClose, classId, sectionId, sect
     [selected, toggle],
   );
 
-  const running = useRef(false);
-  const enroll = useMutation({
-    mutationFn: (ids: number[]) => classesApi.bulkEnrollStudents(sectionId, ids),
+  const enroll = useEnrollStudents(sectionId, {
     onSuccess: (result: BulkEnrollResult) => {
-      void queryClient.invalidateQueries({ queryKey: peopleKeys.studentListsAll() });
-      void queryClient.invalidateQueries({ queryKey: schoolKeys.adminSectionsClasswise() });
-      // Today's marking of this and other sections must not miss (or keep) a moved student.
-      void queryClient.invalidateQueries({ queryKey: attendanceKeys.rosterForAttendanceAll() });
       const failed = lengthOf(result?.failed);
       if (failed > 0) AppAlert.alert('Partially enrolled', `${lengthOf(result?.enrolled)} enrolled, ${failed} failed.`);
       setSelection([]);
       setSearchText('');
       onClose();
     },
-    onError: (error) => AppAlert.alert("Couldn't enroll", errorText(error, 'Something went wrong.')),
-    onSettled: () => {
-      running.current = false;
-    },
+    onError: (message) => AppAlert.alert("Couldn't enroll", message),
   });
 
   let list;
@@ -181,11 +165,9 @@ export function EnrollStudentsModal({ visible, onClose, classId, sectionId, sect
         <Button
           fullWidth
           disabled={selection.length === 0}
-          loading={enroll.isPending}
+          loading={enroll.busy}
           onPress={() => {
-            if (running.current || selection.length === 0) return;
-            running.current = true;
-            enroll.mutate(selection);
+            if (selection.length > 0) void enroll.run(selection);
           }}
         >
           {enrollButtonLabel(selection.length)}

@@ -1,63 +1,53 @@
 import Feather from '@expo/vector-icons/Feather';
 import { Button, LoadingSpinner, Text, TextInput } from '@quorbel/ui-native';
 import { color } from '@quorbel/ui-native/tokens';
-import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
+import { useQuery } from '@tanstack/react-query';
 import { useRef, useState } from 'react';
 import { Pressable, View } from 'react-native';
 
-import { academicYearsApi, type AcademicTerm } from '@/api/academicYearsApi';
+import type { AcademicTerm } from '@/api/academicYearsApi';
 import { AppAlert } from '@/app/alert';
-import { schoolKeys } from '@/shared/queryKeys';
+import { classesQueries, useAddTerm, useDeleteTerm } from '@/queries/classes';
 
 import { nextIssuedNumber } from './classRules';
-import { errorText } from './errorText';
 
 /** The sequence of a new term: one past the largest loaded one, so a deleted middle term frees no number in use. */
 export function nextTermSequence(terms: readonly Pick<AcademicTerm, 'sequence'>[]): number {
   return Math.max(0, ...terms.map((t) => (Number.isFinite(t.sequence) ? t.sequence : 0))) + 1;
 }
 
+/** A term's chip; its bin stays spent after a delete until the list read again drops the chip. */
+function TermChip({ term, yearId }: { term: AcademicTerm; yearId: number }) {
+  const remove = useDeleteTerm(yearId, { once: true, onError: (message) => AppAlert.alert('Error', message) });
+  return (
+    <View className="flex-row items-center gap-1.5 rounded-sm border border-rule bg-soft py-1.5 pl-3 pr-1.5">
+      <Text variant="label">{term.name}</Text>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={`Delete ${term.name}`}
+        hitSlop={8}
+        onPress={() => void remove.run(term.id)}
+      >
+        <Feather name="trash-2" size={13} color={color.danger[500]} />
+      </Pressable>
+    </View>
+  );
+}
+
 /** The terms of one academic year: chips with a bin each, and a field to add one. */
 export function TermsPanel({ yearId }: { yearId: number }) {
-  const queryClient = useQueryClient();
   const [name, setName] = useState('');
-  const terms = useQuery({ queryKey: schoolKeys.academicTerms(yearId), queryFn: () => academicYearsApi.listTerms(yearId) });
-  const invalidate = () => queryClient.invalidateQueries({ queryKey: schoolKeys.academicTerms(yearId) });
+  const terms = useQuery(classesQueries.terms(yearId));
 
-  const adding = useRef(false);
   // Sequences this panel has handed out, by year: a second term added before the list is read again gets the next one.
   const issued = useRef(new Map<number, number>());
-  const addTerm = useMutation({
-    mutationFn: async (sequence: number) => {
-      const made = await academicYearsApi.createTerm(yearId, { name: name.trim(), sequence });
-      issued.current.set(yearId, Math.max(issued.current.get(yearId) ?? 0, sequence));
-      return made;
-    },
-    onSuccess: () => {
+  const addTerm = useAddTerm(yearId, {
+    onSuccess: (_data, term) => {
+      issued.current.set(yearId, Math.max(issued.current.get(yearId) ?? 0, term.sequence));
       setName('');
-      void invalidate();
     },
-    onError: (error) => AppAlert.alert('Error', errorText(error, "Couldn't add term.")),
-    onSettled: () => {
-      adding.current = false;
-    },
+    onError: (message) => AppAlert.alert('Error', message),
   });
-  // One press, one request: the bin's busy look would come a render late.
-  const deleting = useRef(new Set<number>());
-  const deleteTerm = (term: AcademicTerm) => {
-    if (deleting.current.has(term.id)) return;
-    deleting.current.add(term.id);
-    academicYearsApi
-      .deleteTerm(term.id)
-      .then(
-        () => void invalidate(),
-        (error: unknown) => {
-          // A deleted term stays locked until the list read again drops its chip.
-          deleting.current.delete(term.id);
-          AppAlert.alert('Error', errorText(error, "Couldn't delete term."));
-        },
-      );
-  };
 
   let list;
   if (terms.isPending) list = <LoadingSpinner fill={false} className="py-3" />;
@@ -77,17 +67,7 @@ export function TermsPanel({ yearId }: { yearId: number }) {
     list = (
       <View className="flex-row flex-wrap gap-2">
         {terms.data.map((term) => (
-          <View key={term.id} className="flex-row items-center gap-1.5 rounded-sm border border-rule bg-soft py-1.5 pl-3 pr-1.5">
-            <Text variant="label">{term.name}</Text>
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel={`Delete ${term.name}`}
-              hitSlop={8}
-              onPress={() => deleteTerm(term)}
-            >
-              <Feather name="trash-2" size={13} color={color.danger[500]} />
-            </Pressable>
-          </View>
+          <TermChip key={term.id} term={term} yearId={yearId} />
         ))}
       </View>
     );
@@ -103,6 +83,7 @@ export function TermsPanel({ yearId }: { yearId: number }) {
       {list}
       <View className="flex-row items-center gap-2">
         <TextInput
+          editable={!addTerm.busy}
           containerClassName="flex-1"
           placeholder="e.g. Term 1 or Semester 1"
           value={name}
@@ -111,11 +92,11 @@ export function TermsPanel({ yearId }: { yearId: number }) {
         <Button
           size="sm"
           disabled={name.trim() === '' || loadedTerms === undefined}
-          loading={addTerm.isPending}
+          loading={addTerm.busy}
           onPress={() => {
-            if (adding.current || !loadedTerms) return;
-            adding.current = true;
-            addTerm.mutate(nextIssuedNumber(nextTermSequence(loadedTerms), issued.current.get(yearId) ?? 0));
+            if (!loadedTerms) return;
+            const sequence = nextIssuedNumber(nextTermSequence(loadedTerms), issued.current.get(yearId) ?? 0);
+            void addTerm.run({ name: name.trim(), sequence });
           }}
         >
           Add

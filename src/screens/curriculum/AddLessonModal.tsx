@@ -1,18 +1,17 @@
 import { BottomSheet, BottomSheetScrollView, Button, Card, Text, TextInput } from '@quorbel/ui-native';
 import { color } from '@quorbel/ui-native/tokens';
-import { useQueryClient } from '@tanstack/react-query';
 import { useRef, useState } from 'react';
 import { View } from 'react-native';
 
-import { aiApi, type LessonPlanDraft } from '@/api/aiApi';
+import type { LessonPlanDraft } from '@/api/aiApi';
 import { ApiClientError } from '@/api/client';
-import { curriculumApi } from '@/api/curriculumApi';
 import { AppAlert } from '@/app/alert';
+import { useCreateLesson, useDraftLessonPlan } from '@/queries/curriculum';
+import { failureText } from '@/shared';
 import { SparklesIcon } from '@/shared/icons';
-import { curriculumKeys } from '@/shared/queryKeys';
 
 import { createGuardedClose } from './guardedClose';
-import { DashedButton, errorMessage, SheetFooter, SheetHeader } from './SheetParts';
+import { DashedButton, SheetFooter, SheetHeader } from './SheetParts';
 
 export interface AddLessonModalProps {
   visible: boolean;
@@ -48,8 +47,8 @@ const START: LessonForm = {
 const NO_PROVIDER = 'No AI provider connected yet — ask your school admin to connect one from AI Center on the web dashboard.';
 
 export function draftErrorText(error: unknown): string {
-  if (error instanceof ApiClientError) return error.code === 'no_provider' ? NO_PROVIDER : error.message;
-  return "Couldn't generate a draft. Try again.";
+  if (error instanceof ApiClientError && error.code === 'no_provider') return NO_PROVIDER;
+  return failureText(error, "Couldn't generate a draft. Try again.");
 }
 
 /** The draft's texts over the typed ones; a text the draft lacks leaves its field as it was. */
@@ -67,11 +66,23 @@ export function applyDraft(form: LessonForm, draft: Partial<LessonPlanDraft> | n
 }
 
 export function AddLessonModal({ visible, onClose, csId, sectionId, className, subjectName }: AddLessonModalProps) {
-  const queryClient = useQueryClient();
   const [form, setForm] = useState<LessonForm>(START);
-  const [creating, setCreating] = useState(false);
   const [drafting, setDrafting] = useState(false);
-  const busy = useRef(false);
+  const createLesson = useCreateLesson(csId, {
+    onSuccess: () => {
+      AppAlert.toast('Lesson created.', 'success');
+      close();
+    },
+    onError: (message) => AppAlert.toast(message, 'danger'),
+  });
+  const creating = createLesson.busy;
+  // The failure itself: a missing AI provider has its own sentence.
+  const draftFailure = useRef<unknown>(null);
+  const draftPlan = useDraftLessonPlan({
+    onError: (_message, error) => {
+      draftFailure.current = error;
+    },
+  });
   // Raised on every reset, so a draft answering for an earlier opening is dropped.
   const generation = useRef(0);
   const set = (patch: Partial<LessonForm>) => setForm((f) => ({ ...f, ...patch }));
@@ -90,39 +101,22 @@ export function AddLessonModal({ visible, onClose, csId, sectionId, className, s
     if (drafting || form.topic.trim() === '') return;
     const mine = generation.current;
     setDrafting(true);
-    try {
-      const draft = await aiApi.generateLessonPlan({
-        className,
-        subjectName,
-        topic: form.topic,
-        durationMinutes: form.duration,
-        notes: form.aiNotes,
-      });
-      if (generation.current !== mine) return;
-      setForm((f) => applyDraft(f, draft));
-    } catch (error) {
-      if (generation.current !== mine) return;
-      set({ aiError: draftErrorText(error) });
-    } finally {
-      if (generation.current === mine) setDrafting(false);
-    }
+    const result = await draftPlan.run({
+      className,
+      subjectName,
+      topic: form.topic,
+      durationMinutes: form.duration,
+      notes: form.aiNotes,
+    });
+    if (generation.current !== mine) return;
+    if (result.ok) setForm((f) => applyDraft(f, result.data));
+    else if (result.error !== null) set({ aiError: draftErrorText(draftFailure.current) });
+    setDrafting(false);
   };
 
-  const create = async () => {
-    if (busy.current || form.title.trim() === '') return;
-    busy.current = true;
-    setCreating(true);
-    try {
-      await curriculumApi.createLesson(csId, { title: form.title, description: form.description, notesHtml: form.notes });
-      void queryClient.invalidateQueries({ queryKey: curriculumKeys.lessons(csId, sectionId) });
-      AppAlert.toast('Lesson created.', 'success');
-      close();
-    } catch (error) {
-      AppAlert.toast(errorMessage(error, "Couldn't create lesson."), 'danger');
-    } finally {
-      busy.current = false;
-      setCreating(false);
-    }
+  const create = () => {
+    if (form.title.trim() === '') return;
+    void createLesson.run({ title: form.title, description: form.description, notesHtml: form.notes });
   };
 
   return (
@@ -136,14 +130,16 @@ export function AddLessonModal({ visible, onClose, csId, sectionId, className, s
         />
         {form.panelOpen ? (
           <Card className="gap-3">
-            <TextInput label="Topic" value={form.topic} onChangeText={(topic) => set({ topic })} placeholder="e.g. Photosynthesis" />
+            <TextInput editable={!creating} label="Topic" value={form.topic} onChangeText={(topic) => set({ topic })} placeholder="e.g. Photosynthesis" />
             <TextInput
+              editable={!creating}
               label="Duration (minutes)"
               value={form.duration}
               onChangeText={(duration) => set({ duration })}
               keyboardType="numeric"
             />
             <TextInput
+              editable={!creating}
               label="Notes for AI (optional)"
               value={form.aiNotes}
               onChangeText={(aiNotes) => set({ aiNotes })}
@@ -163,12 +159,14 @@ export function AddLessonModal({ visible, onClose, csId, sectionId, className, s
           </Card>
         ) : null}
         <TextInput
+          editable={!creating}
           label="Title"
           value={form.title}
           onChangeText={(title) => set({ title })}
           placeholder="e.g. Introduction to Photosynthesis"
         />
         <TextInput
+          editable={!creating}
           label="Description (optional)"
           value={form.description}
           onChangeText={(description) => set({ description })}
@@ -178,6 +176,7 @@ export function AddLessonModal({ visible, onClose, csId, sectionId, className, s
           style={{ minHeight: 72, textAlignVertical: 'top' }}
         />
         <TextInput
+          editable={!creating}
           label="Notes (optional)"
           value={form.notes}
           onChangeText={(notes) => set({ notes })}
@@ -191,7 +190,7 @@ export function AddLessonModal({ visible, onClose, csId, sectionId, className, s
       <SheetFooter
         onCancel={guardedClose}
         actionLabel="Create"
-        onAction={() => void create()}
+        onAction={create}
         disabled={form.title.trim() === '' || creating}
         busy={creating}
       />

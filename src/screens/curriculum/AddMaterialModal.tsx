@@ -1,17 +1,17 @@
 import { BottomSheet, BottomSheetScrollView, Button, Chip, Text, TextInput } from '@quorbel/ui-native';
-import { useQuery, useQueryClient } from '@tanstack/react-query';
+import { useQuery } from '@tanstack/react-query';
 import { useRef, useState } from 'react';
 import { Pressable, View } from 'react-native';
 
-import { authApi, type MediaPayload } from '@/api/authApi';
-import { curriculumApi, type StudyMaterialType } from '@/api/curriculumApi';
+import type { MediaPayload } from '@/api/authApi';
+import type { StudyMaterialType } from '@/api/curriculumApi';
 import { AppAlert } from '@/app/alert';
 import * as imagePicker from '@/platform/imagePicker';
 import * as urlOpener from '@/platform/urlOpener';
-import { curriculumKeys } from '@/shared/queryKeys';
+import { curriculumQueries, useCreateMaterial, useUploadMedia } from '@/queries/curriculum';
 
 import { createGuardedClose } from './guardedClose';
-import { errorMessage, FieldCaption, SheetFooter, SheetHeader } from './SheetParts';
+import { FieldCaption, SheetFooter, SheetHeader } from './SheetParts';
 
 export interface AddMaterialModalProps {
   visible: boolean;
@@ -50,20 +50,22 @@ export function uploadPayload(picked: imagePicker.PickedPicture, now: number): M
 }
 
 export function AddMaterialModal({ visible, onClose, csId, sectionId }: AddMaterialModalProps) {
-  const queryClient = useQueryClient();
   const [form, setForm] = useState<MaterialForm>(START);
-  const [creating, setCreating] = useState(false);
   const [uploading, setUploading] = useState(false);
-  const busy = useRef(false);
+  const createMaterial = useCreateMaterial(csId, {
+    onSuccess: () => {
+      AppAlert.toast('Material added.', 'success');
+      close();
+    },
+    onError: (message) => AppAlert.toast(message, 'danger'),
+  });
+  const creating = createMaterial.busy;
+  const upload = useUploadMedia();
   // Raised on every reset and type change, so an upload answering afterwards is dropped.
   const generation = useRef(0);
   const set = (patch: Partial<MaterialForm>) => setForm((f) => ({ ...f, ...patch }));
 
-  const lessons = useQuery({
-    queryKey: curriculumKeys.lessons(csId, sectionId),
-    queryFn: () => curriculumApi.listLessons(csId, { sectionId }),
-    enabled: visible,
-  });
+  const lessons = useQuery(curriculumQueries.lessons(csId, sectionId, visible));
 
   const close = () => {
     generation.current += 1;
@@ -104,43 +106,29 @@ export function AddMaterialModal({ visible, onClose, csId, sectionId }: AddMater
     if (!picked) return;
     const mine = generation.current;
     setUploading(true);
-    try {
-      const media = await authApi.uploadMedia(uploadPayload(picked, Date.now()));
-      if (generation.current === mine) set({ fileToken: media.token });
-    } catch (error) {
-      if (generation.current === mine) AppAlert.toast(errorMessage(error, "Couldn't upload the file."), 'danger');
-    } finally {
-      if (generation.current === mine) setUploading(false);
-    }
+    const result = await upload.run(uploadPayload(picked, Date.now()));
+    if (generation.current !== mine) return;
+    if (result.ok) set({ fileToken: result.data.token });
+    else if (result.error !== null) AppAlert.toast(result.error, 'danger');
+    setUploading(false);
   };
 
-  const create = async () => {
-    if (busy.current || uploading || form.title.trim() === '') return;
-    busy.current = true;
-    setCreating(true);
-    try {
-      await curriculumApi.createStudyMaterial(csId, {
-        title: form.title,
-        type: form.type,
-        description: form.description,
-        url: form.url,
-        fileToken: form.fileToken,
-        sectionId,
-        lessonId: form.lessonId,
-      });
-      void queryClient.invalidateQueries({ queryKey: curriculumKeys.studyMaterials(csId, sectionId) });
-      AppAlert.toast('Material added.', 'success');
-      close();
-    } catch (error) {
-      AppAlert.toast(errorMessage(error, "Couldn't add material."), 'danger');
-    } finally {
-      busy.current = false;
-      setCreating(false);
-    }
+  const create = () => {
+    if (uploading || form.title.trim() === '') return;
+    void createMaterial.run({
+      title: form.title,
+      type: form.type,
+      description: form.description,
+      url: form.url,
+      fileToken: form.fileToken,
+      sectionId,
+      lessonId: form.lessonId,
+    });
   };
 
   const urlField = (label?: string) => (
     <TextInput
+      editable={!creating}
       label={label}
       value={form.url}
       onChangeText={(url) => set({ url })}
@@ -154,7 +142,7 @@ export function AddMaterialModal({ visible, onClose, csId, sectionId }: AddMater
     <BottomSheet visible={visible} onClose={guardedClose} snapPoints={['90%']} dismissible={false} accessibilityLabel="Add Study Material">
       <SheetHeader title="Add Study Material" onClose={guardedClose} />
       <BottomSheetScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={{ padding: 20, gap: 14 }}>
-        <TextInput label="Title" value={form.title} onChangeText={(title) => set({ title })} placeholder="e.g. Chapter 1 Notes" />
+        <TextInput editable={!creating} label="Title" value={form.title} onChangeText={(title) => set({ title })} placeholder="e.g. Chapter 1 Notes" />
         <View className="flex-row flex-wrap gap-2">
           {MATERIAL_TYPES.map((t) => (
             <Chip key={t.value} label={t.label} selected={form.type === t.value} onPress={() => chooseType(t.value)} />
@@ -187,6 +175,7 @@ export function AddMaterialModal({ visible, onClose, csId, sectionId }: AddMater
           urlField('URL')
         ) : null}
         <TextInput
+          editable={!creating}
           label="Description (optional)"
           value={form.description}
           onChangeText={(description) => set({ description })}
@@ -212,7 +201,7 @@ export function AddMaterialModal({ visible, onClose, csId, sectionId }: AddMater
       <SheetFooter
         onCancel={guardedClose}
         actionLabel="Add"
-        onAction={() => void create()}
+        onAction={create}
         disabled={form.title.trim() === '' || creating || uploading}
         busy={creating}
       />

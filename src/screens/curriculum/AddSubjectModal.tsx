@@ -1,18 +1,17 @@
 import Feather from '@expo/vector-icons/Feather';
 import { BottomSheet, BottomSheetScrollView, Button, LoadingSpinner, Text, TextInput } from '@quorbel/ui-native';
 import { color } from '@quorbel/ui-native/tokens';
-import { useQuery, useQueryClient } from '@tanstack/react-query';
+import { useQuery } from '@tanstack/react-query';
 import { useRef, useState } from 'react';
 import { Pressable, ScrollView, View } from 'react-native';
 
-import { academicYearsApi } from '@/api/academicYearsApi';
-import { curriculumApi, type ClassSubject } from '@/api/curriculumApi';
-import { subjectsApi, type Subject } from '@/api/subjectsApi';
+import type { ClassSubject } from '@/api/curriculumApi';
+import type { Subject } from '@/api/subjectsApi';
 import { AppAlert } from '@/app/alert';
-import { curriculumKeys, schoolKeys } from '@/shared/queryKeys';
+import { curriculumQueries, useDeleteSubject, useSaveClassSubject, useSaveSubject } from '@/queries/curriculum';
 
 import { createGuardedClose } from './guardedClose';
-import { errorMessage, FieldCaption, SheetHeader } from './SheetParts';
+import { FieldCaption, SheetHeader } from './SheetParts';
 
 export interface AddSubjectModalProps {
   visible: boolean;
@@ -25,11 +24,10 @@ export interface AddSubjectModalProps {
 
 type Mode = 'pick' | 'create' | 'rename';
 
-const failed = (title: string, error: unknown) => AppAlert.alert(title, errorMessage(error, 'Something went wrong.'));
+const failed = (title: string, message: string) => AppAlert.alert(title, message);
 
 /** Adds a subject of the school's catalogue to a class, or edits one; also keeps the catalogue. */
 export function AddSubjectModal({ visible, onClose, classId, className, editing }: AddSubjectModalProps) {
-  const queryClient = useQueryClient();
   const startSelected = editing?.subjectId ?? null;
   const startYear = editing?.academicYear ?? '';
 
@@ -39,22 +37,25 @@ export function AddSubjectModal({ visible, onClose, classId, className, editing 
   const [year, setYear] = useState(startYear);
   const [name, setName] = useState('');
   const [code, setCode] = useState('');
-  const [saving, setSaving] = useState(false);
-  const [writing, setWriting] = useState(false);
   // The subject the catalogue list scrolls to once its row is drawn: the edited one on opening,
   // a subject just created or renamed on the way back from that form.
   const reveal = useRef<number | null>(startSelected);
   const catalogueList = useRef<ScrollView>(null);
-  const busy = useRef(false);
   // Bumped on every close: an answer to a write of an earlier opening changes nothing on screen.
   const opening = useRef(0);
 
-  const catalogue = useQuery({ queryKey: schoolKeys.subjects(), queryFn: () => subjectsApi.list(), enabled: visible });
-  const currentYear = useQuery({
-    queryKey: schoolKeys.currentAcademicYear(),
-    queryFn: () => academicYearsApi.getCurrent(),
-    enabled: visible && !editing,
+  const catalogue = useQuery(curriculumQueries.catalogue(visible));
+  const currentYear = useQuery(curriculumQueries.currentYear(visible && !editing));
+
+  const subjectWrite = useSaveSubject({
+    onError: (message, _error, save) => failed(save.id !== undefined ? "Couldn't update subject" : "Couldn't create subject", message),
   });
+  const subjectDelete = useDeleteSubject({ onError: (message) => failed("Couldn't delete subject", message) });
+  const classSubjectWrite = useSaveClassSubject(classId, {
+    onError: (message, _error, save) => failed(save.csId !== undefined ? "Couldn't update subject" : "Couldn't add subject", message),
+  });
+  const saving = classSubjectWrite.busy;
+  const writing = subjectWrite.busy;
 
   const backToPick = () => {
     setMode('pick');
@@ -73,34 +74,20 @@ export function AddSubjectModal({ visible, onClose, classId, className, editing 
   // Built at press time: the guard reads the sheet as it is then.
   const guardedClose = () => createGuardedClose(dirty, close)();
 
-  const markSubjectsStale = () => queryClient.invalidateQueries({ queryKey: schoolKeys.subjects() });
-
   const writeSubject = async () => {
-    if (busy.current || name.trim() === '') return;
-    busy.current = true;
-    setWriting(true);
+    if (writing || saving || name.trim() === '') return;
     const body = { name, code };
     const mine = opening.current;
-    try {
-      if (mode === 'rename' && renaming) {
-        await subjectsApi.update(renaming.id, body);
-        void markSubjectsStale();
-        if (mine === opening.current) reveal.current = renaming.id;
-      } else {
-        const made = await subjectsApi.create(body);
-        void markSubjectsStale();
-        if (mine === opening.current) {
-          setSelectedId(made.id);
-          reveal.current = made.id;
-        }
-      }
-      if (mine === opening.current) backToPick();
-    } catch (error) {
-      failed(mode === 'rename' ? "Couldn't update subject" : "Couldn't create subject", error);
-    } finally {
-      busy.current = false;
-      setWriting(false);
+    const renamed = mode === 'rename' ? renaming : null;
+    const result = await subjectWrite.run(renamed ? { id: renamed.id, body } : { body });
+    if (!result.ok || mine !== opening.current) return;
+    if (renamed) reveal.current = renamed.id;
+    else {
+      const made = result.data as Subject;
+      setSelectedId(made.id);
+      reveal.current = made.id;
     }
+    backToPick();
   };
 
   const deleteSubject = (subject: Subject) =>
@@ -109,40 +96,25 @@ export function AddSubjectModal({ visible, onClose, classId, className, editing 
       {
         text: 'Delete',
         style: 'destructive',
-        onPress: () => {
-          subjectsApi
-            .delete(subject.id)
-            .then(() => {
-              void markSubjectsStale();
-              setSelectedId((current) => (current === subject.id ? null : current));
-            })
-            .catch((error: unknown) => failed("Couldn't delete subject", error));
-        },
+        onPress: () =>
+          void subjectDelete.run(subject.id).then((result) => {
+            if (result.ok) setSelectedId((current) => (current === subject.id ? null : current));
+          }),
       },
     ]);
 
   const save = async () => {
-    if (busy.current || selectedId === null) return;
-    busy.current = true;
-    setSaving(true);
+    if (saving || writing || selectedId === null) return;
     const mine = opening.current;
-    try {
-      if (editing) {
-        await curriculumApi.updateClassSubject(classId, editing.id, { subjectId: selectedId, academicYear: year });
-      } else {
-        await curriculumApi.createClassSubject(classId, { subjectId: selectedId, academicYear: currentYear.data?.name ?? '' });
-      }
-      void queryClient.invalidateQueries({ queryKey: curriculumKeys.classSubjects(classId) });
-      if (mine === opening.current) {
-        setSelectedId(null);
-        backToPick();
-        onClose();
-      }
-    } catch (error) {
-      failed(editing ? "Couldn't update subject" : "Couldn't add subject", error);
-    } finally {
-      busy.current = false;
-      setSaving(false);
+    const result = await classSubjectWrite.run(
+      editing
+        ? { csId: editing.id, body: { subjectId: selectedId, academicYear: year } }
+        : { body: { subjectId: selectedId, academicYear: currentYear.data?.name ?? '' } },
+    );
+    if (result.ok && mine === opening.current) {
+      setSelectedId(null);
+      backToPick();
+      onClose();
     }
   };
 
@@ -225,7 +197,7 @@ export function AddSubjectModal({ visible, onClose, classId, className, editing 
             {editing ? (
               <View className="gap-2">
                 <FieldCaption>Academic year</FieldCaption>
-                <TextInput value={year} onChangeText={setYear} accessibilityLabel="Academic year" />
+                <TextInput editable={!saving} value={year} onChangeText={setYear} accessibilityLabel="Academic year" />
               </View>
             ) : null}
             <Pressable onPress={() => setMode('create')} accessibilityRole="button" className="self-start py-1">
@@ -241,11 +213,11 @@ export function AddSubjectModal({ visible, onClose, classId, className, editing 
           <>
             <View className="gap-2">
               <FieldCaption>Subject name *</FieldCaption>
-              <TextInput value={name} onChangeText={setName} placeholder="e.g. Mathematics" autoFocus accessibilityLabel="Subject name" />
+              <TextInput editable={!writing} value={name} onChangeText={setName} placeholder="e.g. Mathematics" autoFocus accessibilityLabel="Subject name" />
             </View>
             <View className="gap-2">
               <FieldCaption>Code (optional)</FieldCaption>
-              <TextInput value={code} onChangeText={setCode} placeholder="e.g. MATH" accessibilityLabel="Code" />
+              <TextInput editable={!writing} value={code} onChangeText={setCode} placeholder="e.g. MATH" accessibilityLabel="Code" />
             </View>
             <View className="flex-row gap-3">
               <View className="flex-1">

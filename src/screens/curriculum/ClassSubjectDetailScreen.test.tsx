@@ -50,12 +50,13 @@ test('a progress chip sends the next status and shows it once the list reloads',
   ]);
 });
 
-test('a refused progress change says so and leaves the chip', async () => {
-  dev.failNext({ method: 'POST', path: '/lessons/*', kind: 'status', status: 500 });
+test('a refused progress change says so, with the server\'s reason, and leaves the chip', async () => {
+  dev.failNext({ method: 'POST', path: '/lessons/*', kind: 'status', status: 403, message: 'Only this section\'s teachers can mark progress.' });
   open();
   const first = school(dev).lessons.find((l) => l.classSubjectId === csId() && l.sequenceNo === 1)!;
   fireEvent.press(await within(await screen.findByTestId(`lesson-${first.id}`)).findByText('Completed'));
   expect(await screen.findByText("Couldn't update progress.")).toBeTruthy();
+  expect(screen.getByText("Only this section's teachers can mark progress.")).toBeTruthy();
   expect(within(screen.getByTestId(`lesson-${first.id}`)).getByText('Completed')).toBeTruthy();
 });
 

@@ -1,10 +1,10 @@
 import { Badge, Chip, EmptyState, ErrorState, IconChip, LoadingSpinner, ProgressBar, Text, type ColorTone, type KitIcon } from '@quorbel/ui-native';
-import { useQuery, useQueryClient } from '@tanstack/react-query';
-import { memo, useCallback, useState, type ReactNode } from 'react';
+import { useQuery } from '@tanstack/react-query';
+import { memo, useState, type ReactNode } from 'react';
 import { Pressable, View } from 'react-native';
 
+import { ApiClientError } from '@/api/client';
 import {
-  curriculumApi,
   nextLessonStatus,
   type Assignment,
   type ClassTest,
@@ -13,12 +13,12 @@ import {
   type StudyMaterial,
 } from '@/api/curriculumApi';
 import { AppAlert } from '@/app/alert';
-import { curriculumKeys } from '@/shared/queryKeys';
+import { curriculumQueries, useMarkLessonProgress, usePublishClassTest } from '@/queries/curriculum';
 
 import { AddLessonModal } from './AddLessonModal';
 import { AddMaterialModal } from './AddMaterialModal';
 import { ManageQuestionsModal } from './ManageQuestionsModal';
-import { DashedButton, errorMessage } from './SheetParts';
+import { DashedButton } from './SheetParts';
 import { AddAssignmentModal, AddClassTestModal } from './WorkSheets';
 
 export interface TabProps {
@@ -47,8 +47,6 @@ export function lessonProgressSummary(lessons: readonly Lesson[]): { caption: st
   return { caption: `${done}/${lessons.length} completed · ${pct}%`, pct };
 }
 
-const sectionQuery = (sectionId: number | null) => ({ sectionId });
-
 /** Loading, failure and empty states of a tab; the content otherwise. */
 function TabBody<T>({
   query,
@@ -70,17 +68,28 @@ function TabBody<T>({
   return <View className="gap-2.5">{children(items)}</View>;
 }
 
-const LessonCard = memo(function LessonCard({
-  lesson,
-  showChip,
-  onProgress,
-}: {
-  lesson: Lesson;
-  showChip: boolean;
-  onProgress: (lesson: Lesson) => void;
-}) {
+/**
+ * A lesson's progress chip, never disabled: a tap sends the status after the shown one. Its own
+ * write, so one tap sends one request and a refusal says the server's reason.
+ */
+function ProgressChip({ lesson, csId, sectionId }: { lesson: Lesson; csId: number; sectionId: number }) {
+  const mark = useMarkLessonProgress(csId, sectionId, {
+    onError: (message, error) => AppAlert.alert("Couldn't update progress.", error instanceof ApiClientError ? message : undefined),
+  });
   const status = lesson.progress?.status ?? 'not_started';
   const chip = PROGRESS_CHIP[status] ?? PROGRESS_CHIP.not_started;
+  return (
+    <Chip
+      label={chip.label}
+      tone={chip.tone}
+      selected
+      onPress={() => void mark.run({ lessonId: lesson.id, body: { sectionId, status: nextLessonStatus(lesson.progress?.status) } })}
+      accessibilityLabel={`${lesson.title}: ${chip.label}`}
+    />
+  );
+}
+
+const LessonCard = memo(function LessonCard({ lesson, csId, sectionId }: { lesson: Lesson; csId: number; sectionId: number | null }) {
   return (
     <View testID={`lesson-${lesson.id}`} className="flex-row items-center gap-3 rounded-sm border border-rule bg-card p-3.5">
       <Text variant="caption" tone="muted" className="w-6">
@@ -96,32 +105,14 @@ const LessonCard = memo(function LessonCard({
           </Text>
         ) : null}
       </View>
-      {showChip ? (
-        <Chip label={chip.label} tone={chip.tone} selected onPress={() => onProgress(lesson)} accessibilityLabel={`${lesson.title}: ${chip.label}`} />
-      ) : null}
+      {sectionId !== null ? <ProgressChip lesson={lesson} csId={csId} sectionId={sectionId} /> : null}
     </View>
   );
 });
 
 export function LessonsTab({ csId, sectionId, className, subjectName }: TabProps & { className: string; subjectName: string }) {
-  const queryClient = useQueryClient();
   const [adding, setAdding] = useState(false);
-  const lessons = useQuery({
-    queryKey: curriculumKeys.lessons(csId, sectionId),
-    queryFn: () => curriculumApi.listLessons(csId, sectionQuery(sectionId)),
-  });
-
-  // Sent at once on every tap: the next status follows the list as last loaded.
-  const onProgress = useCallback(
-    (lesson: Lesson) => {
-      if (sectionId === null) return;
-      curriculumApi
-        .markLessonProgress(lesson.id, { sectionId, status: nextLessonStatus(lesson.progress?.status) })
-        .then(() => queryClient.invalidateQueries({ queryKey: curriculumKeys.lessons(csId, sectionId) }))
-        .catch(() => AppAlert.alert("Couldn't update progress."));
-    },
-    [csId, sectionId, queryClient],
-  );
+  const lessons = useQuery(curriculumQueries.lessons(csId, sectionId));
 
   const sheet = (
     <AddLessonModal
@@ -155,7 +146,7 @@ export function LessonsTab({ csId, sectionId, className, subjectName }: TabProps
           ) : null}
           <View className="gap-2.5">
             {list.map((lesson) => (
-              <LessonCard key={lesson.id} lesson={lesson} showChip={sectionId !== null} onProgress={onProgress} />
+              <LessonCard key={lesson.id} lesson={lesson} csId={csId} sectionId={sectionId} />
             ))}
           </View>
         </>
@@ -191,13 +182,21 @@ function LinkText({ label, onPress }: { label: string; onPress: () => void }) {
 
 type Chosen = { id: number; title: string } | null;
 
+/** "Publish" or "Unpublish" of one online test: the value follows the list as last loaded. */
+function PublishLink({ test, csId }: { test: ClassTest; csId: number }) {
+  const publish = usePublishClassTest(csId, { onError: (message) => AppAlert.toast(message, 'danger') });
+  return (
+    <LinkText
+      label={test.isPublished ? 'Unpublish' : 'Publish'}
+      onPress={() => void publish.run({ testId: test.id, isPublished: !test.isPublished })}
+    />
+  );
+}
+
 export function AssignmentsTab({ csId, sectionId }: TabProps) {
   const [adding, setAdding] = useState(false);
   const [chosen, setChosen] = useState<Chosen>(null);
-  const assignments = useQuery({
-    queryKey: curriculumKeys.assignments(csId, sectionId),
-    queryFn: () => curriculumApi.listAssignments(csId, sectionQuery(sectionId)),
-  });
+  const assignments = useQuery(curriculumQueries.assignments(csId, sectionId));
   return (
     <View className="gap-3">
       <DashedButton label="Add assignment" onPress={() => setAdding(true)} />
@@ -230,19 +229,9 @@ export function AssignmentsTab({ csId, sectionId }: TabProps) {
 }
 
 export function ClassTestsTab({ csId, sectionId }: TabProps) {
-  const queryClient = useQueryClient();
   const [adding, setAdding] = useState(false);
   const [chosen, setChosen] = useState<Chosen>(null);
-  const tests = useQuery({
-    queryKey: curriculumKeys.classTests(csId, sectionId),
-    queryFn: () => curriculumApi.listClassTests(csId, sectionQuery(sectionId)),
-  });
-  const togglePublished = (test: ClassTest) => {
-    curriculumApi
-      .updateClassTest(test.id, { isPublished: !test.isPublished })
-      .then(() => queryClient.invalidateQueries({ queryKey: curriculumKeys.classTests(csId, sectionId) }))
-      .catch((error: unknown) => AppAlert.toast(errorMessage(error, "Couldn't update."), 'danger'));
-  };
+  const tests = useQuery(curriculumQueries.classTests(csId, sectionId));
   return (
     <View className="gap-3">
       <DashedButton label="Add class test" onPress={() => setAdding(true)} />
@@ -275,7 +264,7 @@ export function ClassTestsTab({ csId, sectionId }: TabProps) {
                 {online ? (
                   <View className="flex-row gap-4">
                     <LinkText label="Manage questions" onPress={() => setChosen({ id: t.id, title: t.title })} />
-                    <LinkText label={t.isPublished ? 'Unpublish' : 'Publish'} onPress={() => togglePublished(t)} />
+                    <PublishLink test={t} csId={csId} />
                   </View>
                 ) : null}
               </View>
@@ -293,10 +282,7 @@ export function ClassTestsTab({ csId, sectionId }: TabProps) {
 
 export function MaterialsTab({ csId, sectionId }: TabProps) {
   const [adding, setAdding] = useState(false);
-  const materials = useQuery({
-    queryKey: curriculumKeys.studyMaterials(csId, sectionId),
-    queryFn: () => curriculumApi.listStudyMaterials(csId, sectionQuery(sectionId)),
-  });
+  const materials = useQuery(curriculumQueries.materials(csId, sectionId));
   return (
     <View className="gap-3">
       <DashedButton label="Add material" onPress={() => setAdding(true)} />

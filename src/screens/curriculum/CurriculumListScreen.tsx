@@ -11,18 +11,17 @@ import {
 } from '@quorbel/ui-native';
 import { color } from '@quorbel/ui-native/tokens';
 import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
-import { useQuery, useQueryClient } from '@tanstack/react-query';
+import { useQuery } from '@tanstack/react-query';
 import { memo, useCallback, useState } from 'react';
 import { Pressable, View } from 'react-native';
 
-import { curriculumApi, type ClassSubject } from '@/api/curriculumApi';
+import type { ClassSubject } from '@/api/curriculumApi';
 import { AppAlert } from '@/app/alert';
 import type { AppNavigation, AppRouteParams } from '@/navigation/types';
+import { curriculumQueries, useDeleteClassSubject } from '@/queries/curriculum';
 import { useCurrentUser } from '@/shared/hooks';
-import { curriculumKeys } from '@/shared/queryKeys';
 
 import { AddSubjectModal } from './AddSubjectModal';
-import { errorMessage } from './SheetParts';
 
 /** "3 lessons · MATH": the count (0 when absent), "lesson" alone only for 1, then the code when there is one. */
 export function classSubjectCaption(subject: Pick<ClassSubject, 'lessonCount' | 'subjectCode'>): string {
@@ -86,7 +85,6 @@ export function CurriculumListScreen() {
   const params = useRoute<RouteProp<AppRouteParams, 'CurriculumList'>>().params;
   const { isAdmin, isTeacher } = useCurrentUser();
   const canEdit = isAdmin || isTeacher;
-  const queryClient = useQueryClient();
   const classId = params?.classId;
   const className = params?.className ?? '';
   const hasClass = typeof classId === 'number';
@@ -94,11 +92,11 @@ export function CurriculumListScreen() {
   const [adding, setAdding] = useState(false);
   const [editing, setEditing] = useState<ClassSubject | null>(null);
 
-  const subjects = useQuery({
-    queryKey: curriculumKeys.classSubjects(classId),
-    queryFn: () => curriculumApi.listClassSubjects(classId!),
-    enabled: hasClass,
+  const subjects = useQuery(curriculumQueries.classSubjects(classId));
+  const removeSubject = useDeleteClassSubject(classId, {
+    onError: (message) => AppAlert.alert("Couldn't remove subject", message),
   });
+  const { run: runRemove } = removeSubject;
 
   const open = useCallback(
     (subject: ClassSubject) =>
@@ -119,16 +117,11 @@ export function CurriculumListScreen() {
         {
           text: 'Remove',
           style: 'destructive',
-          onPress: () => {
-            curriculumApi
-              .deleteClassSubject(classId, subject.id)
-              .then(() => queryClient.invalidateQueries({ queryKey: curriculumKeys.classSubjects(classId) }))
-              .catch((error: unknown) => AppAlert.alert("Couldn't remove subject", errorMessage(error, 'Something went wrong.')));
-          },
+          onPress: () => void runRemove(subject.id),
         },
       ]);
     },
-    [hasClass, classId, queryClient],
+    [hasClass, runRemove],
   );
 
   const header = (

@@ -1,13 +1,12 @@
 import Feather from '@expo/vector-icons/Feather';
 import { Badge, BottomSheet, BottomSheetScrollView, Button, Chip, ErrorState, Text, TextInput } from '@quorbel/ui-native';
 import { color } from '@quorbel/ui-native/tokens';
-import { useQuery, useQueryClient, type QueryClient } from '@tanstack/react-query';
-import { memo, useEffect, useReducer, useRef, useState, type Dispatch } from 'react';
+import { useQuery, useQueryClient } from '@tanstack/react-query';
+import { memo, useCallback, useEffect, useReducer, useState, type Dispatch } from 'react';
 import { Pressable, View } from 'react-native';
 
-import { curriculumApi, type Question } from '@/api/curriculumApi';
 import { AppAlert } from '@/app/alert';
-import { curriculumKeys } from '@/shared/queryKeys';
+import { curriculumQueries, questionReadOrder, questionsKey, useReplaceQuestions } from '@/queries/curriculum';
 
 import { createGuardedClose } from './guardedClose';
 import {
@@ -22,7 +21,7 @@ import {
   type EditorRow,
   type ParentKind,
 } from './questionEditor';
-import { errorMessage, SheetFooter, SheetHeader } from './SheetParts';
+import { SheetFooter, SheetHeader } from './SheetParts';
 
 export interface ManageQuestionsModalProps {
   visible: boolean;
@@ -31,21 +30,6 @@ export interface ManageQuestionsModalProps {
   parentId: number;
   parentTitle: string;
 }
-
-// Reads and saves of question sets in the order they began, per cache: a list whose read began
-// before the set's last save may hold the replaced questions and must not fill the editor (its
-// next save would put them back). Counted, not timed: a read that lands late, or a phone clock
-// set back, cannot make an old list look new.
-type ReadOrder = { count: number; savedAt: Map<string, number>; readBegan: WeakMap<object, number> };
-const orderByCache = new WeakMap<QueryClient, ReadOrder>();
-const orderOf = (client: QueryClient) => {
-  let order = orderByCache.get(client);
-  if (!order) orderByCache.set(client, (order = { count: 0, savedAt: new Map(), readBegan: new WeakMap() }));
-  return order;
-};
-
-const keyOf = (kind: ParentKind, parentId: number) =>
-  kind === 'assignment' ? curriculumKeys.assignmentQuestions(parentId) : curriculumKeys.testQuestions(parentId);
 
 const IconButton = ({ icon, label, onPress, disabled }: { icon: 'arrow-up' | 'arrow-down' | 'trash-2'; label: string; onPress: () => void; disabled?: boolean }) => (
   <Pressable
@@ -69,6 +53,7 @@ const QuestionCard = memo(function QuestionCard({
   caption,
   kind,
   dispatch,
+  locked,
 }: {
   row: EditorRow;
   number: number;
@@ -76,6 +61,8 @@ const QuestionCard = memo(function QuestionCard({
   caption: string | null;
   kind: ParentKind;
   dispatch: Dispatch<EditorAction>;
+  /** The save is running: the fields take no input. */
+  locked: boolean;
 }) {
   const key = row.key;
   const patch = (p: Partial<EditorRow>) => dispatch({ type: 'patch', key, patch: p });
@@ -97,12 +84,14 @@ const QuestionCard = memo(function QuestionCard({
           <IconButton icon="trash-2" label={`Delete question ${number}`} onPress={() => dispatch({ type: 'remove', key })} />
         </View>
         <TextInput
+          editable={!locked}
           label="Section (optional)"
           value={row.sectionTitle ?? ''}
           onChangeText={(text) => patch({ sectionTitle: text === '' ? null : text })}
           accessibilityLabel={`Section of question ${number}`}
         />
         <TextInput
+          editable={!locked}
           label="Question text"
           value={row.questionText}
           onChangeText={(questionText) => patch({ questionText })}
@@ -117,6 +106,7 @@ const QuestionCard = memo(function QuestionCard({
           ))}
         </View>
         <TextInput
+          editable={!locked}
           label="Marks (optional)"
           value={row.marks}
           onChangeText={(marks) => patch({ marks })}
@@ -131,6 +121,7 @@ const QuestionCard = memo(function QuestionCard({
                 <View key={i} className="flex-row items-center gap-2">
                   <View className="flex-1">
                     <TextInput
+                      editable={!locked}
                       value={option}
                       onChangeText={(text) => dispatch({ type: 'option', key, index: i, text })}
                       placeholder={`Option ${i + 1}`}
@@ -168,6 +159,7 @@ const QuestionCard = memo(function QuestionCard({
               <View key={i} className="flex-row items-center gap-2">
                 <View className="flex-1">
                   <TextInput
+                    editable={!locked}
                     value={pair.left}
                     onChangeText={(text) => dispatch({ type: 'pair', key, index: i, side: 'left', text })}
                     placeholder={`Left ${i + 1}`}
@@ -176,6 +168,7 @@ const QuestionCard = memo(function QuestionCard({
                 </View>
                 <View className="flex-1">
                   <TextInput
+                    editable={!locked}
                     value={pair.right}
                     onChangeText={(text) => dispatch({ type: 'pair', key, index: i, side: 'right', text })}
                     placeholder={`Right ${i + 1}`}
@@ -204,6 +197,7 @@ const QuestionCard = memo(function QuestionCard({
         ) : null}
         {kind === 'assignment' && (row.questionType === 'short_answer' || row.questionType === 'long_answer') ? (
           <TextInput
+            editable={!locked}
             value={row.expectedAnswer ?? ''}
             onChangeText={(text) => patch({ expectedAnswer: text === '' ? null : text })}
             placeholder="Expected answer (optional, for your reference — not shown to the student)"
@@ -221,36 +215,36 @@ const QuestionCard = memo(function QuestionCard({
 /** Writes the questions of an online assignment or class test; saves the whole set at once. */
 export function ManageQuestionsModal({ visible, onClose, kind, parentId, parentTitle }: ManageQuestionsModalProps) {
   const queryClient = useQueryClient();
-  const [state, dispatch] = useReducer(editorReducer, EMPTY_EDITOR);
-  const [saving, setSaving] = useState(false);
-  const busy = useRef(false);
-  const queryKey = keyOf(kind, parentId);
+  const [state, edit] = useReducer(editorReducer, EMPTY_EDITOR);
+  const queryKey = questionsKey(kind, parentId);
+  const replace = useReplaceQuestions(kind, parentId, {
+    onSuccess: () => {
+      AppAlert.toast('Questions saved.', 'success');
+      close();
+    },
+    onError: (message) => AppAlert.toast(message, 'danger'),
+  });
+  const saving = replace.busy;
+  // While the save runs the working copy stays as sent: the sheet closes on success.
+  const locked = replace.locked;
+  const dispatch = useCallback<Dispatch<EditorAction>>(
+    (action) => {
+      if (!locked) edit(action);
+    },
+    [locked],
+  );
 
   // Every opening, and another parent while open, starts from a fresh working copy.
   const openKey = visible ? `${kind}:${parentId}` : null;
   const [shownKey, setShownKey] = useState<string | null>(null);
   if (openKey !== shownKey) {
     setShownKey(openKey);
-    dispatch({ type: 'clear' });
+    edit({ type: 'clear' });
   }
 
-  const questions = useQuery({
-    queryKey,
-    queryFn: async () => {
-      const order = orderOf(queryClient);
-      const began = ++order.count;
-      const list = await (kind === 'assignment'
-        ? curriculumApi.getAssignmentQuestions<Question>(parentId)
-        : curriculumApi.getTestQuestions<Question>(parentId));
-      order.readBegan.set(list, began);
-      return list;
-    },
-    enabled: visible,
-    // Each read keeps its own list object, which is how its start is known.
-    structuralSharing: false,
-  });
+  const questions = useQuery(curriculumQueries.questions(queryClient, kind, parentId, visible));
   const hash = JSON.stringify(queryKey);
-  const order = orderOf(queryClient);
+  const order = questionReadOrder(queryClient);
   const savedAt = order.savedAt.get(hash);
   // A list of unknown start (put in the cache elsewhere) counts as read before a save.
   const fresh =
@@ -258,7 +252,7 @@ export function ManageQuestionsModal({ visible, onClose, kind, parentId, parentT
 
   useEffect(() => {
     if (visible && state.rows === null && fresh && questions.data) {
-      dispatch({ type: 'fill', rows: rowsFromQuestions(questions.data, kind) });
+      edit({ type: 'fill', rows: rowsFromQuestions(questions.data, kind) });
     }
   }, [visible, state.rows, fresh, questions.data, kind]);
 
@@ -269,37 +263,21 @@ export function ManageQuestionsModal({ visible, onClose, kind, parentId, parentT
   }, [visible, questions.data, fresh, isFetching, questions.isError, refetch]);
 
   const close = () => {
-    dispatch({ type: 'clear' });
+    edit({ type: 'clear' });
     onClose();
   };
   // Built at press time: the guard reads the sheet as it is then.
   const guardedClose = () => createGuardedClose(state.changed, close)();
 
-  const save = async () => {
+  const save = () => {
     const rows = state.rows;
-    if (busy.current || !rows) return;
+    if (replace.busy || !rows) return;
     const problem = questionSetProblem(rows, kind);
     if (problem) {
       AppAlert.toast(problem, 'warning');
       return;
     }
-    busy.current = true;
-    setSaving(true);
-    try {
-      const drafts = rows.map(toDraft);
-      if (kind === 'assignment') await curriculumApi.replaceAssignmentQuestions(parentId, drafts);
-      else await curriculumApi.replaceTestQuestions(parentId, drafts);
-      const saved = orderOf(queryClient);
-      saved.savedAt.set(hash, ++saved.count);
-      void queryClient.invalidateQueries({ queryKey });
-      AppAlert.toast('Questions saved.', 'success');
-      close();
-    } catch (error) {
-      AppAlert.toast(errorMessage(error, "Couldn't save questions."), 'danger');
-    } finally {
-      busy.current = false;
-      setSaving(false);
-    }
+    void replace.run(rows.map(toDraft));
   };
 
   const rows = state.rows;
@@ -335,15 +313,16 @@ export function ManageQuestionsModal({ visible, onClose, kind, parentId, parentT
                 caption={captions[i]}
                 kind={kind}
                 dispatch={dispatch}
+                locked={replace.locked}
               />
             ))}
-            <Button variant="outline" fullWidth onPress={() => dispatch({ type: 'add', kind })}>
+            <Button variant="outline" fullWidth disabled={replace.locked} onPress={() => dispatch({ type: 'add', kind })}>
               + Add question
             </Button>
           </>
         )}
       </BottomSheetScrollView>
-      <SheetFooter onCancel={guardedClose} actionLabel="Save" onAction={() => void save()} disabled={rows === null || saving} busy={saving} />
+      <SheetFooter onCancel={guardedClose} actionLabel="Save" onAction={save} disabled={rows === null || saving} busy={saving} />
     </BottomSheet>
   );
 }

@@ -4,7 +4,6 @@ import { color } from '@quorbel/ui-native/tokens';
 import type { ReactNode } from 'react';
 import { Pressable, View } from 'react-native';
 
-import { ApiClientError } from '@/api/client';
 
 /** Title row of a teacher sheet with its X (which runs the sheet's guard). */
 export function SheetHeader({ title, onClose }: { title: string; onClose: () => void }) {
@@ -64,10 +63,6 @@ export function FieldCaption({ children }: { children: ReactNode }) {
     </Text>
   );
 }
-
-/** The server's message for a refused request, else the screen's own sentence. */
-export const errorMessage = (error: unknown, fallback: string): string =>
-  error instanceof ApiClientError ? error.message : fallback;
 
 /** A dashed add button at the top of a tab, or the AI draft toggle. */
 export function DashedButton({ label, onPress, icon }: { label: string; onPress: () => void; icon?: ReactNode }) {

@@ -1,16 +1,15 @@
 import Feather from '@expo/vector-icons/Feather';
 import { BottomSheet, BottomSheetScrollView, Text, TextInput } from '@quorbel/ui-native';
 import { color } from '@quorbel/ui-native/tokens';
-import { useQueryClient } from '@tanstack/react-query';
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { Pressable, Switch, View } from 'react-native';
 
-import { curriculumApi, type WorkType } from '@/api/curriculumApi';
+import type { WorkType } from '@/api/curriculumApi';
 import { AppAlert } from '@/app/alert';
-import { curriculumKeys } from '@/shared/queryKeys';
+import { useCreateWork } from '@/queries/curriculum';
 
 import { createGuardedClose } from './guardedClose';
-import { errorMessage, SheetFooter, SheetHeader } from './SheetParts';
+import { SheetFooter, SheetHeader } from './SheetParts';
 import { assignmentBody, assignmentDirty, classTestBody, classTestDirty, START_FORM, type WorkForm } from './workForm';
 
 export interface WorkSheetProps {
@@ -98,11 +97,16 @@ const SHEET: Record<
 };
 
 function WorkSheet({ kind, visible, onClose, csId, sectionId }: WorkSheetProps & { kind: Kind }) {
-  const queryClient = useQueryClient();
   const texts = SHEET[kind];
   const [form, setForm] = useState<WorkForm>(START_FORM);
-  const [creating, setCreating] = useState(false);
-  const busy = useRef(false);
+  const work = useCreateWork(csId, texts.fallback, {
+    onSuccess: () => {
+      AppAlert.toast(texts.success, 'success');
+      close();
+    },
+    onError: (message) => AppAlert.toast(message, 'danger'),
+  });
+  const creating = work.busy;
   const set = (patch: Partial<WorkForm>) => setForm((f) => ({ ...f, ...patch }));
 
   const close = () => {
@@ -112,31 +116,19 @@ function WorkSheet({ kind, visible, onClose, csId, sectionId }: WorkSheetProps &
   // Built at press time: the guard reads the sheet as it is then.
   const guardedClose = () => createGuardedClose(kind === 'assignment' ? assignmentDirty(form) : classTestDirty(form), close)();
 
-  const create = async () => {
-    if (busy.current || sectionId === null || form.title.trim() === '') return;
-    busy.current = true;
-    setCreating(true);
-    try {
-      if (kind === 'assignment') {
-        await curriculumApi.createAssignment(csId, assignmentBody(form, sectionId));
-        void queryClient.invalidateQueries({ queryKey: curriculumKeys.assignments(csId, sectionId) });
-      } else {
-        await curriculumApi.createClassTest(csId, classTestBody(form, sectionId));
-        void queryClient.invalidateQueries({ queryKey: curriculumKeys.classTests(csId, sectionId) });
-      }
-      AppAlert.toast(texts.success, 'success');
-      close();
-    } catch (error) {
-      AppAlert.toast(errorMessage(error, texts.fallback), 'danger');
-    } finally {
-      busy.current = false;
-      setCreating(false);
-    }
+  const create = () => {
+    if (sectionId === null || form.title.trim() === '') return;
+    void work.run(
+      kind === 'assignment'
+        ? { kind: 'assignment', body: assignmentBody(form, sectionId) }
+        : { kind: 'test', body: classTestBody(form, sectionId) },
+    );
   };
 
   const online = form.type === 'online';
   const instructions = (placeholder: string) => (
     <TextInput
+      editable={!creating}
       label="Instructions (optional)"
       value={form.instructions}
       onChangeText={(instructions) => set({ instructions })}
@@ -150,6 +142,7 @@ function WorkSheet({ kind, visible, onClose, csId, sectionId }: WorkSheetProps &
     <View className="flex-row gap-3">
       <View className="flex-1">
         <TextInput
+          editable={!creating}
           label={kind === 'assignment' ? 'Due date (optional)' : 'Date (optional)'}
           value={form.date}
           onChangeText={(date) => set({ date })}
@@ -157,7 +150,7 @@ function WorkSheet({ kind, visible, onClose, csId, sectionId }: WorkSheetProps &
         />
       </View>
       <View className="flex-1">
-        <TextInput label="Max marks" value={form.maxMarks} onChangeText={(maxMarks) => set({ maxMarks })} keyboardType="numeric" />
+        <TextInput editable={!creating} label="Max marks" value={form.maxMarks} onChangeText={(maxMarks) => set({ maxMarks })} keyboardType="numeric" />
       </View>
     </View>
   );
@@ -167,7 +160,7 @@ function WorkSheet({ kind, visible, onClose, csId, sectionId }: WorkSheetProps &
       <SheetHeader title={texts.header} onClose={guardedClose} />
       <BottomSheetScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={{ padding: 20, gap: 14 }}>
         {sectionId === null ? <Warning text={texts.warning} /> : null}
-        <TextInput label="Title" value={form.title} onChangeText={(title) => set({ title })} placeholder={texts.placeholder} />
+        <TextInput editable={!creating} label="Title" value={form.title} onChangeText={(title) => set({ title })} placeholder={texts.placeholder} />
         <TypeButtons value={form.type} labels={texts.types} onChange={(type) => set({ type })} />
         {kind === 'assignment' ? (
           <>
@@ -189,6 +182,7 @@ function WorkSheet({ kind, visible, onClose, csId, sectionId }: WorkSheetProps &
               <>
                 {instructions('Shown to students before they start')}
                 <TextInput
+                  editable={!creating}
                   label="Duration in minutes (optional)"
                   value={form.duration}
                   onChangeText={(duration) => set({ duration })}
@@ -212,7 +206,7 @@ function WorkSheet({ kind, visible, onClose, csId, sectionId }: WorkSheetProps &
       <SheetFooter
         onCancel={guardedClose}
         actionLabel="Create"
-        onAction={() => void create()}
+        onAction={create}
         disabled={form.title.trim() === '' || sectionId === null || creating}
         busy={creating}
       />

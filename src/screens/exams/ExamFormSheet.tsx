@@ -2,17 +2,15 @@ import Feather from '@expo/vector-icons/Feather';
 import { BottomSheet, BottomSheetScrollView, Button, Text, TextInput } from '@quorbel/ui-native';
 import { color } from '@quorbel/ui-native/tokens';
 import { useQuery } from '@tanstack/react-query';
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { Pressable, View } from 'react-native';
 
-import { academicYearsApi, type AcademicYear } from '@/api/academicYearsApi';
+import type { AcademicYear } from '@/api/academicYearsApi';
 import type { SchoolClass } from '@/api/classesApi';
-import { ApiClientError } from '@/api/client';
-import { examsApi } from '@/api/examsApi';
 import type { Subject } from '@/api/subjectsApi';
 import { AppAlert } from '@/app/alert';
+import { examsQueries, useSaveExam } from '@/queries/exams';
 import { formatSlotTime } from '@/shared/format';
-import { schoolKeys } from '@/shared/queryKeys';
 
 import { canSaveForm, examInputOf, formDateLabel, formTimeLabel, termCaption, type ExamForm } from './examForm';
 import { DatePickerSheet, OptionPickerModal, PickerField, TimePickerSheet } from './ExamPickers';
@@ -42,33 +40,17 @@ export function ExamFormSheet({
 }) {
   const [form, setForm] = useState(initial);
   const [picker, setPicker] = useState<Picker>(null);
-  const [saving, setSaving] = useState(false);
-  const busy = useRef(false);
+  const saveExam = useSaveExam({ onSuccess: () => onSaved(), onError: (message) => AppAlert.alert('Error', message) });
+  const saving = saveExam.busy;
   const set = (patch: Partial<ExamForm>) => setForm((f) => ({ ...f, ...patch }));
 
-  const terms = useQuery({
-    queryKey: schoolKeys.academicTerms(currentYear?.id),
-    queryFn: () => academicYearsApi.listTerms(currentYear!.id),
-    enabled: currentYear !== null,
-  });
+  const terms = useQuery(examsQueries.terms(currentYear?.id));
   const termList = terms.data ?? [];
   const pickTerm = termList.length > 0;
 
   const save = async () => {
-    if (busy.current || !canSaveForm(form)) return;
-    busy.current = true;
-    setSaving(true);
-    try {
-      const input = examInputOf(form, currentYear?.name ?? null);
-      if (form.id === undefined) await examsApi.create(input);
-      else await examsApi.update(form.id, input);
-      onSaved();
-    } catch (error) {
-      AppAlert.alert('Error', error instanceof ApiClientError ? error.message : "Couldn't save exam.");
-    } finally {
-      busy.current = false;
-      setSaving(false);
-    }
+    if (!canSaveForm(form)) return;
+    await saveExam.run({ id: form.id, input: examInputOf(form, currentYear?.name ?? null) });
   };
 
   const className = classes.find((c) => c.id === form.classId)?.name;
@@ -86,14 +68,14 @@ export function ExamFormSheet({
           </Pressable>
         </View>
         <BottomSheetScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={{ padding: 20, gap: 14 }}>
-          <TextInput label="Exam Name *" placeholder="e.g. Term 1 Midterm" value={form.name} onChangeText={(name) => set({ name })} />
+          <TextInput editable={!saving} label="Exam Name *" placeholder="e.g. Term 1 Midterm" value={form.name} onChangeText={(name) => set({ name })} />
           <PickerField label="Class" value={className} placeholder="Select a class" onPress={() => setPicker('class')} />
           <PickerField label="Subject" value={subjectName} placeholder="Select a subject" onPress={() => setPicker('subject')} />
           {pickTerm ? (
             <PickerField label="Term" value={form.term || undefined} placeholder="Select a term" onPress={() => setPicker('term')} />
           ) : (
             <View className="gap-1.5">
-              <TextInput label="Term" placeholder="e.g. Term 1" value={form.term} onChangeText={(term) => set({ term })} />
+              <TextInput editable={!saving} label="Term" placeholder="e.g. Term 1" value={form.term} onChangeText={(term) => set({ term })} />
               <Text variant="caption" tone="muted">
                 {termCaption(currentYear?.name)}
               </Text>
@@ -109,6 +91,7 @@ export function ExamFormSheet({
             </View>
           </View>
           <TextInput
+            editable={!saving}
             label="Max Marks *"
             placeholder="100"
             keyboardType="number-pad"

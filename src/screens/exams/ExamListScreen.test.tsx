@@ -1,10 +1,16 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import type { QueryClient } from '@tanstack/react-query';
 import { http, HttpResponse } from 'msw';
+import { Pressable, Text } from 'react-native';
+
+import { createAppQueryClient } from '@/app/queryClient';
+import { useSaveClass } from '@/queries/classes';
+import { renderWithProviders } from '@/test-utils/render';
 
 import { startDevBackendMsw } from '@/test-utils/devBackend';
 
 import { EXAM_MARKS_SAMPLE } from '../../../dev-backend/src/seed/examMarks';
+import { devSession } from '@/test-utils/devSession';
 import { apiUrl, recordBodies, render, school } from '@/test-utils/curriculumKit';
 
 import { MONTH_NAMES } from './examForm';
@@ -138,6 +144,22 @@ describe('admin: schedule', () => {
   });
 });
 
+test('a confirmed delete of another exam is sent while the first is unanswered', async () => {
+  const [first, second] = school(dev).exams.filter((e) => e.classId === classId('Class 6'));
+  dev.failNext({ method: 'DELETE', path: '/exams/*', kind: 'delay', delayMs: 1500 });
+  open();
+  fireEvent.press(await screen.findByText('Class 6'));
+  for (const exam of [first!, second!]) {
+    fireEvent.press(within(await screen.findByTestId(`exam-card-${exam.id}`)).getByLabelText(`Delete ${exam.name}`));
+    fireEvent.press(await screen.findByText('Delete'));
+  }
+  // The held delete is logged once answered.
+  await waitFor(
+    () => expect(dev.requests('DELETE', '/exams/*').map((r) => r.path).sort()).toEqual([`/exams/${first!.id}`, `/exams/${second!.id}`].sort()),
+    { timeout: 4000 },
+  );
+}, 15_000);
+
 describe('results sheet', () => {
   let client: QueryClient;
   const openResults = async (username: string, className: string, examId: number) => {
@@ -251,5 +273,35 @@ describe('results sheet', () => {
     expect(
       await screen.findByText('No AI provider connected — ask your school admin to connect one from AI Center on the web dashboard.'),
     ).toBeTruthy();
+  });
+});
+
+describe('class chips', () => {
+  function SaveClassButton() {
+    const save = useSaveClass();
+    return (
+      <Pressable accessibilityRole="button" onPress={() => void save.run({ body: { name: 'Class 13', displayOrder: 99, gradeLevel: 13 } })}>
+        <Text>{save.done ? 'class saved' : 'save class'}</Text>
+      </Pressable>
+    );
+  }
+
+  test('a class created elsewhere is among the chips when the screen opens again, with the app cache', async () => {
+    // The app's own cache: the chips' list counts as fresh for 30 s, so only a stale mark reads it again.
+    const queryClient = createAppQueryClient();
+    queryClient.setDefaultOptions({ queries: { ...queryClient.getDefaultOptions().queries, retry: false, gcTime: Infinity } });
+    const session = devSession(dev, 'admin');
+
+    const first = renderWithProviders(<ExamListScreen />, { session, queryClient });
+    expect(await screen.findByText('Class 6')).toBeTruthy();
+    first.unmount();
+
+    const writer = renderWithProviders(<SaveClassButton />, { session, queryClient });
+    fireEvent.press(await screen.findByText('save class'));
+    expect(await screen.findByText('class saved')).toBeTruthy();
+    writer.unmount();
+
+    renderWithProviders(<ExamListScreen />, { session, queryClient });
+    expect(await screen.findByText('Class 13')).toBeTruthy();
   });
 });

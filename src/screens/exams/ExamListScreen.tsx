@@ -14,21 +14,18 @@ import {
 } from '@quorbel/ui-native';
 import { color } from '@quorbel/ui-native/tokens';
 import { useNavigation } from '@react-navigation/native';
-import { useQuery, useQueryClient } from '@tanstack/react-query';
+import { useQuery } from '@tanstack/react-query';
 import { memo, useCallback, useState } from 'react';
 import { Pressable, ScrollView, View } from 'react-native';
 
-import { academicYearsApi } from '@/api/academicYearsApi';
-import { classesApi } from '@/api/classesApi';
-import { ApiClientError } from '@/api/client';
-import { examsApi, type Exam } from '@/api/examsApi';
-import { subjectsApi } from '@/api/subjectsApi';
+import type { Exam } from '@/api/examsApi';
 import { AppAlert } from '@/app/alert';
 import type { AppNavigation } from '@/navigation/types';
+import { examsQueries, useDeleteExam } from '@/queries/exams';
 import { formatMark } from '@/shared/fieldText';
 import { todayStr } from '@/shared/format';
 import { useRefetchOnFocus } from '@/shared/hooks';
-import { examsKeys, schoolKeys } from '@/shared/queryKeys';
+import { examsKeys } from '@/shared/queryKeys';
 
 import { currentYearOf, EMPTY_EXAM_FORM, examCounts, formFromExam, isExamCompleted, type ExamForm } from './examForm';
 import { ExamFormSheet } from './ExamFormSheet';
@@ -52,16 +49,21 @@ const ExamCard = memo(function ExamCard({
   exam,
   today,
   onEdit,
-  onDelete,
   onResults,
 }: {
   exam: Exam;
   today: string;
   onEdit: (exam: Exam) => void;
-  onDelete: (exam: Exam) => void;
   onResults: (exam: Exam) => void;
 }) {
   const completed = isExamCompleted(exam.examDate, today);
+  // Each exam has its own delete: a confirmed delete of another exam is sent while this one runs.
+  const removeExam = useDeleteExam({ onError: (message) => AppAlert.alert('Error', message) });
+  const onDelete = () =>
+    AppAlert.alert('Delete exam', `Delete "${exam.name}"? This also removes its results and hall tickets.`, [
+      { text: 'Cancel', style: 'cancel' },
+      { text: 'Delete', style: 'destructive', onPress: () => void removeExam.run(exam.id) },
+    ]);
   return (
     <View testID={`exam-card-${exam.id}`} className="gap-2.5 rounded-sm border border-rule bg-card p-3.5">
       <View className="flex-row items-start gap-2">
@@ -81,7 +83,7 @@ const ExamCard = memo(function ExamCard({
             <Pressable onPress={() => onEdit(exam)} hitSlop={8} accessibilityRole="button" accessibilityLabel={`Edit ${exam.name}`}>
               <Feather name="edit-2" size={16} color={color.neutral[600]} />
             </Pressable>
-            <Pressable onPress={() => onDelete(exam)} hitSlop={8} accessibilityRole="button" accessibilityLabel={`Delete ${exam.name}`}>
+            <Pressable onPress={onDelete} hitSlop={8} accessibilityRole="button" accessibilityLabel={`Delete ${exam.name}`}>
               <Feather name="trash-2" size={16} color={color.danger[500]} />
             </Pressable>
           </>
@@ -128,50 +130,29 @@ const ExamCard = memo(function ExamCard({
 /** The school's exam schedule, one class at a time, with the form and results sheets. */
 export function ExamListScreen() {
   const navigation = useNavigation<AppNavigation>();
-  const queryClient = useQueryClient();
   const [pickedClassId, setClassId] = useState<number | null>(null);
   // The last list that loaded stays counted while another one loads or fails.
   const [lastList, setLastList] = useState<Exam[]>([]);
   const [form, setForm] = useState<ExamForm | null>(null);
   const [resultsOf, setResultsOf] = useState<Exam | null>(null);
 
-  const classes = useQuery({ queryKey: examsKeys.classesForExams(), queryFn: () => classesApi.list({ perPage: 100 }) });
-  const subjects = useQuery({ queryKey: examsKeys.subjectsForExams(), queryFn: () => subjectsApi.list() });
-  const years = useQuery({ queryKey: schoolKeys.academicYears(), queryFn: () => academicYearsApi.list() });
+  const classes = useQuery(examsQueries.classes());
+  const subjects = useQuery(examsQueries.subjects());
+  const years = useQuery(examsQueries.years());
   const classList = classes.data?.items ?? [];
   // Until a chip is tapped, the first class is the chosen one.
   const classId = pickedClassId ?? classList[0]?.id ?? null;
+  const listRead = examsQueries.list(classId);
   const exams = useQuery({
-    queryKey: examsKeys.examsList(classId),
-    queryFn: async () => {
-      const list = await examsApi.list(classId === null ? undefined : { classId });
+    ...listRead,
+    queryFn: async (context) => {
+      const list = await listRead.queryFn!(context);
       setLastList(list);
       return list;
     },
   });
   useRefetchOnFocus([examsKeys.examsList(classId)]);
 
-  const markListsStale = useCallback(() => queryClient.invalidateQueries({ queryKey: ['exams-list'] }), [queryClient]);
-
-  const onDelete = useCallback(
-    (exam: Exam) =>
-      AppAlert.alert('Delete exam', `Delete "${exam.name}"? This also removes its results and hall tickets.`, [
-        { text: 'Cancel', style: 'cancel' },
-        {
-          text: 'Delete',
-          style: 'destructive',
-          onPress: () => {
-            examsApi
-              .delete(exam.id)
-              .then(() => markListsStale())
-              .catch((error: unknown) =>
-                AppAlert.alert('Error', error instanceof ApiClientError ? error.message : "Couldn't delete exam."),
-              );
-          },
-        },
-      ]),
-    [markListsStale],
-  );
   const onEdit = useCallback((exam: Exam) => setForm(formFromExam(exam)), []);
 
   const counts = examCounts(exams.data ?? lastList);
@@ -199,7 +180,7 @@ export function ExamListScreen() {
     body = (
       <View className="gap-2.5">
         {exams.data.map((exam) => (
-          <ExamCard key={exam.id} exam={exam} today={today} onEdit={onEdit} onDelete={onDelete} onResults={setResultsOf} />
+          <ExamCard key={exam.id} exam={exam} today={today} onEdit={onEdit} onResults={setResultsOf} />
         ))}
       </View>
     );
@@ -250,10 +231,7 @@ export function ExamListScreen() {
           subjects={subjects.data ?? []}
           currentYear={currentYearOf(years.data)}
           onClose={() => setForm(null)}
-          onSaved={() => {
-            void markListsStale();
-            setForm(null);
-          }}
+          onSaved={() => setForm(null)}
         />
       ) : null}
       {resultsOf ? <ExamResultsSheet key={resultsOf.id} exam={resultsOf} onClose={() => setResultsOf(null)} /> : null}

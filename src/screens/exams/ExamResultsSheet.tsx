@@ -13,40 +13,17 @@ import {
   TextInput,
 } from '@quorbel/ui-native';
 import { color } from '@quorbel/ui-native/tokens';
-import { useQuery, useQueryClient } from '@tanstack/react-query';
-import { memo, useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { useQuery } from '@tanstack/react-query';
+import { memo } from 'react';
 import { Pressable, View } from 'react-native';
 
-import { aiApi } from '@/api/aiApi';
-import { classesApi } from '@/api/classesApi';
-import { ApiClientError } from '@/api/client';
-import { examsApi, type Exam, type ExamResult } from '@/api/examsApi';
+import type { Exam, ExamResult } from '@/api/examsApi';
 import type { StudentRow } from '@/api/studentsApi';
-import { AppAlert } from '@/app/alert';
+import { examsQueries } from '@/queries/exams';
 import { filled, formatMark, formatMarksOf, joinFilled } from '@/shared/fieldText';
-import { examsKeys } from '@/shared/queryKeys';
 
-import { readAllPages } from '@/shared/readAllPages';
-import { readSectionRoster, ROSTER_PAGE_SIZE } from '@/queries/roster';
-
-import {
-  editsAfterSave,
-  markNotNumberText,
-  markTextOf,
-  NO_EDITS,
-  NO_PROVIDER_TEXT,
-  nonNumberMarks,
-  READ_ONLY_MARKS_TEXT,
-  remarkTextOf,
-  reportCommentRequest,
-  resultPercent,
-  resultsSheetTitle,
-  resultsToSave,
-  withEdit,
-  type MarkEdits,
-} from './marksRules';
-
-const errorText = (error: unknown, fallback: string) => (error instanceof ApiClientError ? error.message : fallback);
+import { markTextOf, READ_ONLY_MARKS_TEXT, remarkTextOf, resultPercent, resultsSheetTitle } from './marksRules';
+import { useMarksEntry } from './useMarksEntry';
 
 /** One roster row; drawn again only when its own mark, remark or draft state changes. */
 const MarkRow = memo(function MarkRow({
@@ -157,99 +134,8 @@ function SaveBar({
 }
 
 function MarksEntry({ exam }: { exam: Exam }) {
-  const queryClient = useQueryClient();
-  const [edits, setEdits] = useState<MarkEdits>(NO_EDITS);
-  const [draftingId, setDraftingId] = useState<number | null>(null);
-  const [saving, setSaving] = useState(false);
-  const busy = useRef(false);
-  const drafting = useRef(false);
-
-  const results = useQuery({ queryKey: examsKeys.examResults(exam.id), queryFn: () => examsApi.getResults(exam.id) });
-  const hasClass = exam.classId !== null && exam.classId !== undefined;
-  const sections = useQuery({
-    queryKey: examsKeys.examRosterSections(exam.classId),
-    queryFn: () => readAllPages((page, perPage) => classesApi.sections(exam.classId!, { page, perPage }), ROSTER_PAGE_SIZE),
-    enabled: hasClass,
-  });
-  const sectionIds = useMemo(() => (sections.data ?? []).map((s) => s.id), [sections.data]);
-  const roster = useQuery({
-    queryKey: examsKeys.examRoster(sectionIds),
-    queryFn: async () => {
-      const lists = await Promise.all(sectionIds.map((id) => readSectionRoster(id)));
-      return lists.flat().sort((a, b) => a.name.localeCompare(b.name));
-    },
-    enabled: sections.isSuccess,
-  });
-
-  const stored = useMemo(() => new Map((results.data ?? []).map((r) => [r.studentId, r])), [results.data]);
-  const names = useMemo(() => new Map((roster.data ?? []).map((s) => [s.id, s.name])), [roster.data]);
-
-  const onMark = useCallback((id: number, text: string) => setEdits((e) => withEdit(e, 'marks', id, text)), []);
-  const onRemark = useCallback((id: number, text: string) => setEdits((e) => withEdit(e, 'remarks', id, text)), []);
-
-  // Read at press time through refs so the row callbacks stay stable while typing.
-  const latest = useRef({ edits, stored, names });
-  useLayoutEffect(() => {
-    latest.current = { edits, stored, names };
-  });
-
-  const onDraft = useCallback(
-    (student: StudentRow) => {
-      if (drafting.current) return;
-      const { edits: e, stored: s, names: n } = latest.current;
-      const mark = markTextOf(student.id, e, s);
-      if (mark.trim() === '') return;
-      drafting.current = true;
-      setDraftingId(student.id);
-      aiApi
-        .generateReportComment(reportCommentRequest(exam, n.get(student.id), mark))
-        .then((reply) => setEdits((cur) => withEdit(cur, 'remarks', student.id, reply.comment)))
-        .catch((error: unknown) =>
-          AppAlert.alert(
-            'Error',
-            error instanceof ApiClientError ? (error.code === 'no_provider' ? NO_PROVIDER_TEXT : error.message) : "Couldn't draft a remark.",
-          ),
-        )
-        .finally(() => {
-          drafting.current = false;
-          setDraftingId(null);
-        });
-    },
-    [exam],
-  );
-
-  // Saving needs the stored results (they are sent again), not a successful last read:
-  // a failed re-read after a save keeps the marks already read.
-  const held = results.data;
-  const save = async () => {
-    if (busy.current || !held) return;
-    const sent = edits;
-    const list = resultsToSave(sent, held);
-    const [bad] = nonNumberMarks(list, roster.data?.map((s) => s.id) ?? []);
-    if (bad !== undefined) {
-      AppAlert.alert('Error', markNotNumberText(names.get(bad) ?? stored.get(bad)?.studentName ?? `student ${bad}`));
-      return;
-    }
-    busy.current = true;
-    setSaving(true);
-    try {
-      await examsApi.submitResults(exam.id, list);
-      void queryClient.invalidateQueries({ queryKey: examsKeys.examPerformanceSummary() });
-      AppAlert.alert('Saved', 'Marks saved successfully.');
-      // The sent values stand until the stored ones are read back, so nothing flashes; if that
-      // read fails they stay, rather than the old marks coming back.
-      const key = examsKeys.examResults(exam.id);
-      const before = queryClient.getQueryState(key)?.dataUpdatedAt;
-      await queryClient.invalidateQueries({ queryKey: key });
-      // Only what was sent gives way to the stored marks; what was typed meanwhile stays.
-      if (queryClient.getQueryState(key)?.dataUpdatedAt !== before) setEdits((current) => editsAfterSave(current, sent));
-    } catch (error) {
-      AppAlert.alert('Error', errorText(error, "Couldn't save marks."));
-    } finally {
-      busy.current = false;
-      setSaving(false);
-    }
-  };
+  const { results, sections, roster, hasClass, stored, edits, draftingId, onMark, onRemark, onDraft, save, saving, held } =
+    useMarksEntry(exam);
 
   if (hasClass && (sections.isPending || (sections.isSuccess && roster.isPending)))
     return <LoadingSpinner label="Loading class roster…" />;
@@ -301,7 +187,7 @@ function MarksEntry({ exam }: { exam: Exam }) {
         extraData={[edits, stored, draftingId]}
       />
       <SaveBar
-        onSave={() => void save()}
+        onSave={save}
         saving={saving}
         ready={held !== undefined}
         rereadFailed={results.isError && !results.isFetching}
@@ -312,7 +198,7 @@ function MarksEntry({ exam }: { exam: Exam }) {
 }
 
 function ReadOnlyResults({ exam }: { exam: Exam }) {
-  const results = useQuery({ queryKey: examsKeys.examResults(exam.id), queryFn: () => examsApi.getResults(exam.id) });
+  const results = useQuery(examsQueries.results(exam.id));
   if (results.isPending) return <LoadingSpinner label="Loading results…" />;
   if (results.isError && !results.data)
     return (

@@ -15,8 +15,9 @@ import { useQuery } from '@tanstack/react-query';
 import { useState, type ReactNode } from 'react';
 import { ScrollView, View } from 'react-native';
 
-import { examsApi, type PdfLink, type StudentHallTicket, type StudentMarksCard } from '@/api/examsApi';
+import type { PdfLink, StudentHallTicket, StudentMarksCard } from '@/api/examsApi';
 import type { AppNavigation } from '@/navigation/types';
+import { learnerDocuments } from '@/queries/exams';
 import { formatMark, formatMarksOf } from '@/shared/fieldText';
 import { childSubtitle, useActingStudent } from '@/shared/hooks';
 import { usePdfLinks } from '@/shared/pdfLinks';
@@ -164,8 +165,7 @@ const MARKS_CARD: DocumentKind<StudentMarksCard> = {
   icon: 'award',
   tone: 'brand',
   key: examsKeys.myMarksCard,
-  read: (id, term, year) => examsApi.getStudentMarksCard(id, term, year),
-  pdf: (id, term, year) => examsApi.generateStudentMarksCardPdf(id, term, year),
+  ...learnerDocuments.marksCard,
   canDownload: (d) => d.available && d.subjects.length > 0,
   body: (d) =>
     d.subjects.length === 0 ? (
@@ -206,8 +206,7 @@ const HALL_TICKET: DocumentKind<StudentHallTicket> = {
   icon: 'credit-card',
   tone: 'pink',
   key: examsKeys.myHallTicket,
-  read: (id, term, year) => examsApi.getStudentHallTicket(id, term, year),
-  pdf: (id, term, year) => examsApi.generateStudentHallTicketPdf(id, term, year),
+  ...learnerDocuments.hallTicket,
   termLabel: (d, t) => (completed(d, t) ? `${t} ✓` : t),
   note: (d, term) => (d.available && completed(d, term) ? "This term's exams are already over — showing for reference." : null),
   canDownload: (d) => d.available && d.schedule.length > 0,

@@ -17,8 +17,9 @@ import { useQuery } from '@tanstack/react-query';
 import { useState } from 'react';
 import { Pressable, View } from 'react-native';
 
-import { examsApi, type Exam } from '@/api/examsApi';
+import type { Exam } from '@/api/examsApi';
 import type { AppNavigation } from '@/navigation/types';
+import { examsQueries } from '@/queries/exams';
 import { formatMark, joinFilled } from '@/shared/fieldText';
 import { childSubtitle, useActingStudent, useRefetchOnFocus } from '@/shared/hooks';
 import { examsKeys } from '@/shared/queryKeys';
@@ -57,11 +58,7 @@ function ExamRow({ exam, past, onOpen }: { exam: Exam; past: boolean; onOpen?: (
 }
 
 function ResultSheet({ exam, studentId, onClose }: { exam: Exam; studentId: number | null; onClose: () => void }) {
-  const card = useQuery({
-    queryKey: examsKeys.myMarksCard(studentId, exam.term, exam.academicYear),
-    queryFn: () => examsApi.getStudentMarksCard(studentId!, exam.term, exam.academicYear),
-    enabled: studentId !== null,
-  });
+  const card = useQuery(examsQueries.myMarksCard(studentId, exam.term, exam.academicYear));
   const row = subjectRowFor(card.data, exam);
   return (
     <BottomSheet visible onClose={onClose} sizeToContent snapPoints={['40%']} accessibilityLabel={exam.name}>
@@ -104,7 +101,7 @@ export function MyExamsScreen() {
   const navigation = useNavigation<AppNavigation>();
   const learner = useActingStudent();
   const [chosen, setChosen] = useState<Exam | null>(null);
-  const exams = useQuery({ queryKey: examsKeys.myExams(), queryFn: () => examsApi.list({ perPage: 50 }) });
+  const exams = useQuery(examsQueries.myExams());
   useRefetchOnFocus([examsKeys.myExams()]);
   // A parent's list holds every linked child's exams: only the shown child's stay.
   const shown = exams.data ? examsOfChild(exams.data, learner.child) : undefined;

@@ -1,10 +1,21 @@
 import { fields, readJson, type JsonObject } from '../body';
-import type { AppRequest, RouteModule } from '../context';
-import { ApiError, forbidden, notFound, ok } from '../envelope';
-import type { StaffFields, StaffMember, Student, StudentFields } from '../records';
+import type { RouteModule } from '../context';
+import { notFound, ok } from '../envelope';
+import type { Student, StudentFields } from '../records';
 import type { SchoolData } from '../store';
-import { readableStudent, requireRole } from '../policy';
-import { idParam } from './params';
+import { guardianLinksOf, paged, studentClassId } from '../views';
+import { childrenOf, directoryStudents, readableStudent, requirePeopleWrite, requireRole } from '../policy';
+import { idParam, LONG_TEXT, matches, refuse, SHORT_TEXT } from './params';
+
+const numberQuery = (...values: (string | undefined)[]): number | undefined => {
+  for (const v of values) {
+    if (v !== undefined && v !== '') {
+      const n = Number(v);
+      if (Number.isInteger(n)) return n;
+    }
+  }
+  return undefined;
+};
 
 const STUDENT_KEYS: (keyof StudentFields)[] = [
   'name', 'mobile', 'email', 'admissionNo', 'rollNo', 'dob', 'gender', 'sectionId', 'academicYear', 'guardianName',
@@ -13,22 +24,7 @@ const STUDENT_KEYS: (keyof StudentFields)[] = [
   'nationality', 'religion', 'category', 'motherTongue', 'aadhaarNo', 'emergencyContactName', 'emergencyContactPhone',
   'emergencyContactRelation',
 ];
-const STAFF_KEYS: (keyof StaffFields)[] = [
-  'name', 'mobile', 'email', 'role', 'employeeId', 'designation', 'department', 'joiningDate', 'qualification',
-  'employmentType', 'address',
-];
 
-const refuse = (message: string, status: 409 | 422 = 422, code = 'validation_error') => new ApiError(status, code, message);
-
-/** Administrators, and holders of the "people" capability. */
-function requirePeopleEditor(c: AppRequest) {
-  const { user } = c.get('account');
-  if (user.role !== 'admin' && !user.capabilities.includes('people')) throw forbidden();
-}
-
-/** Caps of the free texts; any text not named here is a short one. */
-const LONG_TEXT: Partial<Record<string, number>> = { address: 500, medicalNotes: 1000, hobbies: 500, previousSchool: 200, email: 254 };
-const SHORT_TEXT = 100;
 const STUDENT_DAYS = new Set(['dob', 'admissionDate']);
 const STUDENT_FLAGS = new Set(['hasSpecialNeeds', 'medicalAlert']);
 
@@ -62,27 +58,6 @@ function studentFields(school: SchoolData, body: JsonObject, exceptId: number | 
   };
 }
 
-function staffFields(school: SchoolData, body: JsonObject, exceptId: number | null): StaffFields {
-  const f = fields(body);
-  f.text('name', 'Full name is required.', SHORT_TEXT);
-  f.text('mobile', 'Mobile number is required.', 30);
-  const employeeId = f.text('employeeId', 'Employee ID is required.', 40);
-  const values = {} as Record<string, unknown>;
-  for (const key of STAFF_KEYS) {
-    if (key === 'name' || key === 'mobile' || key === 'employeeId' || key === 'role') values[key] = body[key];
-    else if (key === 'joiningDate') values[key] = f.optionalDay(key, 'Enter the joining date as a real date, YYYY-MM-DD.');
-    else values[key] = f.optionalText(key, `${key} must be text.`, LONG_TEXT[key] ?? SHORT_TEXT) ?? null;
-  }
-  f.check();
-  const taken = employeeId.trim().toLowerCase();
-  if (school.staff.some((s) => s.id !== exceptId && s.employeeId.trim().toLowerCase() === taken)) {
-    throw refuse(`Employee ID ${employeeId.trim()} is already taken.`, 409, 'duplicate_employee_id');
-  }
-  if (body.role !== 'teacher' && body.role !== 'staff') throw refuse('Choose Teacher or Staff.');
-  values.employmentType = typeof values.employmentType === 'string' && values.employmentType ? values.employmentType : 'full_time';
-  return values as StaffFields;
-}
-
 /** A student's exam figures, from the stored results of the school's exams (what the marks card reads). */
 function performanceOf(school: SchoolData, studentId: number) {
   const done = school.examResults
@@ -100,10 +75,48 @@ function performanceOf(school: SchoolData, studentId: number) {
   };
 }
 
-/** Student and staff writes, and a student's exam records. */
-export const peopleRecordRoutes: RouteModule = (app, { store }) => {
+/** The student directory, one student's record and guardians, a parent's children; student writes and exam figures. */
+export const studentRoutes: RouteModule = (app, { store }) => {
+  app.get('/students', (c) => {
+    const { user } = requireRole(c, 'admin', 'teacher', 'staff');
+    const school = c.get('school');
+    const sectionId = numberQuery(c.req.query('sectionId'), c.req.query('section_id'));
+    const classId = numberQuery(c.req.query('classId'), c.req.query('class_id'));
+    const search = c.req.query('search');
+    const rows = directoryStudents(school, user, classId)
+      .filter((s) => sectionId === undefined || s.sectionId === sectionId)
+      .filter((s) => classId === undefined || studentClassId(school, s) === classId)
+      .filter((s) => matches(search, s.name, s.admissionNo, s.rollNo, s.usn))
+      .sort((a, b) => a.name.localeCompare(b.name))
+      .map((s) => ({
+        id: s.id,
+        name: s.name,
+        admissionNo: s.admissionNo,
+        rollNo: s.rollNo,
+        className: s.className,
+        sectionName: s.sectionName,
+        sectionId: s.sectionId,
+        avatarUrl: s.avatarUrl,
+        status: s.status,
+        gender: s.gender,
+      }));
+    return ok(c, paged(rows, c.req.query('page'), c.req.query('per_page')));
+  });
+
+  // Before "/students/:id".
+  app.get('/students/linked', (c) => {
+    return ok(c, childrenOf(c.get('school'), c.get('account').user));
+  });
+
+  app.get('/students/:id', (c) => ok(c, readableStudent(c, idParam(c, 'id'))));
+
+  app.get('/students/:id/guardians', (c) => {
+    const student = readableStudent(c, idParam(c, 'id'));
+    return ok(c, guardianLinksOf(store, c.get('school'), student.id));
+  });
+
   app.post('/students', async (c) => {
-    requirePeopleEditor(c);
+    requirePeopleWrite(c);
     const school = c.get('school');
     const fields = studentFields(school, await readJson(c), null);
     const number = school.students.length + 1;
@@ -119,7 +132,7 @@ export const peopleRecordRoutes: RouteModule = (app, { store }) => {
   });
 
   app.patch('/students/:id', async (c) => {
-    requirePeopleEditor(c);
+    requirePeopleWrite(c);
     const school = c.get('school');
     const student = school.students.find((s) => s.id === idParam(c, 'id'));
     if (!student) throw notFound('That student');
@@ -128,7 +141,7 @@ export const peopleRecordRoutes: RouteModule = (app, { store }) => {
   });
 
   app.delete('/students/:id', (c) => {
-    requirePeopleEditor(c);
+    requirePeopleWrite(c);
     const school = c.get('school');
     const id = idParam(c, 'id');
     const index = school.students.findIndex((s) => s.id === id);
@@ -141,58 +154,5 @@ export const peopleRecordRoutes: RouteModule = (app, { store }) => {
   app.get('/students/:id/performance', (c) => {
     const student = readableStudent(c, idParam(c, 'id'));
     return ok(c, performanceOf(c.get('school'), student.id));
-  });
-
-
-  app.post('/staff', async (c) => {
-    requireRole(c, 'admin');
-    const school = c.get('school');
-    const fields = staffFields(school, await readJson(c), null);
-    // Every staff member signs in with an account of their own (by e-mail code when they have an address).
-    const account = store.addAccount({
-      user: {
-        id: store.nextId('user'),
-        role: fields.role,
-        name: fields.name.trim(),
-        email: fields.email?.trim() || undefined,
-        mobile: fields.mobile.trim(),
-        avatarUrl: null,
-        coverUrl: null,
-        isOwner: false,
-        capabilities: [],
-      },
-      tenantId: school.tenant.id,
-      username: null,
-      passwordHash: null,
-      faceRequired: false,
-    });
-    const member: StaffMember = { ...fields, id: account.user.id, status: 'active', avatarUrl: '' };
-    school.staff.push(member);
-    return ok(c, member, 201);
-  });
-
-  app.patch('/staff/:id', async (c) => {
-    requireRole(c, 'admin');
-    const school = c.get('school');
-    const member = school.staff.find((s) => s.id === idParam(c, 'id'));
-    if (!member) throw notFound('That staff member');
-    // The role of an account is not changed here.
-    const fields = staffFields(school, { ...(await readJson(c)), role: member.role }, member.id);
-    Object.assign(member, fields);
-    const account = store.accounts.get(member.id);
-    if (account) Object.assign(account.user, { name: member.name.trim(), mobile: member.mobile.trim(), email: member.email?.trim() || account.user.email });
-    return ok(c, member);
-  });
-
-  app.delete('/staff/:id', (c) => {
-    const { user } = requireRole(c, 'admin');
-    const school = c.get('school');
-    const id = idParam(c, 'id');
-    if (id === user.id) throw refuse('You cannot remove your own account.', 409, 'own_account');
-    const index = school.staff.findIndex((s) => s.id === id);
-    if (index < 0) throw notFound('That staff member');
-    school.staff.splice(index, 1);
-    store.accounts.delete(id);
-    return ok(c, null);
   });
 };
