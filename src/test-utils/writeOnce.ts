@@ -1,4 +1,8 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { http } from 'msw';
+import type { ReactTestInstance } from 'react-test-renderer';
+
+import { settings } from '@/config';
 
 import type { DevBackendMsw } from './devBackend';
 import { pressTwice } from './press';
@@ -28,4 +32,37 @@ export async function expectOneRequest(dev: DevBackendMsw, target: Target, metho
   }
   await act(() => new Promise((resolve) => setTimeout(resolve, double === 'press' ? 600 : held + 300)));
   expect(dev.requests(method, path).length - before).toBe(1);
+}
+
+/**
+ * Holds a POST to `path`, types into `field` while it is held, then lets it through: the
+ * typing is refused on screen, so what is stored is what the form showed.
+ */
+export async function typeDuringHeldSave(
+  dev: DevBackendMsw,
+  path: string,
+  reach: () => Promise<unknown>,
+  field: () => ReactTestInstance,
+  stored: () => unknown,
+) {
+  let release: () => void = () => undefined;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  dev.server.use(
+    http.post(`${settings.apiBaseUrl.replace(/\/+$/, '')}${path}`, async ({ request }) => {
+      await held;
+      return dev.backend.app.fetch(request);
+    }),
+  );
+  const button = await reach();
+  const shown = field().props.value;
+  fireEvent.press(button as ReactTestInstance);
+  await waitFor(() => expect(field().props.editable).toBe(false));
+  fireEvent.changeText(field(), 'Paid by father');
+  expect(field().props.value).toBe(shown);
+  await act(async () => {
+    release();
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  });
+  await waitFor(() => expect(stored()).not.toBeUndefined());
+  expect(stored()).toEqual(shown === '' ? null : shown);
 }

@@ -1,8 +1,9 @@
-import { act, screen, waitFor } from '@testing-library/react-native';
+import { screen } from '@testing-library/react-native';
+import type { ReactTestInstance } from 'react-test-renderer';
 
 import { devSession } from '@/test-utils/devSession';
 import { startDevBackendMsw } from '@/test-utils/devBackend';
-import { pressTwice } from '@/test-utils/press';
+import { expectOneRequest } from '@/test-utils/writeOnce';
 import { renderWithProviders } from '@/test-utils/render';
 
 import { ParentHomeScreen } from './ParentHomeScreen';
@@ -26,9 +27,5 @@ const WRITES: [string, () => Promise<unknown>, string, string][] = [
 ];
 
 test.each(WRITES)('%s pressed twice at once sends one request', async (_name, reach, method, path) => {
-  const button = await reach();
-  pressTwice(button as Parameters<typeof pressTwice>[0]);
-  await waitFor(() => expect(dev.requests(method, path).length).toBeGreaterThan(0));
-  await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
-  expect(dev.requests(method, path)).toHaveLength(1);
+  await expectOneRequest(dev, (await reach()) as ReactTestInstance, method, path);
 });

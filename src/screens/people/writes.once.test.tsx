@@ -1,12 +1,9 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { http } from 'msw';
+import { fireEvent, screen } from '@testing-library/react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
-
-import { settings } from '@/config';
 
 import { devSession } from '@/test-utils/devSession';
 import { startDevBackendMsw } from '@/test-utils/devBackend';
-import { pressTwice } from '@/test-utils/press';
+import { expectOneRequest, typeDuringHeldSave } from '@/test-utils/writeOnce';
 import { renderWithProviders } from '@/test-utils/render';
 
 import { ProfileScreen } from './ProfileScreen';
@@ -120,11 +117,7 @@ const WRITES: [string, () => Promise<unknown>, string, string][] = [
 ];
 
 test.each(WRITES)('%s pressed twice at once sends one request', async (_name, reach, method, path) => {
-  const button = await reach();
-  pressTwice(button as Parameters<typeof pressTwice>[0]);
-  await waitFor(() => expect(dev.requests(method, path).length).toBeGreaterThan(0));
-  await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
-  expect(dev.requests(method, path)).toHaveLength(1);
+  await expectOneRequest(dev, (await reach()) as ReactTestInstance, method, path);
 });
 
 test('a wrong code: "Cancel" pressed while the code is checked keeps the step, which then shows the server\'s message', async () => {
@@ -142,32 +135,6 @@ test('a wrong code: "Cancel" pressed while the code is checked keeps the step, w
 
 const reachOf = (name: string) => WRITES.find(([write]) => write === name)![1];
 
-/**
- * Holds the save's request, types into a field while it is held, then lets it through:
- * the typing is refused on screen, so what is stored is what the form showed.
- */
-async function typeDuringHeldSave(path: string, reach: () => Promise<unknown>, field: () => ReactTestInstance, stored: () => unknown) {
-  let release: () => void = () => undefined;
-  const held = new Promise<void>((resolve) => (release = resolve));
-  dev.server.use(
-    http.post(`${settings.apiBaseUrl.replace(/\/+$/, '')}${path}`, async ({ request }) => {
-      await held;
-      return dev.backend.app.fetch(request);
-    }),
-  );
-  const button = await reach();
-  const shown = field().props.value;
-  fireEvent.press(button as ReactTestInstance);
-  await waitFor(() => expect(field().props.editable).toBe(false));
-  fireEvent.changeText(field(), 'Paid by father');
-  expect(field().props.value).toBe(shown);
-  await act(async () => {
-    release();
-    await new Promise((resolve) => setTimeout(resolve, 50));
-  });
-  await waitFor(() => expect(stored()).not.toBeUndefined());
-  expect(stored()).toEqual(shown === '' ? null : shown);
-}
 
 test.each([
   [
@@ -185,5 +152,5 @@ test.each([
     () => school().staff.find((s) => s.employeeId === 'GPS-S011')?.department,
   ],
 ])('%s: a field typed into while the save is held is refused, and the stored value is the shown one', async (_form, path, reach, field, stored) => {
-  await typeDuringHeldSave(path, reach, field, stored);
+  await typeDuringHeldSave(dev, path, reach, field, stored);
 });
