@@ -79,6 +79,9 @@ test('an expired access token is refreshed once and the screen loads', async ({ 
   // The admin home asks for several things at once: all of them meet the expired token together.
   const session = await sessionFor(t.stack, 'admin');
   t.stack.backend.live.sessions.expireAccess(session.accessToken);
+  // The refresh answers a moment late, so every request sent with the old token meets it
+  // while it runs (a 401 that lands after it has settled starts one of its own, by design).
+  t.stack.backend.live.control.failNext({ method: 'POST', path: '/auth/refresh', kind: 'delay', delayMs: 1500 });
   await storeSession(t.context, session);
   await t.page.goto(t.stack.webUrl);
   await waitForLaunch(t.page);
