@@ -7,10 +7,10 @@ import { promotionsApi, type PromotionItem } from '@/api/promotionsApi';
 import { staffApi } from '@/api/staffApi';
 import { subjectsApi } from '@/api/subjectsApi';
 import { timetableApi, type SlotCreateInput, type SlotUpdateInput, type TimetableSlotInput } from '@/api/timetableApi';
-import { useWrite } from '@/shared/hooks';
+import { useKeyedWrite, useWrite } from '@/shared/hooks';
 import { attendanceKeys, peopleKeys, schoolKeys } from '@/shared/queryKeys';
 
-import { SECTION_LIST_KEYS, type WriteHandlers } from './classes';
+import { SECTION_LIST_KEYS, type ItemWriteHandlers, type WriteHandlers } from './classes';
 import { readSectionRoster } from './roster';
 
 /** Every key that holds a section's periods: the editor's, the teachers', the learners' and the homes'. */
@@ -132,8 +132,9 @@ export const useSaveClassTime = (on: WriteHandlers<ClassTimeSave, unknown> = {})
     ...on,
   });
 
-export const useRemoveClassTime = (on: WriteHandlers<number, unknown> = {}) =>
-  useWrite({
+// Per class time: removing another one is sent while this one's is unanswered.
+export const useRemoveClassTime = (on: ItemWriteHandlers<number, unknown> = {}) =>
+  useKeyedWrite({
     write: (slotId: number) => timetableApi.deleteSlot(slotId),
     fallback: "Couldn't remove this class time.",
     stale: calendarStale.removeClassTime,

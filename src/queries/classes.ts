@@ -3,11 +3,13 @@ import { queryOptions, type QueryKey } from '@tanstack/react-query';
 import { academicYearsApi, type AcademicTermInput, type AcademicYearInput } from '@/api/academicYearsApi';
 import { classesApi, type ClassCreateInput, type ClassUpdateInput, type SectionInput } from '@/api/classesApi';
 import { studentsApi } from '@/api/studentsApi';
-import { useWrite, type WriteOptions } from '@/shared/hooks';
+import { useKeyedWrite, useWrite, type KeyedWriteOptions, type WriteOptions } from '@/shared/hooks';
 import { attendanceKeys, examsKeys, homeKeys, noticesKeys, peopleKeys, schoolKeys } from '@/shared/queryKeys';
 
 /** What a screen adds to a write of this module: what follows its answer. */
 export type WriteHandlers<TVars, TData> = Pick<WriteOptions<TVars, TData>, 'onSuccess' | 'onError' | 'once'>;
+/** The same for a write over a list's items (guarded per item). */
+export type ItemWriteHandlers<TVars, TData> = Pick<KeyedWriteOptions<TVars, TData>, 'onSuccess' | 'onError'>;
 
 /** Every key that holds the school's class list, whichever screen reads it. */
 export const CLASS_LIST_KEYS: readonly QueryKey[] = [
@@ -150,8 +152,9 @@ export const useSaveClassOrder = (on: WriteHandlers<readonly OrderChange[], void
     ...on,
   });
 
-export const useDeleteClass = (on: WriteHandlers<number, unknown> = {}) =>
-  useWrite({
+// Per item: a confirmed delete of another row is sent while this one's is unanswered.
+export const useDeleteClass = (on: ItemWriteHandlers<number, unknown> = {}) =>
+  useKeyedWrite({
     write: (classId: number) => classesApi.delete(classId),
     fallback: "Couldn't delete class.",
     stale: classesStale.deleteClass,
@@ -169,8 +172,9 @@ export const useSaveSection = (on: WriteHandlers<SectionSave, unknown> = {}) =>
     ...on,
   });
 
-export const useDeleteSection = (on: WriteHandlers<number, unknown> = {}) =>
-  useWrite({
+// Per item: a confirmed delete of another row is sent while this one's is unanswered.
+export const useDeleteSection = (on: ItemWriteHandlers<number, unknown> = {}) =>
+  useKeyedWrite({
     write: (sectionId: number) => classesApi.deleteSection(sectionId),
     fallback: "Couldn't delete section.",
     stale: classesStale.deleteSection,

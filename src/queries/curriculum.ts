@@ -15,10 +15,10 @@ import {
   type StudyMaterialInput,
 } from '@/api/curriculumApi';
 import { subjectsApi, type SubjectInput } from '@/api/subjectsApi';
-import { useWrite } from '@/shared/hooks';
+import { useKeyedWrite, useWrite } from '@/shared/hooks';
 import { aiKeys, curriculumKeys, examsKeys, schoolKeys } from '@/shared/queryKeys';
 
-import type { WriteHandlers } from './classes';
+import type { ItemWriteHandlers, WriteHandlers } from './classes';
 
 type Kind = 'assignment' | 'test';
 type Maybe<T> = T | null | undefined;
@@ -149,8 +149,9 @@ export const useSaveSubject = (on: WriteHandlers<SubjectSave, { id: number } | u
     ...on,
   });
 
-export const useDeleteSubject = (on: WriteHandlers<number, unknown> = {}) =>
-  useWrite({
+// Per subject: deleting another one is sent while this one's is unanswered.
+export const useDeleteSubject = (on: ItemWriteHandlers<number, unknown> = {}) =>
+  useKeyedWrite({
     write: (subjectId: number) => subjectsApi.delete(subjectId),
     fallback: 'Something went wrong.',
     stale: curriculumStale.deleteSubject,
@@ -168,8 +169,8 @@ export const useSaveClassSubject = (classId: number, on: WriteHandlers<ClassSubj
     ...on,
   });
 
-export const useDeleteClassSubject = (classId: number | undefined, on: WriteHandlers<number, unknown> = {}) =>
-  useWrite({
+export const useDeleteClassSubject = (classId: number | undefined, on: ItemWriteHandlers<number, unknown> = {}) =>
+  useKeyedWrite({
     write: (csId: number) => curriculumApi.deleteClassSubject(classId!, csId),
     fallback: 'Something went wrong.',
     stale: curriculumStale.deleteClassSubject(classId),

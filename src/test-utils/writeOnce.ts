@@ -66,3 +66,28 @@ export async function typeDuringHeldSave(
   await waitFor(() => expect(stored()).not.toBeUndefined());
   expect(stored()).toEqual(shown === '' ? null : shown);
 }
+
+/**
+ * Confirms the write behind `first`, then, while its request is held back, the same write
+ * behind `second` (another item): both items' requests reach the backend.
+ */
+export async function expectOtherItemSent(
+  dev: DevBackendMsw,
+  first: () => Target | Promise<Target>,
+  second: () => Target | Promise<Target>,
+  method: string,
+  path: string,
+  confirm: string,
+) {
+  const before = dev.requests(method, path).length;
+  const held = 1500;
+  dev.failNext({ method, path, kind: 'delay', delayMs: held });
+  for (const target of [first, second]) {
+    fireEvent.press(await target());
+    fireEvent.press(await screen.findByText(confirm));
+  }
+  // The held one is logged once answered.
+  await waitFor(() => expect(dev.requests(method, path).length - before).toBe(2), { timeout: held + 2500 });
+  const [a, b] = dev.requests(method, path).slice(before);
+  expect(a!.path).not.toBe(b!.path);
+}

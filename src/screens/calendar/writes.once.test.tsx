@@ -3,7 +3,7 @@ import type { ReactElement } from 'react';
 
 import { startDevBackendMsw } from '@/test-utils/devBackend';
 import { renderWithProviders } from '@/test-utils/render';
-import { expectOneRequest, type Double } from '@/test-utils/writeOnce';
+import { expectOneRequest, expectOtherItemSent, type Double } from '@/test-utils/writeOnce';
 
 import { devSession } from '@/test-utils/devSession';
 import { AdminSectionTimetableScreen } from './AdminSectionTimetableScreen';
@@ -113,4 +113,11 @@ const rows: Row[] = [
 test.each(rows)('%s: doubled, one request', async (_name, method, path, double, reach) => {
   const target = await reach();
   await expectOneRequest(dev, target, method, path, double);
+}, 15_000);
+
+test('remove a class time: another one confirmed while the first is unanswered is sent', async () => {
+  open('teacher', <SetClassTimingScreen />);
+  await screen.findAllByLabelText('Remove this class time');
+  const bin = (n: number) => () => screen.getAllByLabelText('Remove this class time')[n]!;
+  await expectOtherItemSent(dev, bin(0), bin(1), 'DELETE', '/timetable/slots/*', 'Remove');
 }, 15_000);

@@ -2,7 +2,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 
 import { startDevBackendMsw } from '@/test-utils/devBackend';
-import { expectOneRequest } from '@/test-utils/writeOnce';
+import { expectOneRequest, expectOtherItemSent } from '@/test-utils/writeOnce';
 
 import { classIdOf, render, school, sectionId } from '@/test-utils/curriculumKit';
 
@@ -23,6 +23,7 @@ const currentYear = () => years().find((y) => y.isCurrent)!;
 const firstClass = () => [...school(dev).classes].sort((a, b) => a.displayOrder - b.displayOrder)[0]!;
 const classWithSection = () => school(dev).classes.find((k) => school(dev).sections.some((s) => s.classId === k.id))!;
 const sectionOf = (classId: number) => school(dev).sections.find((s) => s.classId === classId)!;
+const classWithTwoSections = () => school(dev).classes.find((k) => school(dev).sections.filter((s) => s.classId === k.id).length >= 2)!;
 
 async function openClasses() {
   render(dev, 'admin', <AdminClassesScreen />);
@@ -141,6 +142,37 @@ test.each(rows)('%s: pressed twice at once, one request', async (name, method, p
   if (element) render(dev, 'admin', element);
   const target = await reach();
   await expectOneRequest(dev, target, method, path, name.startsWith('confirm:') ? { confirm: 'Delete' } : 'press');
+}, 15_000);
+
+type ItemRow = [name: string, path: string, items: () => Promise<[string, string]>];
+
+const itemRows: ItemRow[] = [
+  [
+    'delete a class',
+    '/classes/*',
+    async () => {
+      await openClasses();
+      const [a, b] = [...school(dev).classes].sort((x, y) => x.displayOrder - y.displayOrder);
+      return [`Delete ${a!.name}`, `Delete ${b!.name}`];
+    },
+  ],
+  [
+    'delete a section',
+    '/sections/*',
+    async () => {
+      await openClasses();
+      const owner = classWithTwoSections();
+      fireEvent.press(screen.getByLabelText(owner.name));
+      const [a, b] = school(dev).sections.filter((s) => s.classId === owner.id);
+      await screen.findByLabelText(`Delete Section ${a!.name}`);
+      return [`Delete Section ${a!.name}`, `Delete Section ${b!.name}`];
+    },
+  ],
+];
+
+test.each(itemRows)('%s: another item confirmed while the first is unanswered is sent', async (_name, path, items) => {
+  const [first, second] = await items();
+  await expectOtherItemSent(dev, () => screen.getByLabelText(first), () => screen.getByLabelText(second), 'DELETE', path, 'Delete');
 }, 15_000);
 
 test('a drop made twice at once saves the new order once', async () => {

@@ -1,7 +1,7 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { startDevBackendMsw } from '@/test-utils/devBackend';
-import { expectOneRequest, type Double } from '@/test-utils/writeOnce';
+import { expectOneRequest, expectOtherItemSent, type Double } from '@/test-utils/writeOnce';
 
 import { AddLessonModal } from './AddLessonModal';
 import { AddMaterialModal } from './AddMaterialModal';
@@ -195,4 +195,37 @@ const rows: Row[] = [
 test.each(rows)('%s: doubled, one request', async (_name, method, path, double, reach) => {
   const target = await reach();
   await expectOneRequest(dev, target, method, path, double);
+}, 15_000);
+
+type ItemRow = [name: string, path: string, confirm: string, labels: () => Promise<[string, string]>];
+
+const itemRows: ItemRow[] = [
+  [
+    'delete a catalogue subject',
+    '/subjects/*',
+    'Delete',
+    async () => {
+      openClass6('admin');
+      fireEvent.press(await screen.findByLabelText('Add subject'));
+      await screen.findByLabelText('Delete Art');
+      const other = school(dev).subjects.find((s) => s.name !== 'Art' && screen.queryByLabelText(`Delete ${s.name}`))!;
+      return ['Delete Art', `Delete ${other.name}`];
+    },
+  ],
+  [
+    'remove a subject from the class',
+    '/classes/*/subjects/*',
+    'Remove',
+    async () => {
+      openClass6('teacher');
+      await screen.findByLabelText('Remove Science');
+      const other = screen.getAllByLabelText(/^Remove /).find((e) => e.props.accessibilityLabel !== 'Remove Science')!;
+      return ['Remove Science', other.props.accessibilityLabel as string];
+    },
+  ],
+];
+
+test.each(itemRows)('%s: another item confirmed while the first is unanswered is sent', async (_name, path, confirm, labels) => {
+  const [first, second] = await labels();
+  await expectOtherItemSent(dev, () => screen.getByLabelText(first), () => screen.getByLabelText(second), 'DELETE', path, confirm);
 }, 15_000);

@@ -7,4 +7,14 @@ export { shownChild, useChosenChild } from './chosenChild';
 export { resetChosenChild } from './chosenChildStore';
 export { childSubtitle, useActingStudent, type ActingStudent } from './useOwnStudentProfile';
 export { isStaleForObservers, useRefetchOnFocus } from './useRefetchOnFocus';
-export { markStale, useWrite, type StaleKeys, type Write, type WriteOptions, type WriteResult } from './useWrite';
+export {
+  markStale,
+  useKeyedWrite,
+  useWrite,
+  type KeyedWrite,
+  type KeyedWriteOptions,
+  type StaleKeys,
+  type Write,
+  type WriteOptions,
+  type WriteResult,
+} from './useWrite';

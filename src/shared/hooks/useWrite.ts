@@ -111,3 +111,75 @@ export function useWrite<TVars = void, TData = unknown>(options: WriteOptions<TV
 
   return { run, busy, locked: busy || (done && !!options.once), done, error, reset };
 }
+
+export interface KeyedWriteOptions<TVars, TData> extends Omit<WriteOptions<TVars, TData>, 'once'> {
+  /** Which item a run writes; runs of different items go side by side (default: the vars themselves). */
+  keyOf?: (vars: TVars) => unknown;
+}
+
+export interface KeyedWrite<TVars, TData> {
+  /** Sends the write, unless one for the same item is running: one press, one request per item. */
+  run: (vars: TVars) => Promise<WriteResult<TData>>;
+  /** A request for some item is running. */
+  busy: boolean;
+  /** The last failure's text, cleared when the next run starts. */
+  error: string | null;
+  reset: () => void;
+}
+
+const itself = (vars: unknown) => vars;
+
+/**
+ * `useWrite` for one action over many items (a list's deletes): the guard is held per item, so
+ * a second confirmation for the same item sends nothing while a different item's is sent.
+ */
+export function useKeyedWrite<TVars = void, TData = unknown>(options: KeyedWriteOptions<TVars, TData>): KeyedWrite<TVars, TData> {
+  const client = useQueryClient();
+  const latest = useRef(options);
+  useLayoutEffect(() => {
+    latest.current = options;
+  });
+  const running = useRef(new Set<unknown>());
+  const [busy, setBusy] = useState(false);
+  const [error, setError] = useState<string | null>(null);
+
+  const { mutateAsync } = useMutation<TData, unknown, TVars>({
+    mutationFn: (vars) => latest.current.write(vars),
+    networkMode: 'always',
+    retry: false,
+  });
+
+  const run = useCallback(
+    async (vars: TVars): Promise<WriteResult<TData>> => {
+      const key = (latest.current.keyOf ?? itself)(vars);
+      if (running.current.has(key)) return REFUSED;
+      running.current.add(key);
+      setBusy(true);
+      setError(null);
+      const finish = () => {
+        running.current.delete(key);
+        setBusy(running.current.size > 0);
+      };
+      let data: TData;
+      try {
+        data = await mutateAsync(vars);
+      } catch (failure) {
+        const message = failureText(failure, latest.current.fallback);
+        finish();
+        setError(message);
+        latest.current.onError?.(message, failure, vars);
+        return { ok: false, error: message };
+      }
+      const { stale, onSuccess } = latest.current;
+      if (stale) void markStale(client, typeof stale === 'function' ? stale(vars, data) : stale);
+      finish();
+      await onSuccess?.(data, vars);
+      return { ok: true, data };
+    },
+    [client, mutateAsync],
+  );
+
+  const reset = useCallback(() => setError(null), []);
+
+  return { run, busy, error, reset };
+}
