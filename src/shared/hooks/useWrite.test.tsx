@@ -12,7 +12,7 @@ import { pressTwice } from '@/test-utils/press';
 
 import { failureText } from '../failureText';
 
-import { useWrite } from './useWrite';
+import { useKeyedWrite, useWrite } from './useWrite';
 
 const base = getApiBaseUrl();
 let posts = 0;
@@ -142,4 +142,62 @@ test('a success marks stale what the write changed, and the shown list is read a
   fireEvent.press(screen.getByText('Save'));
   expect(await screen.findByText('Saved')).toBeTruthy();
   await waitFor(() => expect(listReads).toBe(2));
+});
+
+describe('a write over a list of items', () => {
+  let deletes: string[] = [];
+  let releases: (() => void)[] = [];
+
+  function NoteList() {
+    const remove = useKeyedWrite({
+      write: (id: number) => apiClient.delete(`/notes/${id}`),
+      fallback: "Couldn't delete the note.",
+      stale: [['notes']],
+    });
+    return (
+      <View>
+        {[1, 2].map((id) => (
+          <Pressable key={id} accessibilityRole="button" onPress={() => void remove.run(id)}>
+            <Text>{`Delete ${id}`}</Text>
+          </Pressable>
+        ))}
+        {remove.busy ? <Text>Deleting…</Text> : null}
+        {remove.error ? <Text>{remove.error}</Text> : null}
+      </View>
+    );
+  }
+
+  beforeEach(() => {
+    deletes = [];
+    releases = [];
+    server.use(
+      http.delete(`${base}/notes/:id`, async ({ params }) => {
+        deletes.push(String(params.id));
+        await new Promise<void>((resolve) => releases.push(resolve));
+        return params.id === '2'
+          ? HttpResponse.json({ success: false, error: { code: 'conflict', message: 'Note 2 is pinned.' } }, { status: 409 })
+          : HttpResponse.json({ success: true, data: null });
+      }),
+    );
+    render(
+      <QueryClientProvider client={createAppQueryClient()}>
+        <NoteList />
+      </QueryClientProvider>,
+    );
+  });
+
+  test('the same item pressed twice sends one request; another item is sent while it runs', async () => {
+    pressTwice(screen.getByText('Delete 1'));
+    fireEvent.press(screen.getByText('Delete 2'));
+    await waitFor(() => expect(deletes).toEqual(['1', '2']));
+    expect(screen.getByText('Deleting…')).toBeTruthy();
+    await act(async () => releases.forEach((release) => release()));
+    // The refused one shows the server's message; once both are answered nothing runs.
+    expect(await screen.findByText('Note 2 is pinned.')).toBeTruthy();
+    expect(screen.queryByText('Deleting…')).toBeNull();
+    // A finished item is free again.
+    fireEvent.press(screen.getByText('Delete 1'));
+    await waitFor(() => expect(deletes).toEqual(['1', '2', '1']));
+    await act(async () => releases.at(-1)!());
+  });
 });
