@@ -112,10 +112,7 @@ export function useWrite<TVars = void, TData = unknown>(options: WriteOptions<TV
   return { run, busy, locked: busy || (done && !!options.once), done, error, reset };
 }
 
-export interface KeyedWriteOptions<TVars, TData> extends Omit<WriteOptions<TVars, TData>, 'once'> {
-  /** Which item a run writes; runs of different items go side by side (default: the vars themselves). */
-  keyOf?: (vars: TVars) => unknown;
-}
+export type KeyedWriteOptions<TVars, TData> = Omit<WriteOptions<TVars, TData>, 'once'>;
 
 export interface KeyedWrite<TVars, TData> {
   /** Sends the write, unless one for the same item is running: one press, one request per item. */
@@ -124,22 +121,20 @@ export interface KeyedWrite<TVars, TData> {
   busy: boolean;
   /** The last failure's text, cleared when the next run starts. */
   error: string | null;
-  reset: () => void;
 }
 
-const itself = (vars: unknown) => vars;
-
 /**
- * `useWrite` for one action over many items (a list's deletes): the guard is held per item, so
- * a second confirmation for the same item sends nothing while a different item's is sent.
+ * `useWrite` for one action over many items (a list's deletes), called with the item's id: the
+ * guard is held per id, so a second confirmation for the same item sends nothing while a
+ * different item's is sent.
  */
-export function useKeyedWrite<TVars = void, TData = unknown>(options: KeyedWriteOptions<TVars, TData>): KeyedWrite<TVars, TData> {
+export function useKeyedWrite<TVars extends string | number, TData = unknown>(options: KeyedWriteOptions<TVars, TData>): KeyedWrite<TVars, TData> {
   const client = useQueryClient();
   const latest = useRef(options);
   useLayoutEffect(() => {
     latest.current = options;
   });
-  const running = useRef(new Set<unknown>());
+  const running = useRef(new Set<TVars>());
   const [busy, setBusy] = useState(false);
   const [error, setError] = useState<string | null>(null);
 
@@ -151,13 +146,12 @@ export function useKeyedWrite<TVars = void, TData = unknown>(options: KeyedWrite
 
   const run = useCallback(
     async (vars: TVars): Promise<WriteResult<TData>> => {
-      const key = (latest.current.keyOf ?? itself)(vars);
-      if (running.current.has(key)) return REFUSED;
-      running.current.add(key);
+      if (running.current.has(vars)) return REFUSED;
+      running.current.add(vars);
       setBusy(true);
       setError(null);
       const finish = () => {
-        running.current.delete(key);
+        running.current.delete(vars);
         setBusy(running.current.size > 0);
       };
       let data: TData;
@@ -179,7 +173,5 @@ export function useKeyedWrite<TVars = void, TData = unknown>(options: KeyedWrite
     [client, mutateAsync],
   );
 
-  const reset = useCallback(() => setError(null), []);
-
-  return { run, busy, error, reset };
+  return { run, busy, error };
 }
