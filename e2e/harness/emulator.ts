@@ -68,7 +68,7 @@ export async function startAuthEmulator(
         const res = await fetch(`${url}/`);
         return res.ok && ((await res.json()) as { authEmulator?: { ready?: boolean } }).authEmulator?.ready === true;
       },
-      90_000,
+      60_000,
     );
   } catch (error) {
     await stop();

@@ -23,6 +23,21 @@ export interface StackOptions {
   log?: (line: string) => void;
 }
 
+const emulatorPorts = async () => ({ auth: await freePort(), hub: await freePort(), logging: await freePort() });
+
+/**
+ * The emulator on fresh ports; one that never comes up (seen once on a loaded machine, its
+ * log gone) is stopped and started once more on other ports, its own log kept apart.
+ */
+async function startEmulator(name: string | undefined): Promise<AuthEmulator> {
+  try {
+    return await startAuthEmulator(await emulatorPorts(), name);
+  } catch (first) {
+    console.warn(`[e2e ${name ?? 'stack'}] Auth emulator did not start (${(first as Error).message}); once more on other ports`);
+    return startAuthEmulator(await emulatorPorts(), `${name ?? 'stack'}-again`);
+  }
+}
+
 /**
  * dev-backend, the Auth emulator and the web build served on 127.0.0.1, all on free ports (other
  * runs on the machine take theirs); `stop` ends all three. The one test build is served with
@@ -41,10 +56,9 @@ export async function startStack(options: StackOptions = {}): Promise<Stack> {
     stops.push(() => backend.stop());
     log(`dev-backend on ${backend.url}`);
 
-    const ports = { auth: await freePort(), hub: await freePort(), logging: await freePort() };
     // Side by side; both settle before going on, so a failure of one never leaves the other running unseen.
     const [started, built] = await Promise.allSettled([
-      startAuthEmulator(ports, options.name),
+      startEmulator(options.name),
       options.build ? Promise.resolve(options.build) : testWebBuild(log),
     ]);
     if (started.status === 'fulfilled') stops.push(() => started.value.stop());

@@ -499,6 +499,54 @@ describe('TestTakingScreen', () => {
     expect(posts.to(`/test-attempts/${attempt.id}/submit`)).toHaveLength(2);
   });
 
+  describe('a submit still running when the time runs out', () => {
+    const SUBMITTED = 'Your answers have been recorded. Your teacher will grade this test.';
+    const refusal = (code: string, status: number) => () =>
+      HttpResponse.json({ success: false, error: { code, message: `Refused: ${code}` } }, { status });
+    it.each([
+      ['is taken: nothing more is sent', () => undefined, SUBMITTED, 1],
+      ['is refused as too late: nothing more is sent', refusal('attempt_expired', 409), 'This attempt has expired and can no longer be submitted.', 1],
+      ['fails: the time-up submit goes once and is taken', refusal('server_error', 500), SUBMITTED, 2],
+      ['gets no answer: the time-up submit goes once and is taken', () => HttpResponse.error(), SUBMITTED, 2],
+    ])('and then %s', async (_name, outcome, shown, submits) => {
+      const testId = LEARNING_SAMPLE.timedTestId;
+      const [, short] = questionIdsOf(dev, 'test', testId);
+      const attempt = seedAttempt(testId, 2_500);
+      let release: () => void = () => undefined;
+      const held = new Promise<void>((resolve) => (release = resolve));
+      let calls = 0;
+      dev.server.use(
+        http.post(`${base}/test-attempts/:id/submit`, async () => {
+          if (++calls > 1) return undefined;
+          await held;
+          return outcome();
+        }),
+      );
+      open(testId);
+      await screen.findByText('0/2 answered');
+      await settle();
+      fireEvent.press(screen.getByText('Next'));
+      fireEvent.changeText(screen.getByTestId(`answer-${short}`), 'typed');
+      fireEvent.press(screen.getByText('Submit'));
+      fireEvent.press((await screen.findAllByText('Submit')).at(-1)!);
+      await waitFor(() => expect(calls).toBe(1));
+      expect(await screen.findByText('Submitting your answers…', {}, { timeout: 4000 })).toBeTruthy();
+      await sleep(300);
+      // Only the one on its way so far, and the answers are still on the phone.
+      expect(calls).toBe(1);
+      expect((await draftOf(attempt.id)).answers[short]).toEqual({ answerText: 'typed' });
+
+      await act(async () => release());
+      expect(await screen.findByText(shown)).toBeTruthy();
+      expect(screen.queryByText('Submitting your answers…')).toBeNull();
+      await sleep(300);
+      const sent = { answers: [{ questionId: short, answerText: 'typed', selectedOption: null }] };
+      expect(posts.to(`/test-attempts/${attempt.id}/submit`)).toEqual(Array(submits).fill(sent));
+      // The draft goes only with a submit the server took.
+      expect((await draftOf(attempt.id))?.answers[short]).toEqual(shown === SUBMITTED ? undefined : { answerText: 'typed' });
+    });
+  });
+
   describe('the time runs out while offline', () => {
     it.each([
       ['the server takes the submit', null, 'Your answers have been recorded. Your teacher will grade this test.', 'Test submitted.'],

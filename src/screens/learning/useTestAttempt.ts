@@ -307,6 +307,9 @@ export function useTestAttempt({ testId, studentId, isStudent, offline }: { test
   );
   const expiryHandled = useRef(false);
   const expirySubmitPending = useRef(false);
+  // A submit from its first send until its outcome is known (a lost answer is read again first).
+  const [settling, setSettling] = useState(false);
+  const settlingRef = useRef(false);
 
   const failure = useRef<unknown>(null);
   const onError = useCallback((_message: string, error: unknown) => {
@@ -326,13 +329,15 @@ export function useTestAttempt({ testId, studentId, isStudent, offline }: { test
       );
       if (mounted.current) setOverride('submitted');
       AppAlert.toast('Test submitted.', 'success');
-      if (atExpiry) setExpirySubmitOpen(false);
+      // Whichever submit was taken, the time's submit has nothing left to send.
+      expirySubmitPending.current = false;
+      setExpirySubmitOpen(false);
     },
     [stopSaving, queryClient, testId],
   );
 
-  const submit = useCallback(
-    async (atExpiry = false) => {
+  const submitOnce = useCallback(
+    async (atExpiry: boolean) => {
       const { attempt: current } = live.current;
       if (!current) {
         AppAlert.toast("Couldn't submit. Try again.", 'danger');
@@ -362,7 +367,9 @@ export function useTestAttempt({ testId, studentId, isStudent, offline }: { test
           return;
         }
       }
-      if (atExpiry) setExpirySubmitOpen(false);
+      // The server has decided: nothing is left for the time's submit to send.
+      if (code === 'already_submitted' || code === 'attempt_expired') expirySubmitPending.current = false;
+      if (atExpiry || !expirySubmitPending.current) setExpirySubmitOpen(false);
       if (code === 'already_submitted') setOverride('submitted');
       if (code === 'attempt_expired') setOverride('expired');
       if (code === 'already_submitted' || code === 'attempt_expired') {
@@ -373,6 +380,24 @@ export function useTestAttempt({ testId, studentId, isStudent, offline }: { test
       AppAlert.toast(result.error, 'danger');
     },
     [keepOnPhone, submitWrite, submitted, rereadAttempt, queryClient, studentId, testId, refetchQuestions],
+  );
+  const submit = useCallback(
+    async (atExpiry = false) => {
+      const first = !settlingRef.current;
+      if (first) {
+        settlingRef.current = true;
+        setSettling(true);
+      }
+      try {
+        await submitOnce(atExpiry);
+      } finally {
+        if (first) {
+          settlingRef.current = false;
+          if (mounted.current) setSettling(false);
+        }
+      }
+    },
+    [submitOnce],
   );
 
   const expiresAt = inProgress ? attempt.expiresAt : null;
@@ -390,13 +415,15 @@ export function useTestAttempt({ testId, studentId, isStudent, offline }: { test
   }, [secondsLeft, inProgress, isStudent, queryClient, studentId]);
 
   // The expiry submit carries the restored answers and only the listed questions, so it waits
-  // for both, and for a connection.
+  // for both, for a connection, and for the outcome of a submit still on its way (which it
+  // follows only when that one was not taken).
   const questionsSettled = !questions.isPending;
   useEffect(() => {
     if (!expirySubmitPending.current || !hydrated || !questionsSettled || offline) return;
+    if (settling || settlingRef.current) return;
     expirySubmitPending.current = false;
     void submit(true);
-  }, [hydrated, questionsSettled, offline, secondsLeft, submit]);
+  }, [hydrated, questionsSettled, offline, secondsLeft, settling, submit]);
 
   const start = async () => {
     const result = await startWrite.run();
