@@ -3,6 +3,7 @@ import { SAMPLE_USERNAMES } from '../seed/people';
 import { GREENFIELD } from '../seed/school';
 import type { SchoolData } from '../store';
 import { call } from '../testing/call';
+import { emptyDay } from '../views';
 
 const NOW = Date.parse('2027-01-14T09:00:00Z');
 let backend: DevBackend;
@@ -82,24 +83,7 @@ test("today's staff presence counts the days marked present today", async () => 
   const before = (await summary()).body.data.staffAttendanceToday.presentCount;
   const days = school.staffAttendance.days;
   const absentToday = school.staff.find((m) => !days.has(`${m.id}:2027-01-14`))!;
-  const day = (status: 'present' | 'absent', date = '2027-01-14') => ({
-    staffId: absentToday.id,
-    date,
-    status,
-    checkedInAt: null,
-    checkedOutAt: null,
-    withinGeofence: true,
-    geofenceApproved: false,
-    faceVerified: false,
-    latitude: null,
-    longitude: null,
-    distanceFromSchoolMeters: null,
-    checkoutWithinGeofence: false,
-    checkoutFaceVerified: false,
-    checkoutLatitude: null,
-    checkoutLongitude: null,
-    checkoutDistanceFromSchoolMeters: null,
-  });
+  const day = (status: 'present' | 'absent', date = '2027-01-14') => ({ ...emptyDay(absentToday.id, date), status, withinGeofence: true });
   days.set(`${absentToday.id}:2027-01-13`, day('present', '2027-01-13'));
   expect((await summary()).body.data.staffAttendanceToday.presentCount).toBe(before);
   days.set(`${absentToday.id}:2027-01-14`, day('present'));
