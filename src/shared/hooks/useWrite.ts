@@ -48,44 +48,45 @@ export async function markStale(client: QueryClient, keys: readonly QueryKey[] |
 const REFUSED = { ok: false, error: null } as const;
 
 /**
- * The app's one way to change the server. The guard is a ref taken in the press handler
- * itself, before anything renders, so two presses in one tick send one request; the write
- * is sent whatever the offline flag says (only an answer lowers it, so nothing may wait on
- * it); on success every key that holds the changed record is marked stale.
+ * The guarded write both hooks share: a run is refused while one with the same key is running
+ * (or, with `once`, after a success).
  */
-export function useWrite<TVars = void, TData = unknown>(options: WriteOptions<TVars, TData>): Write<TVars, TData> {
+function useGuardedWrite<TVars, TData>(options: WriteOptions<TVars, TData>, keyOf: (vars: TVars) => unknown) {
   const client = useQueryClient();
   // The latest callbacks, so a run started before a render still calls the current ones.
   const latest = useRef(options);
   useLayoutEffect(() => {
     latest.current = options;
   });
-  const running = useRef(false);
+  const running = useRef(new Set<unknown>());
   const spent = useRef(false);
   const [busy, setBusy] = useState(false);
   const [done, setDone] = useState(false);
   const [error, setError] = useState<string | null>(null);
 
-  const mutation = useMutation<TData, unknown, TVars>({
+  const { mutateAsync } = useMutation<TData, unknown, TVars>({
     mutationFn: (vars) => latest.current.write(vars),
     networkMode: 'always',
     retry: false,
   });
-  const { mutateAsync } = mutation;
 
   const run = useCallback(
     async (vars: TVars): Promise<WriteResult<TData>> => {
-      if (running.current || spent.current) return REFUSED;
-      running.current = true;
+      const key = keyOf(vars);
+      if (running.current.has(key) || spent.current) return REFUSED;
+      running.current.add(key);
       setBusy(true);
       setError(null);
+      const finish = () => {
+        running.current.delete(key);
+        setBusy(running.current.size > 0);
+      };
       let data: TData;
       try {
         data = await mutateAsync(vars);
       } catch (failure) {
         const message = failureText(failure, latest.current.fallback);
-        running.current = false;
-        setBusy(false);
+        finish();
         setError(message);
         latest.current.onError?.(message, failure, vars);
         return { ok: false, error: message };
@@ -93,23 +94,35 @@ export function useWrite<TVars = void, TData = unknown>(options: WriteOptions<TV
       const { stale, once, onSuccess } = latest.current;
       if (once) spent.current = true;
       if (stale) void markStale(client, typeof stale === 'function' ? stale(vars, data) : stale);
-      running.current = false;
-      setBusy(false);
+      finish();
       setDone(true);
       await onSuccess?.(data, vars);
       return { ok: true, data };
     },
-    [client, mutateAsync],
+    [client, mutateAsync, keyOf],
   );
 
   const reset = useCallback(() => {
-    if (running.current) return;
+    if (running.current.size > 0) return;
     spent.current = false;
     setDone(false);
     setError(null);
   }, []);
 
   return { run, busy, locked: busy || (done && !!options.once), done, error, reset };
+}
+
+const ONE_AT_A_TIME = () => 'write';
+const BY_ITEM = <TVars,>(vars: TVars) => vars;
+
+/**
+ * The app's one way to change the server. The guard is a ref taken in the press handler
+ * itself, before anything renders, so two presses in one tick send one request; the write
+ * is sent whatever the offline flag says (only an answer lowers it, so nothing may wait on
+ * it); on success every key that holds the changed record is marked stale.
+ */
+export function useWrite<TVars = void, TData = unknown>(options: WriteOptions<TVars, TData>): Write<TVars, TData> {
+  return useGuardedWrite(options, ONE_AT_A_TIME);
 }
 
 export type KeyedWriteOptions<TVars, TData> = Omit<WriteOptions<TVars, TData>, 'once'>;
@@ -129,49 +142,6 @@ export interface KeyedWrite<TVars, TData> {
  * different item's is sent.
  */
 export function useKeyedWrite<TVars extends string | number, TData = unknown>(options: KeyedWriteOptions<TVars, TData>): KeyedWrite<TVars, TData> {
-  const client = useQueryClient();
-  const latest = useRef(options);
-  useLayoutEffect(() => {
-    latest.current = options;
-  });
-  const running = useRef(new Set<TVars>());
-  const [busy, setBusy] = useState(false);
-  const [error, setError] = useState<string | null>(null);
-
-  const { mutateAsync } = useMutation<TData, unknown, TVars>({
-    mutationFn: (vars) => latest.current.write(vars),
-    networkMode: 'always',
-    retry: false,
-  });
-
-  const run = useCallback(
-    async (vars: TVars): Promise<WriteResult<TData>> => {
-      if (running.current.has(vars)) return REFUSED;
-      running.current.add(vars);
-      setBusy(true);
-      setError(null);
-      const finish = () => {
-        running.current.delete(vars);
-        setBusy(running.current.size > 0);
-      };
-      let data: TData;
-      try {
-        data = await mutateAsync(vars);
-      } catch (failure) {
-        const message = failureText(failure, latest.current.fallback);
-        finish();
-        setError(message);
-        latest.current.onError?.(message, failure, vars);
-        return { ok: false, error: message };
-      }
-      const { stale, onSuccess } = latest.current;
-      if (stale) void markStale(client, typeof stale === 'function' ? stale(vars, data) : stale);
-      finish();
-      await onSuccess?.(data, vars);
-      return { ok: true, data };
-    },
-    [client, mutateAsync],
-  );
-
+  const { run, busy, error } = useGuardedWrite<TVars, TData>(options, BY_ITEM);
   return { run, busy, error };
 }
